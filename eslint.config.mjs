@@ -1,0 +1,78 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import react from 'eslint-plugin-react';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+
+// Device modules live behind mobile/platform/: nothing else may import them.
+const MODULES_APPAREIL = [
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
+  'expo-haptics',
+  'expo-print',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-document-picker',
+  'expo-location',
+  'expo-linking',
+  'expo-splash-screen',
+  'react-native-webview',
+  '@react-native-community/datetimepicker',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/web-build/**',
+      '**/.expo/**',
+      'mobile/expo-env.d.ts',
+      '**/coverage/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['mobile/**/*.{ts,tsx,js}'],
+    plugins: { react, 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.jest } },
+    settings: { react: { version: '19.2' } },
+    rules: {
+      ...react.configs.recommended.rules,
+      'react/react-in-jsx-scope': 'off',
+      'react/prop-types': 'off',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: ['mobile/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: MODULES_APPAREIL.filter((m) => !m.includes('*')).map((name) => ({
+            name,
+            message: 'Passe par le module de mobile/platform/.',
+          })),
+          patterns: [{ group: ['expo-file-system/*'], message: 'Passe par le module de mobile/platform/.' }],
+        },
+      ],
+    },
+  },
+  prettier,
+);

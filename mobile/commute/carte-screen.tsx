@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../shell/ecran-provisoire';
+
+export function CarteScreen() {
+  return <EcranProvisoire titre="Carte" />;
+}

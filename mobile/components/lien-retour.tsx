@@ -1,0 +1,35 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useCouleurs } from '../theme/couleurs';
+
+type Props = {
+  /** The link's text, "Retour" unless the screen says otherwise. */
+  texte?: string;
+  /** What the link does; by default it closes the current stack screen. */
+  onPress?: () => void;
+};
+
+/** The back link every stack screen draws in place of a header bar. */
+export function LienRetour({ texte = 'Retour', onPress }: Props) {
+  const c = useCouleurs();
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texte}
+      hitSlop={12}
+      onPress={onPress ?? (() => router.back())}
+      style={styles.lien}
+    >
+      <Ionicons name="chevron-back" size={22} color={c.accent} />
+      <Text style={[styles.texte, { color: c.accent }]}>{texte}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  lien: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  texte: { fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,1 @@
+export { AutourScreen as default } from '../../around/autour-screen';

@@ -1,0 +1,1 @@
+export { CarteScreen as default } from '../../commute/carte-screen';

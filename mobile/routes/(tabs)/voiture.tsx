@@ -1,0 +1,1 @@
+export { VoitureScreen as default } from '../../car/voiture-screen';

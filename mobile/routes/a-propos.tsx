@@ -1,0 +1,1 @@
+export { AProposScreen as default } from '../info/a-propos-screen';

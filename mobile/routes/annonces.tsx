@@ -1,0 +1,1 @@
+export { AnnoncesScreen as default } from '../reminders/annonces-screen';

@@ -1,0 +1,1 @@
+export { FonctionnalitesScreen as default } from '../info/fonctionnalites-screen';

@@ -1,0 +1,1 @@
+export { ParametresScreen as default } from '../settings/parametres-screen';

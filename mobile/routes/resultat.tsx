@@ -1,0 +1,1 @@
+export { ResultatScreen as default } from '../commute/resultat-screen';

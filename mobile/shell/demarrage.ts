@@ -1,0 +1,4 @@
+// Modules that must be loaded before the first screen is drawn, for their effect alone:
+// the background task has to be defined at every start, and notification presentation installed.
+// Each module adds its own import here, in start-up order.
+export {};

@@ -1,0 +1,5 @@
+import { AppTabs } from './app-tabs';
+
+export function TabsLayout() {
+  return <AppTabs />;
+}
