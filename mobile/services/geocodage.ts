@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { avecCopie, telecharger } from './client-prix';
+import {
+  libellesResultats,
+  premierResultat,
+  urlAdresseInverse,
+  urlRechercheAdresse,
+  urlSuggestionsAdresses,
+} from './geoplateforme';
+import { REGLAGES } from './reglages';
+import type { LieuService, Lieu, Point, Suggestion } from './types';
+import { lireVersionDonnees } from './version-donnees';
+
+export const CLE_CARNET = 'carnet-lieux';
+export const TAILLE_CARNET = 50;
+
+export const MESSAGE_SERVICE_ADRESSES =
+  "Le service d'adresses ne répond pas. Réessaie dans un instant.";
+export const MESSAGE_AUCUNE_ADRESSE = 'Aucune adresse trouvée ici. Tape-la à la main.';
+
+export function messageAdresseIntrouvable(texte: string): string {
+  return `Adresse introuvable : « ${texte} ». Vérifie-la.`;
+}
+
+const cleLieu = (texte: string) => texte.trim().toLowerCase();
+
+// The book is read once per data version and then kept in memory: a restore or an erase raises the
+// version, so the next use reads the store again. The promise is shared so that two first uses
+// at the same moment work on one copy and no write is lost.
+let carnet: { version: number; lieux: Promise<Map<string, Point>> } | null = null;
+
+function lireCarnet(): Promise<Map<string, Point>> {
+  const version = lireVersionDonnees();
+  if (!carnet || carnet.version !== version) {
+    carnet = { version, lieux: chargerCarnet() };
+  }
+  return carnet.lieux;
+}
+
+async function chargerCarnet(): Promise<Map<string, Point>> {
+  const lieux = new Map<string, Point>();
+  try {
+    const texte = await AsyncStorage.getItem(CLE_CARNET);
+    const objet: unknown = texte === null ? null : JSON.parse(texte);
+    if (objet === null || typeof objet !== 'object' || Array.isArray(objet)) return lieux;
+    for (const [nom, point] of Object.entries(objet as Record<string, unknown>)) {
+      const { lat, lon } = (point ?? {}) as { lat?: unknown; lon?: unknown };
+      if (typeof lat === 'number' && typeof lon === 'number') lieux.set(nom, { lat, lon });
+    }
+  } catch {
+    // An unreadable book is an empty one.
+  }
+  return lieux;
+}
+
+/** Keeps a place picked from the suggestions, so it is found again without network. */
+export async function retenirLieu(texte: string, lat: number, lon: number): Promise<void> {
+  const lieux = await lireCarnet();
+  // Map.set keeps the position of a name already there, which is the order the book promises.
+  lieux.set(cleLieu(texte), { lat, lon });
+  while (lieux.size > TAILLE_CARNET) {
+    const premier = lieux.keys().next().value as string;
+    lieux.delete(premier);
+  }
+  try {
+    await AsyncStorage.setItem(CLE_CARNET, JSON.stringify(Object.fromEntries(lieux)));
+  } catch {
+    // The book stays in memory for the rest of the process.
+  }
+}
+
+function nomCopie(texte: string, pres?: Point): string {
+  const cle = `adresse:${cleLieu(texte)}`;
+  return pres ? `${cle}@${pres.lat.toFixed(1)},${pres.lon.toFixed(1)}` : cle;
+}
+
+/** The place named by a text: the place book first, then the address search, then its copy. */
+export async function geocoder(texte: string, pres?: Point): Promise<Lieu> {
+  const lieux = await lireCarnet();
+  const connu = lieux.get(cleLieu(texte));
+  if (connu) return { lat: connu.lat, lon: connu.lon, libelle: texte.trim() };
+  return avecCopie(nomCopie(texte, pres), () => geocoderEnLigne(texte, pres));
+}
+
+/** The address search alone, bounded in time like every service request. */
+export async function geocoderEnLigne(texte: string, pres?: Point): Promise<Lieu> {
+  const reponse = await telecharger(urlRechercheAdresse(texte, pres));
+  if (!reponse.ok) throw new Error(MESSAGE_SERVICE_ADRESSES);
+  let corps: unknown;
+  try {
+    corps = await reponse.json();
+  } catch {
+    throw new Error(MESSAGE_SERVICE_ADRESSES);
+  }
+  const resultat = premierResultat(corps);
+  if (!resultat?.point) throw new Error(messageAdresseIntrouvable(texte));
+  return { ...resultat.point, libelle: resultat.libelle ?? texte.trim() };
+}
+
+/** Up to 5 address texts completing the typed text; a transport failure is passed on. */
+export async function suggererAdresses(texte: string): Promise<string[]> {
+  const reponse = await fetch(urlSuggestionsAdresses(texte));
+  if (!reponse.ok) return [];
+  let corps: unknown;
+  try {
+    corps = await reponse.json();
+  } catch {
+    return [];
+  }
+  return libellesResultats(corps).slice(0, 5);
+}
+
+/** Named places of the fuel-price service; these suggestions never fail. */
+export async function suggererLieux(texte: string, pres?: Point): Promise<Suggestion[]> {
+  let url = `${REGLAGES.serviceUrl}/lieux?q=${encodeURIComponent(texte)}`;
+  if (pres) url += `&lat=${pres.lat.toFixed(2)}&lon=${pres.lon.toFixed(2)}`;
+  try {
+    const reponse = await fetch(url);
+    if (!reponse.ok) return [];
+    const corps = (await reponse.json()) as { lieux?: unknown } | null;
+    if (!Array.isArray(corps?.lieux)) return [];
+    return (corps.lieux as LieuService[]).map((lieu) => ({
+      texte: lieu.detail ? `${lieu.nom}, ${lieu.detail}` : lieu.nom,
+      type: 'lieu' as const,
+      categorie: lieu.categorie,
+      lat: lieu.lat,
+      lon: lieu.lon,
+    }));
+  } catch {
+    return [];
+  }
+}
+
+/** The postal address at a point; a transport failure keeps the platform's own message. */
+export async function adresseDeLaPosition(lat: number, lon: number): Promise<string> {
+  const reponse = await fetch(urlAdresseInverse(lat, lon));
+  if (!reponse.ok) throw new Error(MESSAGE_SERVICE_ADRESSES);
+  let corps: unknown;
+  try {
+    corps = await reponse.json();
+  } catch {
+    throw new Error(MESSAGE_SERVICE_ADRESSES);
+  }
+  const libelle = premierResultat(corps)?.libelle;
+  if (!libelle) throw new Error(MESSAGE_AUCUNE_ADRESSE);
+  return libelle;
+}

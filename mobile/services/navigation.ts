@@ -1,0 +1,29 @@
+import { afficherDialogue } from '../platform/dialogues';
+import { haptique } from '../platform/haptique';
+import { ouvrirLien } from '../platform/liens';
+import { nombreEnTexte } from './formats';
+
+export function lienGoogleMaps(destination: string): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${destination}`;
+}
+
+export function lienWaze(destination: string): string {
+  return `https://waze.com/ul?ll=${destination}&navigate=yes`;
+}
+
+async function ouvrir(url: string): Promise<void> {
+  if (!(await ouvrirLien(url))) {
+    afficherDialogue('Oups', "Impossible d'ouvrir l'appli de navigation.", [{ texte: 'OK' }]);
+  }
+}
+
+/** Offers Google Maps or Waze on a station; returns at once, the dialog does the rest. */
+export function ouvrirNavigation(lat: number, lon: number, texte: string): void {
+  haptique.moyen();
+  const destination = `${nombreEnTexte(lat)},${nombreEnTexte(lon)}`;
+  afficherDialogue('Y aller avec…', texte, [
+    { texte: 'Google Maps', onPress: () => void ouvrir(lienGoogleMaps(destination)) },
+    { texte: 'Waze', onPress: () => void ouvrir(lienWaze(destination)) },
+    { texte: 'Annuler', style: 'cancel' },
+  ]);
+}
