@@ -41,7 +41,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -69,7 +72,9 @@ export default tseslint.config(
             name,
             message: 'Passe par le module de mobile/platform/.',
           })),
-          patterns: [{ group: ['expo-file-system/*'], message: 'Passe par le module de mobile/platform/.' }],
+          patterns: [
+            { group: ['expo-file-system/*'], message: 'Passe par le module de mobile/platform/.' },
+          ],
         },
       ],
     },

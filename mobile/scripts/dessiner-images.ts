@@ -20,20 +20,24 @@ function dessiner(svg: string, nom: string, largeur: number, hauteur: number) {
       .replace(/height="[\d.]+"/, `height="${hauteur}"`)}</body></html>`,
   );
   const racine = typeof process.getuid === 'function' && process.getuid() === 0;
-  execFileSync(chromium, [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    ...(racine ? ['--no-sandbox'] : []),
-    `--user-data-dir=${join(travail, 'profil')}`,
-    '--hide-scrollbars',
-    '--default-background-color=00000000',
-    `--window-size=${largeur},${hauteur}`,
-    `--screenshot=${join(sortie, `${nom}.png`)}`,
-    `file://${page}`,
-  ], { stdio: 'ignore' });
+  execFileSync(
+    chromium,
+    [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...(racine ? ['--no-sandbox'] : []),
+      `--user-data-dir=${join(travail, 'profil')}`,
+      '--hide-scrollbars',
+      '--default-background-color=00000000',
+      `--window-size=${largeur},${hauteur}`,
+      `--screenshot=${join(sortie, `${nom}.png`)}`,
+      `file://${page}`,
+    ],
+    { stdio: 'ignore' },
+  );
 }
 
 for (const [nom, svg] of Object.entries(ICONES_ONGLETS_SVG)) dessiner(svg, `onglet-${nom}`, 72, 72);

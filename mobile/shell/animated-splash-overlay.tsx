@@ -66,7 +66,11 @@ export function AnimatedSplashOverlay() {
 
 const styles = StyleSheet.create({
   couche: {
-    position: "absolute", top: 0, right: 0, bottom: 0, left: 0,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     zIndex: 1000,
     backgroundColor: COULEUR_SPLASH,
     alignItems: 'center',

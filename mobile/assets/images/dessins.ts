@@ -28,7 +28,8 @@ export const ICONE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-14 -
 const icone = (dessin: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="72" height="72">${dessin}</svg>`;
 
-const TRAIT = 'fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const TRAIT =
+  'fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
 /** The five tab pictures, one colour on transparent, so the tab bar can tint them. */
 export const ICONES_ONGLETS_SVG = {

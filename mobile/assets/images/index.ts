@@ -1,6 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export const tabIcons: Record<'trajet' | 'carte' | 'autour' | 'budget' | 'voiture', ImageSourcePropType> = {
+export const tabIcons: Record<
+  'trajet' | 'carte' | 'autour' | 'budget' | 'voiture',
+  ImageSourcePropType
+> = {
   trajet: require('./onglet-trajet.png'),
   carte: require('./onglet-carte.png'),
   autour: require('./onglet-autour.png'),

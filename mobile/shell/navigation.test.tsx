@@ -1,0 +1,94 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+
+import { LienRetour } from '../components/lien-retour';
+import { RootLayout } from './root-layout';
+import { TabsLayout } from './tabs-layout';
+
+const ONGLETS = ['Trajet', 'Carte', 'Autour', 'Budget', 'Voiture'];
+const PILE = [
+  '/a-propos',
+  '/accident',
+  '/annonces',
+  '/fonctionnalites',
+  '/guide',
+  '/parametres',
+  '/resultat',
+];
+
+function fichiersRoutes(dossier: string, prefixe = ''): string[] {
+  return readdirSync(dossier, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? fichiersRoutes(join(dossier, e.name), `${prefixe}${e.name}/`)
+      : [`${prefixe}${e.name.replace(/\.tsx$/, '')}`],
+  );
+}
+
+// The real layouts, with light screens so the shell is tested on its own.
+const ecran = (titre: string) =>
+  function Ecran() {
+    return <Text>{`écran ${titre}`}</Text>;
+  };
+const ecranPile = (titre: string) =>
+  function EcranPile() {
+    return (
+      <>
+        <LienRetour />
+        <Text>{`écran ${titre}`}</Text>
+      </>
+    );
+  };
+
+function arbre() {
+  return {
+    _layout: RootLayout,
+    '(tabs)/_layout': TabsLayout,
+    '(tabs)/index': ecran('Trajet'),
+    '(tabs)/explore': ecran('Carte'),
+    '(tabs)/autour': ecran('Autour'),
+    '(tabs)/budget': ecran('Budget'),
+    '(tabs)/voiture': ecran('Voiture'),
+    ...Object.fromEntries(PILE.map((p) => [p.slice(1), ecranPile(p)])),
+  };
+}
+
+describe('route table', () => {
+  it('has one file per route, and no other', () => {
+    expect(fichiersRoutes(join(__dirname, '..', 'routes')).sort()).toEqual(
+      [
+        '_layout',
+        '(tabs)/_layout',
+        '(tabs)/index',
+        '(tabs)/explore',
+        '(tabs)/autour',
+        '(tabs)/budget',
+        '(tabs)/voiture',
+        ...PILE.map((p) => p.slice(1)),
+      ].sort(),
+    );
+  });
+});
+
+describe('root stack and tabs', () => {
+  it('opens on "Trajet" with the five tabs in order', () => {
+    renderRouter(arbre());
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('écran Trajet')).toBeTruthy();
+    // Native tabs draw one platform tab screen per tab, titled by its label.
+    const onglets = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.type.startsWith('RNSTabsScreen'),
+    );
+    expect(onglets.map((n) => n.props.title)).toEqual(ONGLETS);
+  });
+
+  it.each(PILE)('pushes %s and comes back with "Retour"', async (chemin) => {
+    renderRouter(arbre());
+    testRouter.push(chemin);
+    expect(await screen.findByText(`écran ${chemin}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(screen).toHavePathname('/');
+  });
+});
