@@ -283,7 +283,11 @@ function decoderJson(donnees: unknown): ResultatFlux {
     for (const code of CARBURANTS_FLUX) poser(code, l[`${code}_prix`], l[`${code}_maj`]);
     if (Object.keys(prix).length === 0 && l.prix !== undefined && typeof l.prix !== 'number') {
       for (const p of enListe(l.prix)) {
-        poser(codeCarburant(p['@nom'] ?? p.nom, p['@id'] ?? p.id), p['@valeur'] ?? p.valeur, p['@maj'] ?? p.maj);
+        poser(
+          codeCarburant(p['@nom'] ?? p.nom, p['@id'] ?? p.id),
+          p['@valeur'] ?? p.valeur,
+          p['@maj'] ?? p.maj,
+        );
       }
     }
     if (l.prix_nom !== undefined || l.prix_valeur !== undefined) {

@@ -1,0 +1,185 @@
+import type { CodeCarburant, StationFlux } from './flux/lire.js';
+import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
+import { IndexSpatial } from './index-spatial.js';
+import { isoParis } from './flux/dates.js';
+
+/** The four fuel codes the app asks for. */
+export const CARBURANTS_API = ['gazole', 'e10', 'sp98', 'e85'] as const;
+export type CarburantApi = (typeof CARBURANTS_API)[number];
+
+export const JOUR_MS = 86_400_000;
+/** A price is shown in `stations` up to this age, in `stations_anciennes` up to the next one. */
+export const AGE_RECENT_MS = 10 * JOUR_MS;
+export const AGE_ANCIEN_MS = 30 * JOUR_MS;
+
+export interface PrixStocke {
+  valeur: number;
+  majMs: number;
+}
+
+export interface StationStockee {
+  id: string;
+  nom: string;
+  adresse: string;
+  cp: string;
+  ville: string;
+  lat: number;
+  lon: number;
+  prix: Partial<Record<CodeCarburant, PrixStocke>>;
+}
+
+/** A station as `/stations/autour` sends it, fields in the order of Part 2.1. */
+export interface StationAutour {
+  id: string;
+  nom: string;
+  adresse: string;
+  cp: string;
+  ville: string;
+  lat: number;
+  lon: number;
+  prix: number;
+  prix_maj: string;
+  distance_m: number;
+}
+
+export interface QuestionAutour {
+  lat: number;
+  lon: number;
+  carburant: CarburantApi;
+  rayon: number;
+  limite: number;
+  tri: 'prix' | 'distance';
+}
+
+export interface Candidat {
+  station: StationStockee;
+  prix: PrixStocke;
+  ancien: boolean;
+}
+
+// Last tie-break, so that an answer never depends on the order of the index.
+export const comparerId = (a: Candidat, b: Candidat) =>
+  a.station.id < b.station.id ? -1 : a.station.id > b.station.id ? 1 : 0;
+
+const arrondi5 = (x: number) => Math.round(x * 1e5) / 1e5;
+
+/** Turns the decoded feed into stored stations; a price without a readable date is left out. */
+export function stationsDepuisFlux(
+  flux: StationFlux[],
+  decalageMs = 0,
+): { stations: StationStockee[]; sansDate: number } {
+  let sansDate = 0;
+  const stations = flux.map((s) => {
+    const prix: StationStockee['prix'] = {};
+    for (const [code, p] of Object.entries(s.prix) as [
+      CodeCarburant,
+      { valeur: number; maj: string | null },
+    ][]) {
+      const ms = p.maj ? Date.parse(p.maj) : NaN;
+      if (Number.isNaN(ms)) sansDate++;
+      else prix[code] = { valeur: p.valeur, majMs: ms + decalageMs };
+    }
+    return {
+      id: s.id,
+      nom: '',
+      adresse: s.adresse,
+      cp: s.cp,
+      ville: s.ville,
+      lat: s.lat,
+      lon: s.lon,
+      prix,
+    };
+  });
+  return { stations, sansDate };
+}
+
+/** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */
+export class Catalogue {
+  readonly index: IndexSpatial;
+  readonly nbPrix: number;
+
+  constructor(
+    readonly stations: StationStockee[],
+    readonly miseAJourMs: number,
+    readonly partNoms: number,
+  ) {
+    this.index = new IndexSpatial(
+      stations.map((s) => s.lon),
+      stations.map((s) => s.lat),
+    );
+    let n = 0;
+    for (const s of stations) n += Object.keys(s.prix).length;
+    this.nbPrix = n;
+  }
+
+  /** The station's price for a fuel if it may be shown at `maintenant`, and whether it is old. */
+  static prixVisible(
+    s: StationStockee,
+    carburant: CodeCarburant,
+    maintenant: number,
+  ): Candidat | null {
+    const p = s.prix[carburant];
+    if (!p) return null;
+    const age = maintenant - p.majMs;
+    if (age > AGE_ANCIEN_MS) return null;
+    return { station: s, prix: p, ancien: age > AGE_RECENT_MS };
+  }
+
+  autour(q: QuestionAutour, maintenant: number) {
+    const dLat = q.rayon / M_PAR_DEGRE;
+    const dLon = q.rayon / Math.max(1, mParDegreLon(Math.min(89, Math.abs(q.lat) + dLat)));
+    const trouves: { c: Candidat; d: number }[] = [];
+    this.index.parcourir(q.lon - dLon, q.lat - dLat, q.lon + dLon, q.lat + dLat, (i) => {
+      const s = this.stations[i];
+      const c = Catalogue.prixVisible(s, q.carburant, maintenant);
+      if (!c) return;
+      const d = distanceM(q.lat, q.lon, s.lat, s.lon);
+      if (d <= q.rayon) trouves.push({ c, d });
+    });
+    return this.ranger(trouves, q);
+  }
+
+  /** The same search by a scan of every station: the bench's yardstick, and a test oracle. */
+  autourNaif(q: QuestionAutour, maintenant: number) {
+    const trouves: { c: Candidat; d: number }[] = [];
+    for (const s of this.stations) {
+      const c = Catalogue.prixVisible(s, q.carburant, maintenant);
+      if (!c) continue;
+      const d = distanceM(q.lat, q.lon, s.lat, s.lon);
+      if (d <= q.rayon) trouves.push({ c, d });
+    }
+    return this.ranger(trouves, q);
+  }
+
+  private ranger(trouves: { c: Candidat; d: number }[], q: QuestionAutour) {
+    const ordre =
+      q.tri === 'prix'
+        ? (a: { c: Candidat; d: number }, b: { c: Candidat; d: number }) =>
+            a.c.prix.valeur - b.c.prix.valeur || a.d - b.d || comparerId(a.c, b.c)
+        : (a: { c: Candidat; d: number }, b: { c: Candidat; d: number }) =>
+            a.d - b.d || a.c.prix.valeur - b.c.prix.valeur || comparerId(a.c, b.c);
+    trouves.sort(ordre);
+    const recents: StationAutour[] = [];
+    const anciens: StationAutour[] = [];
+    for (const { c, d } of trouves) {
+      const liste = c.ancien ? anciens : recents;
+      if (liste.length < q.limite) liste.push({ ...champsStation(c), distance_m: Math.round(d) });
+    }
+    return { stations: recents, stations_anciennes: anciens };
+  }
+}
+
+export function champsStation(c: Candidat) {
+  const s = c.station;
+  return {
+    id: s.id,
+    nom: s.nom,
+    adresse: s.adresse,
+    cp: s.cp,
+    ville: s.ville,
+    lat: arrondi5(s.lat),
+    lon: arrondi5(s.lon),
+    prix: c.prix.valeur,
+    prix_maj: isoParis(c.prix.majMs),
+  };
+}

@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url';
+import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
+
+export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
+
+function nombre(env: NodeJS.ProcessEnv, nom: string, defaut: number): number {
+  const v = env[nom];
+  if (v === undefined || v.trim() === '') return defaut;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0)
+    throw new Error(`${nom} doit être un nombre positif (reçu « ${v} »).`);
+  return n;
+}
+
+const vide = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
+
+/** Settings from the environment (documented in README.md). */
+export function lireConfig(env: NodeJS.ProcessEnv = process.env) {
+  const flux = vide(env.VORLANE_FLUX);
+  const options: OptionsApp = {
+    base: vide(env.VORLANE_BASE) ?? BASE_PAR_DEFAUT,
+    flux,
+    demo: env.VORLANE_DEMO === '1',
+    // The bundled names go with the bundled snapshot; a feed of one's own brings its own names, if any.
+    noms: vide(env.VORLANE_NOMS) ?? (flux ? null : NOMS_EMBARQUES),
+    pointsOsm: vide(env.VORLANE_POINTS_OSM) ?? null,
+    lieuxOsm: vide(env.VORLANE_LIEUX_OSM) ?? null,
+    intervalleMinutes: nombre(env, 'VORLANE_FLUX_MINUTES', 10) || 10,
+    limiteParMinute: nombre(env, 'VORLANE_LIMITE_MINUTE', 120),
+    derriereProxy: env.VORLANE_PROXY === '1',
+    geoplateforme: vide(env.VORLANE_GEOPLATEFORME) ?? 'https://data.geopf.fr',
+    ressourceItineraire: vide(env.VORLANE_ITINERAIRE_RESSOURCE) ?? 'bdtopo-osrm',
+    osrmRapide: vide(env.VORLANE_OSRM_RAPIDE),
+    osrmCourt: vide(env.VORLANE_OSRM_COURT),
+    delaiItineraireMs: nombre(env, 'VORLANE_ITINERAIRE_DELAI_MS', 8000),
+    delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
+    toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
+    journal: true,
+  };
+  return {
+    options,
+    port: nombre(env, 'VORLANE_PORT', 3000),
+    hote: vide(env.VORLANE_HOTE) ?? '127.0.0.1',
+  };
+}

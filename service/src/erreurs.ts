@@ -1,0 +1,22 @@
+/** An error whose message is the French sentence the app shows as it stands. */
+export class ErreurApi extends Error {
+  constructor(
+    readonly statut: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MESSAGES = {
+  pasEncoreCharge: 'Les prix ne sont pas encore chargés. Réessaie dans une minute.',
+  introuvable: "Cette adresse n'existe pas sur le service Vorlane.",
+  interne: 'Le serveur a rencontré un problème.',
+  tropDeRequetes: 'Trop de demandes en peu de temps. Réessaie dans une minute.',
+  aucunItineraire: 'Aucun itinéraire routier trouvé entre ces deux adresses.',
+  itineraireMuet: "Le calcul d'itinéraire ne répond pas. Réessaie dans un instant.",
+} as const;
+
+export const pasEncoreCharge = () => new ErreurApi(503, MESSAGES.pasEncoreCharge);
+export const aucunItineraire = () => new ErreurApi(422, MESSAGES.aucunItineraire);
+export const itineraireMuet = () => new ErreurApi(502, MESSAGES.itineraireMuet);
