@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  CLE_ENTRETIENS,
+  CLE_VOITURE,
+  VOITURE_VIDE,
+  chargerEntretiens,
+  chargerVoiture,
+  sauverEntretiens,
+  sauverVoiture,
+  type Entretien,
+} from './voiture-store';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('chargerVoiture', () => {
+  test.each([
+    ['nothing stored', null],
+    ['text that is not JSON', '{"modele": "Clio'],
+    ['a JSON array', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('%s gives the defaults', async (_cas, texte) => {
+    if (texte !== null) await AsyncStorage.setItem(CLE_VOITURE, texte);
+    expect(await chargerVoiture()).toEqual(VOITURE_VIDE);
+    // A failed load writes nothing: the stored text waits for the next save.
+    expect(await AsyncStorage.getItem(CLE_VOITURE)).toBe(texte);
+  });
+
+  test('a record saved before pneusHiver existed reads it as false and keeps the rest', async () => {
+    await AsyncStorage.setItem(
+      CLE_VOITURE,
+      JSON.stringify({ modele: 'Clio', revisionMois: 24, assurance: null, reservoir: 45 }),
+    );
+    expect(await chargerVoiture()).toEqual({
+      ...VOITURE_VIDE,
+      modele: 'Clio',
+      revisionMois: 24,
+      reservoir: 45,
+      pneusHiver: false,
+    });
+  });
+
+  test('a field this version does not know survives a load and a save', async () => {
+    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ modele: 'Zoé', couleur: 'bleue' }));
+    const voiture = await chargerVoiture();
+    expect(voiture).toMatchObject({ modele: 'Zoé', couleur: 'bleue', revisionKm: 15000 });
+    await sauverVoiture({ ...voiture, kilometrage: 62000 });
+    expect(JSON.parse((await AsyncStorage.getItem(CLE_VOITURE))!)).toMatchObject({
+      couleur: 'bleue',
+      kilometrage: 62000,
+    });
+  });
+
+  test('every reader gets its own copy of the defaults', async () => {
+    const premiere = await chargerVoiture();
+    premiere.modele = 'Modifiée';
+    expect((await chargerVoiture()).modele).toBe('');
+    expect(VOITURE_VIDE.modele).toBe('');
+    expect(Object.isFrozen(VOITURE_VIDE)).toBe(true);
+  });
+});
+
+test('sauverVoiture writes compact JSON in field order', async () => {
+  await sauverVoiture({ ...VOITURE_VIDE, modele: 'Clio' });
+  expect(await AsyncStorage.getItem(CLE_VOITURE)).toBe(
+    '{"modele":"Clio","kilometrage":null,"reservoir":null,"miseEnCirculation":null,' +
+      '"dernierCT":null,"derniereRevision":null,"kmDerniereRevision":null,"revisionMois":12,' +
+      '"revisionKm":15000,"assurance":null,"assistance":null,"pneusHiver":false}',
+  );
+});
+
+test('store failures on save reach the caller', async () => {
+  const erreur = new Error('plein');
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(erreur).mockRejectedValueOnce(erreur);
+  await expect(sauverVoiture({ ...VOITURE_VIDE })).rejects.toBe(erreur);
+  await expect(sauverEntretiens([])).rejects.toBe(erreur);
+});
+
+describe('maintenance log', () => {
+  test.each([
+    ['nothing stored', null],
+    ['text that is not JSON', 'pas du json'],
+    ['a JSON object', '{"date":"2025-01-01"}'],
+  ])('%s gives an empty log', async (_cas, texte) => {
+    if (texte !== null) await AsyncStorage.setItem(CLE_ENTRETIENS, texte);
+    expect(await chargerEntretiens()).toEqual([]);
+  });
+
+  test('a saved log reads back in order', async () => {
+    const log: Entretien[] = [
+      { date: '2025-02-01', quoi: 'Freins', montant: 180.5, km: 61000 },
+      { date: '2024-11-12', quoi: 'Révision', montant: null, km: null },
+    ];
+    await sauverEntretiens(log);
+    expect(await AsyncStorage.getItem(CLE_ENTRETIENS)).toBe(JSON.stringify(log));
+    expect(await chargerEntretiens()).toEqual(log);
+  });
+
+  test('a failing store read gives an empty log and the defaults', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('illisible'));
+    expect(await chargerEntretiens()).toEqual([]);
+    expect(await chargerVoiture()).toEqual(VOITURE_VIDE);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});

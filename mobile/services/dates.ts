@@ -1,0 +1,54 @@
+// Calendar days are local texts YYYY-MM-DD. Every computation starts from 12:00 local time of the
+// day, so adding days or subtracting two days never slips across a daylight-saving change.
+
+const MS_JOUR = 86400000;
+
+const JOURS_COURTS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
+
+const MOIS_LONGS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day of a date-time, as YYYY-MM-DD. */
+export function dateEnTexte(date: Date): string {
+  const annee = String(date.getFullYear()).padStart(4, '0');
+  return `${annee}-${deuxChiffres(date.getMonth() + 1)}-${deuxChiffres(date.getDate())}`;
+}
+
+/** The local calendar day n days before today (0 is today, 1 yesterday). */
+export function dateIlYa(n: number, now: Date = new Date()): string {
+  // Date borrows across months and years when the day of the month goes to 0 or below.
+  const jour = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12);
+  return dateEnTexte(jour);
+}
+
+/** 12:00:00 local time of a calendar day. */
+export function versDate(date: string): Date {
+  // A date-time text without an offset reads as local time.
+  return new Date(`${date}T12:00:00`);
+}
+
+/** Whole days from today to a calendar day: negative when past, 0 for today. */
+export function joursAvant(date: string, now: Date = new Date()): number {
+  // Noon to noon is 23 or 25 hours across a clock change: rounding gives back whole days.
+  return Math.round((versDate(date).getTime() - versDate(dateEnTexte(now)).getTime()) / MS_JOUR);
+}
+
+/** The long date text: "sam. 1 mars 2025". */
+export function dateLongue(date: string): string {
+  const d = versDate(date);
+  return `${JOURS_COURTS[d.getDay()]} ${d.getDate()} ${MOIS_LONGS[d.getMonth()]} ${d.getFullYear()}`;
+}
