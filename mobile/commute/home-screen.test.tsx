@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useDerniereReponse } from '../platform/notifications';
+import { chargerAnnonces, idsLus } from '../reminders/annonces';
+import { activerTachePrix, preparerNotificationPrix } from '../reminders/tache-prix';
+import { leverVersionDonnees } from '../services/version-donnees';
+import { HomeScreen } from './home-screen';
+
+const mockPush = jest.fn();
+const mockFocus: { rappel?: () => void } = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush }),
+    // The screen's focus steps, run at mount and again when a test says the tab regains focus.
+    useFocusEffect: (cb: () => void) => {
+      mockFocus.rappel = cb;
+      useEffect(() => cb(), []);
+    },
+  };
+});
+
+jest.mock('../components/champ-adresse', () => {
+  const { TextInput } = jest.requireActual('react-native');
+  return {
+    ChampAdresse: (p: { valeur: string; onChange: (t: string) => void; placeholder: string }) => (
+      <TextInput accessibilityLabel={p.placeholder} value={p.valeur} onChangeText={p.onChange} />
+    ),
+  };
+});
+
+// Each panel counts its own mount, so a test can tell a fresh search from a kept one.
+const mockPanneaux: string[] = [];
+jest.mock('./resultat-trajet', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ResultatTrajet: (p: { maison: string; travail: string; carburant: string }) => {
+      const resume = `${p.maison} → ${p.travail} en ${p.carburant}`;
+      useEffect(() => {
+        mockPanneaux.push(resume);
+      }, []);
+      return <Text>{`résultat ${resume}`}</Text>;
+    },
+  };
+});
+
+jest.mock('../platform/haptique', () => ({
+  haptique: {
+    selection: jest.fn(),
+    leger: jest.fn(),
+    moyen: jest.fn(),
+    succes: jest.fn(),
+    alerte: jest.fn(),
+  },
+}));
+jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
+jest.mock('../reminders/rappel-plein', () => ({
+  chargerRappelPlein: jest.fn(async () => ({ actif: true })),
+}));
+jest.mock('../reminders/tache-prix', () => ({
+  activerTachePrix: jest.fn(async () => true),
+  preparerNotificationPrix: jest.fn(async () => undefined),
+}));
+jest.mock('../reminders/annonces', () => ({
+  chargerAnnonces: jest.fn(async () => []),
+  idsLus: jest.fn(async () => []),
+}));
+
+const TRAJET = { maison: '3 rue Ricard, Niort', travail: 'La Rochelle', carburant: 'SP98' };
+
+async function afficher(stocke: Record<string, string> = {}) {
+  await AsyncStorage.multiSet(Object.entries(stocke));
+  render(<HomeScreen />);
+  await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('mon-trajet'));
+  await act(async () => undefined);
+}
+
+const champMaison = () => screen.getByLabelText("D'où pars-tu ?");
+const champTravail = () => screen.getByLabelText('Où vas-tu ?');
+const chercher = () => fireEvent.press(screen.getByText('Trouver la moins chère'));
+const resultats = () => screen.queryAllByText(/^résultat /).map((n) => n.props.children);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  mockPanneaux.length = 0;
+  (useDerniereReponse as jest.Mock).mockReturnValue(null);
+});
+
+describe('HomeScreen', () => {
+  it('sends a new user to the guide once, with empty fields and Gazole', async () => {
+    await afficher();
+    expect(mockPush.mock.calls).toEqual([['/guide']]);
+    expect(champMaison().props.value).toBe('');
+    expect(champTravail().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Gazole', selected: true })).toBeTruthy();
+    expect(activerTachePrix).toHaveBeenCalledWith(true);
+    expect(preparerNotificationPrix).toHaveBeenCalled();
+  });
+
+  it('loads the saved commute and does not send a returning user to the guide', async () => {
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    expect(champMaison().props.value).toBe(TRAJET.maison);
+    expect(screen.getByRole('button', { name: 'SP98', selected: true })).toBeTruthy();
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('refuses a spaces-only address and keeps the message until a press succeeds', async () => {
+    await afficher({ 'guide-vu': 'oui' });
+    fireEvent.changeText(champMaison(), 'Niort');
+    fireEvent.changeText(champTravail(), '   ');
+    chercher();
+    expect(screen.getByText('Remplis les deux adresses pour continuer.')).toBeTruthy();
+    expect(resultats()).toEqual([]);
+    expect(await AsyncStorage.getItem('mon-trajet')).toBeNull();
+
+    fireEvent.changeText(champTravail(), 'La Rochelle');
+    expect(screen.getByText('Remplis les deux adresses pour continuer.')).toBeTruthy();
+    chercher();
+    expect(screen.queryByText('Remplis les deux adresses pour continuer.')).toBeNull();
+    expect(resultats()).toEqual(['résultat Niort → La Rochelle en Gazole']);
+  });
+
+  it('runs a fresh search on each press, and again at once when the fuel changes', async () => {
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    chercher();
+    chercher();
+    fireEvent.press(screen.getByRole('button', { name: 'E85' }));
+    expect(mockPanneaux).toEqual([
+      `${TRAJET.maison} → La Rochelle en SP98`,
+      `${TRAJET.maison} → La Rochelle en SP98`,
+      `${TRAJET.maison} → La Rochelle en E85`,
+    ]);
+    expect(JSON.parse((await AsyncStorage.getItem('mon-trajet'))!).carburant).toBe('E85');
+  });
+
+  it('takes the result away when one letter of an address changes', async () => {
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    chercher();
+    fireEvent.changeText(champTravail(), 'La Rochell');
+    expect(resultats()).toEqual([]);
+  });
+
+  it('swaps the addresses, searching again only when a result shows', async () => {
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    const inverser = () =>
+      fireEvent.press(screen.getByLabelText('Inverser départ et arrivée (trajet retour)'));
+    inverser();
+    expect(champMaison().props.value).toBe('La Rochelle');
+    expect(mockPanneaux).toEqual([]);
+
+    chercher();
+    inverser();
+    expect(resultats()).toEqual([`résultat ${TRAJET.maison} → La Rochelle en SP98`]);
+    expect(mockPanneaux).toHaveLength(2);
+  });
+
+  it.each([
+    ['an erase', null, ['', ''], [['/guide']]],
+    [
+      'a restore',
+      JSON.stringify({ ...TRAJET, maison: 'Poitiers' }),
+      ['Poitiers', 'La Rochelle'],
+      [],
+    ],
+  ])('reloads the fields after %s', async (_cas, restaure, champs, pousses) => {
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    chercher();
+    if (restaure) await AsyncStorage.setItem('mon-trajet', restaure);
+    else await AsyncStorage.clear();
+    leverVersionDonnees();
+    await act(async () => mockFocus.rappel?.());
+    expect([champMaison().props.value, champTravail().props.value]).toEqual(champs);
+    expect(resultats()).toEqual([]);
+    expect(mockPush.mock.calls).toEqual(pousses);
+  });
+
+  it('acts on a reminder tap once, once the commute is loaded', async () => {
+    (useDerniereReponse as jest.Mock).mockReturnValue({ identifiant: 'rappel-plein', date: 1234 });
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    fireEvent.changeText(champTravail(), 'La Rochelle centre');
+    await act(async () => mockFocus.rappel?.());
+    expect(mockPush.mock.calls).toEqual([[{ pathname: '/resultat', params: { ...TRAJET } }]]);
+  });
+
+  it('lights the bell and shows the banner from the announcements', async () => {
+    (chargerAnnonces as jest.Mock).mockResolvedValue([
+      { id: 1, niveau: 'info', titre: 'Nouveauté', texte: '…' },
+      { id: 2, niveau: 'important', titre: 'Prix en hausse', texte: 'Fais le plein.' },
+    ]);
+    (idsLus as jest.Mock).mockResolvedValue([1]);
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    expect(screen.getByLabelText('Annonces, nouveau message')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Annonce : Prix en hausse'));
+    expect(mockPush).toHaveBeenCalledWith('/annonces');
+  });
+});
