@@ -1,0 +1,142 @@
+// Texts and choices of the commute result, as plain functions of a station list and a clock.
+import { formatMontant } from '../services/formats';
+import { fraicheurPrix } from '../services/prix';
+import type { Station } from '../services/types';
+
+/** Most metres between a station and the route for the service to list it. */
+export const ECART_TRAJET_M = 1000;
+/** Most stations asked of the service for one commute. */
+export const LIMITE_TRAJET = 20;
+/** Litres of one fill-up when the car record gives none. */
+export const RESERVOIR_DEFAUT = 40;
+/** Below this many euros the saving is not worth a line. */
+export const ECONOMIE_MINIMALE = 0.01;
+
+export const MESSAGE_PROBLEME_CONNEXION = 'Problème de connexion.';
+
+export function messageAucuneStation(carburant: string): string {
+  return `Aucune station ne vend du ${carburant} sur ce trajet.`;
+}
+
+/** The text to show for a failed search: its own message, or the generic one. */
+export function messageErreur(erreur: unknown): string {
+  const message = erreur instanceof Error ? erreur.message : '';
+  return message ? message : MESSAGE_PROBLEME_CONNEXION;
+}
+
+/** Rounds to `decimales` places, halves up, after removing the noise of binary fractions. */
+function arrondi(n: number, decimales: number): number {
+  const facteur = 10 ** decimales;
+  return Math.round(Math.round(n * facteur * 1e6) / 1e6) / facteur;
+}
+
+function avecVirgule(n: number, decimales: number): string {
+  return arrondi(n, decimales).toFixed(decimales).replace('.', ',');
+}
+
+/** A distance off the route brought to the nearest 50 m, halves up (175 gives 200). */
+export function ecartArrondi(ecartM: number | undefined): number {
+  return Math.round((ecartM ?? 0) / 50) * 50;
+}
+
+function codePostalVille(s: Pick<Station, 'cp' | 'ville'>): string {
+  return `${s.cp} ${s.ville}`;
+}
+
+/**
+ * Detail line of a station in the commute result's lists: street, postcode and town, how far from
+ * the route, and where along it.
+ */
+export function formatAdresse(s: Station): string {
+  const lieu = s.nom ? `${s.adresse} · ${codePostalVille(s)}` : codePostalVille(s);
+  const ecart = s.ecart_m ?? 0;
+  const route = ecart < 150 ? 'sur ta route' : `à ${ecartArrondi(ecart)} m de ta route`;
+  const km = `km ${Math.round((s.depuis_depart_m ?? 0) / 1000)}`;
+  return [lieu, route, km].join(' · ');
+}
+
+/** Address line of a card; a station without a name already shows its street as its title. */
+export function ligneAdresse(s: Station): string {
+  return s.nom ? `${s.adresse}, ${codePostalVille(s)}` : codePostalVille(s);
+}
+
+/** Position line of a card: how far from home, and how far off the route. */
+export function lignePosition(s: Station): string {
+  const km = avecVirgule((s.depuis_depart_m ?? 0) / 1000, 1);
+  const e = ecartArrondi(s.ecart_m);
+  const ou = e <= 150 ? 'sur ta route' : `détour ${e} m`;
+  return `À ${km} km de chez toi · ${ou}`;
+}
+
+/** How much less the cheap station costs per litre, without the euro sign: 0,040 */
+export function economieParLitre(meilleure: Station, alternative: Station): string {
+  return avecVirgule(alternative.prix - meilleure.prix, 3);
+}
+
+/** Warning of a price that may have changed, from its freshness text. */
+export function texteAvertissement(s: Station, now: Date = new Date()): string {
+  const fraicheur = s.prix_maj ? fraicheurPrix(s.prix_maj, now).texte : 'Prix ancien';
+  return `${fraicheur.replace(', à vérifier', '')} : à vérifier sur place`;
+}
+
+function prixDuJour(s: Station, now: Date): boolean {
+  return !!s.prix_maj && fraicheurPrix(s.prix_maj, now).niveau === 'aujourdhui';
+}
+
+export type Choix = { meilleure: Station; alternative: Station | null };
+
+/**
+ * The cheapest station (the service lists it first) and, when its price is not from today, the
+ * first other station whose price is.
+ */
+export function choisirStations(stations: Station[], now: Date = new Date()): Choix | null {
+  const [meilleure, ...autres] = stations;
+  if (!meilleure) return null;
+  if (prixDuJour(meilleure, now)) return { meilleure, alternative: null };
+  return { meilleure, alternative: autres.find((s) => prixDuJour(s, now)) ?? null };
+}
+
+/** What a full tank at the best station saves against the mean price of the route's stations. */
+export function economiePlein(stations: Station[], litres: number): number {
+  if (stations.length === 0) return 0;
+  const moyenne = stations.reduce((somme, s) => somme + s.prix, 0) / stations.length;
+  return (moyenne - stations[0].prix) * litres;
+}
+
+export type Reservoir = { litres: number; personnel: boolean };
+
+/** The tank size of the car record when it gives one, else one of 40 L. */
+export function reservoirDe(voiture: { reservoir?: number | null } | null | undefined): Reservoir {
+  const r = voiture?.reservoir;
+  return typeof r === 'number' && Number.isFinite(r) && r > 0
+    ? { litres: r, personnel: true }
+    : { litres: RESERVOIR_DEFAUT, personnel: false };
+}
+
+/** The saving sentence in three parts, so the amount can stand out. */
+export function phraseEconomie(
+  montant: number,
+  reservoir: Reservoir,
+): { avant: string; montant: string; apres: string } {
+  const qui = reservoir.personnel ? 'ton' : 'un';
+  return {
+    avant: 'Tu économises ',
+    montant: formatMontant(montant),
+    apres: ` sur ${qui} plein de ${Math.round(reservoir.litres)} L`,
+  };
+}
+
+/** Which of the two routes a station lies by, when the answer has two. */
+export function nomChemin(route: string): 'court' | 'rapide' {
+  return route === 'court' ? 'court' : 'rapide';
+}
+
+export function noteStations(deuxRoutes: boolean): string {
+  return deuxRoutes
+    ? 'Stations à moins de 1 km du chemin le plus rapide ou du plus court.'
+    : 'Stations à moins de 1 km de ta route.';
+}
+
+export function noteSource(source: string): string {
+  return `Source : ${source}. Prix déclarés par les stations, à vérifier sur place.`;
+}
