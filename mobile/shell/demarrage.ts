@@ -1,4 +1,7 @@
 // Modules that must be loaded before the first screen is drawn, for their effect alone:
 // the background task has to be defined at every start, and notification presentation installed.
 // Each module adds its own import here, in start-up order.
-export {};
+
+// Defines the background price check; loads the weekly reminder (presentation rule) and the
+// announcements feed with it.
+import '../reminders/tache-prix';
