@@ -91,7 +91,11 @@ describe('answers and offline copies', () => {
       { statut: 500, corps: { message: 'boom' } },
       new Error('Le serveur a rencontré un problème.'),
     ],
-    ['a failure whose body is JSON null', { statut: 502, corps: null }, new Error('Le serveur a rencontré un problème.')],
+    [
+      'a failure whose body is JSON null',
+      { statut: 502, corps: null },
+      new Error('Le serveur a rencontré un problème.'),
+    ],
     [
       'a body that is not JSON, even with a success status',
       { statut: 200, texte: '<html>Bad gateway</html>' },

@@ -5,7 +5,8 @@ import { REGLAGES } from './reglages';
 import type { Carburant, CodeCarburant, Point, ReponseAutour, ReponseTrajet, Tri } from './types';
 
 /** Shown to the user, and compared as is to decide whether an offline copy may answer instead. */
-export const MESSAGE_SANS_CONNEXION = 'Pas de connexion internet. Vérifie ton réseau, puis réessaie.';
+export const MESSAGE_SANS_CONNEXION =
+  'Pas de connexion internet. Vérifie ton réseau, puis réessaie.';
 
 export const MESSAGE_ERREUR_SERVEUR = 'Le serveur a rencontré un problème.';
 
@@ -62,7 +63,9 @@ export async function appelerApiEnLigne<T = unknown>(chemin: string): Promise<T>
   }
   if (reponse.ok) return corps as T;
   const erreur =
-    corps !== null && typeof corps === 'object' ? (corps as { erreur?: unknown }).erreur : undefined;
+    corps !== null && typeof corps === 'object'
+      ? (corps as { erreur?: unknown }).erreur
+      : undefined;
   throw new Error(typeof erreur === 'string' && erreur !== '' ? erreur : MESSAGE_ERREUR_SERVEUR);
 }
 

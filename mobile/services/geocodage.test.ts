@@ -105,16 +105,23 @@ describe('geocoder', () => {
 
   test('asks for one address near the point, at full precision', async () => {
     const faux = installerFetch(trouve('8 Rue de Lyon 75012 Paris', 2.3731, 48.8443));
-    await expect(geocoder('8 rue de Lyon & co', { lat: 48.85661, lon: 2.35222 })).resolves.toEqual(
-      { lat: 48.8443, lon: 2.3731, libelle: '8 Rue de Lyon 75012 Paris' },
-    );
+    await expect(geocoder('8 rue de Lyon & co', { lat: 48.85661, lon: 2.35222 })).resolves.toEqual({
+      lat: 48.8443,
+      lon: 2.3731,
+      libelle: '8 Rue de Lyon 75012 Paris',
+    });
     expect(urlsDemandees(faux)).toEqual([
       `${GEO}/geocodage/search?limit=1&q=8%20rue%20de%20Lyon%20%26%20co&lat=48.85661&lon=2.35222`,
     ]);
   });
 
   test('near points equal once rounded share one copy; others do not', async () => {
-    installerFetch(trouve('Tour Eiffel', 2.2945, 48.8584), 'hors-ligne', 'hors-ligne', 'hors-ligne');
+    installerFetch(
+      trouve('Tour Eiffel', 2.2945, 48.8584),
+      'hors-ligne',
+      'hors-ligne',
+      'hors-ligne',
+    );
     await geocoder(' Tour EIFFEL ', { lat: 48.8412, lon: 2.3661 });
     expect(await AsyncStorage.getItem('copie:adresse:tour eiffel@48.8,2.4')).not.toBeNull();
 
@@ -130,10 +137,18 @@ describe('geocoder', () => {
   });
 
   test.each([
-    ['a failure status', { statut: 503, corps: { code: 503 } }, "Le service d'adresses ne répond pas. Réessaie dans un instant."],
+    [
+      'a failure status',
+      { statut: 503, corps: { code: 503 } },
+      "Le service d'adresses ne répond pas. Réessaie dans un instant.",
+    ],
     ['an empty features array', { corps: { features: [] } }, INTROUVABLE],
     ['no features at all', { corps: {} }, INTROUVABLE],
-    ['a feature without coordinates', { corps: { features: [{ properties: { label: 'x' } }] } }, INTROUVABLE],
+    [
+      'a feature without coordinates',
+      { corps: { features: [{ properties: { label: 'x' } }] } },
+      INTROUVABLE,
+    ],
   ])('%s', async (_cas, reponse, message) => {
     installerFetch(reponse);
     await expect(geocoder(TAPE)).rejects.toThrow(message);
@@ -151,12 +166,19 @@ describe('suggestions and the address of a position', () => {
     const faux = installerFetch(
       {
         corps: {
-          features: [adresse('8 Rue de Lyon', 2, 48), adresse(undefined, 2, 48), adresse('8 Rue de Lyonne', 2, 48)],
+          features: [
+            adresse('8 Rue de Lyon', 2, 48),
+            adresse(undefined, 2, 48),
+            adresse('8 Rue de Lyonne', 2, 48),
+          ],
         },
       },
       { statut: 400, corps: { message: 'Failed parsing query' } },
     );
-    await expect(suggererAdresses('8 rue de ly')).resolves.toEqual(['8 Rue de Lyon', '8 Rue de Lyonne']);
+    await expect(suggererAdresses('8 rue de ly')).resolves.toEqual([
+      '8 Rue de Lyon',
+      '8 Rue de Lyonne',
+    ]);
     await expect(suggererAdresses('8 ')).resolves.toEqual([]);
     expect(urlsDemandees(faux)[0]).toBe(
       `${GEO}/geocodage/search?limit=5&autocomplete=1&index=address&q=8%20rue%20de%20ly`,
@@ -178,7 +200,13 @@ describe('suggestions and the address of a position', () => {
       },
     });
     await expect(suggererLieux('gare é', { lat: 48.85661, lon: 2.35222 })).resolves.toEqual([
-      { texte: 'Gare de Lyon, Paris 12e', type: 'lieu', categorie: 'gare', lat: 48.844, lon: 2.374 },
+      {
+        texte: 'Gare de Lyon, Paris 12e',
+        type: 'lieu',
+        categorie: 'gare',
+        lat: 48.844,
+        lon: 2.374,
+      },
       { texte: 'Lycée Voltaire', type: 'lieu', categorie: 'ecole', lat: 48.86, lon: 2.38 },
     ]);
     expect(urlsDemandees(faux)).toEqual([
@@ -196,7 +224,9 @@ describe('suggestions and the address of a position', () => {
   });
 
   test('the address of a position', async () => {
-    const faux = installerFetch(trouve('1 Place Georges Frêche 34070 Montpellier', 3.8965, 43.5988));
+    const faux = installerFetch(
+      trouve('1 Place Georges Frêche 34070 Montpellier', 3.8965, 43.5988),
+    );
     await expect(adresseDeLaPosition(43.598842, 3.896549)).resolves.toBe(
       '1 Place Georges Frêche 34070 Montpellier',
     );
@@ -206,7 +236,11 @@ describe('suggestions and the address of a position', () => {
   });
 
   test.each([
-    ['a failure status', { statut: 429, texte: '' }, "Le service d'adresses ne répond pas. Réessaie dans un instant."],
+    [
+      'a failure status',
+      { statut: 429, texte: '' },
+      "Le service d'adresses ne répond pas. Réessaie dans un instant.",
+    ],
     ['no match', { corps: { features: [] } }, 'Aucune adresse trouvée ici. Tape-la à la main.'],
     ['no network', 'hors-ligne' as const, 'Network request failed'],
   ])('the address of a position with %s', async (_cas, reponse, message) => {

@@ -13,7 +13,7 @@ export function lienWaze(destination: string): string {
 
 async function ouvrir(url: string): Promise<void> {
   if (!(await ouvrirLien(url))) {
-    afficherDialogue('Oups', "Impossible d'ouvrir l'appli de navigation.", [{ texte: 'OK' }]);
+    afficherDialogue('Oups', "Impossible d'ouvrir l'appli de navigation.");
   }
 }
 
@@ -24,6 +24,6 @@ export function ouvrirNavigation(lat: number, lon: number, texte: string): void 
   afficherDialogue('Y aller avec…', texte, [
     { texte: 'Google Maps', onPress: () => void ouvrir(lienGoogleMaps(destination)) },
     { texte: 'Waze', onPress: () => void ouvrir(lienWaze(destination)) },
-    { texte: 'Annuler', style: 'cancel' },
+    { texte: 'Annuler', style: 'annuler' },
   ]);
 }

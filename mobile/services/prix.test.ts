@@ -33,15 +33,57 @@ describe('fraicheurPrix', () => {
   const local = (j: number, h: number, m: number) => new Date(2026, 4, j, h, m).toISOString();
 
   test.each([
-    ['07:05 today', new Date(2026, 4, 12, 9, 0), local(12, 7, 5), 'aujourdhui', "Mis à jour aujourd'hui, 7 h 05"],
-    ['later today', new Date(2026, 4, 12, 9, 0), local(12, 21, 40), 'aujourdhui', "Mis à jour aujourd'hui, 21 h 40"],
-    ['23:59 yesterday, just after midnight', new Date(2026, 4, 12, 0, 1), local(11, 23, 59), 'hier', 'Inchangé depuis hier'],
-    ['23:59 yesterday, late today', new Date(2026, 4, 12, 23, 58), local(11, 23, 59), 'hier', 'Inchangé depuis hier'],
-    ['00:00 yesterday', new Date(2026, 4, 12, 23, 59), local(11, 0, 0), 'hier', 'Inchangé depuis hier'],
+    [
+      '07:05 today',
+      new Date(2026, 4, 12, 9, 0),
+      local(12, 7, 5),
+      'aujourdhui',
+      "Mis à jour aujourd'hui, 7 h 05",
+    ],
+    [
+      'later today',
+      new Date(2026, 4, 12, 9, 0),
+      local(12, 21, 40),
+      'aujourdhui',
+      "Mis à jour aujourd'hui, 21 h 40",
+    ],
+    [
+      '23:59 yesterday, just after midnight',
+      new Date(2026, 4, 12, 0, 1),
+      local(11, 23, 59),
+      'hier',
+      'Inchangé depuis hier',
+    ],
+    [
+      '23:59 yesterday, late today',
+      new Date(2026, 4, 12, 23, 58),
+      local(11, 23, 59),
+      'hier',
+      'Inchangé depuis hier',
+    ],
+    [
+      '00:00 yesterday',
+      new Date(2026, 4, 12, 23, 59),
+      local(11, 0, 0),
+      'hier',
+      'Inchangé depuis hier',
+    ],
     ['2 days', new Date(2026, 4, 12, 9, 0), local(10, 12, 0), 'hier', 'Inchangé depuis 2 jours'],
     ['7 days', new Date(2026, 4, 12, 9, 0), local(5, 23, 0), 'hier', 'Inchangé depuis 7 jours'],
-    ['8 days', new Date(2026, 4, 12, 9, 0), local(4, 23, 0), 'ancien', 'Inchangé depuis 8 jours, à vérifier'],
-    ['tomorrow', new Date(2026, 4, 12, 9, 0), local(13, 8, 0), 'aujourdhui', "Mis à jour aujourd'hui, 8 h 00"],
+    [
+      '8 days',
+      new Date(2026, 4, 12, 9, 0),
+      local(4, 23, 0),
+      'ancien',
+      'Inchangé depuis 8 jours, à vérifier',
+    ],
+    [
+      'tomorrow',
+      new Date(2026, 4, 12, 9, 0),
+      local(13, 8, 0),
+      'aujourdhui',
+      "Mis à jour aujourd'hui, 8 h 00",
+    ],
   ])('%s', (_cas, now, prixMaj, niveau, texte) => {
     expect(fraicheurPrix(prixMaj, now)).toEqual({ niveau, texte });
   });

@@ -6,7 +6,10 @@ export const COULEUR_CHEMIN_COURT = '#1A1A1A';
 const MS_JOUR = 86400000;
 
 /** The age of the service's price data, from an answer's `mis_a_jour`; empty when unknown. */
-export function texteMiseAJour(misAJour: string | null | undefined, now: Date = new Date()): string {
+export function texteMiseAJour(
+  misAJour: string | null | undefined,
+  now: Date = new Date(),
+): string {
   if (!misAJour) return '';
   // Math.round rounds halves upwards: 30 s already counts as a minute.
   const minutes = Math.round((now.getTime() - new Date(misAJour).getTime()) / 60000);
@@ -30,7 +33,10 @@ export function fraicheurPrix(prixMaj: string, now: Date = new Date()): Fraicheu
   const jours = Math.round((minuitLocal(now) - minuitLocal(date)) / MS_JOUR);
   if (jours <= 0) {
     const minutes = String(date.getMinutes()).padStart(2, '0');
-    return { niveau: 'aujourdhui', texte: `Mis à jour aujourd'hui, ${date.getHours()} h ${minutes}` };
+    return {
+      niveau: 'aujourdhui',
+      texte: `Mis à jour aujourd'hui, ${date.getHours()} h ${minutes}`,
+    };
   }
   if (jours === 1) return { niveau: 'hier', texte: 'Inchangé depuis hier' };
   if (jours <= 7) return { niveau: 'hier', texte: `Inchangé depuis ${jours} jours` };

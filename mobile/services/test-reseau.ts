@@ -5,7 +5,7 @@ export type Reponse = { statut?: number; corps?: unknown; texte?: string } | 'ho
 export type FauxFetch = jest.Mock<Promise<Response>, [string, RequestInit?]>;
 
 export function installerFetch(...reponses: Reponse[]): FauxFetch {
-  const faux: FauxFetch = jest.fn(async () => {
+  const faux: FauxFetch = jest.fn<Promise<Response>, [string, RequestInit?]>(async () => {
     const suivante = reponses.shift();
     if (suivante === undefined) throw new Error('aucune réponse prévue');
     if (suivante === 'hors-ligne') throw new TypeError('Network request failed');
