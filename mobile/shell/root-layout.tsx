@@ -4,6 +4,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 
+import { HoteDialogues } from '../platform/dialogues';
 import { garderEcranDemarrage } from '../platform/ecran-demarrage';
 import { useCouleurs } from '../theme/couleurs';
 import { AnimatedSplashOverlay } from './animated-splash-overlay';
@@ -20,6 +21,7 @@ export function RootLayout() {
         <Stack.Screen name="(tabs)" />
       </Stack>
       <AnimatedSplashOverlay />
+      <HoteDialogues />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,149 @@
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { type Couleurs, useCouleurs } from '../theme/couleurs';
+import type { BoutonDialogue } from './dialogues';
+
+export type { BoutonDialogue, StyleBouton } from './dialogues';
+
+type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
+
+// react-native-web's Alert does nothing, so dialogs wait here, in order, for the one host to draw them.
+let file: Dialogue[] = [];
+let suivant = 1;
+const abonnes = new Set<() => void>();
+
+function changer(nouvelle: Dialogue[]): void {
+  file = nouvelle;
+  abonnes.forEach((f) => f());
+}
+
+function abonner(f: () => void): () => void {
+  abonnes.add(f);
+  return () => abonnes.delete(f);
+}
+
+/** Shows an in-page dialog with real buttons, in the given order. Without buttons it has one "OK". */
+export function afficherDialogue(
+  titre: string,
+  message?: string,
+  boutons: BoutonDialogue[] = [],
+): void {
+  const liste = boutons.length > 0 ? boutons : [{ texte: 'OK', style: 'annuler' as const }];
+  changer([...file, { id: suivant++, titre, message, boutons: liste }]);
+}
+
+// Destructive choices read in red on both palettes, as the system alerts draw them.
+const ROUGE_DESTRUCTIF = '#D64545';
+
+function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
+  const secondaire = b.style === 'annuler' || b.style === 'destructif';
+  return {
+    border: 'none',
+    borderRadius: 10,
+    padding: '10px 14px',
+    fontSize: 15,
+    fontWeight: b.style === 'annuler' ? 500 : 700,
+    cursor: 'pointer',
+    background: secondaire ? c.pastille : c.accent,
+    color: b.style === 'destructif' ? ROUGE_DESTRUCTIF : secondaire ? c.texte : c.accentTexte,
+  };
+}
+
+function repondre(d: Dialogue, b: BoutonDialogue | undefined): void {
+  changer(file.filter((x) => x.id !== d.id));
+  b?.onPress?.();
+}
+
+/** Draws the waiting dialogs, one at a time. Mounted once, by the root layout. */
+export function HoteDialogues() {
+  const d = useSyncExternalStore(abonner, () => file[0]);
+  const c = useCouleurs();
+  const aFocaliser = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!d) return;
+    aFocaliser.current?.focus();
+    const touche = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const annuler = d.boutons.find((b) => b.style === 'annuler');
+      if (!annuler) return;
+      e.preventDefault();
+      repondre(d, annuler);
+    };
+    document.addEventListener('keydown', touche);
+    return () => document.removeEventListener('keydown', touche);
+  }, [d]);
+
+  if (!d) return null;
+  const idTitre = `dialogue-${d.id}-titre`;
+  const idMessage = `dialogue-${d.id}-message`;
+  // Keyboard focus goes to the safe choice: the cancel button when there is one.
+  const iFocus = Math.max(
+    0,
+    d.boutons.findIndex((b) => b.style === 'annuler'),
+  );
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        background: 'rgba(0, 0, 0, 0.45)',
+        fontFamily: 'system-ui, -apple-system, sans-serif',
+      }}
+    >
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={idTitre}
+        aria-describedby={d.message ? idMessage : undefined}
+        style={{
+          background: c.carte,
+          color: c.texte,
+          borderRadius: 16,
+          padding: 20,
+          width: '100%',
+          maxWidth: 340,
+          boxShadow: `0 8px 32px ${c.ombre}`,
+        }}
+      >
+        <h2 id={idTitre} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
+          {d.titre}
+        </h2>
+        {d.message ? (
+          <p
+            id={idMessage}
+            style={{ margin: '10px 0 0', fontSize: 15, lineHeight: 1.4, color: c.gris }}
+          >
+            {d.message}
+          </p>
+        ) : null}
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 8,
+            marginTop: 18,
+            justifyContent: 'flex-end',
+          }}
+        >
+          {d.boutons.map((b, i) => (
+            <button
+              key={i}
+              ref={i === iFocus ? aFocaliser : undefined}
+              type="button"
+              onClick={() => repondre(d, b)}
+              style={styleBouton(b, c)}
+            >
+              {b.texte}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

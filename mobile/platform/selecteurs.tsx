@@ -1,0 +1,141 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { type ReactNode, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCouleurs } from '../theme/couleurs';
+
+/** What a picker reports once: a confirmed value, or that the user dismissed it. */
+export type ChoixSelecteur = { type: 'confirme'; valeur: Date } | { type: 'annule' };
+
+export type ProprietesSelecteurDate = {
+  /** The starting value. */
+  valeur: Date;
+  /** The last day that can be picked (callers pass today to refuse future days). */
+  max?: Date;
+  onChange: (choix: ChoixSelecteur) => void;
+};
+
+export type ProprietesSelecteurHeure = {
+  /** The starting value; only its hour and minute matter. */
+  valeur: Date;
+  onChange: (choix: ChoixSelecteur) => void;
+};
+
+const LOCALE = 'fr-FR';
+
+function rapport(onChange: (c: ChoixSelecteur) => void) {
+  return (e: DateTimePickerEvent, d?: Date) =>
+    onChange(e.type === 'set' && d ? { type: 'confirme', valeur: d } : { type: 'annule' });
+}
+
+/**
+ * Android shows its own dialog with OK and Cancel while the picker is mounted, in the phone's
+ * language (it takes no locale). iOS draws the picker
+ * in place and reports every turn of it, so there it sits in a sheet with its own confirm button.
+ */
+function FeuilleIos({
+  titre,
+  valeur,
+  onChange,
+  children,
+}: {
+  titre: string;
+  valeur: Date;
+  onChange: (c: ChoixSelecteur) => void;
+  children: (brouillon: Date, changer: (d: Date) => void) => ReactNode;
+}) {
+  const c = useCouleurs();
+  const [brouillon, setBrouillon] = useState(valeur);
+  const annuler = () => onChange({ type: 'annule' });
+  return (
+    <Modal transparent animationType="fade" onRequestClose={annuler}>
+      <View style={styles.voile}>
+        <View style={[styles.feuille, { backgroundColor: c.carte }]} accessibilityLabel={titre}>
+          {children(brouillon, setBrouillon)}
+          <View style={styles.boutons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={annuler}
+              style={[styles.bouton, { backgroundColor: c.pastille }]}
+            >
+              <Text style={[styles.texteBouton, { color: c.texte }]}>Annuler</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onChange({ type: 'confirme', valeur: brouillon })}
+              style={[styles.bouton, { backgroundColor: c.accent }]}
+            >
+              <Text style={[styles.texteBouton, { color: c.accentTexte }]}>Valider</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The platform's calendar, in French. Reports once, then the caller unmounts it. */
+export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate) {
+  if (Platform.OS === 'ios') {
+    return (
+      <FeuilleIos titre="Choisir une date" valeur={valeur} onChange={onChange}>
+        {(brouillon, changer) => (
+          <DateTimePicker
+            value={brouillon}
+            mode="date"
+            display="inline"
+            locale={LOCALE}
+            maximumDate={max}
+            onChange={(_e, d) => d && changer(d)}
+          />
+        )}
+      </FeuilleIos>
+    );
+  }
+  return (
+    <DateTimePicker
+      value={valeur}
+      mode="date"
+      display="calendar"
+      maximumDate={max}
+      onChange={rapport(onChange)}
+    />
+  );
+}
+
+/** The platform's time picker, 24-hour. Reports once, then the caller unmounts it. */
+export function SelecteurHeure({ valeur, onChange }: ProprietesSelecteurHeure) {
+  if (Platform.OS === 'ios') {
+    return (
+      <FeuilleIos titre="Choisir une heure" valeur={valeur} onChange={onChange}>
+        {(brouillon, changer) => (
+          <DateTimePicker
+            value={brouillon}
+            mode="time"
+            display="spinner"
+            locale={LOCALE}
+            is24Hour
+            onChange={(_e, d) => d && changer(d)}
+          />
+        )}
+      </FeuilleIos>
+    );
+  }
+  return (
+    <DateTimePicker
+      value={valeur}
+      mode="time"
+      display="clock"
+      is24Hour
+      onChange={rapport(onChange)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  feuille: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16, paddingBottom: 32 },
+  boutons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  bouton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  texteBouton: { fontSize: 16, fontWeight: '700' },
+});
