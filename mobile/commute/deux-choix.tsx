@@ -1,0 +1,153 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatPrix } from '../services/formats';
+import { ouvrirNavigation } from '../services/navigation';
+import { titreStation } from '../services/prix';
+import type { Station } from '../services/types';
+import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import {
+  economieParLitre,
+  ligneAdresse,
+  lignePosition,
+  texteAvertissement,
+} from './textes-resultat';
+
+type Props = {
+  /** The cheapest station; its price is not from today. */
+  meilleure: Station;
+  /** A station priced today, never cheaper than `meilleure`. */
+  alternative: Station;
+};
+
+/** The safe choice and the cheap one, when the cheapest price on the route is not from today. */
+export function DeuxChoix({ meilleure, alternative }: Props) {
+  const c = useCouleurs();
+  return (
+    <View style={styles.bloc}>
+      <Text accessibilityRole="header" style={[styles.titre, { color: c.texte }]}>
+        Deux choix sur ta route
+      </Text>
+      <Text style={[styles.sousTitre, { color: c.gris }]}>
+        Un prix sûr, ou quelques centimes de moins à vérifier sur place.
+      </Text>
+
+      <View style={[styles.carte, { backgroundColor: c.carte, borderColor: c.succes }]}>
+        <View style={[styles.pastille, { backgroundColor: c.succesFond }]}>
+          <View style={[styles.point, { backgroundColor: c.succes }]} />
+          <Text style={[styles.etiquette, { color: c.succes }]}>{"PRIX CONFIRMÉ AUJOURD'HUI"}</Text>
+        </View>
+        <CorpsStation station={alternative} c={c} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => ouvrirNavigation(alternative.lat, alternative.lon, alternative.adresse)}
+          style={({ pressed }) => [
+            styles.bouton,
+            { backgroundColor: c.accent },
+            pressed && styles.presse,
+          ]}
+        >
+          <Text style={[styles.boutonTexte, { color: c.accentTexte }]}>Y aller</Text>
+          <Ionicons name="navigate" size={18} color={c.accentTexte} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.carte, { backgroundColor: c.carte, borderColor: c.ligne }]}>
+        <View style={styles.ligneHaut}>
+          <View style={[styles.pastille, { backgroundColor: c.jauneFond }]}>
+            <Text style={[styles.etiquette, { color: c.jauneTexte }]}>LE MOINS CHER</Text>
+          </View>
+          <Text style={[styles.economie, { color: c.succes }]}>
+            {`${economieParLitre(meilleure, alternative)} € de moins`}
+          </Text>
+        </View>
+        <CorpsStation station={meilleure} c={c} />
+        <View style={[styles.avertissement, { backgroundColor: c.jauneFond }]}>
+          <Ionicons name="time-outline" size={18} color={c.jauneTexte} />
+          <Text style={[styles.avertissementTexte, { color: c.jauneTexte }]}>
+            {texteAvertissement(meilleure)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, meilleure.adresse)}
+          style={({ pressed }) => [
+            styles.bouton,
+            { backgroundColor: c.pastille },
+            pressed && styles.presse,
+          ]}
+        >
+          <Text style={[styles.boutonTexte, { color: c.accent }]}>Y aller</Text>
+          <Ionicons name="navigate" size={18} color={c.accent} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function CorpsStation({ station, c }: { station: Station; c: Readonly<Couleurs> }) {
+  return (
+    <>
+      <View style={styles.lignePrix}>
+        <Text style={[styles.prix, { color: c.texte }]}>{formatPrix(station.prix)}</Text>
+        <Text style={[styles.litre, { color: c.gris }]}>le litre</Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.nom, { color: c.texte }]}>
+        {titreStation(station)}
+      </Text>
+      <Text style={[styles.detail, { color: c.gris }]}>{ligneAdresse(station)}</Text>
+      <Text style={[styles.detail, { color: c.gris }]}>{lignePosition(station)}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { gap: 12 },
+  titre: { fontSize: 20, fontWeight: '800' },
+  sousTitre: { fontSize: 14, marginTop: -6 },
+  carte: { borderWidth: 1.5, borderRadius: 20, padding: 16, gap: 6 },
+  ligneHaut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  pastille: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  point: { width: 7, height: 7, borderRadius: 4 },
+  etiquette: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  economie: { fontSize: 14, fontWeight: '800' },
+  lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4 },
+  prix: { fontSize: 30, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  litre: { fontSize: 14 },
+  nom: { fontSize: 16, fontWeight: '700' },
+  detail: { fontSize: 13 },
+  avertissement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 4,
+  },
+  avertissementTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
+  bouton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 13,
+    marginTop: 8,
+  },
+  boutonTexte: { fontSize: 16, fontWeight: '700' },
+  presse: { opacity: 0.85 },
+});

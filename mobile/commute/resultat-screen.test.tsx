@@ -1,0 +1,97 @@
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { chargerVoiture, voitureVide } from '../car/voiture-store';
+import { stationsTrajet } from '../services/client-prix';
+import { geocoder } from '../services/geocodage';
+import type { Station } from '../services/types';
+import { ResultatScreen } from './resultat-screen';
+
+jest.mock('../services/client-prix', () => ({
+  ...jest.requireActual('../services/client-prix'),
+  stationsTrajet: jest.fn(),
+}));
+jest.mock('../services/geocodage');
+jest.mock('../car/voiture-store', () => ({
+  ...jest.requireActual('../car/voiture-store'),
+  chargerVoiture: jest.fn(),
+}));
+jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../platform/haptique', () => ({
+  haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
+}));
+// Icons would load their font after the render and update outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const STATION: Station = {
+  id: 1,
+  nom: 'Relais du Parc',
+  adresse: '12 avenue de la Gare',
+  cp: '69003',
+  ville: 'Lyon',
+  lat: 45.76,
+  lon: 4.85,
+  prix: 1.879,
+  prix_maj: new Date().toISOString(),
+};
+
+const CHEMIN = '/resultat?maison=3+rue+Neuve&travail=Gare+Part-Dieu&carburant=SP98';
+
+function arbre() {
+  return {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    index: () => <Text>écran Trajet</Text>,
+    resultat: ResultatScreen,
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(geocoder).mockImplementation(async (texte) => ({ lat: 45, lon: 4, libelle: texte }));
+  jest.mocked(stationsTrajet).mockResolvedValue({
+    stations: [STATION],
+    trajet: { trace: [], distance_m: 0, duree_s: 0 },
+    source: 'Prix des carburants',
+  });
+  jest.mocked(chargerVoiture).mockResolvedValue(voitureVide());
+});
+
+describe('ResultatScreen', () => {
+  it('searches the commute of its parameters under its own title', async () => {
+    renderRouter(arbre(), { initialUrl: CHEMIN });
+    expect(await screen.findByText('Relais du Parc')).toBeTruthy();
+    expect(screen.getByText('3 rue Neuve → Gare Part-Dieu')).toBeTruthy();
+    // One title only: the screen's, on two lines; the panel's own is hidden.
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header').props.children).toBe('La moins chère\nsur ta route');
+    expect(screen.getByText(' le litre de SP98')).toBeTruthy();
+    expect(geocoder).toHaveBeenNthCalledWith(1, '3 rue Neuve');
+    expect(stationsTrajet).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.anything(),
+      'sp98',
+      1000,
+      20,
+    );
+  });
+
+  it('leads to the commute tab when opened with nothing beneath', async () => {
+    const rendu = renderRouter(arbre(), { initialUrl: CHEMIN });
+    await screen.findByText('Relais du Parc');
+    expect(testRouter.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
+    expect(rendu.getPathname()).toBe('/');
+    expect(screen.getByText('écran Trajet')).toBeTruthy();
+  });
+
+  it('goes back to the screen beneath it', async () => {
+    const rendu = renderRouter(arbre(), { initialUrl: '/' });
+    testRouter.push(CHEMIN);
+    await screen.findByText('Relais du Parc');
+    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
+    expect(rendu.getPathname()).toBe('/');
+    // Back, not a second commute screen on top of the first.
+    expect(testRouter.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,380 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { chargerVoiture, voitureVide, type Voiture } from '../car/voiture-store';
+import { haptique } from '../platform/haptique';
+import { stationsTrajet } from '../services/client-prix';
+import { geocoder } from '../services/geocodage';
+import { ouvrirNavigation } from '../services/navigation';
+import type { Lieu, ReponseTrajet, Station } from '../services/types';
+import { ResultatTrajet } from './resultat-trajet';
+
+jest.mock('../services/client-prix', () => ({
+  ...jest.requireActual('../services/client-prix'),
+  stationsTrajet: jest.fn(),
+}));
+jest.mock('../services/geocodage');
+jest.mock('../car/voiture-store', () => ({
+  ...jest.requireActual('../car/voiture-store'),
+  chargerVoiture: jest.fn(),
+}));
+jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../platform/haptique', () => ({
+  haptique: {
+    selection: jest.fn(),
+    leger: jest.fn(),
+    moyen: jest.fn(),
+    succes: jest.fn(),
+    alerte: jest.fn(),
+  },
+}));
+// Icons would load their font after the render and update outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const MAISON: Lieu = { lat: 45.76, lon: 4.83, libelle: 'Maison' };
+const TRAVAIL: Lieu = { lat: 45.78, lon: 4.92, libelle: 'Travail' };
+
+/** Noon, some calendar days ago: far enough from midnight for any test hour. */
+function joursAvant(jours: number): string {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - jours, 12).toISOString();
+}
+const AUJOURDHUI = new Date().toISOString();
+
+function station(id: string, prix: number, champs: Partial<Station> = {}): Station {
+  return {
+    id,
+    nom: `Station ${id}`,
+    adresse: `${id} rue du Test`,
+    cp: '69003',
+    ville: 'Lyon',
+    lat: 45.7,
+    lon: 4.8,
+    prix,
+    prix_maj: AUJOURDHUI,
+    depuis_depart_m: 5000,
+    ecart_m: 100,
+    ...champs,
+  };
+}
+
+function reponse(stations: Station[], champs: Partial<ReponseTrajet> = {}): ReponseTrajet {
+  return {
+    stations,
+    trajet: {
+      trace: [
+        [4.83, 45.76],
+        [4.92, 45.78],
+      ],
+      distance_m: 9000,
+      duree_s: 900,
+    },
+    source: 'Prix des carburants',
+    ...champs,
+  };
+}
+
+function differe<T>() {
+  let resoudre!: (valeur: T) => void;
+  let rejeter!: (erreur: unknown) => void;
+  const promesse = new Promise<T>((ok, ko) => {
+    resoudre = ok;
+    rejeter = ko;
+  });
+  return { promesse, resoudre, rejeter };
+}
+
+function voiture(reservoir: number | null): Voiture {
+  return { ...voitureVide(), reservoir };
+}
+
+async function afficher(
+  stations: Station[],
+  champs: Partial<ReponseTrajet> = {},
+  carburant = 'Gazole',
+) {
+  jest.mocked(stationsTrajet).mockResolvedValue(reponse(stations, champs));
+  render(<ResultatTrajet maison="Maison" travail="Travail" carburant={carburant} />);
+  await screen.findByText(/^Source : /);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest
+    .mocked(geocoder)
+    .mockImplementation(async (texte) =>
+      texte === 'Travail'
+        ? TRAVAIL
+        : texte === 'Maison'
+          ? MAISON
+          : { lat: 1, lon: 2, libelle: texte },
+    );
+  jest.mocked(chargerVoiture).mockResolvedValue(voitureVide());
+});
+
+describe('the search', () => {
+  it('geocodes home, then work near home, and asks for 20 stations within 1000 m', async () => {
+    await afficher([station('a', 1.8)], {}, 'SP95-E10');
+    expect(geocoder).toHaveBeenNthCalledWith(1, 'Maison');
+    expect(geocoder).toHaveBeenNthCalledWith(2, 'Travail', MAISON);
+    expect(stationsTrajet).toHaveBeenCalledWith(MAISON, TRAVAIL, 'e10', 1000, 20);
+    expect(haptique.succes).toHaveBeenCalledTimes(1);
+  });
+
+  it('searches a fuel outside the table as diesel', async () => {
+    await afficher([station('a', 1.8)], {}, 'Kérosène');
+    expect(stationsTrajet).toHaveBeenCalledWith(MAISON, TRAVAIL, 'gazole', 1000, 20);
+  });
+
+  it('shows the loading card until the answer comes', async () => {
+    const attente = differe<ReponseTrajet>();
+    jest.mocked(stationsTrajet).mockReturnValue(attente.promesse);
+    render(<ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />);
+    expect(screen.getByText('La moins chère sur ta route')).toBeTruthy();
+    expect(screen.getByText('Recherche des meilleurs prix…')).toBeTruthy();
+    await act(async () => attente.resoudre(reponse([station('a', 1.8)])));
+    expect(screen.queryByText('Recherche des meilleurs prix…')).toBeNull();
+    expect(screen.getByText('Meilleur prix')).toBeTruthy();
+  });
+
+  it('shows only the newest search when the inputs change during a search', async () => {
+    const ancienne = differe<ReponseTrajet>();
+    const nouvelle = differe<ReponseTrajet>();
+    jest
+      .mocked(stationsTrajet)
+      .mockReturnValueOnce(ancienne.promesse)
+      .mockReturnValueOnce(nouvelle.promesse);
+    const { rerender } = render(
+      <ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />,
+    );
+    await waitFor(() => expect(stationsTrajet).toHaveBeenCalledTimes(1));
+    rerender(<ResultatTrajet maison="Maison" travail="Bureau" carburant="Gazole" />);
+    await waitFor(() => expect(stationsTrajet).toHaveBeenCalledTimes(2));
+
+    await act(async () => nouvelle.resoudre(reponse([station('neuve', 1.7)])));
+    expect(screen.getByText('Station neuve')).toBeTruthy();
+    await act(async () => ancienne.resoudre(reponse([station('vieille', 1.6)])));
+    expect(screen.queryByText('Station vieille')).toBeNull();
+    expect(screen.getByText('Station neuve')).toBeTruthy();
+    expect(haptique.succes).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a superseded search that fails change nothing', async () => {
+    const ancienne = differe<ReponseTrajet>();
+    jest
+      .mocked(stationsTrajet)
+      .mockReturnValueOnce(ancienne.promesse)
+      .mockResolvedValueOnce(reponse([station('neuve', 1.7)]));
+    const { rerender } = render(
+      <ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />,
+    );
+    await waitFor(() => expect(stationsTrajet).toHaveBeenCalledTimes(1));
+    rerender(<ResultatTrajet maison="Maison" travail="Travail" carburant="SP98" />);
+    await screen.findByText('Station neuve');
+    await act(async () => ancienne.rejeter(new Error('Le serveur a rencontré un problème.')));
+    expect(screen.queryByText('Le serveur a rencontré un problème.')).toBeNull();
+    expect(screen.getByText('Station neuve')).toBeTruthy();
+  });
+
+  it('changes nothing when the answer comes after the panel has gone', async () => {
+    const attente = differe<ReponseTrajet>();
+    jest.mocked(stationsTrajet).mockReturnValue(attente.promesse);
+    const { unmount } = render(
+      <ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />,
+    );
+    await waitFor(() => expect(stationsTrajet).toHaveBeenCalled());
+    unmount();
+    await act(async () => attente.resoudre(reponse([station('a', 1.8)])));
+    expect(haptique.succes).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'an address not found',
+      () =>
+        jest
+          .mocked(geocoder)
+          .mockRejectedValueOnce(new Error('Adresse introuvable : « Maison ». Vérifie-la.')),
+      'Adresse introuvable : « Maison ». Vérifie-la.',
+    ],
+    [
+      'a service error',
+      () => jest.mocked(stationsTrajet).mockRejectedValueOnce(new Error('Itinéraire impossible.')),
+      'Itinéraire impossible.',
+    ],
+    [
+      'a failure without a message',
+      () => jest.mocked(stationsTrajet).mockRejectedValueOnce(new Error('')),
+      'Problème de connexion.',
+    ],
+    [
+      'an answer without stations',
+      () => jest.mocked(stationsTrajet).mockResolvedValueOnce(reponse([])),
+      'Aucune station ne vend du SP98 sur ce trajet.',
+    ],
+  ])('shows %s, and "Réessayer" searches again', async (_cas, echec, message) => {
+    jest.mocked(stationsTrajet).mockResolvedValue(reponse([station('a', 1.8)]));
+    echec();
+    render(<ResultatTrajet maison="Maison" travail="Travail" carburant="SP98" />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Meilleur prix')).toBeNull();
+    expect(haptique.succes).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Meilleur prix')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('the best station', () => {
+  it('with one station: the hero card, no other rows, single-route notes', async () => {
+    const maj = new Date(Date.now() - 20 * 60000).toISOString();
+    await afficher([station('a', 1.879, { ecart_m: 230, depuis_depart_m: 12600 })], {
+      mis_a_jour: maj,
+    });
+    expect(screen.getByText('Meilleur prix')).toBeTruthy();
+    expect(screen.getByText('Station a')).toBeTruthy();
+    expect(
+      screen.getByText('a rue du Test · 69003 Lyon · à 250 m de ta route · km 13'),
+    ).toBeTruthy();
+    expect(screen.getByText('1,879 €')).toBeTruthy();
+    expect(screen.getByText(' le litre de Gazole')).toBeTruthy();
+    expect(screen.getByText('Prix mis à jour il y a 20 min')).toBeTruthy();
+    expect(screen.queryByText('Autres stations sur ta route')).toBeNull();
+    expect(screen.queryByText(/^Tu économises/)).toBeNull();
+    expect(screen.queryByText(/chemin le plus/i)).toBeNull();
+    expect(screen.getByText('Stations à moins de 1 km de ta route.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Source : Prix des carburants. Prix déclarés par les stations, à vérifier sur place.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows the saving on a full tank, and none when every price is the same', async () => {
+    await afficher([station('a', 1.8), station('b', 1.85), station('c', 1.9)]);
+    expect(screen.getByText('Tu économises 2,00 € sur un plein de 40 L')).toBeTruthy();
+    screen.unmount();
+
+    await afficher([station('a', 1.85), station('b', 1.85), station('c', 1.85)]);
+    expect(screen.queryByText(/^Tu économises/)).toBeNull();
+  });
+
+  it.each<[string, Voiture | Error, string]>([
+    ['a 55 L tank', voiture(55), 'Tu économises 2,75 € sur ton plein de 55 L'],
+    ['a 0 L tank', voiture(0), 'Tu économises 2,00 € sur un plein de 40 L'],
+    ['no tank size', voiture(null), 'Tu économises 2,00 € sur un plein de 40 L'],
+    [
+      'a car record that cannot be read',
+      new Error('illisible'),
+      'Tu économises 2,00 € sur un plein de 40 L',
+    ],
+  ])('counts the saving on %s', async (_cas, lu, attendu) => {
+    if (lu instanceof Error) jest.mocked(chargerVoiture).mockRejectedValue(lu);
+    else jest.mocked(chargerVoiture).mockResolvedValue(lu);
+    await afficher([station('a', 1.8), station('b', 1.85), station('c', 1.9)]);
+    expect(await screen.findByText(attendu)).toBeTruthy();
+  });
+
+  it('updates the saving when the car record is read after the result', async () => {
+    const lecture = differe<Voiture>();
+    jest.mocked(chargerVoiture).mockReturnValue(lecture.promesse);
+    await afficher([station('a', 1.8), station('b', 1.85), station('c', 1.9)]);
+    expect(screen.getByText('Tu économises 2,00 € sur un plein de 40 L')).toBeTruthy();
+    await act(async () => lecture.resoudre(voiture(55)));
+    expect(screen.getByText('Tu économises 2,75 € sur ton plein de 55 L')).toBeTruthy();
+  });
+
+  it('keeps the hero card when the best price is from today, whatever the others', async () => {
+    await afficher([
+      station('a', 1.8),
+      station('b', 1.81, { prix_maj: joursAvant(3) }),
+      station('c', 1.82),
+    ]);
+    expect(screen.getByText('Meilleur prix')).toBeTruthy();
+    expect(screen.queryByText('Deux choix sur ta route')).toBeNull();
+  });
+
+  it('offers two choices when the best is 3 days old and the second is from today', async () => {
+    await afficher([
+      station('a', 1.8, { prix_maj: joursAvant(3) }),
+      station('b', 1.84),
+      station('c', 1.86, { prix_maj: joursAvant(1) }),
+    ]);
+    expect(screen.getByText('Deux choix sur ta route')).toBeTruthy();
+    expect(screen.getByText('0,040 € de moins')).toBeTruthy();
+    expect(screen.queryByText('Meilleur prix')).toBeNull();
+    // The safe choice is still one of the rows.
+    expect(screen.getByText('Autres stations sur ta route')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Y aller : b rue du Test' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Y aller : c rue du Test' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Y aller : a rue du Test' })).toBeNull();
+    expect(screen.queryByText(/^Tu économises/)).toBeNull();
+  });
+
+  it('shows the old best price in the hero card, with its badge, when none is from today', async () => {
+    await afficher([
+      station('a', 1.8, { prix_maj: joursAvant(3) }),
+      station('b', 1.84, { prix_maj: joursAvant(2) }),
+      station('c', 1.86, { prix_maj: undefined }),
+    ]);
+    expect(screen.getByText('Meilleur prix')).toBeTruthy();
+    expect(screen.queryByText('Deux choix sur ta route')).toBeNull();
+    expect(screen.getByLabelText('Prix mis à jour : Inchangé depuis 3 jours')).toBeTruthy();
+  });
+});
+
+describe('the routes', () => {
+  it('names the route of each station when the answer has two', async () => {
+    const deux = reponse([]).trajet;
+    await afficher(
+      [
+        station('a', 1.8, { route: 'rapide' }),
+        station('b', 1.82, { route: 'court' }),
+        station('c', 1.84, { route: 'rapide' }),
+        station('d', 1.86),
+      ],
+      { trajet: { ...deux, trace_court: [] } },
+    );
+    expect(screen.getByText('Sur le chemin le plus rapide')).toBeTruthy();
+    expect(screen.getByText('Chemin le plus court')).toBeTruthy();
+    expect(screen.getAllByText('Chemin le plus rapide')).toHaveLength(1);
+    expect(
+      screen.getByText('Stations à moins de 1 km du chemin le plus rapide ou du plus court.'),
+    ).toBeTruthy();
+  });
+
+  it('names no route when the answer has one', async () => {
+    await afficher([station('a', 1.8, { route: 'court' }), station('b', 1.82, { route: 'court' })]);
+    expect(screen.queryByText(/chemin le plus/i)).toBeNull();
+    expect(screen.getByText('Stations à moins de 1 km de ta route.')).toBeTruthy();
+  });
+});
+
+describe('going there', () => {
+  it('hands the best station and each row to the navigation apps', async () => {
+    await afficher([
+      station('a', 1.8, { lat: 45.1, lon: 4.1 }),
+      station('b', 1.82, { lat: 45.2, lon: 4.2 }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Y aller' }));
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'a rue du Test');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Y aller : b rue du Test' }));
+    expect(haptique.selection).toHaveBeenCalledTimes(1);
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'b rue du Test');
+  });
+
+  it('lists the old prices with the commute detail line', async () => {
+    await afficher([station('a', 1.8)], {
+      stations_anciennes: [station('v', 1.7, { prix_maj: joursAvant(15), ecart_m: 400 })],
+    });
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Prix non mis à jour depuis plus de 10 jours/ }),
+    );
+    expect(
+      screen.getByText('v rue du Test · 69003 Lyon · à 400 m de ta route · km 5'),
+    ).toBeTruthy();
+  });
+});

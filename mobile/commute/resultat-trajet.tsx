@@ -1,0 +1,408 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chargerVoiture } from '../car/voiture-store';
+import { BadgePrix } from '../components/badge-prix';
+import { PrixAnciens } from '../components/prix-anciens';
+import { haptique } from '../platform/haptique';
+import { codeCarburant, stationsTrajet } from '../services/client-prix';
+import { formatPrix } from '../services/formats';
+import { geocoder } from '../services/geocodage';
+import { ouvrirNavigation } from '../services/navigation';
+import { texteMiseAJour, titreStation } from '../services/prix';
+import type { Station } from '../services/types';
+import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { DeuxChoix } from './deux-choix';
+import {
+  ECART_TRAJET_M,
+  ECONOMIE_MINIMALE,
+  LIMITE_TRAJET,
+  choisirStations,
+  economiePlein,
+  formatAdresse,
+  messageAucuneStation,
+  messageErreur,
+  nomChemin,
+  noteSource,
+  noteStations,
+  phraseEconomie,
+  reservoirDe,
+  type Reservoir,
+} from './textes-resultat';
+
+type Props = {
+  /** The home address, as typed. */
+  maison: string;
+  /** The work address, as typed. */
+  travail: string;
+  /** The fuel label ("Gazole", "SP95-E10", "SP98", "E85"). */
+  carburant: string;
+  /** Show the panel's own title; a screen with a title of its own hides it. */
+  titre?: boolean;
+};
+
+type Resultat = {
+  stations: Station[];
+  anciennes: Station[];
+  deuxRoutes: boolean;
+  source: string;
+  misAJour: string;
+};
+
+type Etat =
+  { phase: 'chargement' } | { phase: 'erreur'; message: string } | ({ phase: 'ok' } & Resultat);
+
+/**
+ * The cheapest stations on the commute. A search runs when the panel appears and whenever an input
+ * changes; to search again with the same inputs, give the panel a new `key`.
+ */
+export function ResultatTrajet({ maison, travail, carburant, titre = true }: Props) {
+  const c = useCouleurs();
+  const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
+  const [essai, setEssai] = useState(0);
+  const [reservoir, setReservoir] = useState<Reservoir>(() => reservoirDe(null));
+
+  useEffect(() => {
+    let vivant = true;
+    chargerVoiture()
+      .then((voiture) => {
+        if (vivant) setReservoir(reservoirDe(voiture));
+      })
+      .catch(() => {
+        // No car record: the default tank stands.
+      });
+    return () => {
+      vivant = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Cleared when the inputs change again or the panel goes: a stale answer then changes nothing.
+    let courante = true;
+    setEtat({ phase: 'chargement' });
+    (async () => {
+      try {
+        const depart = await geocoder(maison);
+        const arrivee = await geocoder(travail, depart);
+        const reponse = await stationsTrajet(
+          depart,
+          arrivee,
+          codeCarburant(carburant),
+          ECART_TRAJET_M,
+          LIMITE_TRAJET,
+        );
+        if (!courante) return;
+        const stations = reponse.stations ?? [];
+        if (stations.length === 0) {
+          setEtat({ phase: 'erreur', message: messageAucuneStation(carburant) });
+          return;
+        }
+        setEtat({
+          phase: 'ok',
+          stations,
+          anciennes: reponse.stations_anciennes ?? [],
+          deuxRoutes: reponse.trajet?.trace_court != null,
+          source: reponse.source ?? '',
+          misAJour: reponse.mis_a_jour ?? '',
+        });
+        haptique.succes();
+      } catch (e) {
+        if (courante) setEtat({ phase: 'erreur', message: messageErreur(e) });
+      }
+    })();
+    return () => {
+      courante = false;
+    };
+  }, [maison, travail, carburant, essai]);
+
+  return (
+    <View style={styles.panneau}>
+      {titre && (
+        <Text accessibilityRole="header" style={[styles.titre, { color: c.texte }]}>
+          La moins chère sur ta route
+        </Text>
+      )}
+      {etat.phase === 'chargement' && (
+        <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
+          <ActivityIndicator size="large" color={c.accent} />
+          <Text style={[styles.attente, { color: c.gris }]}>Recherche des meilleurs prix…</Text>
+        </View>
+      )}
+      {etat.phase === 'erreur' && (
+        <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
+          <Ionicons name="cloud-offline-outline" size={40} color={c.gris} />
+          <Text style={[styles.message, { color: c.texte }]}>{etat.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              haptique.leger();
+              setEssai((n) => n + 1);
+            }}
+            style={({ pressed }) => [
+              styles.reessayer,
+              { borderColor: c.accent },
+              pressed && styles.presse,
+            ]}
+          >
+            <Ionicons name="refresh" size={18} color={c.accent} />
+            <Text style={[styles.reessayerTexte, { color: c.accent }]}>Réessayer</Text>
+          </Pressable>
+        </View>
+      )}
+      {etat.phase === 'ok' && (
+        <Resultats resultat={etat} carburant={carburant} reservoir={reservoir} c={c} />
+      )}
+    </View>
+  );
+}
+
+function Resultats({
+  resultat,
+  carburant,
+  reservoir,
+  c,
+}: {
+  resultat: Resultat;
+  carburant: string;
+  reservoir: Reservoir;
+  c: Readonly<Couleurs>;
+}) {
+  const { stations, anciennes, deuxRoutes, source, misAJour } = resultat;
+  const choix = choisirStations(stations);
+  if (!choix) return null;
+  const { meilleure, alternative } = choix;
+  return (
+    <>
+      {alternative ? (
+        <DeuxChoix meilleure={meilleure} alternative={alternative} />
+      ) : (
+        <CarteHeros
+          station={meilleure}
+          carburant={carburant}
+          deuxRoutes={deuxRoutes}
+          misAJour={misAJour}
+          economie={economiePlein(stations, reservoir.litres)}
+          reservoir={reservoir}
+          c={c}
+        />
+      )}
+      {stations.length > 1 && (
+        <View style={styles.autres}>
+          <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
+            Autres stations sur ta route
+          </Text>
+          {stations.slice(1).map((s) => (
+            <LigneStation key={s.id} station={s} deuxRoutes={deuxRoutes} c={c} />
+          ))}
+        </View>
+      )}
+      <PrixAnciens stations={anciennes} detail={formatAdresse} />
+      <View style={styles.notes}>
+        <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
+        <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
+      </View>
+    </>
+  );
+}
+
+function CarteHeros({
+  station,
+  carburant,
+  deuxRoutes,
+  misAJour,
+  economie,
+  reservoir,
+  c,
+}: {
+  station: Station;
+  carburant: string;
+  deuxRoutes: boolean;
+  misAJour: string;
+  economie: number;
+  reservoir: Reservoir;
+  c: Readonly<Couleurs>;
+}) {
+  const age = texteMiseAJour(misAJour);
+  const phrase = phraseEconomie(economie, reservoir);
+  return (
+    <View style={[styles.heros, { backgroundColor: c.heros }]}>
+      <View style={styles.herosHaut}>
+        <View style={styles.herosStation}>
+          <Text numberOfLines={2} style={[styles.herosNom, { color: c.herosTexte }]}>
+            {titreStation(station)}
+          </Text>
+          <Text style={[styles.herosDetail, { color: c.herosGris }]}>{formatAdresse(station)}</Text>
+          {deuxRoutes && station.route != null && (
+            <Text style={[styles.herosDetail, { color: c.herosGris }]}>
+              {`Sur le chemin le plus ${nomChemin(station.route)}`}
+            </Text>
+          )}
+          <BadgePrix iso={station.prix_maj} sombre />
+        </View>
+        <View style={[styles.meilleurPrix, { backgroundColor: c.jaune }]}>
+          <Text style={[styles.meilleurPrixTexte, { color: c.jauneFonce }]}>Meilleur prix</Text>
+        </View>
+      </View>
+      <Text style={styles.lignePrix}>
+        <Text style={[styles.herosPrix, { color: c.herosTexte }]}>{formatPrix(station.prix)}</Text>
+        <Text
+          style={[styles.herosLitre, { color: c.herosGris }]}
+        >{` le litre de ${carburant}`}</Text>
+      </Text>
+      {age !== '' && <Text style={[styles.herosDetail, { color: c.herosGris }]}>{age}</Text>}
+      {economie > ECONOMIE_MINIMALE && (
+        <View style={[styles.encart, { backgroundColor: c.herosEncart }]}>
+          <Ionicons name="trending-down" size={20} color={c.jaune} />
+          <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
+            {phrase.avant}
+            <Text style={[styles.montant, { color: c.jaune }]}>{phrase.montant}</Text>
+            {phrase.apres}
+          </Text>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        // ouvrirNavigation gives the main action's medium impact itself.
+        onPress={() => ouvrirNavigation(station.lat, station.lon, station.adresse)}
+        style={({ pressed }) => [
+          styles.yAller,
+          { backgroundColor: c.jaune },
+          pressed && styles.presse,
+        ]}
+      >
+        <Ionicons name="navigate" size={20} color={c.jauneFonce} />
+        <Text style={[styles.yAllerTexte, { color: c.jauneFonce }]}>Y aller</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function LigneStation({
+  station,
+  deuxRoutes,
+  c,
+}: {
+  station: Station;
+  deuxRoutes: boolean;
+  c: Readonly<Couleurs>;
+}) {
+  const chemin = deuxRoutes && station.route != null ? nomChemin(station.route) : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Y aller : ${station.adresse}`}
+      onPress={() => {
+        haptique.selection();
+        ouvrirNavigation(station.lat, station.lon, station.adresse);
+      }}
+      style={({ pressed }) => [
+        styles.ligne,
+        { backgroundColor: c.carte, borderColor: c.ligne },
+        pressed && styles.lignePressee,
+      ]}
+    >
+      <View style={[styles.disque, { backgroundColor: c.pastille }]}>
+        <MaterialCommunityIcons name="gas-station" size={20} color={c.texte} />
+      </View>
+      <View style={styles.ligneCorps}>
+        <Text numberOfLines={1} style={[styles.ligneNom, { color: c.texte }]}>
+          {titreStation(station)}
+        </Text>
+        <Text style={[styles.ligneDetail, { color: c.gris }]}>{formatAdresse(station)}</Text>
+        {chemin && (
+          <Text style={[styles.ligneChemin, { color: chemin === 'court' ? c.texte : c.accent }]}>
+            {`Chemin le plus ${chemin}`}
+          </Text>
+        )}
+        <BadgePrix iso={station.prix_maj} />
+      </View>
+      <View style={styles.ligneDroite}>
+        <Text style={[styles.prixLigne, { color: c.texte }]}>{formatPrix(station.prix)}</Text>
+        <Ionicons name="navigate-circle" size={28} color={c.accent} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panneau: { gap: 14 },
+  titre: { fontSize: 20, fontWeight: '800' },
+  carte: { borderRadius: 20, padding: 20 },
+  centre: { alignItems: 'center', gap: 12 },
+  attente: { fontSize: 15 },
+  message: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  reessayer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  reessayerTexte: { fontSize: 15, fontWeight: '700' },
+  presse: { opacity: 0.85 },
+  heros: { borderRadius: 24, padding: 20, gap: 10 },
+  herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  herosStation: { flex: 1, gap: 4 },
+  herosNom: { fontSize: 19, fontWeight: '800' },
+  herosDetail: { fontSize: 13, lineHeight: 18 },
+  meilleurPrix: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  meilleurPrixTexte: { fontSize: 12, fontWeight: '800' },
+  lignePrix: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  herosPrix: { fontSize: 44, fontWeight: '800' },
+  herosLitre: { fontSize: 15, fontWeight: '500' },
+  encart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  encartTexte: { flex: 1, fontSize: 14, lineHeight: 20 },
+  montant: { fontWeight: '800' },
+  yAller: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 14,
+    marginTop: 4,
+  },
+  yAllerTexte: { fontSize: 17, fontWeight: '800' },
+  autres: { gap: 10 },
+  etiquetteAutres: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginTop: 4,
+  },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 12,
+  },
+  lignePressee: { opacity: 0.6 },
+  disque: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ligneCorps: { flex: 1, gap: 3 },
+  ligneNom: { fontSize: 15, fontWeight: '700' },
+  ligneDetail: { fontSize: 12, lineHeight: 17 },
+  ligneChemin: { fontSize: 12, fontWeight: '700' },
+  ligneDroite: { alignItems: 'flex-end', gap: 4 },
+  prixLigne: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  notes: { gap: 4, marginTop: 4 },
+  note: { fontSize: 12, textAlign: 'center', lineHeight: 17 },
+});
