@@ -1,0 +1,153 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { haptique } from '../platform/haptique';
+import { formatPrix } from '../services/formats';
+import { ouvrirNavigation } from '../services/navigation';
+import { titreStation } from '../services/prix';
+import type { Station } from '../services/types';
+import { useCouleurs } from '../theme/couleurs';
+
+const MS_JOUR = 86400000;
+const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
+
+/** Whole 24-hour periods since the price changed (elapsed time, not calendar days); 0 when unknown. */
+export function ageJours(prixMaj: string | undefined, now: Date = new Date()): number {
+  if (!prixMaj) return 0;
+  const jours = Math.floor((now.getTime() - new Date(prixMaj).getTime()) / MS_JOUR);
+  return Number.isFinite(jours) && jours > 0 ? jours : 0;
+}
+
+export function texteNombreStations(n: number): string {
+  return n === 1 ? '1 station' : `${n} stations`;
+}
+
+type Props = {
+  /** Stations whose price is 10 to 30 days old, in the service's order. */
+  stations: Station[];
+  /** The line under each station's name. */
+  detail: (station: Station) => string;
+};
+
+/** The folded block that closes a station list with the stations whose price is old. */
+export function PrixAnciens({ stations, detail }: Props) {
+  const c = useCouleurs();
+  const [deplie, setDeplie] = useState(false);
+  if (stations.length === 0) return null;
+
+  const nombre = texteNombreStations(stations.length);
+  const basculer = () => {
+    haptique.selection();
+    setDeplie((d) => !d);
+  };
+  const now = new Date();
+
+  return (
+    <View style={[styles.bloc, { backgroundColor: c.carte }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${TITRE} : ${nombre}`}
+        accessibilityState={{ expanded: deplie }}
+        onPress={basculer}
+        style={styles.entete}
+      >
+        <View style={[styles.disque, { backgroundColor: c.pastille }]}>
+          <Ionicons name="time-outline" size={18} color={c.gris} />
+        </View>
+        <View style={styles.milieu}>
+          <Text style={[styles.titre, { color: c.texte }]}>{TITRE}</Text>
+          <Text
+            style={[styles.petit, { color: c.gris }]}
+          >{`${nombre} · à vérifier sur place`}</Text>
+        </View>
+        <Ionicons name={deplie ? 'chevron-up' : 'chevron-down'} size={20} color={c.gris} />
+      </Pressable>
+
+      {deplie && (
+        <View style={styles.contenu}>
+          <Text
+            style={[styles.avertissement, { color: c.jauneTexte, backgroundColor: c.jauneFond }]}
+          >
+            Ces prix datent de 10 à 30 jours : ils ont peut-être changé, ou la station est fermée.
+          </Text>
+          {stations.map((station) => {
+            const titre = titreStation(station);
+            const jours = ageJours(station.prix_maj, now);
+            return (
+              <Pressable
+                key={station.id}
+                accessibilityRole="button"
+                accessibilityLabel={`Y aller : ${titre}, prix ancien de ${jours} jours`}
+                onPress={() => {
+                  haptique.selection();
+                  ouvrirNavigation(station.lat, station.lon, station.adresse);
+                }}
+                style={({ pressed }) => [
+                  styles.ligne,
+                  { borderTopColor: c.ligne },
+                  pressed && styles.presse,
+                ]}
+              >
+                <View style={[styles.disque, { backgroundColor: c.pastille }]}>
+                  <MaterialCommunityIcons name="gas-station" size={18} color={c.gris} />
+                </View>
+                <View style={styles.milieu}>
+                  <Text numberOfLines={1} style={[styles.nom, { color: c.texte }]}>
+                    {titre}
+                  </Text>
+                  <Text style={[styles.petit, { color: c.gris }]}>{detail(station)}</Text>
+                  <View style={[styles.pilule, { backgroundColor: c.pastille }]}>
+                    <Ionicons name="hourglass-outline" size={11} color={c.gris} />
+                    <Text style={[styles.textePilule, { color: c.gris }]}>
+                      {`Prix ancien · ${jours} j`}
+                    </Text>
+                  </View>
+                </View>
+                <Text style={[styles.prix, { color: c.gris }]}>{formatPrix(station.prix)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4 },
+  entete: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  disque: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  milieu: { flex: 1, gap: 2 },
+  titre: { fontSize: 15, fontWeight: '600' },
+  petit: { fontSize: 13 },
+  contenu: { paddingBottom: 6 },
+  avertissement: { fontSize: 13, borderRadius: 10, padding: 10, marginBottom: 4 },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  presse: { opacity: 0.7 },
+  nom: { fontSize: 15, fontWeight: '600' },
+  pilule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    marginTop: 3,
+  },
+  textePilule: { fontSize: 11, fontWeight: '600' },
+  prix: { fontSize: 17, fontWeight: '700' },
+});
