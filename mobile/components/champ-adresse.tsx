@@ -1,0 +1,244 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { masquerClavier } from '../platform/clavier';
+import { demanderPermissionPosition, positionActuelle } from '../platform/position';
+import {
+  adresseDeLaPosition,
+  geocoder,
+  retenirLieu,
+  suggererAdresses,
+  suggererLieux,
+} from '../services/geocodage';
+import type { Lieu, Suggestion } from '../services/types';
+import { useCouleurs } from '../theme/couleurs';
+import { assemblerSuggestions, assezLong, iconeLieu, textePres } from './suggestions';
+
+/** Pause after the last keystroke before anything is asked. */
+export const DELAI_SAISIE_MS = 300;
+/** The list outlives the focus this long, so a tap on a row lands before the list goes. */
+export const DELAI_PERTE_FOCUS_MS = 200;
+
+export const MESSAGE_POSITION_REFUSEE =
+  "Autorise la position dans les réglages du téléphone, ou tape l'adresse.";
+export const MESSAGE_POSITION_INTROUVABLE =
+  "Position introuvable. Réessaie dehors, ou tape l'adresse.";
+
+type Props = {
+  valeur: string;
+  onChange: (texte: string) => void;
+  placeholder?: string;
+  /** Offer "Utiliser ma position actuelle". */
+  boutonPosition?: boolean;
+  /** Another address near which named places are looked for. */
+  pres?: string;
+};
+
+/** The text field through which the user names a place, with address and place suggestions. */
+export function ChampAdresse({
+  valeur,
+  onChange,
+  placeholder,
+  boutonPosition = false,
+  pres,
+}: Props) {
+  const c = useCouleurs();
+  const [liste, setListe] = useState<Suggestion[]>([]);
+  const [focus, setFocus] = useState(false);
+  const [chargement, setChargement] = useState(false);
+  const [localisation, setLocalisation] = useState(false);
+  const [erreur, setErreur] = useState('');
+
+  // The text a choice has just put into the field must not start a search of its own.
+  const choixRef = useRef(false);
+  // The last near-point text geocoded and its answer, kept as a promise so that two searches in a
+  // row share one geocoding.
+  const presCache = useRef<{ texte: string; lieu: Promise<Lieu | null> }>({
+    texte: '',
+    lieu: Promise.resolve(null),
+  });
+  const presRef = useRef(pres);
+  presRef.current = pres;
+  const perteFocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (choixRef.current) {
+      choixRef.current = false;
+      return;
+    }
+    if (!focus || !assezLong(valeur)) {
+      setListe([]);
+      return;
+    }
+    // Newer typing, a loss of focus or the field going away makes this search stale.
+    let actif = true;
+    const chercher = async () => {
+      setChargement(true);
+      try {
+        const pointPres = await pointProche(presCache.current, presRef.current);
+        const [adresses, lieux] = await Promise.all([
+          suggererAdresses(valeur).catch((): string[] => []),
+          suggererLieux(valeur, pointPres ?? undefined),
+        ]);
+        if (actif) setListe(assemblerSuggestions(valeur, adresses, lieux));
+      } catch {
+        if (actif) setListe([]);
+      } finally {
+        if (actif) setChargement(false);
+      }
+    };
+    const minuteur = setTimeout(() => void chercher(), DELAI_SAISIE_MS);
+    return () => {
+      actif = false;
+      clearTimeout(minuteur);
+    };
+  }, [valeur, focus]);
+
+  useEffect(
+    () => () => {
+      if (perteFocus.current) clearTimeout(perteFocus.current);
+    },
+    [],
+  );
+
+  const choisir = (entree: Suggestion) => {
+    // A text equal to the current one changes nothing, so no rule run would clear the mark.
+    if (entree.texte !== valeur) choixRef.current = true;
+    if (entree.lat !== undefined && entree.lon !== undefined) {
+      void retenirLieu(entree.texte, entree.lat, entree.lon).catch(() => undefined);
+    }
+    onChange(entree.texte);
+    setListe([]);
+    masquerClavier();
+  };
+
+  const utiliserPosition = async () => {
+    setErreur('');
+    setLocalisation(true);
+    try {
+      if (!(await demanderPermissionPosition())) {
+        setErreur(MESSAGE_POSITION_REFUSEE);
+        return;
+      }
+      const { lat, lon } = await positionActuelle('haute');
+      choisir({ texte: await adresseDeLaPosition(lat, lon), type: 'adresse' });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : '';
+      // The address service's own messages say more than a generic one would.
+      setErreur(
+        message.startsWith('Aucune') || message.startsWith('Le service')
+          ? message
+          : MESSAGE_POSITION_INTROUVABLE,
+      );
+    } finally {
+      setLocalisation(false);
+    }
+  };
+
+  const avecPosition = boutonPosition && (focus || localisation);
+
+  return (
+    <View>
+      <View style={styles.saisie}>
+        <TextInput
+          value={valeur}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={c.gris}
+          autoCorrect={false}
+          onFocus={() => {
+            if (perteFocus.current) clearTimeout(perteFocus.current);
+            perteFocus.current = null;
+            setFocus(true);
+          }}
+          onBlur={() => {
+            if (perteFocus.current) clearTimeout(perteFocus.current);
+            perteFocus.current = setTimeout(() => setFocus(false), DELAI_PERTE_FOCUS_MS);
+          }}
+          style={[styles.champ, { color: c.texte }]}
+        />
+        {chargement && <ActivityIndicator size="small" color={c.gris} />}
+      </View>
+
+      {erreur !== '' && <Text style={[styles.erreur, { color: c.gris }]}>{erreur}</Text>}
+
+      {(liste.length > 0 || avecPosition) && (
+        <View style={[styles.liste, { backgroundColor: c.pastille }]}>
+          {avecPosition && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: localisation, busy: localisation }}
+              disabled={localisation}
+              onPress={() => void utiliserPosition()}
+              style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
+            >
+              {localisation ? (
+                <ActivityIndicator size="small" color={c.accent} style={styles.icone} />
+              ) : (
+                <Ionicons name="navigate" size={18} color={c.accent} style={styles.icone} />
+              )}
+              <Text style={[styles.textePosition, { color: c.accent }]}>
+                {localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
+              </Text>
+            </Pressable>
+          )}
+          {liste.map((entree) => {
+            const adresse = entree.type === 'adresse';
+            return (
+              <Pressable
+                key={entree.texte}
+                accessibilityRole="button"
+                accessibilityLabel={`${adresse ? 'Adresse' : 'Lieu'} : ${entree.texte}`}
+                onPress={() => choisir(entree)}
+                style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
+              >
+                <Ionicons
+                  name={adresse ? 'location-outline' : iconeLieu(entree.categorie)}
+                  size={18}
+                  color={adresse ? c.gris : c.accent}
+                  style={styles.icone}
+                />
+                <Text numberOfLines={2} style={[styles.texteLigne, { color: c.texte }]}>
+                  {entree.texte}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The near point for the other address, geocoded once per distinct text; null without one. */
+function pointProche(
+  cache: { texte: string; lieu: Promise<Lieu | null> },
+  pres: string | undefined,
+): Promise<Lieu | null> {
+  const texte = textePres(pres);
+  if (texte === null) return Promise.resolve(null);
+  if (texte !== cache.texte) {
+    cache.texte = texte;
+    cache.lieu = geocoder(texte).catch(() => null);
+  }
+  return cache.lieu;
+}
+
+const styles = StyleSheet.create({
+  saisie: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  champ: { flex: 1, fontSize: 16, paddingVertical: 10 },
+  erreur: { fontSize: 13, marginTop: 4 },
+  liste: { borderRadius: 12, marginTop: 6, paddingVertical: 4, overflow: 'hidden' },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  presse: { opacity: 0.5 },
+  icone: { width: 20 },
+  textePosition: { fontSize: 15, fontWeight: '600' },
+  texteLigne: { flex: 1, fontSize: 15 },
+});
