@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { useDerniereReponse } from '../platform/notifications';
 import { chargerAnnonces, idsLus } from '../reminders/annonces';
 import { activerTachePrix, preparerNotificationPrix } from '../reminders/tache-prix';
@@ -16,6 +18,7 @@ jest.mock('expo-router', () => {
     // The screen's focus steps, run at mount and again when a test says the tab regains focus.
     useFocusEffect: (cb: () => void) => {
       mockFocus.rappel = cb;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       useEffect(() => cb(), []);
     },
   };
@@ -40,6 +43,7 @@ jest.mock('./resultat-trajet', () => {
       const resume = `${p.maison} → ${p.travail} en ${p.carburant}`;
       useEffect(() => {
         mockPanneaux.push(resume);
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return <Text>{`résultat ${resume}`}</Text>;
     },
@@ -68,11 +72,20 @@ jest.mock('../reminders/annonces', () => ({
   idsLus: jest.fn(async () => []),
 }));
 
+const METRIQUES = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const TRAJET = { maison: '3 rue Ricard, Niort', travail: 'La Rochelle', carburant: 'SP98' };
 
 async function afficher(stocke: Record<string, string> = {}) {
   await AsyncStorage.multiSet(Object.entries(stocke));
-  render(<HomeScreen />);
+  render(
+    <SafeAreaProvider initialMetrics={METRIQUES}>
+      <HomeScreen />
+    </SafeAreaProvider>,
+  );
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('mon-trajet'));
   await act(async () => undefined);
 }

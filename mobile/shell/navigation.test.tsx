@@ -74,8 +74,8 @@ describe('route table', () => {
 
 describe('root stack and tabs', () => {
   it('opens on "Trajet" with the five tabs in order', () => {
-    renderRouter(arbre());
-    expect(screen).toHavePathname('/');
+    const rendu = renderRouter(arbre());
+    expect(rendu.getPathname()).toBe('/');
     expect(screen.getByText('écran Trajet')).toBeTruthy();
     // Native tabs draw one platform tab screen per tab, titled by its label.
     const onglets = screen.UNSAFE_root.findAll(
@@ -85,10 +85,10 @@ describe('root stack and tabs', () => {
   });
 
   it.each(PILE)('pushes %s and comes back with "Retour"', async (chemin) => {
-    renderRouter(arbre());
+    const rendu = renderRouter(arbre());
     testRouter.push(chemin);
     expect(await screen.findByText(`écran ${chemin}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(screen).toHavePathname('/');
+    expect(rendu.getPathname()).toBe('/');
   });
 });
