@@ -26,7 +26,7 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env) {
     pointsOsm: vide(env.VORLANE_POINTS_OSM) ?? null,
     lieuxOsm: vide(env.VORLANE_LIEUX_OSM) ?? null,
     intervalleMinutes: nombre(env, 'VORLANE_FLUX_MINUTES', 10) || 10,
-    limiteParMinute: nombre(env, 'VORLANE_LIMITE_MINUTE', 120),
+    limiteParMinute: nombre(env, 'VORLANE_LIMITE_MINUTE', 300),
     derriereProxy: env.VORLANE_PROXY === '1',
     geoplateforme: vide(env.VORLANE_GEOPLATEFORME) ?? 'https://data.geopf.fr',
     ressourceItineraire: vide(env.VORLANE_ITINERAIRE_RESSOURCE) ?? 'bdtopo-osrm',

@@ -110,7 +110,7 @@ export class Importateur {
       }
       const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
-      ecrireStations(o.db, stations, maintenant, partNoms);
+      await ecrireStations(o.db, stations, maintenant, partNoms);
       this.catalogue = new Catalogue(stations, maintenant, partNoms);
       const rj = r.rejets;
       o.journal.info(

@@ -77,15 +77,23 @@ function traceValide(g: unknown): Coord[] | null {
   return r;
 }
 
-/** Spaces the calls to one address, for its published limit of requests per second. */
+/** Keeps the calls to one address under a number per second (a sliding window). */
 class Cadence {
-  private prochain = 0;
-  constructor(private readonly intervalleMs: number) {}
+  private envois: number[] = [];
+  constructor(
+    private readonly parSeconde: number,
+    private readonly horloge: () => number = Date.now,
+  ) {}
   async attendre() {
-    const maintenant = Date.now();
-    const creneau = Math.max(maintenant, this.prochain);
-    this.prochain = creneau + this.intervalleMs;
-    if (creneau > maintenant) await new Promise((r) => setTimeout(r, creneau - maintenant));
+    for (;;) {
+      const maintenant = this.horloge();
+      this.envois = this.envois.filter((t) => t > maintenant - 1000);
+      if (this.envois.length < this.parSeconde) {
+        this.envois.push(maintenant);
+        return;
+      }
+      await new Promise((r) => setTimeout(r, this.envois[0] + 1000 - maintenant));
+    }
   }
 }
 
@@ -96,7 +104,7 @@ const FACTEUR_TEMPS: Record<string, number> = { second: 1, standard: 1, minute: 
 export class ItineraireGeoplateforme implements FournisseurItineraire {
   readonly nom: string;
   // Published limit: 5 requests per second per address.
-  private readonly cadence = new Cadence(200);
+  private readonly cadence = new Cadence(5);
 
   constructor(
     private readonly base: string,

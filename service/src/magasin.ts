@@ -55,21 +55,40 @@ export function ecrireMeta(db: Base, cle: string, valeur: string) {
   ).run(cle, valeur);
 }
 
-/** Replaces the stored stations and prices by a new import, in one transaction. */
-export function ecrireStations(
+const TABLES_STATIONS = `
+  CREATE TABLE stations_nouv (id TEXT PRIMARY KEY, nom TEXT NOT NULL, adresse TEXT NOT NULL,
+    cp TEXT NOT NULL, ville TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL);
+  CREATE TABLE prix_nouv (station_id TEXT NOT NULL, carburant TEXT NOT NULL, valeur REAL NOT NULL,
+    maj INTEGER NOT NULL, PRIMARY KEY (station_id, carburant)) WITHOUT ROWID;`;
+
+/**
+ * Replaces the stored stations and prices by a new import. The rows go into fresh tables in small
+ * transactions, yielding to the event loop in between so that queries keep flowing; a last short
+ * transaction swaps the tables, so a reader never sees half an import.
+ */
+export async function ecrireStations(
   db: Base,
   stations: StationStockee[],
   miseAJourMs: number,
   partNoms: number,
+  morceau = 500,
 ) {
-  const insS = db.prepare('INSERT INTO stations VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const insP = db.prepare('INSERT INTO prix VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    db.exec('DELETE FROM prix; DELETE FROM stations;');
-    for (const s of stations) {
+  db.exec('DROP TABLE IF EXISTS stations_nouv; DROP TABLE IF EXISTS prix_nouv;' + TABLES_STATIONS);
+  const insS = db.prepare('INSERT INTO stations_nouv VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insP = db.prepare('INSERT INTO prix_nouv VALUES (?, ?, ?, ?)');
+  const ecrire = db.transaction((lot: StationStockee[]) => {
+    for (const s of lot) {
       insS.run(s.id, s.nom, s.adresse, s.cp, s.ville, s.lat, s.lon);
       for (const [c, p] of Object.entries(s.prix)) insP.run(s.id, c, p.valeur, p.majMs);
     }
+  });
+  for (let i = 0; i < stations.length; i += morceau) {
+    ecrire(stations.slice(i, i + morceau));
+    await new Promise((r) => setImmediate(r));
+  }
+  db.transaction(() => {
+    db.exec(`DROP TABLE prix; DROP TABLE stations;
+      ALTER TABLE stations_nouv RENAME TO stations; ALTER TABLE prix_nouv RENAME TO prix;`);
     ecrireMeta(db, 'mis_a_jour', String(miseAJourMs));
     ecrireMeta(db, 'part_noms', String(partNoms));
   })();

@@ -3,7 +3,7 @@ import { CARBURANTS_API, type CarburantApi } from './catalogue.js';
 
 type Requete = Record<string, unknown>;
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const ENTIER = /^\+?\d+$/;
 
 function brut(q: Requete, nom: string): string | undefined {

@@ -1,0 +1,76 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Catalogue, type StationStockee } from './catalogue.js';
+import { corridor, corridorNaif } from './corridor.js';
+import { simplifier } from './simplifier.js';
+import { aleatoire } from '../bench/commun.js';
+import { M_PAR_DEGRE } from './geo.js';
+
+const MAINTENANT = Date.parse('2026-06-05T10:00:00Z');
+
+function catalogueAleatoire(n: number): Catalogue {
+  const h = aleatoire(7);
+  const stations: StationStockee[] = Array.from({ length: n }, (_, i) => ({
+    id: String(i),
+    nom: '',
+    adresse: '',
+    cp: '',
+    ville: '',
+    lat: 45 + h() * 0.5,
+    lon: 4.5 + h() * 0.7,
+    prix:
+      h() < 0.9 ? { gazole: { valeur: 1.5 + h(), majMs: MAINTENANT - h() * 40 * 86_400_000 } } : {},
+  }));
+  return new Catalogue(stations, MAINTENANT, 0);
+}
+
+test('the indexed corridor finds exactly what the every-segment scan finds', () => {
+  const c = catalogueAleatoire(3000);
+  const h = aleatoire(3);
+  for (let essai = 0; essai < 20; essai++) {
+    const route: [number, number][] = [];
+    let [lon, lat] = [4.6 + h() * 0.4, 45.1 + h() * 0.3];
+    for (let i = 0; i < 300; i++) {
+      route.push([lon, lat]);
+      lon += (h() - 0.4) * 0.003;
+      lat += (h() - 0.5) * 0.003;
+    }
+    const ecart = 50 + Math.floor(h() * 3000);
+    const a = corridor(c, route, ecart, 'gazole', MAINTENANT);
+    const b = corridorNaif(c, route, ecart, 'gazole', MAINTENANT);
+    assert.deepEqual([...a.keys()].sort(), [...b.keys()].sort());
+    for (const [k, v] of a) {
+      assert.ok(Math.abs(v.ecartM - b.get(k)!.ecartM) < 1e-6);
+      assert.ok(Math.abs(v.depuisDepartM - b.get(k)!.depuisDepartM) < 1e-6);
+    }
+  }
+});
+
+test('/stations/autour through the index equals the full scan', () => {
+  const c = catalogueAleatoire(3000);
+  const h = aleatoire(5);
+  for (let i = 0; i < 50; i++) {
+    const q = {
+      lat: 45 + h() * 0.5,
+      lon: 4.5 + h() * 0.7,
+      carburant: 'gazole' as const,
+      rayon: 1 + Math.floor(h() * 20000),
+      limite: 1 + Math.floor(h() * 100),
+      tri: h() < 0.5 ? ('prix' as const) : ('distance' as const),
+    };
+    assert.deepEqual(c.autour(q, MAINTENANT), c.autourNaif(q, MAINTENANT));
+  }
+});
+
+test('simplification keeps the corners and drops points within the tolerance', () => {
+  const m = (x: number) => x / M_PAR_DEGRE;
+  const ligne: [number, number][] = [
+    [0, 45],
+    [m(100), 45 + m(5)],
+    [m(200), 45],
+    [m(300), 45 + m(50)],
+    [m(400), 45],
+  ];
+  assert.deepEqual(simplifier(ligne, 10), [ligne[0], ligne[2], ligne[3], ligne[4]]);
+  assert.deepEqual(simplifier(ligne, 100), [ligne[0], ligne[4]]);
+});
