@@ -99,6 +99,7 @@ function imprimer(html: string, page: MiseEnPage, nom: string): Promise<void> {
     cadre.style.cssText =
       'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden;';
     cadre.onload = () => {
+      cadre.onload = null;
       const fenetre = cadre.contentWindow;
       if (!fenetre) {
         cadre.remove();

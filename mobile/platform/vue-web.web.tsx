@@ -52,13 +52,11 @@ export function VueWeb({ html, onMessage, titre, style, ref }: ProprietesVueWeb)
   }, [srcDoc]);
 
   const executer = (script: string) => {
-    const doc = cadre.current?.contentDocument;
-    if (!doc) return;
+    // An indirect eval on the frame's own window runs the text in the page's global scope.
+    const fenetre = cadre.current?.contentWindow as
+      (Window & { eval: (s: string) => unknown }) | null;
     try {
-      const el = doc.createElement('script');
-      el.text = script;
-      (doc.body ?? doc.documentElement).appendChild(el);
-      el.remove();
+      fenetre?.eval(script);
     } catch {
       // As in the phones' web view, a failing script stays the page's business.
     }
@@ -72,6 +70,10 @@ export function VueWeb({ html, onMessage, titre, style, ref }: ProprietesVueWeb)
   }));
 
   const charge = () => {
+    // Only the page itself counts, not an empty document the frame may load on its way there.
+    const fenetre = cadre.current?.contentWindow as
+      (Window & { ReactNativeWebView?: unknown }) | null;
+    if (!fenetre?.ReactNativeWebView) return;
     pret.current = true;
     const scripts = enAttente.current;
     enAttente.current = [];

@@ -1,0 +1,85 @@
+/** @jest-environment jsdom */
+import { act } from 'react';
+
+import { afficherDialogue, HoteDialogues } from './dialogues.web';
+import { demonterDom, monterDom } from './rendu-dom';
+
+beforeEach(() => monterDom(<HoteDialogues />));
+afterEach(async () => {
+  // Empty the queue a test may have left, then unmount.
+  while (dialogue()) await press(boutons()[0]);
+  await demonterDom();
+});
+
+const dialogue = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
+const boutons = () =>
+  Array.from(document.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button'));
+const press = (b: HTMLElement) => act(async () => b.click());
+const echap = () =>
+  act(async () => {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  });
+
+it('shows a labelled dialog with real buttons in the given order, and runs the pressed one', async () => {
+  const effacer = jest.fn();
+  const annuler = jest.fn();
+  await act(async () =>
+    afficherDialogue('Tout effacer ?', 'Tes données seront supprimées.', [
+      { texte: 'Annuler', style: 'annuler', onPress: annuler },
+      { texte: 'Effacer', style: 'destructif', onPress: effacer },
+    ]),
+  );
+  const d = dialogue()!;
+  expect(document.getElementById(d.getAttribute('aria-labelledby')!)?.textContent).toBe(
+    'Tout effacer ?',
+  );
+  expect(document.getElementById(d.getAttribute('aria-describedby')!)?.textContent).toBe(
+    'Tes données seront supprimées.',
+  );
+  expect(boutons().map((b) => b.textContent)).toEqual(['Annuler', 'Effacer']);
+  expect(document.activeElement?.textContent).toBe('Annuler');
+
+  await press(boutons()[1]);
+  expect(effacer).toHaveBeenCalledTimes(1);
+  expect(annuler).not.toHaveBeenCalled();
+  expect(dialogue()).toBeNull();
+});
+
+it('lets Escape act as the cancel button wherever it sits', async () => {
+  const annuler = jest.fn();
+  const google = jest.fn();
+  await act(async () =>
+    afficherDialogue('Y aller avec…', '1 rue A', [
+      { texte: 'Google Maps', onPress: google },
+      { texte: 'Waze' },
+      { texte: 'Annuler', style: 'annuler', onPress: annuler },
+    ]),
+  );
+  await echap();
+  expect(annuler).toHaveBeenCalledTimes(1);
+  expect(google).not.toHaveBeenCalled();
+  expect(dialogue()).toBeNull();
+});
+
+it('keeps a dialog without a cancel button open on Escape', async () => {
+  const choisir = jest.fn();
+  await act(async () =>
+    afficherDialogue('Choisis', undefined, [{ texte: 'Oui', onPress: choisir }]),
+  );
+  await echap();
+  expect(dialogue()).not.toBeNull();
+  expect(choisir).not.toHaveBeenCalled();
+});
+
+it('gives a dialog without buttons an OK that Escape closes, and shows queued dialogs one by one', async () => {
+  await act(async () => {
+    afficherDialogue('Oups', "Impossible d'ouvrir l'appli de navigation.");
+    afficherDialogue('Deuxième');
+  });
+  expect(boutons().map((b) => b.textContent)).toEqual(['OK']);
+  expect(dialogue()?.textContent).toContain('Oups');
+  await echap();
+  expect(dialogue()?.textContent).toContain('Deuxième');
+  await press(boutons()[0]);
+  expect(dialogue()).toBeNull();
+});
