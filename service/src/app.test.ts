@@ -325,3 +325,15 @@ test('/annonces shows an announcement once its start has come, until its end', a
   assert.equal(r.headers['access-control-allow-origin'], '*');
   await app.close();
 });
+
+test('the per-client rate limit answers 429 in French', async () => {
+  const app = await appAvec(fluxAutour(), { limiteParMinute: 2 });
+  assert.equal((await app.inject('/annonces')).statusCode, 200);
+  assert.equal((await app.inject('/annonces')).statusCode, 200);
+  const r = await app.inject('/annonces');
+  assert.equal(r.statusCode, 429);
+  assert.deepEqual(r.json(), {
+    erreur: 'Trop de demandes en peu de temps. Réessaie dans une minute.',
+  });
+  await app.close();
+});

@@ -55,8 +55,29 @@ function categorieOsm(t: Record<string, unknown>): string {
     .join(' ');
 }
 
-/** Imports named places from an OpenStreetMap file (GeoJSON or Overpass JSON) into the full-text table. */
-export async function importerLieuxOsm(db: Base, chemin: string): Promise<number> {
+/**
+ * Imports named places from OpenStreetMap files (GeoJSON or Overpass JSON; several paths separated
+ * by commas) into the full-text table, replacing what it held.
+ */
+export async function importerLieuxOsm(db: Base, chemins: string): Promise<number> {
+  const lieux: Lieu[] = [];
+  for (const chemin of chemins
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean)) {
+    lieux.push(...(await lireLieuxOsm(chemin)));
+  }
+  const ins = db.prepare(
+    'INSERT INTO lieux (nom, detail, categorie, lat, lon) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    db.exec('DELETE FROM lieux');
+    for (const l of lieux) ins.run(l.nom, l.detail ?? '', l.categorie, l.lat, l.lon);
+  })();
+  return lieux.length;
+}
+
+async function lireLieuxOsm(chemin: string): Promise<Lieu[]> {
   let octets: Uint8Array = await readFile(chemin);
   if (octets[0] === 0x1f && octets[1] === 0x8b) octets = gunzipSync(octets);
   const donnees = JSON.parse(new TextDecoder().decode(octets)) as {
@@ -100,14 +121,7 @@ export async function importerLieuxOsm(db: Base, chemin: string): Promise<number
       });
     }
   }
-  const ins = db.prepare(
-    'INSERT INTO lieux (nom, detail, categorie, lat, lon) VALUES (?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    db.exec('DELETE FROM lieux');
-    for (const l of lieux) ins.run(l.nom, l.detail ?? '', l.categorie, l.lat, l.lon);
-  })();
-  return lieux.length;
+  return lieux;
 }
 
 /** Full-text search of the local places: every word of `q` as a prefix, nearest first when a point is given. */
@@ -123,7 +137,7 @@ export function chercherLieuxLocaux(
     .prepare(
       'SELECT nom, detail, categorie, lat, lon FROM lieux WHERE lieux MATCH ? ORDER BY rank LIMIT 50',
     )
-    .all(`{nom detail} : ${requete}`) as {
+    .all(`{nom detail categorie} : ${requete}`) as {
     nom: string;
     detail: string;
     categorie: string;

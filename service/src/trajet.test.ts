@@ -217,28 +217,34 @@ test('Géoplateforme provider: the request, the corridor, the order, the answer'
   await a.close();
 });
 
-test('trace_court is absent when both routes are the same road path', async () => {
-  gestion.actuel = (url, _req, rep) =>
-    json(
-      rep,
-      200,
-      reponseGeoplateforme(
-        url,
-        RAPIDE,
-        15000,
-        url.searchParams.get('optimization') === 'fastest' ? 900 : 1000,
-      ),
-    );
-  const a = await app();
-  const t = (await a.inject(TRAJET)).json().trajet;
-  assert.deepEqual(Object.keys(t), [
-    'trace',
-    'distance_m',
-    'duree_s',
-    'distance_court_m',
-    'duree_court_s',
-  ]);
-  await a.close();
+test('trace_court is absent when both routes are the same road path, present for another path of the same length', async () => {
+  const autreEchantillon = [...RAPIDE.filter((_, i) => i % 4 === 0), RAPIDE[RAPIDE.length - 1]];
+  // The mirrored L (east first, then north): as long as the fastest, but another road.
+  const miroir = [
+    [LON0, LAT0],
+    [est(5000), LAT0],
+    [est(5000), COIN],
+  ];
+  const cas: [number[][], boolean][] = [
+    [RAPIDE, false],
+    [autreEchantillon, false],
+    [miroir, true],
+  ];
+  for (const [court, present] of cas) {
+    gestion.actuel = (url, _req, rep) => {
+      const rapide = url.searchParams.get('optimization') === 'fastest';
+      json(
+        rep,
+        200,
+        reponseGeoplateforme(url, rapide ? RAPIDE : court, 15000, rapide ? 900 : 1000),
+      );
+    };
+    const a = await app();
+    const t = (await a.inject(TRAJET)).json().trajet;
+    assert.equal('trace_court' in t, present, `${court.length} points`);
+    assert.deepEqual([t.distance_court_m, t.duree_court_s], [15000, 1000]);
+    await a.close();
+  }
 });
 
 test('OSRM provider: two profiles, and its errors', async () => {

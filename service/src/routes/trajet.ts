@@ -61,11 +61,27 @@ function couvert(a: Coord[], b: Coord[], toleranceM: number): boolean {
   return true;
 }
 
-/** Both routes follow the same road path: same length (to 0.5 %) and each lying along the other. */
-export function memeChemin(a: Itineraire, b: Itineraire, sa: Coord[], sb: Coord[]): boolean {
+/**
+ * Both routes follow the same road path: the same length (to 0.5 %) and each simplified trace lying
+ * along the other (within twice the simplification tolerance, plus a margin).
+ */
+export function memeChemin(
+  a: Itineraire,
+  b: Itineraire,
+  sa: Coord[],
+  sb: Coord[],
+  toleranceM: number,
+): boolean {
   const ecart = Math.abs(a.distanceM - b.distanceM);
   if (ecart > Math.max(1, 0.005 * Math.max(a.distanceM, b.distanceM))) return false;
-  return couvert(sa, b.trace, 15) && couvert(sb, a.trace, 15);
+  if (
+    a.trace.length === b.trace.length &&
+    a.trace.every((p, i) => p[0] === b.trace[i][0] && p[1] === b.trace[i][1])
+  ) {
+    return true;
+  }
+  const seuil = 2 * toleranceM + 5;
+  return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
 }
 
 type StationTrajet = ReturnType<typeof champsStation> & {
@@ -123,7 +139,7 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
     const traceRapide = simplifier(rapide.trace, tolerance);
     const traceCourt = simplifier(court.trace, tolerance);
     const trajet: Record<string, unknown> = { trace: arrondirTrace(traceRapide) };
-    if (!memeChemin(rapide, court, traceRapide, traceCourt))
+    if (!memeChemin(rapide, court, traceRapide, traceCourt, tolerance))
       trajet.trace_court = arrondirTrace(traceCourt);
     trajet.distance_m = Math.round(rapide.distanceM);
     trajet.duree_s = Math.round(rapide.dureeS);
