@@ -113,7 +113,7 @@ test('/lieux merges the Géoplateforme POI index and the local table, without du
       {
         nom: 'Pharmacie du Donjon',
         detail: '79000 Niort',
-        categorie: 'pharmacie, santé',
+        categorie: 'pharmacie, santé, pharmacy, doctors',
         lat: 46.3254,
         lon: -0.4612,
       },

@@ -164,6 +164,29 @@ export function versLieu(
   return detail ? { nom, detail, categorie, lat, lon } : { nom, categorie, lat, lon };
 }
 
+// The app picks a place's icon by English OSM-style words (Part 3.1); the Géoplateforme's categories
+// are French, so the matching words are added after them.
+const MOTS_ICONE: [RegExp, string][] = [
+  [/cin[ée]ma/i, 'cinema'],
+  [/th[ée][âa]tre/i, 'theatre'],
+  [/restaura/i, 'restaurant'],
+  [/caf[ée]/i, 'cafe'],
+  [/h[ôo]pital|clinique|centre hospitalier/i, 'hospital'],
+  [/pharmacie/i, 'pharmacy'],
+  [/m[ée]decin|cabinet m[ée]dical|sant[ée]/i, 'doctors'],
+  [/[ée]cole|coll[èe]ge|lyc[ée]e|enseignement/i, 'school'],
+  [/universit/i, 'university'],
+  [/biblioth[èe]que|m[ée]diath[èe]que/i, 'library'],
+  [/sport|gymnase|stade|piscine|terrain de/i, 'sports'],
+];
+
+export function categorieAvecMots(categorie: string): string {
+  const ajouts = MOTS_ICONE.filter(
+    ([motif, mot]) => motif.test(categorie) && !categorie.includes(mot),
+  ).map(([, mot]) => mot);
+  return ajouts.length ? `${categorie}, ${[...new Set(ajouts)].join(', ')}` : categorie;
+}
+
 const premier = (v: unknown): string | undefined =>
   Array.isArray(v)
     ? typeof v[0] === 'string'
@@ -205,9 +228,9 @@ export async function chercherLieuxGeoplateforme(
       premier(pr.label);
     if (!nom || !Array.isArray(c) || !Number.isFinite(c[0]) || !Number.isFinite(c[1])) continue;
     const detail = [premier(pr.postcode), premier(pr.city)].filter(Boolean).join(' ');
-    const categorie = Array.isArray(pr.category)
-      ? pr.category.join(', ')
-      : String(pr.category ?? '');
+    const categorie = categorieAvecMots(
+      Array.isArray(pr.category) ? pr.category.join(', ') : String(pr.category ?? ''),
+    );
     lieux.push(versLieu(nom, detail, categorie, c[1], c[0]));
   }
   return lieux;

@@ -370,7 +370,7 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
     '45.0123',
     '5.0456',
     '45.01',
-    `${LAT0},`,
+    `${LON0},${LAT0}`,
     String(FIN[1]).slice(0, 7),
     'dlat',
     'pharmacie',
