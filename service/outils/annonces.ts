@@ -1,4 +1,4 @@
-// Publishing tool for the developer's announcements (Part 8.3), on the service's database.
+// Publishing tool for the developer's announcements, on the service's database.
 //   npm run annonces -- ajouter --titre "…" --texte "…" [--niveau info|important|fermeture]
 //                       [--debut 2026-06-05T08:00] [--fin 2026-06-30] [--lien https://…]
 //   npm run annonces -- lister

@@ -28,7 +28,7 @@ export interface StationStockee {
   prix: Partial<Record<CodeCarburant, PrixStocke>>;
 }
 
-/** A station as `/stations/autour` sends it, fields in the order of Part 2.1. */
+/** A station as `/stations/autour` sends it, fields in the order the app reads them. */
 export interface StationAutour {
   id: string;
   nom: string;

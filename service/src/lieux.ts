@@ -3,7 +3,7 @@ import { gunzipSync } from 'fflate';
 import type { Base } from './magasin.js';
 import { distanceM } from './geo.js';
 
-/** One place of `/lieux`, fields in the order of Part 2.1. */
+/** One place of `/lieux`, fields in the order the app reads them. */
 export interface Lieu {
   nom: string;
   detail?: string;
@@ -49,7 +49,7 @@ function detailOsm(t: Record<string, unknown>): string {
 }
 
 function categorieOsm(t: Record<string, unknown>): string {
-  // The tag values ("pharmacy", "cinema"…) are the words the app's icon rule looks for (Part 3.1).
+  // The tag values ("pharmacy", "cinema"…) are the words the app's icon rule looks for.
   return CLES_CATEGORIE.map((k) => t[k])
     .filter((v): v is string => typeof v === 'string' && v !== 'yes')
     .join(' ');
@@ -153,7 +153,7 @@ export function chercherLieuxLocaux(
   return lieux;
 }
 
-/** A place with the keys in the order of Part 2.1; `detail` only when known. */
+/** A place with the keys in the published order; `detail` only when known. */
 export function versLieu(
   nom: string,
   detail: string | undefined,
@@ -164,7 +164,7 @@ export function versLieu(
   return detail ? { nom, detail, categorie, lat, lon } : { nom, categorie, lat, lon };
 }
 
-// The app picks a place's icon by English OSM-style words (Part 3.1); the Géoplateforme's categories
+// The app picks a place's icon by English OSM-style words; the Géoplateforme's categories
 // are French, so the matching words are added after them.
 const MOTS_ICONE: [RegExp, string][] = [
   [/cin[ée]ma/i, 'cinema'],
