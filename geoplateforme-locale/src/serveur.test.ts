@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { lireFichierFlux, type StationFlux } from '../../service/src/flux/lire.js';
 import { FLUX_EMBARQUE } from './gazetteer.js';
@@ -15,7 +16,7 @@ let gp: GeoplateformeLancee;
 let stations: StationFlux[];
 
 before(async () => {
-  stations = await lireFichierFlux(FLUX_EMBARQUE.pathname);
+  stations = await lireFichierFlux(fileURLToPath(FLUX_EMBARQUE));
   gp = await demarrerGeoplateforme({ port: 0 });
 });
 after(() => gp.fermer());

@@ -1,0 +1,204 @@
+// The fixture feed: a handful of stations in Niort and La Rochelle, in the government's XML
+// format, with prices dated from the day of the run so that every run sees the same freshness.
+
+export type Carburant = 'Gazole' | 'SP95' | 'E85' | 'GPLc' | 'E10' | 'SP98';
+const ID_CARBURANT: Record<Carburant, number> = {
+  Gazole: 1,
+  SP95: 2,
+  E85: 3,
+  GPLc: 4,
+  E10: 5,
+  SP98: 6,
+};
+
+/** How old a price is on the day of the run: 0 today, 1 yesterday, 15 "old" (10 to 30), 40 too old. */
+export type Age = 0 | 1 | 15 | 40;
+
+export interface StationFixture {
+  id: string;
+  adresse: string;
+  cp: string;
+  ville: string;
+  lat: number;
+  lon: number;
+  prix: Partial<Record<Carburant, { valeur: number; age: Age }>>;
+  /** Ongoing shortages: the fuel must not be offered even where a price is listed. */
+  ruptures?: Carburant[];
+}
+
+export const NIORT = { lat: 46.3237, lon: -0.4645 };
+export const LA_ROCHELLE = { lat: 46.1603, lon: -1.1511 };
+/** Where the browser says the phone is. */
+export const POSITION = { latitude: NIORT.lat, longitude: NIORT.lon };
+
+export const STATIONS: StationFixture[] = [
+  {
+    id: '79000901',
+    adresse: '12 Avenue de Paris',
+    cp: '79000',
+    ville: 'Niort',
+    lat: 46.329,
+    lon: -0.456,
+    prix: {
+      Gazole: { valeur: 1.759, age: 0 },
+      E10: { valeur: 1.859, age: 0 },
+      SP98: { valeur: 1.929, age: 1 },
+      E85: { valeur: 0.899, age: 15 },
+    },
+  },
+  {
+    id: '79000902',
+    adresse: 'Rue de la Gare',
+    cp: '79000',
+    ville: 'Niort',
+    lat: 46.3185,
+    lon: -0.468,
+    prix: {
+      Gazole: { valeur: 1.779, age: 1 },
+      E10: { valeur: 1.839, age: 15 },
+      SP98: { valeur: 1.949, age: 40 },
+    },
+  },
+  {
+    id: '79000903',
+    adresse: '45 Route de La Rochelle',
+    cp: '79000',
+    ville: 'Niort',
+    lat: 46.315,
+    lon: -0.49,
+    prix: {
+      Gazole: { valeur: 1.699, age: 0 },
+      E10: { valeur: 1.879, age: 0 },
+    },
+    ruptures: ['Gazole'],
+  },
+  {
+    id: '79000904',
+    adresse: 'ZA Le Luc',
+    cp: '79000',
+    ville: 'Niort',
+    lat: 46.336,
+    lon: -0.43,
+    prix: {
+      Gazole: { valeur: 1.689, age: 40 },
+      E10: { valeur: 1.869, age: 0 },
+    },
+  },
+  {
+    id: '17000901',
+    adresse: '5 Quai Valin',
+    cp: '17000',
+    ville: 'La Rochelle',
+    lat: 46.1581,
+    lon: -1.1523,
+    prix: {
+      Gazole: { valeur: 1.749, age: 0 },
+      E10: { valeur: 1.849, age: 0 },
+    },
+  },
+  {
+    id: '17000902',
+    adresse: 'Avenue Jean Moulin',
+    cp: '17000',
+    ville: 'La Rochelle',
+    lat: 46.171,
+    lon: -1.135,
+    prix: {
+      Gazole: { valeur: 1.769, age: 15 },
+      SP98: { valeur: 1.989, age: 0 },
+    },
+  },
+  {
+    id: '17180901',
+    adresse: '3 Rue de Périgny',
+    cp: '17180',
+    ville: 'Périgny',
+    lat: 46.155,
+    lon: -1.097,
+    prix: {
+      Gazole: { valeur: 1.819, age: 0 },
+      E85: { valeur: 0.919, age: 0 },
+    },
+  },
+  {
+    // Halfway, on the straight line between the two towns.
+    id: '79210901',
+    adresse: 'Route Nationale 11',
+    cp: '79210',
+    ville: 'Mauzé-sur-le-Mignon',
+    lat: 46.242,
+    lon: -0.8078,
+    prix: { Gazole: { valeur: 1.729, age: 0 }, E10: { valeur: 1.829, age: 1 } },
+  },
+];
+
+/** Ids by role, for flows that look for one station. */
+export const ID = {
+  niortMoinsCherGazole: '79000901',
+  niortRupture: '79000903',
+  niortTropAncien: '79000904',
+  laRochelleAncien: '17000902',
+};
+
+const FUSEAU = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Paris',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Paris wall-clock time, "YYYY-MM-DD HH:MM:SS", as the feed writes it. */
+export const heureParis = (d: Date) => FUSEAU.format(d).replace('T', ' ');
+/** The run's calendar day in Paris, "YYYY-MM-DD". */
+export const jourParis = (d: Date) => heureParis(d).slice(0, 10);
+
+function jourMoins(jour: string, n: number): string {
+  const [a, m, j] = jour.split('-').map(Number);
+  return new Date(Date.UTC(a, m - 1, j - n, 12)).toISOString().slice(0, 10);
+}
+
+/** The `maj` of a price of that age: today's is a minute ago (never before midnight), others fixed hours. */
+export function datePrix(age: Age, maintenant: Date): string {
+  const jour = jourParis(maintenant);
+  if (age === 0) {
+    const avant = heureParis(new Date(maintenant.getTime() - 60_000));
+    return avant.startsWith(jour) ? avant : `${jour} 00:00:00`;
+  }
+  return `${jourMoins(jour, age)} ${age === 1 ? '18:30:00' : '09:15:00'}`;
+}
+
+const xml = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
+/** The feed as text; write it in ISO-8859-1 (`Buffer.from(texte, 'latin1')`), as the real one. */
+export function genererFlux(maintenant: Date, stations = STATIONS): string {
+  const pdv = stations.map((s) => {
+    const prix = Object.entries(s.prix).map(
+      ([nom, p]) =>
+        `  <prix nom="${nom}" id="${ID_CARBURANT[nom as Carburant]}" maj="${datePrix(p.age, maintenant)}" valeur="${p.valeur.toFixed(3)}"/>`,
+    );
+    const ruptures = (s.ruptures ?? []).map(
+      (nom) =>
+        `  <rupture nom="${nom}" id="${ID_CARBURANT[nom]}" debut="${datePrix(15, maintenant)}" fin="" type="temporaire"/>`,
+    );
+    return [
+      ` <pdv id="${s.id}" latitude="${Math.round(s.lat * 100000)}" longitude="${Math.round(s.lon * 100000)}" cp="${s.cp}" pop="R">`,
+      `  <adresse>${xml(s.adresse)}</adresse><ville>${xml(s.ville)}</ville>`,
+      '  <horaires automate-24-24="1"></horaires>',
+      '  <services><service>Boutique alimentaire</service></services>',
+      ...prix,
+      ...ruptures,
+      ' </pdv>',
+    ].join('\n');
+  });
+  return [
+    '<?xml version="1.0" encoding="ISO-8859-1" standalone="yes"?>',
+    '<pdv_liste>',
+    ...pdv,
+    '</pdv_liste>',
+    '',
+  ].join('\n');
+}

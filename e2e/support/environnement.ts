@@ -1,0 +1,109 @@
+// Runs once per e2e run: exports the web build against local services and starts them.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { attendreUrl, lancer, portLibre, type Processus } from '../../scripts/outils/processus';
+import { servirStatique, type ServeurStatique } from '../../scripts/outils/statique';
+import { genererFlux } from './donnees';
+import { VARIABLES } from './vorlane';
+
+const RACINE = join(__dirname, '..', '..');
+const SNAPSHOT = join(RACINE, 'service', 'data', 'prix-carburants-2026-06-05.zip');
+
+export default async function preparer(): Promise<() => Promise<void>> {
+  const processus: Processus[] = [];
+  let statique: ServeurStatique | undefined;
+  const dossier = await mkdtemp(join(tmpdir(), 'vorlane-e2e-'));
+  const nettoyer = async () => {
+    await Promise.all(processus.map((p) => p.arreter()));
+    await statique?.fermer();
+    await rm(dossier, { recursive: true, force: true });
+  };
+
+  try {
+    const maintenant = new Date();
+    const flux = join(dossier, 'flux.xml');
+    const web = join(dossier, 'web');
+    await writeFile(flux, Buffer.from(genererFlux(maintenant), 'latin1'));
+
+    const leaflet = join(dirname(require.resolve('leaflet/package.json')), 'dist');
+    statique = await servirStatique([
+      { prefixe: '/', racine: web, spa: true },
+      { prefixe: '/leaflet', racine: leaflet },
+    ]);
+    const [portService, portGeo] = await Promise.all([portLibre(), portLibre()]);
+    const urls = {
+      web: statique.url,
+      service: `http://127.0.0.1:${portService}`,
+      geoplateforme: `http://127.0.0.1:${portGeo}`,
+      leaflet: `${statique.url}/leaflet`,
+    };
+    const { VORLANE_NOMS: _noms, VORLANE_DEMO: _demo, ...envSansReglages } = process.env;
+    const tsx = (nom: string, dossierTravail: string, fichier: string, env: NodeJS.ProcessEnv) => {
+      const p = lancer(nom, process.execPath, ['--import', 'tsx', fichier], {
+        cwd: join(RACINE, dossierTravail),
+        env: { ...envSansReglages, ...env },
+      });
+      processus.push(p);
+      return p;
+    };
+
+    const geo = tsx('géoplateforme locale', 'geoplateforme-locale', 'src/principal.ts', {
+      GEOPLATEFORME_PORT: String(portGeo),
+      GEOPLATEFORME_HOTE: '127.0.0.1',
+      GEOPLATEFORME_FLUX: `${SNAPSHOT},${flux}`,
+    });
+    const service = tsx('service', 'service', 'src/serveur.ts', {
+      VORLANE_PORT: String(portService),
+      VORLANE_HOTE: '127.0.0.1',
+      VORLANE_BASE: join(dossier, 'e2e.db'),
+      VORLANE_FLUX: flux,
+      VORLANE_GEOPLATEFORME: urls.geoplateforme,
+    });
+    const exporter = lancer(
+      'export web',
+      'npx',
+      ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', web],
+      {
+        cwd: join(RACINE, 'mobile'),
+        env: {
+          ...envSansReglages,
+          EXPO_PUBLIC_SERVICE_URL: urls.service,
+          EXPO_PUBLIC_GEOPLATEFORME_URL: urls.geoplateforme,
+          EXPO_PUBLIC_LEAFLET_URL: urls.leaflet,
+          EXPO_PUBLIC_SITE_URL: `${urls.web}/site`,
+          EXPO_PUBLIC_CONTACT: 'contact@vorlane.fr',
+          EXPO_NO_TYPESCRIPT_SETUP: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_OFFLINE: '1',
+        },
+      },
+    );
+    processus.push(exporter);
+
+    const exportFini = exporter.fin.then((code) => {
+      if (code !== 0)
+        throw new Error(`L’export web a échoué (code ${code}) :\n${exporter.journal()}`);
+    });
+    const delai = setTimeout(() => void exporter.arreter(), 240_000);
+    await Promise.all([
+      exportFini.finally(() => clearTimeout(delai)),
+      attendreUrl(`${urls.geoplateforme}/`, { delaiMs: 60_000, processus: geo }),
+      attendreUrl(`${urls.service}/sante`, {
+        delaiMs: 90_000,
+        processus: service,
+        accepter: (s) => s === 200,
+      }),
+    ]);
+
+    process.env[VARIABLES.web] = urls.web;
+    process.env[VARIABLES.service] = urls.service;
+    process.env[VARIABLES.geoplateforme] = urls.geoplateforme;
+    process.env[VARIABLES.leaflet] = urls.leaflet;
+    process.env[VARIABLES.maintenant] = maintenant.toISOString();
+    return nettoyer;
+  } catch (e) {
+    await nettoyer();
+    throw e;
+  }
+}
