@@ -1,3 +1,5 @@
+import { ZONES_FRANCE } from '../../service/src/flux/lire.js';
+
 export type LonLat = [number, number];
 
 const RAYON_TERRE_M = 6_371_008.8;
@@ -33,18 +35,9 @@ export function lambert93([lon, lat]: LonLat): { x: number; y: number } {
   return { x: arrondi(L93.xs + r * Math.sin(g)), y: arrondi(L93.ys - r * Math.cos(g)) };
 }
 
-// Metropolitan France with Corsica, then the overseas departments: where the road graph is.
-const ZONES: [number, number, number, number][] = [
-  [41.2, 51.3, -5.4, 9.8],
-  [15.8, 16.6, -61.9, -60.9],
-  [14.3, 14.95, -61.3, -60.75],
-  [2.0, 6.0, -54.7, -51.5],
-  [-21.45, -20.8, 55.1, 55.9],
-  [-13.1, -12.6, 44.9, 45.35],
-];
-
+// The feed's boxes of France: the first is metropolitan France with Corsica, where the road graph is.
 export function territoire([lon, lat]: LonLat): 'METROPOLE' | 'DOMTOM' | null {
-  const i = ZONES.findIndex(([a, b, c, d]) => lat >= a && lat <= b && lon >= c && lon <= d);
+  const i = ZONES_FRANCE.findIndex(([a, b, c, d]) => lat >= a && lat <= b && lon >= c && lon <= d);
   return i < 0 ? null : i === 0 ? 'METROPOLE' : 'DOMTOM';
 }
 

@@ -69,7 +69,7 @@ function codeCarburant(nom: unknown, id?: unknown): CodeCarburant | undefined {
 }
 
 // Metropolitan France with Corsica, then the overseas departments (generous boxes).
-const ZONES: [number, number, number, number][] = [
+export const ZONES_FRANCE: [number, number, number, number][] = [
   [41.2, 51.3, -5.4, 9.8],
   [15.8, 16.6, -61.9, -60.9],
   [14.3, 14.95, -61.3, -60.75],
@@ -79,7 +79,7 @@ const ZONES: [number, number, number, number][] = [
 ];
 
 export function enFrance(lat: number, lon: number): boolean {
-  return ZONES.some(([a, b, c, d]) => lat >= a && lat <= b && lon >= c && lon <= d);
+  return ZONES_FRANCE.some(([a, b, c, d]) => lat >= a && lat <= b && lon >= c && lon <= d);
 }
 
 function nombre(v: unknown): number {
