@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
 import { LienRetour } from '../components/lien-retour';
-import { RootLayout } from './root-layout';
+import { RootLayout, unstable_settings } from './root-layout';
 import { TabsLayout } from './tabs-layout';
 
 const ONGLETS = ['Trajet', 'Carte', 'Autour', 'Budget', 'Voiture'];
@@ -87,6 +87,18 @@ describe('root stack and tabs', () => {
   it.each(PILE)('pushes %s and comes back with "Retour"', async (chemin) => {
     const rendu = renderRouter(arbre());
     testRouter.push(chemin);
+    expect(await screen.findByText(`écran ${chemin}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(rendu.getPathname()).toBe('/');
+  });
+});
+
+describe('a stack screen opened by its address', () => {
+  it.each(PILE)('%s has the tabs beneath it and "Retour" leads to them', async (chemin) => {
+    const rendu = renderRouter(
+      { ...arbre(), _layout: { default: RootLayout, unstable_settings } },
+      { initialUrl: chemin },
+    );
     expect(await screen.findByText(`écran ${chemin}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(rendu.getPathname()).toBe('/');

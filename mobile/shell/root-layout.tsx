@@ -11,6 +11,10 @@ import { AnimatedSplashOverlay } from './animated-splash-overlay';
 
 garderEcranDemarrage();
 
+// A stack screen opened from a link or a notification still has the tabs beneath it, so its
+// back link leads somewhere.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export function RootLayout() {
   const sombre = useColorScheme() === 'dark';
   const c = useCouleurs();
