@@ -40,6 +40,7 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
         <CorpsStation station={alternative} c={c} />
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Y aller"
           onPress={() => ouvrirNavigation(alternative.lat, alternative.lon, alternative.adresse)}
           style={({ pressed }) => [
             styles.bouton,
@@ -70,6 +71,7 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Y aller"
           onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, meilleure.adresse)}
           style={({ pressed }) => [
             styles.bouton,

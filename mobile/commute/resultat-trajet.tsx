@@ -135,6 +135,7 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
           <Text style={[styles.message, { color: c.texte }]}>{etat.message}</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Réessayer"
             onPress={() => {
               haptique.leger();
               setEssai((n) => n + 1);
@@ -263,6 +264,7 @@ function CarteHeros({
       )}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Y aller"
         // ouvrirNavigation gives the main action's medium impact itself.
         onPress={() => ouvrirNavigation(station.lat, station.lon, station.adresse)}
         style={({ pressed }) => [
