@@ -161,7 +161,16 @@ async function principal() {
     lancer(
       'expo',
       'npx',
-      ['expo', 'start', '--web', '--port', String(PORTS.expo), PARTOUT ? '--lan' : '--localhost'],
+      // --clear: the addresses below are baked into the bundle, which the cache would keep stale.
+      [
+        'expo',
+        'start',
+        '--web',
+        '--clear',
+        '--port',
+        String(PORTS.expo),
+        PARTOUT ? '--lan' : '--localhost',
+      ],
       {
         cwd: join(RACINE, 'mobile'),
         env: {

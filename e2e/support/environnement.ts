@@ -63,7 +63,8 @@ export default async function preparer(): Promise<() => Promise<void>> {
     const exporter = lancer(
       'export web',
       'npx',
-      ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', web],
+      // --clear: the bundler's cache would otherwise keep the addresses of an earlier build.
+      ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'],
       {
         cwd: join(RACINE, 'mobile'),
         env: {

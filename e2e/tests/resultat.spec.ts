@@ -93,10 +93,11 @@ test('without a network, a commute searched once shows its last answer', async (
   ).toBeVisible();
 });
 
-test('opened with nothing beneath, "Mon trajet" leads to the commute tab', async ({ page }) => {
+test('opened by its address, "Mon trajet" leads to the commute tab', async ({ page }) => {
   await page.goto(GAZOLE);
   await carteHeros(page);
-  await page.getByRole('button', { name: 'Mon trajet' }).click();
+  await expect(page.getByText('Mon trajet', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect.poll(() => chemin(page.url())).toBe('/');
   await expect(page.getByRole('tab', { name: 'Trajet' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -80,7 +80,8 @@ describe('ResultatScreen', () => {
     const rendu = renderRouter(arbre(), { initialUrl: CHEMIN });
     await screen.findByText('Relais du Parc');
     expect(testRouter.canGoBack()).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
+    expect(screen.getByText('Mon trajet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(rendu.getPathname()).toBe('/');
     expect(screen.getByText('écran Trajet')).toBeTruthy();
   });
@@ -89,7 +90,7 @@ describe('ResultatScreen', () => {
     const rendu = renderRouter(arbre(), { initialUrl: '/' });
     testRouter.push(CHEMIN);
     await screen.findByText('Relais du Parc');
-    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(rendu.getPathname()).toBe('/');
     // Back, not a second commute screen on top of the first.
     expect(testRouter.canGoBack()).toBe(false);

@@ -34,7 +34,7 @@ export function ResultatScreen() {
       style={{ backgroundColor: c.fond }}
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 12 }]}
     >
-      <LienRetour texte="Mon trajet" onPress={retour} />
+      <LienRetour texte="Mon trajet" libelle="Retour" onPress={retour} />
       <Text numberOfLines={1} style={[styles.route, { color: c.gris }]}>
         {`${maison} → ${travail}`}
       </Text>

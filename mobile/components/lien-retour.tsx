@@ -7,18 +7,20 @@ import { useCouleurs } from '../theme/couleurs';
 type Props = {
   /** The link's text, "Retour" unless the screen says otherwise. */
   texte?: string;
+  /** What the link is announced as; "Retour" whatever its text. */
+  libelle?: string;
   /** What the link does; by default it closes the current stack screen. */
   onPress?: () => void;
 };
 
 /** The back link every stack screen draws in place of a header bar. */
-export function LienRetour({ texte = 'Retour', onPress }: Props) {
+export function LienRetour({ texte = 'Retour', libelle = 'Retour', onPress }: Props) {
   const c = useCouleurs();
   const router = useRouter();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texte}
+      accessibilityLabel={libelle}
       hitSlop={12}
       onPress={onPress ?? (() => router.back())}
       style={styles.lien}
