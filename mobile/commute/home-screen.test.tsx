@@ -108,7 +108,7 @@ describe('HomeScreen', () => {
     expect(mockPush.mock.calls).toEqual([['/guide']]);
     expect(champMaison().props.value).toBe('');
     expect(champTravail().props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Gazole', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Gazole', checked: true })).toBeTruthy();
     expect(activerTachePrix).toHaveBeenCalledWith(true);
     expect(preparerNotificationPrix).toHaveBeenCalled();
   });
@@ -116,7 +116,7 @@ describe('HomeScreen', () => {
   it('loads the saved commute and does not send a returning user to the guide', async () => {
     await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
     expect(champMaison().props.value).toBe(TRAJET.maison);
-    expect(screen.getByRole('button', { name: 'SP98', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'SP98', checked: true })).toBeTruthy();
     expect(mockPush).not.toHaveBeenCalled();
   });
 
@@ -140,7 +140,7 @@ describe('HomeScreen', () => {
     await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
     chercher();
     chercher();
-    fireEvent.press(screen.getByRole('button', { name: 'E85' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'E85' }));
     expect(mockPanneaux).toEqual([
       `${TRAJET.maison} → La Rochelle en SP98`,
       `${TRAJET.maison} → La Rochelle en SP98`,

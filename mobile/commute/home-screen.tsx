@@ -318,15 +318,15 @@ export function HomeScreen() {
       </View>
 
       <Text style={[s.etiquette, s.etiquetteCarburant]}>TON CARBURANT</Text>
-      <View style={s.segments}>
+      <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel="Ton carburant">
         {CARBURANTS.map((k) => {
           const choisi = k === carburant;
           return (
             <Pressable
               key={k}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={k}
-              accessibilityState={{ selected: choisi }}
+              aria-checked={choisi}
               onPress={() => choisirCarburant(k)}
               style={[s.segment, choisi && s.segmentChoisi]}
             >

@@ -168,7 +168,8 @@ export function ChampAdresse({
           {avecPosition && (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: localisation, busy: localisation }}
+              aria-disabled={localisation}
+              aria-busy={localisation}
               disabled={localisation}
               onPress={() => void utiliserPosition()}
               style={({ pressed }) => [styles.ligne, pressed && styles.presse]}

@@ -48,7 +48,7 @@ export function PrixAnciens({ stations, detail }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${TITRE} : ${nombre}`}
-        accessibilityState={{ expanded: deplie }}
+        aria-expanded={deplie}
         onPress={basculer}
         style={styles.entete}
       >

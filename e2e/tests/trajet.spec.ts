@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support/vorlane';
+
+// The main job, from the "Trajet" tab: Niort to La Rochelle on the fixture feed, typed and picked
+// from the suggestions as a driver would.
+const maison = (page: Page) => page.getByPlaceholder("D'où pars-tu ?");
+const travail = (page: Page) => page.getByPlaceholder('Où vas-tu ?');
+const chercher = (page: Page) => page.getByText('Trouver la moins chère').click();
+
+async function choisir(page: Page, champ: ReturnType<typeof maison>, texte: string) {
+  await champ.click();
+  await champ.fill(texte);
+  const entree = page.getByRole('button', { name: `Adresse : ${texte}`, exact: true });
+  await entree.click();
+  await expect(champ).toHaveValue(texte);
+  await expect(entree).toBeHidden();
+}
+
+async function saisirTrajet(page: Page) {
+  await page.goto('/');
+  await choisir(page, maison(page), 'Niort');
+  await choisir(page, travail(page), 'La Rochelle');
+}
+
+test('typing an address offers addresses and named places', async ({ page }) => {
+  await page.goto('/');
+  await maison(page).click();
+  await maison(page).fill('Niort');
+  await expect(page.getByRole('button', { name: /^Adresse : / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Lieu : / }).first()).toBeVisible();
+});
+
+test('the cheapest station of the commute, then the way back, then another fuel', async ({
+  page,
+}) => {
+  await saisirTrajet(page);
+  await chercher(page);
+  await expect(page.getByText('La moins chère sur ta route')).toBeVisible();
+  await expect(page.getByText('Meilleur prix')).toBeVisible();
+  await expect(page.getByText('1,729 €')).toBeVisible();
+  await expect(page.getByText('Tu économises 1,00 € sur un plein de 40 L')).toBeVisible();
+  await expect(
+    page.getByText(/^79210 Mauzé-sur-le-Mignon · à 300 m de ta route · km 28$/),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Inverser départ et arrivée (trajet retour)' }).click();
+  await expect(maison(page)).toHaveValue('La Rochelle');
+  await expect(travail(page)).toHaveValue('Niort');
+  // The way back is counted from La Rochelle: Quai Valin, there, is now at the start.
+  const valin = page.getByRole('button', { name: 'Y aller : 5 Quai Valin' });
+  await expect(valin).toContainText(/17000 La Rochelle · à \d+ m de ta route · km 0/);
+  await expect(page.getByText('1,729 €')).toBeVisible();
+
+  await page.getByRole('radio', { name: 'SP95-E10' }).click();
+  await expect(page.getByText('sur mon trajet, en SP95-E10')).toBeVisible();
+  await expect(page.getByText('Deux choix sur ta route')).toBeVisible();
+  await expect(page.getByText('Meilleur prix')).toBeHidden();
+});
+
+test('the commute comes back from the phone after a reload', async ({ page }) => {
+  await saisirTrajet(page);
+  await page.getByRole('radio', { name: 'E85' }).click();
+  await page.reload();
+  await expect(maison(page)).toHaveValue('Niort');
+  await expect(travail(page)).toHaveValue('La Rochelle');
+  await expect(page.getByText('sur mon trajet, en E85')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'E85' })).toBeChecked();
+});
+
+test('an empty address is refused with a message', async ({ page }) => {
+  await page.goto('/');
+  await maison(page).fill('Niort');
+  await chercher(page);
+  await expect(page.getByText('Remplis les deux adresses pour continuer.')).toBeVisible();
+  await expect(page.getByText('La moins chère sur ta route')).toBeHidden();
+});
