@@ -8,6 +8,9 @@ import { LienRetour } from '../components/lien-retour';
 import { RootLayout, unstable_settings } from './root-layout';
 import { TabsLayout } from './tabs-layout';
 
+// The start-up modules (background task, notifications) have their own tests.
+jest.mock('./demarrage', () => ({}));
+
 const ONGLETS = ['Trajet', 'Carte', 'Autour', 'Budget', 'Voiture'];
 const PILE = [
   '/a-propos',
