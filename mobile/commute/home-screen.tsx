@@ -260,7 +260,7 @@ export function HomeScreen() {
             </View>
           </View>
           <View style={s.champ}>
-            <Text style={s.etiquette}>MAISON</Text>
+            <Text style={s.etiquette}>Maison</Text>
             <ChampAdresse
               valeur={maison}
               onChange={(t) => changer(t, travail, carburant)}
@@ -305,7 +305,7 @@ export function HomeScreen() {
             </View>
           </View>
           <View style={s.champ}>
-            <Text style={s.etiquette}>TRAVAIL</Text>
+            <Text style={s.etiquette}>Travail</Text>
             <ChampAdresse
               valeur={travail}
               onChange={(t) => changer(maison, t, carburant)}
@@ -317,7 +317,7 @@ export function HomeScreen() {
         </View>
       </View>
 
-      <Text style={[s.etiquette, s.etiquetteCarburant]}>TON CARBURANT</Text>
+      <Text style={[s.etiquette, s.etiquetteCarburant]}>Ton carburant</Text>
       <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel="Ton carburant">
         {CARBURANTS.map((k) => {
           const choisi = k === carburant;
@@ -490,7 +490,13 @@ function creerStyles(c: Couleurs) {
       justifyContent: 'center',
     },
     champ: { flex: 1, gap: 4 },
-    etiquette: { color: c.gris, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+    etiquette: {
+      color: c.gris,
+      fontSize: 11,
+      fontWeight: '700',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+    },
     etiquetteCarburant: { marginTop: 4, marginLeft: 4 },
     ligneMilieu: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 2 },
     pointille: { gap: 3, paddingVertical: 2 },
