@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -253,23 +253,19 @@ export function HomeScreen() {
       )}
 
       <View style={s.carte}>
-        <View style={s.ligneAdresse}>
-          <View style={s.colonneRepere}>
+        <LigneAdresse
+          s={s}
+          repere={
             <View style={s.repereDepart}>
               <View style={s.repereDepartPoint} />
             </View>
-          </View>
-          <View style={s.champ}>
-            <Text style={s.etiquette}>Maison</Text>
-            <ChampAdresse
-              valeur={maison}
-              onChange={(t) => changer(t, travail, carburant)}
-              placeholder="D'où pars-tu ?"
-              boutonPosition
-              pres={travail}
-            />
-          </View>
-        </View>
+          }
+          etiquette="Maison"
+          valeur={maison}
+          onChange={(t) => changer(t, travail, carburant)}
+          placeholder="D'où pars-tu ?"
+          pres={travail}
+        />
 
         <View style={s.ligneMilieu}>
           <View style={s.colonneRepere}>
@@ -298,23 +294,19 @@ export function HomeScreen() {
           </Pressable>
         </View>
 
-        <View style={s.ligneAdresse}>
-          <View style={s.colonneRepere}>
+        <LigneAdresse
+          s={s}
+          repere={
             <View style={s.repereArrivee}>
               <Ionicons name="flag" size={9} color={c.carte} />
             </View>
-          </View>
-          <View style={s.champ}>
-            <Text style={s.etiquette}>Travail</Text>
-            <ChampAdresse
-              valeur={travail}
-              onChange={(t) => changer(maison, t, carburant)}
-              placeholder="Où vas-tu ?"
-              boutonPosition
-              pres={maison}
-            />
-          </View>
-        </View>
+          }
+          etiquette="Travail"
+          valeur={travail}
+          onChange={(t) => changer(maison, t, carburant)}
+          placeholder="Où vas-tu ?"
+          pres={maison}
+        />
       </View>
 
       <Text style={[s.etiquette, s.etiquetteCarburant]}>Ton carburant</Text>
@@ -380,6 +372,29 @@ export function HomeScreen() {
         </Text>
       </View>
     </ScrollView>
+  );
+}
+
+type LigneAdresseProps = {
+  s: ReturnType<typeof creerStyles>;
+  repere: ReactNode;
+  etiquette: string;
+  valeur: string;
+  onChange: (texte: string) => void;
+  placeholder: string;
+  pres: string;
+};
+
+/** One end of the commute: its marker, its label and its address field. */
+function LigneAdresse({ s, repere, etiquette, ...champ }: LigneAdresseProps) {
+  return (
+    <View style={s.ligneAdresse}>
+      <View style={s.colonneRepere}>{repere}</View>
+      <View style={s.champ}>
+        <Text style={s.etiquette}>{etiquette}</Text>
+        <ChampAdresse {...champ} boutonPosition />
+      </View>
+    </View>
   );
 }
 
