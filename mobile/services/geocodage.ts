@@ -83,16 +83,20 @@ export async function geocoder(texte: string, pres?: Point): Promise<Lieu> {
   return avecCopie(nomCopie(texte, pres), () => geocoderEnLigne(texte, pres));
 }
 
+/** The body of a successful answer, or `undefined` when the answer failed or is not JSON. */
+async function corpsJson(reponse: Response): Promise<unknown> {
+  if (!reponse.ok) return undefined;
+  try {
+    return await reponse.json();
+  } catch {
+    return undefined;
+  }
+}
+
 /** The address search alone, bounded in time like every service request. */
 export async function geocoderEnLigne(texte: string, pres?: Point): Promise<Lieu> {
-  const reponse = await telecharger(urlRechercheAdresse(texte, pres));
-  if (!reponse.ok) throw new Error(MESSAGE_SERVICE_ADRESSES);
-  let corps: unknown;
-  try {
-    corps = await reponse.json();
-  } catch {
-    throw new Error(MESSAGE_SERVICE_ADRESSES);
-  }
+  const corps = await corpsJson(await telecharger(urlRechercheAdresse(texte, pres)));
+  if (corps === undefined) throw new Error(MESSAGE_SERVICE_ADRESSES);
   const resultat = premierResultat(corps);
   if (!resultat?.point) throw new Error(messageAdresseIntrouvable(texte));
   return { ...resultat.point, libelle: resultat.libelle ?? texte.trim() };
@@ -100,15 +104,8 @@ export async function geocoderEnLigne(texte: string, pres?: Point): Promise<Lieu
 
 /** Up to 5 address texts completing the typed text; a transport failure is passed on. */
 export async function suggererAdresses(texte: string): Promise<string[]> {
-  const reponse = await fetch(urlSuggestionsAdresses(texte));
-  if (!reponse.ok) return [];
-  let corps: unknown;
-  try {
-    corps = await reponse.json();
-  } catch {
-    return [];
-  }
-  return libellesResultats(corps).slice(0, 5);
+  const corps = await corpsJson(await fetch(urlSuggestionsAdresses(texte)));
+  return corps === undefined ? [] : libellesResultats(corps).slice(0, 5);
 }
 
 /** Named places of the fuel-price service; these suggestions never fail. */
@@ -134,14 +131,8 @@ export async function suggererLieux(texte: string, pres?: Point): Promise<Sugges
 
 /** The postal address at a point; a transport failure keeps the platform's own message. */
 export async function adresseDeLaPosition(lat: number, lon: number): Promise<string> {
-  const reponse = await fetch(urlAdresseInverse(lat, lon));
-  if (!reponse.ok) throw new Error(MESSAGE_SERVICE_ADRESSES);
-  let corps: unknown;
-  try {
-    corps = await reponse.json();
-  } catch {
-    throw new Error(MESSAGE_SERVICE_ADRESSES);
-  }
+  const corps = await corpsJson(await fetch(urlAdresseInverse(lat, lon)));
+  if (corps === undefined) throw new Error(MESSAGE_SERVICE_ADRESSES);
   const libelle = premierResultat(corps)?.libelle;
   if (!libelle) throw new Error(MESSAGE_AUCUNE_ADRESSE);
   return libelle;
