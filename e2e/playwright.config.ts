@@ -25,6 +25,7 @@ function chromium(): string {
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './support/environnement.ts',
   outputDir: './test-results',
   timeout: 30_000,

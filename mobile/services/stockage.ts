@@ -1,0 +1,108 @@
+// The one door to the phone's key-value store. Every store module reads and writes through it.
+//
+// Readers never fail: a missing key, a store error, text that is not JSON or a value that is not
+// what the record's reader accepts all give the caller's default. Writers pass store errors on;
+// each store decides whether to ignore them.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Static, TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
+/** Turns a decoded JSON value into the record, or undefined when it is not one. */
+export type Lecteur<T> = (brut: unknown) => T | undefined;
+
+/** A reader that accepts exactly what the schema describes. */
+export function selonSchema<S extends TSchema>(schema: S): Lecteur<Static<S>> {
+  return (brut) => (Value.Check(schema, brut) ? (brut as Static<S>) : undefined);
+}
+
+/** A reader of objects laid over their defaults: members missing or of the wrong kind take theirs. */
+export function surDefauts<T extends object>(
+  defauts: Readonly<T>,
+  membres: { [K in keyof T]: Lecteur<T[K]> },
+): Lecteur<T> {
+  return (brut) => {
+    if (!estObjet(brut)) return undefined;
+    const resultat: Record<string, unknown> = { ...brut };
+    for (const cle of Object.keys(membres) as (keyof T & string)[]) {
+      const lu = cle in brut ? membres[cle](brut[cle]) : undefined;
+      resultat[cle] = lu === undefined ? defauts[cle] : lu;
+    }
+    return resultat as T;
+  };
+}
+
+/** A reader of lists that keeps the items the item reader accepts and drops the others. */
+export function listeDe<T>(item: Lecteur<T>): Lecteur<T[]> {
+  return (brut) => {
+    if (!Array.isArray(brut)) return undefined;
+    const liste: T[] = [];
+    for (const element of brut) {
+      const lu = item(element);
+      if (lu !== undefined) liste.push(lu);
+    }
+    return liste;
+  };
+}
+
+export function estObjet(valeur: unknown): valeur is Record<string, unknown> {
+  return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
+}
+
+/** The stored text, or null when the key is absent or the store fails. */
+export async function lireTexte(cle: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(cle);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored record read by `lire`, or `defaut` when absent, unreadable or refused. */
+export async function lireJson<T>(cle: string, lire: Lecteur<T>, defaut: T): Promise<T> {
+  const texte = await lireTexte(cle);
+  if (texte === null) return defaut;
+  let brut: unknown;
+  try {
+    brut = JSON.parse(texte);
+  } catch {
+    return defaut;
+  }
+  const lu = lire(brut);
+  return lu === undefined ? defaut : lu;
+}
+
+/** Stores the text; a store failure reaches the caller. */
+export async function ecrireTexte(cle: string, texte: string): Promise<void> {
+  await AsyncStorage.setItem(cle, texte);
+}
+
+/** Stores the value as JSON text; a store failure reaches the caller. */
+export async function ecrireJson(cle: string, valeur: unknown): Promise<void> {
+  await AsyncStorage.setItem(cle, JSON.stringify(valeur));
+}
+
+/** Removes one key; a store failure reaches the caller. */
+export async function supprimer(cle: string): Promise<void> {
+  await AsyncStorage.removeItem(cle);
+}
+
+/** The texts of several keys in one read, in the order asked; absent keys give null. */
+export async function lirePlusieurs(cles: readonly string[]): Promise<[string, string | null][]> {
+  const paires = await AsyncStorage.multiGet(cles);
+  return paires.map(([cle, texte]) => [cle, texte ?? null]);
+}
+
+/** Writes several keys in one call; a store failure reaches the caller. */
+export async function ecrirePlusieurs(paires: readonly [string, string][]): Promise<void> {
+  await AsyncStorage.multiSet(paires as [string, string][]);
+}
+
+/** Removes several keys in one call; a store failure reaches the caller. */
+export async function supprimerPlusieurs(cles: readonly string[]): Promise<void> {
+  await AsyncStorage.multiRemove(cles);
+}
+
+/** Every key of the store; a store failure reaches the caller. */
+export async function toutesLesCles(): Promise<string[]> {
+  return [...(await AsyncStorage.getAllKeys())];
+}
