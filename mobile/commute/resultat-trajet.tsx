@@ -6,16 +6,14 @@ import { chargerVoiture } from '../car/voiture-store';
 import { BadgePrix } from '../components/badge-prix';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
-import { codeCarburant, stationsTrajet } from '../services/client-prix';
 import { formatPrix } from '../services/formats';
-import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
+import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { DeuxChoix } from './deux-choix';
 import {
-  ECART_TRAJET_M,
   ECONOMIE_MINIMALE,
   LIMITE_TRAJET,
   choisirStations,
@@ -83,15 +81,10 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
     setEtat({ phase: 'chargement' });
     (async () => {
       try {
-        const depart = await geocoder(maison);
-        const arrivee = await geocoder(travail, depart);
-        const reponse = await stationsTrajet(
-          depart,
-          arrivee,
-          codeCarburant(carburant),
-          ECART_TRAJET_M,
-          LIMITE_TRAJET,
-        );
+        const { reponse } = await chercherTrajet(maison, travail, carburant, {
+          ecart: ECART_TRAJET_M,
+          limite: LIMITE_TRAJET,
+        });
         if (!courante) return;
         const stations = reponse.stations ?? [];
         if (stations.length === 0) {
