@@ -36,3 +36,19 @@ it('turns a failed reading into a French error', async () => {
   L.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
   await expect(positionActuelle('haute')).rejects.toThrow('Position introuvable.');
 });
+
+it('gives up after 15 seconds without a fix, with the same French error', async () => {
+  jest.useFakeTimers();
+  try {
+    L.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    const lecture = positionActuelle('haute');
+    const issue = jest.fn();
+    lecture.catch(issue);
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(issue).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(lecture).rejects.toThrow('Position introuvable.');
+  } finally {
+    jest.useRealTimers();
+  }
+});

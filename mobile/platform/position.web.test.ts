@@ -63,6 +63,26 @@ describe('positionActuelle', () => {
     await expect(positionActuelle('haute')).rejects.toThrow(message);
   });
 
+  it('gives up after 15 seconds when the browser never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const getCurrentPosition = jest.fn();
+      Object.defineProperty(navigator, 'geolocation', {
+        value: { getCurrentPosition },
+        configurable: true,
+      });
+      const lecture = positionActuelle('haute');
+      const issue = jest.fn();
+      lecture.catch(issue);
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(issue).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(lecture).rejects.toThrow('La position met trop de temps à arriver. Réessaie.');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says so when the browser has no geolocation', async () => {
     Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true });
     await expect(positionActuelle('haute')).rejects.toThrow(
