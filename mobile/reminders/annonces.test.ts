@@ -263,8 +263,7 @@ describe('verifierAnnonces', () => {
 
   it('a null item in the feed does not stop the others being notified and recorded', async () => {
     fetchMock.mockImplementation(
-      async () =>
-        new Response(JSON.stringify({ annonces: [null, annonce('a')] }), { status: 200 }),
+      async () => new Response(JSON.stringify({ annonces: [null, annonce('a')] }), { status: 200 }),
     );
     await verifierAnnonces();
     await verifierAnnonces();

@@ -52,7 +52,8 @@ export const CANAL_RAPPELS = 'rappels';
 // While the app is open, a notification still shows, silently and without touching the badge.
 installerPresentation({ banniere: true, liste: true, son: false, badge: false });
 
-const entier = (min: number, max: number) => selonSchema(Type.Integer({ minimum: min, maximum: max }));
+const entier = (min: number, max: number) =>
+  selonSchema(Type.Integer({ minimum: min, maximum: max }));
 
 // A value out of its range (a weekday of 8 in a hand-edited backup) takes its default, so the
 // reminder's text and its trigger never speak of a day that does not exist.

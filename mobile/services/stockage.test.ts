@@ -18,7 +18,7 @@ import {
 
 const nombre = selonSchema(Type.Number());
 const texte = selonSchema(Type.String());
-const DEFAUTS = Object.freeze({ nom: 'aucun', n: 0 });
+const DEFAUTS: Readonly<{ nom: string; n: number }> = Object.freeze({ nom: 'aucun', n: 0 });
 const fiche = surDefauts(DEFAUTS, { nom: texte, n: nombre });
 
 beforeEach(async () => {

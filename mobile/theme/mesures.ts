@@ -4,4 +4,4 @@
 export const ESPACE = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24 });
 
 /** Corner radii, in points. */
-export const RAYON = Object.freeze({ s: 8, m: 12, l: 16, xl: 20, pilule: 999 });
+export const RAYON = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 20, pilule: 999 });
