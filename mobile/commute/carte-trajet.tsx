@@ -102,10 +102,12 @@ function LigneAdresse({ s, repere, etiquette, ...champ }: LigneAdresseProps) {
 }
 
 const TAILLE_REPERE = 18;
+/** Lowers a marker to the middle of its field, below the field's label. */
+const DECALAGE_REPERE = 22;
 
 function creerStyles(c: Readonly<Couleurs>) {
   const repere = {
-    marginTop: 22,
+    marginTop: DECALAGE_REPERE,
     width: TAILLE_REPERE,
     height: TAILLE_REPERE,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fraicheurPrix } from '../services/prix';
 import type { NiveauFraicheur } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
 
 /** Background of an old price on the dark hero card: the amber of the light palette, veiled. */
 export const FOND_ANCIEN_SOMBRE = 'rgba(242, 179, 61, 0.18)';
@@ -61,11 +62,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 5,
-    borderRadius: 999,
-    paddingHorizontal: 8,
+    gap: ESPACE.xs,
+    borderRadius: RAYON.pilule,
+    paddingHorizontal: ESPACE.s,
     paddingVertical: 3,
   },
-  point: { width: 6, height: 6, borderRadius: 3 },
+  point: { width: 6, height: 6, borderRadius: RAYON.pilule },
   texte: { fontSize: 12, fontWeight: '700' },
 });
