@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
-import { chargerVoiture } from '../car/voiture-store';
+import { chargerVoiture } from '../car';
 import { BadgePrix } from '../components/badge-prix';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
@@ -81,7 +81,7 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
     // Cleared when the inputs change again or the panel goes: a stale answer then changes nothing.
     let courante = true;
     setEtat({ phase: 'chargement' });
-    (async () => {
+    void (async () => {
       try {
         const { reponse } = await chercherTrajet(maison, travail, carburant, {
           ecart: ECART_TRAJET_M,

@@ -1,16 +1,8 @@
 /** The promise's outcome, or a rejection with `erreur()` once `ms` have passed without one. */
 export function avantDelai<T>(promesse: Promise<T>, ms: number, erreur: () => Error): Promise<T> {
-  return new Promise<T>((resoudre, rejeter) => {
-    const minuterie = setTimeout(() => rejeter(erreur()), ms);
-    promesse.then(
-      (valeur) => {
-        clearTimeout(minuterie);
-        resoudre(valeur);
-      },
-      (raison: unknown) => {
-        clearTimeout(minuterie);
-        rejeter(raison);
-      },
-    );
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const delai = new Promise<never>((_resoudre, rejeter) => {
+    minuterie = setTimeout(() => rejeter(erreur()), ms);
   });
+  return Promise.race([promesse, delai]).finally(() => clearTimeout(minuterie));
 }

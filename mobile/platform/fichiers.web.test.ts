@@ -16,7 +16,7 @@ Object.assign(globalThis, { TextEncoder: require('util').TextEncoder });
 Blob.prototype.text ??= function (this: Blob) {
   return new Promise<string>((resoudre) => {
     const lecteur = new FileReader();
-    lecteur.onload = () => resoudre(String(lecteur.result));
+    lecteur.onload = () => resoudre(lecteur.result as string);
     lecteur.readAsText(this);
   });
 };

@@ -40,7 +40,9 @@ type Feature = {
 
 function features(corps: unknown): Feature[] {
   const liste = (corps as { features?: unknown } | null)?.features;
-  return Array.isArray(liste) ? liste.filter((f) => f !== null && typeof f === 'object') : [];
+  return Array.isArray(liste)
+    ? liste.filter((f): f is Feature => f !== null && typeof f === 'object')
+    : [];
 }
 
 function libelle(feature: Feature): string | undefined {

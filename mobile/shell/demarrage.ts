@@ -2,6 +2,6 @@
 // the background task has to be defined at every start, and notification presentation installed.
 // Each module adds its own import here, in start-up order.
 
-// Defines the background price check; loads the weekly reminder (presentation rule) and the
-// announcements feed with it.
-import '../reminders/tache-prix';
+// The reminders' public surface loads the background price check, which defines the task, and
+// with it the weekly reminder (presentation rule) and the announcements feed.
+import '../reminders';
