@@ -72,9 +72,9 @@ describe('DeuxChoix', () => {
     render(<DeuxChoix meilleure={PAS_CHERE} alternative={SURE} />);
     const [sur, moinsCher] = screen.getAllByRole('button', { name: /Y aller/ });
 
-    fireEvent.press(sur);
+    fireEvent.press(sur!);
     expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7578, 4.832, '3 place Bellecour');
-    fireEvent.press(moinsCher);
+    fireEvent.press(moinsCher!);
     expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7701, 4.8519, '8 rue Garibaldi');
     expect(ouvrirNavigation).toHaveBeenCalledTimes(2);
   });

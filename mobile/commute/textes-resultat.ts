@@ -96,9 +96,10 @@ export function choisirStations(stations: Station[], now: Date = new Date()): Ch
 
 /** What a full tank at the best station saves against the mean price of the route's stations. */
 export function economiePlein(stations: Station[], litres: number): number {
-  if (stations.length === 0) return 0;
+  const [meilleure] = stations;
+  if (!meilleure) return 0;
   const moyenne = stations.reduce((somme, s) => somme + s.prix, 0) / stations.length;
-  return (moyenne - stations[0].prix) * litres;
+  return (moyenne - meilleure.prix) * litres;
 }
 
 export type Reservoir = { litres: number; personnel: boolean };

@@ -113,7 +113,7 @@ describe('suggestion requests', () => {
     expect(mockAdresses).toHaveBeenCalledWith(texte);
     expect(mockLieux).toHaveBeenCalledWith(texte, undefined);
     expect(lignes()).toHaveLength(3);
-    expect(lignes()[0].startsWith(`${premier} : `)).toBe(true);
+    expect(lignes()[0]!.startsWith(`${premier} : `)).toBe(true);
   });
 
   test('nothing is asked before a 300 ms pause, and only the last text is', async () => {

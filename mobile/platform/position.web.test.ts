@@ -51,7 +51,7 @@ describe('positionActuelle', () => {
     expect(await positionActuelle('haute')).toEqual({ lat: 48.8566, lon: 2.3522 });
     await positionActuelle('equilibree');
     expect(lire.mock.calls.map((c) => c[2]?.enableHighAccuracy)).toEqual([true, false]);
-    expect(lire.mock.calls[0][2]?.timeout).toBeGreaterThan(0);
+    expect(lire.mock.calls[0]![2]?.timeout).toBeGreaterThan(0);
   });
 
   it.each([

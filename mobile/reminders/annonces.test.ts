@@ -241,7 +241,7 @@ describe('verifierAnnonces', () => {
     const texte = 'é'.repeat(longueur - 1) + 'Z';
     flux(annonce('long', { texte }));
     await verifierAnnonces();
-    const corps = etat.presentees[0].corps;
+    const corps = etat.presentees[0]!.corps;
     expect(corps).toHaveLength(attendue);
     expect(corps.endsWith('…')).toBe(coupe);
     expect(corps.slice(0, coupe ? 177 : 180)).toBe(texte.slice(0, coupe ? 177 : 180));

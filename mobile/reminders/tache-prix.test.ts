@@ -145,7 +145,7 @@ describe('preparerNotificationPrix', () => {
   ])('the fuel %s is searched as %s, the title keeps its name', async (nom, code, titre) => {
     mockTrajet.mockResolvedValue(trajet({ carburant: nom as Trajet['carburant'] }));
     await preparerNotificationPrix(jeudi(0, 10));
-    expect(mockStations.mock.calls[0][2]).toBe(code);
+    expect(mockStations.mock.calls[0]![2]).toBe(code);
     expect(etat.programmees.get('rappel-prix')?.titre).toBe(titre);
   });
 

@@ -58,7 +58,7 @@ describe('saved commute', () => {
 });
 
 describe('navigation hand-off', () => {
-  const boutons = () => dialogue.mock.calls[0][2] as BoutonDialogue[];
+  const boutons = () => dialogue.mock.calls[0]![2] as BoutonDialogue[];
   const appuyer = async (texte: string) => {
     boutons()
       .find((b) => b.texte === texte)

@@ -49,7 +49,7 @@ describe('AnimatedSplashOverlay', () => {
     expect(finsAnimation.length).toBeGreaterThan(0);
 
     // The end is handed over to the screen's thread, hence the awaited act.
-    await act(async () => finsAnimation[finsAnimation.length - 1](true));
+    await act(async () => finsAnimation[finsAnimation.length - 1]!(true));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
   });
 
@@ -61,7 +61,7 @@ describe('AnimatedSplashOverlay', () => {
         nativeEvent: { layout: { width: 390, height: 844 } },
       });
     });
-    await act(async () => finsAnimation[finsAnimation.length - 1](false));
+    await act(async () => finsAnimation[finsAnimation.length - 1]!(false));
     expect(screen.getByTestId('splash-overlay')).toBeTruthy();
   });
 });
