@@ -87,13 +87,10 @@ export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
-      '**/dist/**',
-      '**/web-build/**',
-      '**/.expo/**',
+      'mobile/dist/**',
+      'mobile/.expo/**',
       'mobile/expo-env.d.ts',
-      '**/coverage/**',
-      '**/test-results/**',
-      '**/playwright-report/**',
+      'e2e/test-results/**',
     ],
   },
   js.configs.recommended,
