@@ -5,8 +5,6 @@ import type { Station } from '../services/types';
 import { DeuxChoix } from './deux-choix';
 
 jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function joursAvant(jours: number): string {
   const d = new Date();

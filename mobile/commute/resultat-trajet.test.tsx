@@ -18,17 +18,6 @@ jest.mock('../car/voiture-store', () => ({
   chargerVoiture: jest.fn(),
 }));
 jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const MAISON: Lieu = { lat: 45.76, lon: 4.83, libelle: 'Maison' };
 const TRAVAIL: Lieu = { lat: 45.78, lon: 4.92, libelle: 'Travail' };

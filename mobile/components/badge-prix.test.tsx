@@ -10,9 +10,6 @@ const MAINTENANT = new Date(2025, 4, 14, 16, 0);
 const iso = (jour: number, heure: number, minute = 0) =>
   new Date(2025, 4, jour, heure, minute).toISOString();
 
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => {
   jest.useFakeTimers({ now: MAINTENANT });
 });

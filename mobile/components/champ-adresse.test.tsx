@@ -30,8 +30,6 @@ jest.mock('../platform/position', () => ({
   positionActuelle: jest.fn(),
 }));
 jest.mock('../platform/clavier', () => ({ masquerClavier: jest.fn() }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const mockAdresses = jest.mocked(suggererAdresses);
 const mockLieux = jest.mocked(suggererLieux);

@@ -8,12 +8,6 @@ import { CLAIR, SOMBRE } from '../theme/couleurs';
 import { PrixAnciens, ageJours } from './prix-anciens';
 
 jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn() },
-}));
-
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const MAINTENANT = new Date(2025, 4, 14, 8, 0);
 const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
