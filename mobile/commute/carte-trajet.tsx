@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { ChampAdresse } from '../components/champ-adresse';
+import { Etiquette } from '../components/etiquette';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 
@@ -94,7 +95,7 @@ function LigneAdresse({ s, repere, etiquette, ...champ }: LigneAdresseProps) {
     <View style={s.ligneAdresse}>
       <View style={s.colonneRepere}>{repere}</View>
       <View style={s.champ}>
-        <Text style={s.etiquette}>{etiquette}</Text>
+        <Etiquette>{etiquette}</Etiquette>
         <ChampAdresse {...champ} boutonPosition />
       </View>
     </View>
@@ -136,13 +137,6 @@ function creerStyles(c: Readonly<Couleurs>) {
     },
     repereArrivee: { ...repere, borderRadius: RAYON.xs, backgroundColor: c.texte },
     champ: { flex: 1, gap: ESPACE.xs },
-    etiquette: {
-      color: c.gris,
-      fontSize: 11,
-      fontWeight: '700',
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-    },
     ligneMilieu: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m, marginVertical: 2 },
     pointille: { gap: 3, paddingVertical: 2 },
     pointillePoint: { width: 3, height: 3, borderRadius: RAYON.pilule, backgroundColor: c.ligne },

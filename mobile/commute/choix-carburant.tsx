@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { Etiquette } from '../components/etiquette';
 import { CARBURANTS, type Carburant } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -14,7 +15,7 @@ export function ChoixCarburant({ carburant, onChange }: Props) {
   const s = useMemo(() => creerStyles(c), [c]);
   return (
     <>
-      <Text style={s.etiquette}>Ton carburant</Text>
+      <Etiquette style={s.etiquette}>Ton carburant</Etiquette>
       <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel="Ton carburant">
         {CARBURANTS.map((k) => {
           const choisi = k === carburant;
@@ -38,15 +39,7 @@ export function ChoixCarburant({ carburant, onChange }: Props) {
 
 function creerStyles(c: Readonly<Couleurs>) {
   return StyleSheet.create({
-    etiquette: {
-      color: c.gris,
-      fontSize: 11,
-      fontWeight: '700',
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-      marginTop: ESPACE.xs,
-      marginLeft: ESPACE.xs,
-    },
+    etiquette: { marginTop: ESPACE.xs, marginLeft: ESPACE.xs },
     segments: {
       flexDirection: 'row',
       backgroundColor: c.pastille,

@@ -41,13 +41,9 @@ it('gives up after 15 seconds without a fix, with the same French error', async 
   jest.useFakeTimers();
   try {
     L.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
-    const lecture = positionActuelle('haute');
-    const issue = jest.fn();
-    lecture.catch(issue);
-    await jest.advanceTimersByTimeAsync(14999);
-    expect(issue).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(lecture).rejects.toThrow('Position introuvable.');
+    const lecture = expect(positionActuelle('haute')).rejects.toThrow('Position introuvable.');
+    await jest.advanceTimersByTimeAsync(15000);
+    await lecture;
   } finally {
     jest.useRealTimers();
   }

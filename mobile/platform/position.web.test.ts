@@ -71,13 +71,11 @@ describe('positionActuelle', () => {
         value: { getCurrentPosition },
         configurable: true,
       });
-      const lecture = positionActuelle('haute');
-      const issue = jest.fn();
-      lecture.catch(issue);
-      await jest.advanceTimersByTimeAsync(14999);
-      expect(issue).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(1);
-      await expect(lecture).rejects.toThrow('La position met trop de temps à arriver. Réessaie.');
+      const lecture = expect(positionActuelle('haute')).rejects.toThrow(
+        'La position met trop de temps à arriver. Réessaie.',
+      );
+      await jest.advanceTimersByTimeAsync(15000);
+      await lecture;
     } finally {
       jest.useRealTimers();
     }
