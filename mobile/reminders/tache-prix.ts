@@ -118,7 +118,7 @@ export async function activerTachePrix(actif: boolean): Promise<void> {
       await enregistrerTache(TACHE_PRIX, INTERVALLE_TACHE_MINUTES);
     }
   } catch {
-    // The next call (the commute screen at every mount) tries again.
+    // The next call (the first screen's start-up steps, at every mount) tries again.
   }
 }
 
