@@ -139,7 +139,8 @@ function ecrireMot(mot: string, ouvre: boolean, suitUnNombre: boolean): string {
   if (/^([a-zà-ÿ]\.)+$/.test(mot)) return mot.toLocaleUpperCase('fr');
   if (SIGLES.has(mot)) return mot.toLocaleUpperCase('fr');
   // A lone letter before a road number: "D 938", "N 10", "A 10".
-  if ((mot === 'd' || mot === 'n' || mot === 'a') && suitUnNombre) return mot.toLocaleUpperCase('fr');
+  if ((mot === 'd' || mot === 'n' || mot === 'a') && suitUnNombre)
+    return mot.toLocaleUpperCase('fr');
   if (!ouvre && (PARTICULES.has(mot) || VOIES.has(mot))) return mot;
   return capitale(mot);
 }
