@@ -215,9 +215,7 @@ export function CarteRappelPlein() {
 
 function Feuille({ s, children }: { s: ReturnType<typeof creerStyles>; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  return (
-    <View style={[s.panneau, { paddingBottom: insets.bottom + ESPACE.xl }]}>{children}</View>
-  );
+  return <View style={[s.panneau, { paddingBottom: insets.bottom + ESPACE.xl }]}>{children}</View>;
 }
 
 function creerStyles(c: Couleurs) {

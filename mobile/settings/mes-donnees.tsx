@@ -72,8 +72,8 @@ export function MesDonnees() {
         </Text>
       </View>
       <Text style={s.texte}>
-        Tes données restent dans ton téléphone, jamais sur nos serveurs. Fais une sauvegarde avant de
-        changer de téléphone ou de supprimer l’appli : tu pourras tout retrouver en l’important.
+        Tes données restent dans ton téléphone, jamais sur nos serveurs. Fais une sauvegarde avant
+        de changer de téléphone ou de supprimer l’appli : tu pourras tout retrouver en l’important.
       </Text>
       <View style={s.boutons}>
         <Bouton
