@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
@@ -17,6 +17,7 @@ import {
 } from '../reminders';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { Interrupteur } from './interrupteur';
 import { stylesCartes } from './styles';
 import {
   JOURS_SEMAINE,
@@ -106,12 +107,7 @@ export function CarteRappelPlein() {
   // The web has no notifications: nothing there was refused by the user.
   const refuseAffiche = refuse && Platform.OS !== 'web';
   const interrupteur = (
-    <Switch
-      accessibilityLabel="Activer le rappel du plein"
-      value={sauve.actif}
-      onValueChange={basculer}
-      trackColor={{ true: c.accent, false: c.ligne }}
-    />
+    <Interrupteur libelle="Activer le rappel du plein" valeur={sauve.actif} onChange={basculer} />
   );
 
   const debutHeure = new Date();

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, Switch, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { changerRappelsVoiture, rappelsVoitureActifs } from '../car';
 import { haptique } from '../platform/haptique';
 import { useCouleurs } from '../theme/couleurs';
+import { Interrupteur } from './interrupteur';
 import { stylesCartes } from './styles';
 import { ligneRappelsVoiture } from './textes-rappels';
 
@@ -41,11 +42,10 @@ export function CarteRappelsVoiture() {
         <Text style={cartes.titre}>Rappels de la voiture</Text>
         <Text style={cartes.ligne}>{ligneRappelsVoiture(actif, refuseAffiche)}</Text>
       </View>
-      <Switch
-        accessibilityLabel="Activer les rappels de la voiture"
-        value={actif}
-        onValueChange={basculer}
-        trackColor={{ true: c.accent, false: c.ligne }}
+      <Interrupteur
+        libelle="Activer les rappels de la voiture"
+        valeur={actif}
+        onChange={basculer}
       />
     </View>
   );
