@@ -136,6 +136,24 @@ test('a text file that is not a backup is refused and the data stays as it was',
   expect(await magasin(page)).toEqual(avant);
 });
 
+test('a file over 1 MB is refused with the same message', async ({ page }) => {
+  await enregistrerMesDonnees(page);
+  await page.goto('/parametres');
+  const avant = await magasin(page);
+  const grand = JSON.stringify({
+    appli: 'vorlane',
+    version: 1,
+    donnees: { 'mon-trajet': 'x'.repeat(1_100_000) },
+  });
+  await importer(page, {
+    name: 'grand.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(grand),
+  });
+  await expect(page.getByText("Ce fichier n'est pas une sauvegarde de l'appli.")).toBeVisible();
+  expect(await magasin(page)).toEqual(avant);
+});
+
 test('the browser says plainly that reminders come with the phone app', async ({ page }) => {
   await page.goto('/parametres');
   await expect(page.getByText(/Les rappels arrivent avec l'appli sur ton téléphone/)).toBeVisible();

@@ -87,6 +87,21 @@ it('shows its sections in order, and the guide button opens the guide', async ()
   expect(screen.getByText('Les 6 pages de présentation')).toBeTruthy();
 });
 
+it('opens on the defaults over hostile restored values', async () => {
+  await AsyncStorage.multiSet([
+    ['rappel-plein', '{"actif": tr'],
+    ['rappels-voiture', '["non"]'],
+    ['ma-voiture', '12'],
+  ]);
+  await afficher();
+  expect(screen.getByText('Désactivé · appuie pour choisir ton jour')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Contrôle technique, révision, assurance, pneus : avant l’échéance et le jour même',
+    ),
+  ).toBeTruthy();
+});
+
 describe('the erase button', () => {
   const effacer = () =>
     fireEvent.press(screen.getByRole('button', { name: 'Effacer toutes mes données' }));
