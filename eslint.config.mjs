@@ -21,6 +21,7 @@ const MODULES_APPAREIL = [
   'expo-splash-screen',
   'react-native-webview',
   '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
 ];
 
 // Feature folders of the app: each is reached from outside only through its index.ts.
@@ -150,7 +151,7 @@ export default tseslint.config(
     files: [
       'mobile/**/*.test.{ts,tsx}',
       'mobile/jest.setup.ts',
-      'mobile/reminders/notifications-factices.ts',
+      'mobile/platform/notifications-factices.ts',
     ],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

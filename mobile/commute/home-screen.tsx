@@ -216,7 +216,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     padding: ESPACE.m,
   } as const;
   return StyleSheet.create({
-    page: { paddingHorizontal: ESPACE.l, paddingBottom: ESPACE.xxl * 2, gap: ESPACE.l },
+    page: { paddingHorizontal: ESPACE.l, paddingBottom: ESPACE.xxxl, gap: ESPACE.l },
     message: { ...encart, backgroundColor: c.jauneFond },
     messageTexte: { color: c.jauneTexte, fontSize: 14, fontWeight: '600', flex: 1 },
     securite: { ...encart, backgroundColor: c.pastille, marginTop: ESPACE.s },

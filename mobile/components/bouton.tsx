@@ -23,7 +23,7 @@ type Props = {
   hitSlop?: number | Insets;
   /** The look; `presse` is true while a finger or the mouse holds it down. */
   style?: StyleProp<ViewStyle> | ((presse: boolean) => StyleProp<ViewStyle>);
-  children: ReactNode | ((presse: boolean) => ReactNode);
+  children?: ReactNode | ((presse: boolean) => ReactNode);
   testID?: string;
 };
 

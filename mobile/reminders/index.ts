@@ -1,5 +1,13 @@
-// What the other folders use of the reminders and announcements: the start-up steps of the
-// background price check and the announcements feed the commute screen shows.
+// What the other folders use of the reminders and announcements: the weekly reminder, the start-up
+// steps of the background price check and the announcements feed the commute screen shows.
 export { chargerAnnonces, idsLus, type Annonce, type IdAnnonce } from './annonces';
-export { chargerRappelPlein } from './rappel-plein';
+export {
+  NOMS_JOURS,
+  RAPPEL_DEFAUT,
+  chargerRappelPlein,
+  programmerRappelPlein,
+  sauverRappelPlein,
+  texteRappel,
+  type RappelPlein,
+} from './rappel-plein';
 export { activerTachePrix, preparerNotificationPrix } from './tache-prix';
