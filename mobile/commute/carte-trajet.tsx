@@ -7,6 +7,7 @@ import { ChampAdresse } from '../components/champ-adresse';
 import { Etiquette } from '../components/etiquette';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { surfaceCarte } from '../theme/surfaces';
 
 type Props = {
   maison: string;
@@ -115,17 +116,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     justifyContent: 'center',
   } as const;
   return StyleSheet.create({
-    carte: {
-      backgroundColor: c.carte,
-      borderRadius: RAYON.xl,
-      padding: ESPACE.l,
-      shadowColor: c.ombre,
-      shadowOffset: { width: 0, height: 4 },
-      shadowOpacity: 1,
-      shadowRadius: 12,
-      elevation: 3,
-      zIndex: 2,
-    },
+    carte: { ...surfaceCarte(c), zIndex: 2 },
     ligneAdresse: { flexDirection: 'row', gap: ESPACE.m, zIndex: 2 },
     colonneRepere: { width: TAILLE_REPERE, alignItems: 'center' },
     repereDepart: { ...repere, borderRadius: RAYON.pilule, backgroundColor: c.accent },
