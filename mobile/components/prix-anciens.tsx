@@ -9,6 +9,7 @@ import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { PILULE } from '../theme/surfaces';
 import { Bouton } from './bouton';
 
 const MS_JOUR = 86400000;
@@ -143,16 +144,7 @@ const styles = StyleSheet.create({
   },
   presse: { opacity: 0.7 },
   nom: { fontSize: 15, fontWeight: '600' },
-  pilule: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: ESPACE.xs,
-    borderRadius: RAYON.pilule,
-    paddingHorizontal: ESPACE.s,
-    paddingVertical: 2,
-    marginTop: 3,
-  },
+  pilule: { ...PILULE, paddingVertical: 2, marginTop: 3 },
   textePilule: { fontSize: 11, fontWeight: '600' },
   prix: { fontSize: 17, fontWeight: '700' },
 });

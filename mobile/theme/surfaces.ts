@@ -14,3 +14,13 @@ export function surfaceCarte(c: Readonly<Couleurs>) {
     elevation: 3,
   } as const;
 }
+
+/** A small pill hugging its icon and text: the price badges and the old-price marks. */
+export const PILULE = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  gap: ESPACE.xs,
+  borderRadius: RAYON.pilule,
+  paddingHorizontal: ESPACE.s,
+} as const;
