@@ -52,7 +52,12 @@ export function AutourScreen() {
   const [vue, setVue] = useState<Vue>('liste');
   const vueChoisie = useRef(false);
   const [recherche] = useState(() =>
-    creerRechercheAutour({ etat: setEtat, centre: setCentre, carburant: setCarburant, tri: setTri }),
+    creerRechercheAutour({
+      etat: setEtat,
+      centre: setCentre,
+      carburant: setCarburant,
+      tri: setTri,
+    }),
   );
 
   // First display only: the commute's fuel and the view last chosen. Nothing is searched yet.
