@@ -143,7 +143,7 @@ test('after a position search the store holds no coordinate', async () => {
   );
   render(<AutourScreen />);
   await autourDeMoi();
-  fireEvent.press(screen.getByRole('tab', { name: 'Carte' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Carte' }));
   fireEvent.press(screen.getByRole('radio', { name: 'Plus proches' }));
   await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
   await screen.findByText('Autour de toi');
@@ -202,9 +202,9 @@ test('a stored map view opens the results on the map; the switch writes the new 
   expect(screen.getByText('Touche une étiquette pour voir le prix et y aller.')).toBeTruthy();
   // The map shows no older prices.
   expect(screen.queryByText('1 station · à vérifier sur place')).toBeNull();
-  expect(screen.getByRole('tab', { name: 'Carte' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Carte' })).toBeChecked();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Liste' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Liste' }));
   expect(screen.queryByLabelText('Carte des stations')).toBeNull();
   expect(screen.getByText('Station a')).toBeTruthy();
   await waitFor(async () => expect(await AsyncStorage.getItem('autour-vue')).toBe('liste'));

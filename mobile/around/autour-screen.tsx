@@ -177,14 +177,14 @@ export function AutourScreen() {
 
       {etat.phase === 'ok' && centre && (
         <>
-          <View style={s.segments} accessibilityRole="tablist" accessibilityLabel="Affichage">
+          <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel="Affichage">
             {VUES.map(({ cle, libelle, icone }) => {
               const choisi = cle === vue;
               return (
                 <Bouton
                   key={cle}
                   libelle={libelle}
-                  role="tab"
+                  role="radio"
                   choisi={choisi}
                   onPress={() => choisirVue(cle)}
                   style={[s.segment, s.segmentVue, choisi && s.segmentChoisi]}

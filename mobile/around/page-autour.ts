@@ -65,6 +65,9 @@ function distanceTexte(m) {
 }
 var carte = creerCarte();
 if (carte) {
+  // The keyboard handler focuses the map on every press, and the browser then scrolls the screen to
+  // show the whole frame: the press would end off the label and open nothing.
+  carte.keyboard.disable();
   ajouterTuiles(carte);
   var centre = DONNEES.centre;
   var lieu = [centre.lat, centre.lon];
