@@ -7,6 +7,9 @@ import { expect, test } from '../support/vorlane';
 // de Paris (1,759 €, about 880 m) and Rue de la Gare (1,779 €, about 640 m); the cheaper Route de
 // La Rochelle is in rupture and ZA Le Luc's price is too old. E85 is only priced 15 days ago.
 const lignes = (page: Page) => page.getByRole('button', { name: /^Y aller : .*, \d,\d{3} €/ });
+const AVENUE_DE_PARIS =
+  /^Y aller : 12 Avenue de Paris, 79000 Niort · \d{3} m, 1,759 €, prix le plus bas$/;
+const RUE_DE_LA_GARE = /^Y aller : Rue de la Gare, 79000 Niort · \d{3} m, 1,779 €$/;
 
 async function autourDeMoi(page: Page) {
   await page.goto('/autour');
@@ -19,10 +22,8 @@ test('"Autour de moi" lists the cheapest first, "Plus proches" the nearest first
 }) => {
   await autourDeMoi(page);
   await expect(lignes(page)).toHaveCount(2);
-  await expect(lignes(page).first()).toHaveAccessibleName(
-    'Y aller : 12 Avenue de Paris, 1,759 €, prix le plus bas',
-  );
-  await expect(lignes(page).nth(1)).toHaveAccessibleName('Y aller : Rue de la Gare, 1,779 €');
+  await expect(lignes(page).first()).toHaveAccessibleName(AVENUE_DE_PARIS);
+  await expect(lignes(page).nth(1)).toHaveAccessibleName(RUE_DE_LA_GARE);
   await expect(lignes(page).first()).toContainText(/79000 Niort · \d{3} m/);
   await expect(
     page.getByText(/^Prix mis à jour .*\. Prix déclarés par les stations/),
@@ -30,10 +31,8 @@ test('"Autour de moi" lists the cheapest first, "Plus proches" the nearest first
   await expect(page.getByText("Touche une station pour t'y rendre.")).toBeVisible();
 
   await page.getByRole('radio', { name: 'Plus proches' }).click();
-  await expect(lignes(page).first()).toHaveAccessibleName('Y aller : Rue de la Gare, 1,779 €');
-  await expect(lignes(page).nth(1)).toHaveAccessibleName(
-    'Y aller : 12 Avenue de Paris, 1,759 €, prix le plus bas',
-  );
+  await expect(lignes(page).first()).toHaveAccessibleName(RUE_DE_LA_GARE);
+  await expect(lignes(page).nth(1)).toHaveAccessibleName(AVENUE_DE_PARIS);
   await expect(page.getByText('Autour de toi')).toBeVisible();
 });
 
@@ -99,7 +98,7 @@ test('a place typed and "Chercher" searches around it', async ({ page }) => {
   await page.getByRole('button', { name: 'Chercher' }).click();
   await expect(page.getByText('Autour de La Rochelle')).toBeVisible();
   await expect(lignes(page).first()).toHaveAccessibleName(
-    'Y aller : 5 Quai Valin, 1,749 €, prix le plus bas',
+    /^Y aller : 5 Quai Valin, 17000 La Rochelle · [\d,]+ k?m, 1,749 €, prix le plus bas$/,
   );
   // Avenue Jean Moulin's Gazole is 15 days old: it closes the list, apart.
   await expect(page.getByText('1 station · à vérifier sur place')).toBeVisible();

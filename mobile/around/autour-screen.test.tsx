@@ -105,9 +105,9 @@ test('a position search lists the stations in the service order, the cheapest ma
 
   const rangees = screen.getAllByRole('button', { name: /^Y aller : Station|^Y aller : c rue/ });
   expect(rangees.map((r) => r.props.accessibilityLabel)).toEqual([
-    'Y aller : Station a, 1,759 €, prix le plus bas',
-    'Y aller : Station b, 1,799 €',
-    'Y aller : c rue du Test, 1,759 €, prix le plus bas',
+    'Y aller : Station a, a rue du Test, 79000 Niort · 999 m, 1,759 €, prix le plus bas',
+    'Y aller : Station b, b rue du Test, 79000 Niort · 1,0 km, 1,799 €',
+    'Y aller : c rue du Test, 79000 Niort · 2,4 km, 1,759 €, prix le plus bas',
   ]);
   expect(screen.getAllByTestId('disque-meilleure')).toHaveLength(2);
   expect(within(rangees[0]!).getByText('a rue du Test, 79000 Niort · 999 m')).toBeTruthy();

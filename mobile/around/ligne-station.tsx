@@ -22,9 +22,11 @@ export function LigneStation({ station, meilleure, onPress }: Props) {
   const c = useCouleurs();
   const titre = titreStation(station);
   const prix = formatPrix(station.prix);
+  const detail = ligneDetail(station);
   return (
     <Bouton
-      libelle={`Y aller : ${titre}, ${prix}${meilleure ? ', prix le plus bas' : ''}`}
+      // Everything the row shows but the freshness badge, which names itself.
+      libelle={`Y aller : ${titre}, ${detail}, ${prix}${meilleure ? ', prix le plus bas' : ''}`}
       onPress={onPress}
       style={(presse) => [
         styles.ligne,
@@ -46,7 +48,7 @@ export function LigneStation({ station, meilleure, onPress }: Props) {
         <Text numberOfLines={1} style={[styles.titre, { color: c.texte }]}>
           {titre}
         </Text>
-        <Text style={[styles.detail, { color: c.gris }]}>{ligneDetail(station)}</Text>
+        <Text style={[styles.detail, { color: c.gris }]}>{detail}</Text>
         <BadgePrix iso={station.prix_maj} />
       </View>
       <Text style={[styles.prix, { color: c.texte }]}>{prix}</Text>
