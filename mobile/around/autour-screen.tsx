@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bouton } from '../components/bouton';
 import { ChampAdresse } from '../components/champ-adresse';
 import { PrixAnciens } from '../components/prix-anciens';
+import { masquerClavier } from '../platform/clavier';
 import { haptique } from '../platform/haptique';
 import { ouvrirNavigation } from '../services/navigation';
 import { texteMiseAJour } from '../services/prix';
@@ -115,7 +116,11 @@ export function AutourScreen() {
         />
         <Bouton
           libelle="Chercher"
-          onPress={() => void recherche.chercherLieu(lieu)}
+          onPress={() => {
+            // The keyboard would hide the results the search is about to show.
+            if (lieu.trim() !== '') masquerClavier();
+            void recherche.chercherLieu(lieu);
+          }}
           style={(presse) => [s.chercher, presse && s.presse]}
         >
           <Ionicons name="search" size={18} color={c.accent} />
