@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { POSITION } from '../support/donnees';
 import { expect, test } from '../support/vorlane';
 
-// The "Autour" tab on the fixture feed, the phone at Niort's centre. Gazole within 10 km: 12 Avenue
+// The "Autour" tab on the fixture feed, the phone at Niort's centre. Gazole within 10 km: 12 avenue
 // de Paris (1,759 €, about 880 m) and Rue de la Gare (1,779 €, about 640 m); the cheaper Route de
 // La Rochelle is in rupture and ZA Le Luc's price is too old. E85 is only priced 15 days ago.
 const lignes = (page: Page) => page.getByRole('button', { name: /^Y aller : .*, \d,\d{3} €/ });
 const AVENUE_DE_PARIS =
-  /^Y aller : 12 Avenue de Paris, 79000 Niort · \d{3} m, 1,759 €, prix le plus bas$/;
+  /^Y aller : 12 avenue de Paris, 79000 Niort · \d{3} m, 1,759 €, prix le plus bas$/;
 const RUE_DE_LA_GARE = /^Y aller : Rue de la Gare, 79000 Niort · \d{3} m, 1,779 €$/;
 
 async function autourDeMoi(page: Page) {
@@ -59,11 +59,11 @@ test('"Carte" shows the stations around the point, the cheapest starred; a reloa
   await expect(carte.locator('.etiquette')).toHaveCount(2);
 
   await carte.locator('.etiquette.meilleure').click();
-  await expect(carte.locator('.leaflet-popup-content .nom')).toHaveText('12 Avenue de Paris');
+  await expect(carte.locator('.leaflet-popup-content .nom')).toHaveText('12 avenue de Paris');
   await carte.getByRole('button', { name: 'Y aller' }).click();
   await expect(
     page.getByRole('alertdialog', { name: 'Y aller avec…' }),
-  ).toHaveAccessibleDescription('12 Avenue de Paris');
+  ).toHaveAccessibleDescription('12 avenue de Paris');
   await page.getByRole('button', { name: 'Annuler' }).click();
 
   await page.reload();
@@ -98,7 +98,7 @@ test('a place typed and "Chercher" searches around it', async ({ page }) => {
   await page.getByRole('button', { name: 'Chercher' }).click();
   await expect(page.getByText('Autour de La Rochelle')).toBeVisible();
   await expect(lignes(page).first()).toHaveAccessibleName(
-    /^Y aller : 5 Quai Valin, 17000 La Rochelle · [\d,]+ k?m, 1,749 €, prix le plus bas$/,
+    /^Y aller : 5 quai Valin, 17000 La Rochelle · [\d,]+ k?m, 1,749 €, prix le plus bas$/,
   );
   // Avenue Jean Moulin's Gazole is 15 days old: it closes the list, apart.
   await expect(page.getByText('1 station · à vérifier sur place')).toBeVisible();
