@@ -3,7 +3,6 @@
 // The page is built only from numbers and from names of this module: no stored text is copied
 // into it, so a hand-edited backup cannot change what the page does.
 import { LOGO_CARRE_SVG } from '../assets/images/dessins';
-import type { MiseEnPage } from '../platform/fichiers';
 import { MOIS_LONGS, dateEnTexte, versDate } from '../services/dates';
 import { euros } from './montants';
 import type { Plein } from './pleins-store';
@@ -14,11 +13,11 @@ const JOURS_LONGS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendred
 export const MOIS_MAX = 600;
 
 /** A4 portrait with the document's own margins (16 mm and 14 mm), in points. */
-export const PAGE_RELEVE: MiseEnPage = {
+export const PAGE_RELEVE = {
   largeur: 595,
   hauteur: 842,
   marges: { haut: 45, bas: 45, gauche: 40, droite: 40 },
-};
+} as const;
 
 export const TITRE_RELEVE = 'Mes dépenses carburant';
 
