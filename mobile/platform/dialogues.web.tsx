@@ -1,9 +1,14 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
 import type { BoutonDialogue } from './dialogues';
 
 export type { BoutonDialogue, StyleBouton } from './dialogues';
+
+// react-dom's types are not in this workspace.
+const { createPortal } = require('react-dom') as {
+  createPortal(enfant: ReactNode, cible: Element): ReactNode;
+};
 
 type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
 
@@ -82,7 +87,9 @@ export function HoteDialogues() {
     0,
     d.boutons.findIndex((b) => b.style === 'annuler'),
   );
-  return (
+  // Drawn at the top of the page, not inside the app's tree: a modal sheet (itself a layer of
+  // the page's body) would otherwise cover a dialog asked from inside it.
+  return createPortal(
     <div
       style={{
         position: 'fixed',
@@ -144,6 +151,7 @@ export function HoteDialogues() {
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
