@@ -163,8 +163,17 @@ export function fabriquerHtml(
   budget: number | null,
   now: Date = new Date(),
 ): string {
-  // Latest first; a stable sort keeps same-day fill-ups in their order of entry.
-  const tries = [...pleins].sort((a, b) => (a.date === b.date ? 0 : a.date < b.date ? 1 : -1));
+  // Latest first; same-day fill-ups keep their order of entry, whatever the engine's sort.
+  const tries = pleins
+    .map((plein, position) => ({ plein, position }))
+    .sort((a, b) =>
+      a.plein.date === b.plein.date
+        ? a.position - b.position
+        : a.plein.date < b.plein.date
+          ? 1
+          : -1,
+    )
+    .map((p) => p.plein);
   const plusRecente = tries[0]?.date ?? dateEnTexte(now);
   const plusAncienne = tries[tries.length - 1]?.date ?? plusRecente;
   const mois = listeDesMois(tries, plusAncienne, now);
