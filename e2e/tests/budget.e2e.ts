@@ -80,10 +80,19 @@ test('a fill-up added, edited, then deleted through the dialog', async ({ page }
 
   await ligne.click();
   await expect(page.getByText('Modifier ce plein')).toBeVisible();
+  await expect(champ(page)).toBeFocused();
   await expect(champ(page)).toHaveValue('45,9');
   await champ(page).fill('50');
+  // Another day, from the browser's date field.
+  const autreJour = jourParis(10);
+  await page.getByRole('radio', { name: 'Autre' }).click();
+  await page.getByLabel('Date', { exact: true }).fill(autreJour);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  const puce = `${autreJour.slice(8, 10)}/${autreJour.slice(5, 7)}`;
+  await expect(page.getByRole('radio', { name: puce })).toBeChecked();
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(ligne).toContainText('50,00 €');
+  await expect(page.getByText(titreMois(autreJour), { exact: true })).toBeVisible();
 
   await ligne.click();
   await page.getByRole('link', { name: 'Supprimer ce plein' }).click();
