@@ -95,8 +95,14 @@ test('a fill-up added, edited, then deleted through the dialog', async ({ page }
   await expect(page.getByText(titreMois(autreJour), { exact: true })).toBeVisible();
 
   await ligne.click();
-  await page.getByRole('link', { name: 'Supprimer ce plein' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Supprimer ce plein ?' });
+  // Escape answers "Annuler": the dialog closes, the sheet stays.
+  await page.getByRole('link', { name: 'Supprimer ce plein' }).click();
+  await expect(dialogue).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialogue).toBeHidden();
+  await expect(page.getByText('Modifier ce plein')).toBeVisible();
+  await page.getByRole('link', { name: 'Supprimer ce plein' }).click();
   await expect(dialogue).toContainText(/^Supprimer ce plein \?50,00 €, \S+\. \d+ \S+/);
   await dialogue.getByRole('button', { name: 'Supprimer' }).click();
   await expect(dialogue).toBeHidden();

@@ -54,6 +54,19 @@ function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   };
 }
 
+/**
+ * A modal sheet of react-native-web closes on Escape's key-up: the Escape meant for a dialog drawn
+ * over the sheet must not close the sheet too.
+ */
+function avalerRelachementEchap(): void {
+  const avaler = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    window.removeEventListener('keyup', avaler, true);
+  };
+  window.addEventListener('keyup', avaler, true);
+}
+
 function repondre(d: Dialogue, b: BoutonDialogue | undefined): void {
   changer(file.filter((x) => x.id !== d.id));
   b?.onPress?.();
@@ -70,6 +83,7 @@ export function HoteDialogues() {
     aFocaliser.current?.focus();
     const touche = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
+      avalerRelachementEchap();
       const annuler = d.boutons.find((b) => b.style === 'annuler');
       if (!annuler) return;
       e.preventDefault();
