@@ -1,7 +1,7 @@
 // npm run bench -w mobile: how long the PDF statement's page takes to build. It reports; it
 // asserts nothing.
-import type { Plein } from '../budget/pleins-store';
-import { fabriquerHtml } from '../budget/releve-html';
+import type { Plein } from './pleins-store';
+import { fabriquerHtml } from './releve-html';
 import { dateEnTexte } from '../services/dates';
 
 const NOW = new Date(2025, 5, 15, 10);
