@@ -11,15 +11,6 @@ jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(async () => true),
   positionActuelle: jest.fn(),
 }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
 jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
 jest.mock('../platform/vue-web', () => {
   const { View } = require('react-native');
@@ -32,8 +23,6 @@ jest.mock('../platform/vue-web', () => {
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Digits that appear nowhere else, so that a copy of the position anywhere would be found.
 const ICI = { lat: 46.32371, lon: -0.46452 };

@@ -24,3 +24,14 @@ export const PILULE = {
   borderRadius: RAYON.pilule,
   paddingHorizontal: ESPACE.s,
 } as const;
+
+/** The light shadow of a raised chip or segment. */
+export function ombreLegere(c: Readonly<Couleurs>) {
+  return {
+    shadowColor: c.ombre,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    elevation: 1,
+  } as const;
+}
