@@ -83,3 +83,13 @@ it('gives a dialog without buttons an OK that Escape closes, and shows queued di
   await press(boutons()[0]);
   expect(dialogue()).toBeNull();
 });
+
+it('draws the dialog straight under the body, over a modal opened before it', async () => {
+  const feuille = document.createElement('div');
+  feuille.setAttribute('aria-modal', 'true');
+  document.body.appendChild(feuille);
+  await act(async () => afficherDialogue('Supprimer cet entretien ?'));
+  const voile = dialogue()!.parentElement!;
+  expect(voile.parentElement).toBe(document.body);
+  expect(feuille.compareDocumentPosition(voile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});

@@ -1,9 +1,14 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
 import type { BoutonDialogue } from './dialogues';
 
 export type { BoutonDialogue, StyleBouton } from './dialogues';
+
+// react-dom's types are not in this workspace.
+const { createPortal } = require('react-dom') as {
+  createPortal(enfants: ReactNode, cible: Element): ReactNode;
+};
 
 type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
 
@@ -82,7 +87,9 @@ export function HoteDialogues() {
     0,
     d.boutons.findIndex((b) => b.style === 'annuler'),
   );
-  return (
+  // Straight under the body, drawn after anything open at that moment: the system alerts cover a
+  // modal sheet on the phones, and this covers react-native-web's modals the same way.
+  return createPortal(
     <div
       style={{
         position: 'fixed',
@@ -144,6 +151,7 @@ export function HoteDialogues() {
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
