@@ -16,6 +16,9 @@ import {
 } from './regles-voiture';
 import { voitureVide, type Entretien, type Voiture } from './voiture-store';
 
+// Pure rules: the notification service they sit beside is never reached.
+jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
+
 /** Local time, month counted from 1. */
 const le = (a: number, m: number, j: number, h = 12) => new Date(a, m - 1, j, h);
 const AUJOURDHUI = le(2025, 6, 15, 9);
