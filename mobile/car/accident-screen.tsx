@@ -22,6 +22,7 @@ import { chargerVoiture } from './voiture-store';
 
 const ROUGE_URGENCE = '#D64545';
 const BLANC = '#FFFFFF';
+const LARGEUR_MAX = 720;
 
 /** Hands the link to the dialler or the messages app; a phone that cannot open it stays silent. */
 function appeler(lien: string) {
@@ -144,7 +145,15 @@ export function AccidentScreen() {
 
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
-    page: { paddingHorizontal: ESPACE.l + 2, paddingBottom: 40, gap: ESPACE.m + 2 },
+    // A readable column on a wide browser window.
+    page: {
+      paddingHorizontal: ESPACE.l + 2,
+      paddingBottom: 40,
+      gap: ESPACE.m + 2,
+      width: '100%',
+      maxWidth: LARGEUR_MAX,
+      alignSelf: 'center',
+    },
     titre: { color: c.texte, fontSize: 30, fontWeight: '800', lineHeight: 36 },
     sousTitre: { color: c.gris, fontSize: 15, marginTop: ESPACE.s },
     presse: { opacity: 0.75 },

@@ -43,6 +43,7 @@ import {
 const ROUGE_URGENCE = '#D64545';
 const FOND_DEPASSE = '#FBE3E3';
 const BLANC = '#FFFFFF';
+const LARGEUR_MAX = 720;
 
 const ICONES: Record<CleEcheance, keyof typeof MaterialCommunityIcons.glyphMap> = {
   ct: 'clipboard-check-outline',
@@ -385,7 +386,15 @@ function couleursPastille(ton: Ton, c: Readonly<Couleurs>): { fond: string; text
 
 function creerStyles(c: Readonly<Couleurs>) {
   return StyleSheet.create({
-    page: { paddingHorizontal: ESPACE.l + 2, paddingBottom: 40, gap: ESPACE.m + 2 },
+    // A readable column on a wide browser window.
+    page: {
+      paddingHorizontal: ESPACE.l + 2,
+      paddingBottom: 40,
+      gap: ESPACE.m + 2,
+      width: '100%',
+      maxWidth: LARGEUR_MAX,
+      alignSelf: 'center',
+    },
     titre: { color: c.texte, fontSize: 32, fontWeight: '800', lineHeight: 38 },
     presse: { opacity: 0.7 },
     heros: { backgroundColor: c.heros, borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.s },
