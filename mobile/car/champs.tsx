@@ -18,6 +18,8 @@ type ProprietesTexte = {
   onChange: (texte: string) => void;
   /** The number pad instead of the ordinary keyboard. */
   nombre?: boolean;
+  /** The phone pad, which also has "+", for a number to call. */
+  telephone?: boolean;
   unite?: string;
 };
 
@@ -27,6 +29,7 @@ export function ChampTexte({
   placeholder,
   onChange,
   nombre,
+  telephone,
   unite,
 }: ProprietesTexte) {
   const c = useCouleurs();
@@ -41,8 +44,8 @@ export function ChampTexte({
           placeholder={placeholder}
           placeholderTextColor={c.gris}
           onChangeText={onChange}
-          keyboardType={nombre ? 'number-pad' : 'default'}
-          inputMode={nombre ? 'numeric' : 'text'}
+          keyboardType={telephone ? 'phone-pad' : nombre ? 'number-pad' : 'default'}
+          inputMode={telephone ? 'tel' : nombre ? 'numeric' : 'text'}
           style={s.saisie}
         />
         {unite ? <Text style={s.unite}>{unite}</Text> : null}

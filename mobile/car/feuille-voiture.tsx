@@ -166,7 +166,7 @@ export function FeuilleVoiture(props: Props) {
             libelle="Numéro d'assistance de l'assurance"
             valeur={v.assistance ?? ''}
             placeholder="Ex. 0800 123 456"
-            nombre
+            telephone
             onChange={(t) => changer({ assistance: t.trim() === '' ? null : t })}
           />
           {aide(

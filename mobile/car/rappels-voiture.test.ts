@@ -15,7 +15,13 @@ import {
 } from './rappels-voiture';
 import { CLE_VOITURE, voitureVide, type Voiture } from './voiture-store';
 
-jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
+jest.mock(
+  '../platform/notifications',
+  () =>
+    jest.requireActual<typeof import('../platform/notifications-factices')>(
+      '../platform/notifications-factices',
+    ).module,
+);
 
 function pending(identifiant: string) {
   planning.programmees.set(identifiant, {

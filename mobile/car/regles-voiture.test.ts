@@ -17,7 +17,13 @@ import {
 import { voitureVide, type Entretien, type Voiture } from './voiture-store';
 
 // Pure rules: the notification service they sit beside is never reached.
-jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
+jest.mock(
+  '../platform/notifications',
+  () =>
+    jest.requireActual<typeof import('../platform/notifications-factices')>(
+      '../platform/notifications-factices',
+    ).module,
+);
 
 /** Local time, month counted from 1. */
 const le = (a: number, m: number, j: number, h = 12) => new Date(a, m - 1, j, h);

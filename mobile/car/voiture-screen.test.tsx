@@ -7,24 +7,43 @@ import { haptique } from '../platform/haptique';
 import {
   etat as planning,
   identifiantsProgrammes,
+  module as notif,
   reinitialiser,
 } from '../platform/notifications-factices';
 import { VoitureScreen } from './voiture-screen';
 
-jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
+jest.mock(
+  '../platform/notifications',
+  () =>
+    jest.requireActual<typeof import('../platform/notifications-factices')>(
+      '../platform/notifications-factices',
+    ).module,
+);
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
 jest.mock('../platform/haptique', () => ({
   haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
 }));
 // Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+}));
 
 const REFUS =
   'Notifications refusées : active-les dans les réglages du téléphone pour recevoir les rappels.';
 const RAPPELS =
   'Rappels à 10 h : 30 jours avant (15 pour les pneus), 7 jours avant et le jour même.';
 
-const stocke = async (cle: string) => JSON.parse((await AsyncStorage.getItem(cle)) ?? 'null');
+const stocke = async (cle: string): Promise<unknown> =>
+  JSON.parse((await AsyncStorage.getItem(cle)) ?? 'null');
+
+/** Runs a press inside act, which waits for the store and the scheduler to answer. */
+async function presser(geste: () => void) {
+  await act(async () => {
+    geste();
+    await Promise.resolve();
+  });
+}
 
 async function ouvrirVoiture() {
   renderRouter(
@@ -37,7 +56,7 @@ async function ouvrirVoiture() {
 async function enregistrerFiche(km: string) {
   fireEvent.press(screen.getByLabelText(/, modifier$/));
   fireEvent.changeText(screen.getByLabelText('Kilométrage'), km);
-  await act(async () => fireEvent.press(screen.getByLabelText('Enregistrer')));
+  await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
 }
 
 beforeEach(async () => {
@@ -92,7 +111,6 @@ it('a refused store write keeps the sheet open, with no success and no reschedul
   expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
   expect(haptique.succes).not.toHaveBeenCalled();
   expect(planning.programmees.size).toBe(0);
-  const { module: notif } = jest.requireMock('../platform/notifications-factices');
   expect(notif.statutNotifications).not.toHaveBeenCalled();
 });
 
@@ -120,7 +138,7 @@ it('deleting an entry asks first, then leaves the car as it was', async () => {
     ['Annuler', 'annuler'],
     ['Supprimer', 'destructif'],
   ]);
-  await act(async () => boutons[1]?.onPress?.());
+  await presser(() => boutons[1]?.onPress?.());
   expect(await stocke('mes-entretiens')).toEqual([]);
   expect(await stocke('ma-voiture')).toEqual({
     derniereRevision: '2025-03-03',

@@ -150,7 +150,7 @@ export function VoitureScreen() {
         onPress: () => {
           const nouveau = journalSans(log, position);
           setLog(nouveau);
-          sauverEntretiens(nouveau).then(fermer, () => undefined);
+          void sauverEntretiens(nouveau).then(fermer, () => undefined);
         },
       },
     ]);

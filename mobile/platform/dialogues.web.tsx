@@ -7,7 +7,7 @@ export type { BoutonDialogue, StyleBouton } from './dialogues';
 
 // react-dom's types are not in this workspace.
 const { createPortal } = require('react-dom') as {
-  createPortal(enfants: ReactNode, cible: Element): ReactNode;
+  createPortal: (enfants: ReactNode, cible: Element) => ReactNode;
 };
 
 type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
