@@ -1,7 +1,16 @@
 // The car screen's one bottom sheet: the car's details, one due-date item, or a log entry.
 import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
@@ -260,7 +269,8 @@ export function FeuilleVoiture(props: Props) {
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={props.onFermer}>
-      <View style={s.fond}>
+      {/* iOS draws the keyboard over the sheet; Android resizes the window itself. */}
+      <KeyboardAvoidingView style={s.fond} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Bouton libelle="Fermer" onPress={props.onFermer} style={s.voile}>
           {null}
         </Bouton>
@@ -306,7 +316,7 @@ export function FeuilleVoiture(props: Props) {
             ) : null}
           </ScrollView>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
