@@ -19,7 +19,7 @@ import { dateLongue } from '../services/dates';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ChampDate, ChampTexte, Choix } from './champs';
-import { calculerEcheances } from './rappels-voiture';
+import { calculerEcheances } from './echeances';
 import {
   RACCOURCIS,
   TITRES_FEUILLE,

@@ -2,7 +2,7 @@
 // numbers, and what a log entry changes in the car.
 import { dateLongue, joursAvant } from '../services/dates';
 import { formatKm, nombreEnTexte } from '../services/formats';
-import { calculerEcheances, type CleEcheance, type Echeance } from './rappels-voiture';
+import { calculerEcheances, type CleEcheance, type Echeance } from './echeances';
 import type { Entretien, Voiture } from './voiture-store';
 
 /** What the sheet shows: the car's details, one due-date item, or a log entry. */

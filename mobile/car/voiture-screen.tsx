@@ -13,7 +13,8 @@ import { formatKm, formatMontant } from '../services/formats';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { FeuilleVoiture } from './feuille-voiture';
-import { programmerRappels, type CleEcheance, type Echeance } from './rappels-voiture';
+import type { CleEcheance, Echeance } from './echeances';
+import { programmerRappels } from './rappels-voiture';
 import {
   brouillonDe,
   echeancesTriees,
