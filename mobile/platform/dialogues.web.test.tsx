@@ -93,3 +93,29 @@ it('draws the dialog straight under the body, over a modal opened before it', as
   expect(voile.parentElement).toBe(document.body);
   expect(feuille.compareDocumentPosition(voile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 });
+
+it('keeps Tab and Shift+Tab inside the dialog, and gives the focus back when it closes', async () => {
+  const avant = document.createElement('button');
+  document.body.appendChild(avant);
+  avant.focus();
+  await act(async () =>
+    afficherDialogue('Y aller avec…', '1 rue A', [
+      { texte: 'Google Maps' },
+      { texte: 'Waze' },
+      { texte: 'Annuler', style: 'annuler' },
+    ]),
+  );
+  const tab = (shiftKey = false) =>
+    act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    });
+  expect(document.activeElement?.textContent).toBe('Annuler');
+  await tab();
+  expect(document.activeElement?.textContent).toBe('Google Maps');
+  await tab(true);
+  expect(document.activeElement?.textContent).toBe('Annuler');
+  await echap();
+  expect(dialogue()).toBeNull();
+  expect(document.activeElement).toBe(avant);
+  avant.remove();
+});
