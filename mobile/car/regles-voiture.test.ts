@@ -59,6 +59,8 @@ describe('lireMontant', () => {
     ['0,00', null],
     ['-5', 5],
     ['12,345', 12.35],
+    ['1,005', 1.01],
+    ['0,004', null],
     ['1 234,5 €', 1234.5],
     // Only the first comma is a decimal point; the others are dropped with the spaces.
     ['1,2,3', 1.23],

@@ -41,7 +41,11 @@ export function lireMontant(texte: string): number | null {
   if (t === '') return null;
   const n = Number(t.replace(',', '.').replace(/[^\d.]/g, ''));
   if (!Number.isFinite(n) || n <= 0) return null;
-  return Math.round(n * 100) / 100;
+  // Shifting the point in the text keeps 1,005 the halfway case it looks like (1.005 × 100 is
+  // 100.4999…).
+  const centimes = Math.round(Number(`${nombreEnTexte(n)}e2`)) / 100;
+  // Less than half a cent is no price at all.
+  return centimes > 0 ? centimes : null;
 }
 
 /** How a status pill looks: `vide` and `normal` on the chip colour, the others in their own. */
