@@ -15,8 +15,8 @@ const lignesEcheances = (page: Page) =>
 
 const feuille = (page: Page, titre: string) => page.getByRole('dialog', { name: titre });
 
-/** The "tel:" and "sms:" links the page hands to the system, in order. Chromium has no dialler, but
- * the page's navigation events still tell each one. */
+/** The "tel:" and "sms:" links the page hands to the system. Chromium has no dialler, but the
+ * page's navigation event still tells the link. */
 async function liensLances(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const vus: string[] = [];
@@ -158,7 +158,7 @@ test('a service in the log moves the service date, and its deletion leaves it', 
   );
 });
 
-test('the accident help calls 112 and texts 114', async ({ page }) => {
+test('the accident help opens from the car screen and calls 112', async ({ page }) => {
   const lances = await liensLances(page);
   await page.goto('/voiture');
   await page.getByRole('link', { name: "En cas d'accident ou de panne" }).click();
@@ -170,10 +170,16 @@ test('the accident help calls 112 and texts 114', async ({ page }) => {
   for (const n of ['15', '17', '18']) {
     await expect(page.getByRole('button', { name: `Appeler le ${n}` })).toBeVisible();
   }
-  await page.getByRole('button', { name: 'Envoyer un SMS au 114' }).click();
-  await expect.poll(lances).toEqual(['tel:112', 'sms:114']);
   await expect(page.getByText(/^Astuce : note le numéro d'assistance/)).toBeVisible();
   await expect(page.getByText('En cas de panne')).toBeVisible();
+});
+
+// Chromium hands on only the first such link of a page: one link per test.
+test('the 114 card is a text message', async ({ page }) => {
+  const lances = await liensLances(page);
+  await page.goto('/accident');
+  await page.getByRole('button', { name: 'Envoyer un SMS au 114' }).click();
+  await expect.poll(lances).toEqual(['sms:114']);
 });
 
 test('the accident help calls the assistance number as digits', async ({ page }) => {
