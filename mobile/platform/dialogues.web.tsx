@@ -7,7 +7,7 @@ export type { BoutonDialogue, StyleBouton } from './dialogues';
 
 // react-dom's types are not in this workspace.
 const { createPortal } = require('react-dom') as {
-  createPortal: (enfants: ReactNode, cible: Element) => ReactNode;
+  createPortal: (enfant: ReactNode, cible: Element) => ReactNode;
 };
 
 type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
@@ -54,6 +54,19 @@ function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   };
 }
 
+/**
+ * A modal sheet of react-native-web closes on Escape's key-up: the Escape meant for a dialog drawn
+ * over the sheet must not close the sheet too.
+ */
+function avalerRelachementEchap(): void {
+  const avaler = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    window.removeEventListener('keyup', avaler, true);
+  };
+  window.addEventListener('keyup', avaler, true);
+}
+
 function repondre(d: Dialogue, b: BoutonDialogue | undefined): void {
   changer(file.filter((x) => x.id !== d.id));
   b?.onPress?.();
@@ -88,6 +101,7 @@ export function HoteDialogues() {
         return;
       }
       if (e.key !== 'Escape') return;
+      avalerRelachementEchap();
       const annuler = d.boutons.find((b) => b.style === 'annuler');
       if (!annuler) return;
       e.preventDefault();
@@ -108,8 +122,8 @@ export function HoteDialogues() {
     0,
     d.boutons.findIndex((b) => b.style === 'annuler'),
   );
-  // Straight under the body, drawn after anything open at that moment: the system alerts cover a
-  // modal sheet on the phones, and this covers react-native-web's modals the same way.
+  // Drawn at the top of the page, not inside the app's tree: a modal sheet (itself a layer of
+  // the page's body) would otherwise cover a dialog asked from inside it.
   return createPortal(
     <div
       style={{
