@@ -390,7 +390,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     // A readable column on a wide browser window.
     page: {
       paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: 40,
+      paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
       width: '100%',
       maxWidth: LARGEUR_MAX,
@@ -455,7 +455,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     rond: {
       width: 36,
       height: 36,
-      borderRadius: 18,
+      borderRadius: RAYON.pilule,
       backgroundColor: c.pastille,
       alignItems: 'center',
       justifyContent: 'center',
