@@ -11,6 +11,7 @@ import { haptique } from '../platform/haptique';
 import { dateEnTexte, dateLongue } from '../services/dates';
 import { formatKm, formatMontant } from '../services/formats';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { disque } from '../theme/surfaces';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { FeuilleVoiture } from './feuille-voiture';
 import type { CleEcheance, Echeance } from './echeances';
@@ -452,14 +453,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: ESPACE.m + 2,
     },
     filet: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.ligne },
-    rond: {
-      width: 36,
-      height: 36,
-      borderRadius: RAYON.pilule,
-      backgroundColor: c.pastille,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    rond: disque(36, c.pastille),
     ligneTextes: { flex: 1, gap: 2 },
     ligneTitre: { color: c.texte, fontSize: 16, fontWeight: '700' },
     ligneSous: { color: c.gris, fontSize: 13 },

@@ -7,7 +7,7 @@ import { ChampAdresse } from '../components/champ-adresse';
 import { Etiquette } from '../components/etiquette';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { surfaceCarte } from '../theme/surfaces';
+import { disque, surfaceCarte } from '../theme/surfaces';
 
 type Props = {
   maison: string;
@@ -132,13 +132,6 @@ function creerStyles(c: Readonly<Couleurs>) {
     pointille: { gap: 3, paddingVertical: 2 },
     pointillePoint: { width: 3, height: 3, borderRadius: RAYON.pilule, backgroundColor: c.ligne },
     filet: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: c.ligne },
-    inverser: {
-      width: 36,
-      height: 36,
-      borderRadius: RAYON.pilule,
-      backgroundColor: c.pastille,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    inverser: disque(36, c.pastille),
   });
 }

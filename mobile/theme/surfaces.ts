@@ -35,3 +35,15 @@ export function ombreLegere(c: Readonly<Couleurs>) {
     elevation: 1,
   } as const;
 }
+
+/** A round disc of `taille` points holding one centred icon. */
+export function disque(taille: number, fond: string) {
+  return {
+    width: taille,
+    height: taille,
+    borderRadius: RAYON.pilule,
+    backgroundColor: fond,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
