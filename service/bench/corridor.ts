@@ -6,6 +6,7 @@ import type { Coord } from '../src/simplifier.js';
 import { construireApp } from '../src/app.js';
 import type { FournisseurItineraire } from '../src/itineraires.js';
 import { FLUX, mesurer, ms } from './commun.js';
+import { element } from '../src/element.js';
 
 /**
  * A road-like line between two points: the straight line bent by a slow meander (amplitude in metres),
@@ -41,7 +42,7 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   const arrivee: [number, number] = [48.6293, 2.4411];
   const rapide = routeSynthetique(depart, arrivee, 1500, 6);
   const court = routeSynthetique(depart, arrivee, -600, 6);
-  const longueur = cumulDistances(rapide)[rapide.length - 1];
+  const longueur = element(cumulDistances(rapide), rapide.length - 1);
   const n = corridor(catalogue, rapide, 1000, 'gazole', maintenant).size;
   const a = [...corridor(catalogue, rapide, 1000, 'gazole', maintenant)].map(([i, p]) => [
     i,
@@ -53,7 +54,8 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
     Math.round(p.ecartM),
     Math.round(p.depuisDepartM),
   ]);
-  const tri = (x: number[][]) => JSON.stringify(x.sort((u, v) => u[0] - v[0]));
+  const tri = (x: number[][]) =>
+    JSON.stringify(x.sort((u, v) => element(u, 0) - element(v, 0)));
   if (tri(a) !== tri(b)) throw new Error('corridor indexé et balayage diffèrent');
 
   for (let i = 0; i < 200; i++) corridor(catalogue, rapide, 1000, 'gazole', maintenant);
@@ -74,7 +76,11 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
     nom: 'banc',
     itineraires: async () => ({
       rapide: { trace: rapide, distanceM: longueur, dureeS: 2400 },
-      court: { trace: court, distanceM: cumulDistances(court)[court.length - 1], dureeS: 2700 },
+      court: {
+        trace: court,
+        distanceM: element(cumulDistances(court), court.length - 1),
+        dureeS: 2700,
+      },
     }),
   };
   const app = await construireApp({
@@ -106,6 +112,8 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   console.log(
     `  taille : ${(taille / 1024).toFixed(1)} Ko envoyée, ${(gz / 1024).toFixed(1)} Ko gzip (cible : moins de 15 Ko gzip)`,
   );
-  console.log(`  durée de la requête dans le processus (inject) : médiane ${ms(t[100])}`);
+  console.log(
+    `  durée de la requête dans le processus (inject) : médiane ${ms(element(t, 100))}`,
+  );
   await app.close();
 }

@@ -1,16 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { gunzipSync } from 'fflate';
+import type { LieuService } from 'vorlane-contrat';
 import type { Base } from './magasin.js';
 import { distanceM } from './geo.js';
 
-/** One place of `/lieux`, fields in the order the app reads them. */
-export interface Lieu {
-  nom: string;
-  detail?: string;
-  categorie: string;
-  lat: number;
-  lon: number;
-}
+/** One place of `/lieux`. */
+export type Lieu = LieuService;
 
 const CLES_CATEGORIE = [
   'amenity',
@@ -231,7 +226,8 @@ export async function chercherLieuxGeoplateforme(
     const categorie = categorieAvecMots(
       Array.isArray(pr.category) ? pr.category.join(', ') : String(pr.category ?? ''),
     );
-    lieux.push(versLieu(nom, detail, categorie, c[1], c[0]));
+    const [lon, lat] = c;
+    if (lon !== undefined && lat !== undefined) lieux.push(versLieu(nom, detail, categorie, lat, lon));
   }
   return lieux;
 }

@@ -1,97 +1,112 @@
-import { ErreurApi } from './erreurs.js';
-import { CARBURANTS_API, type CarburantApi } from './catalogue.js';
+// Query parameters as route schemas. Fastify checks and converts them; each schema carries the
+// French sentence that a refused value gets, in `messageErreur`, which `messageParametres` reads.
+import {
+  Type,
+  type NumberOptions,
+  type SchemaOptions,
+  type StringOptions,
+  type TSchema,
+} from '@sinclair/typebox';
+import type { FastifySchemaValidationError } from 'fastify';
+import { CARBURANTS_API } from 'vorlane-contrat';
 
-type Requete = Record<string, unknown>;
+/** The keyword that holds a schema's French refusal; declared to the validator in app.ts. */
+export const MOT_MESSAGE = 'messageErreur';
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-const ENTIER = /^\+?\d+$/;
+type AvecMessage = { [MOT_MESSAGE]: string };
 
-function brut(q: Requete, nom: string): string | undefined {
-  const v = q[nom];
-  if (v === undefined || v === '') return undefined;
-  if (typeof v !== 'string')
-    throw new ErreurApi(400, `Le paramètre ${nom} ne doit être donné qu'une fois.`);
-  return v.trim();
+export function latitude(nom: string, options: NumberOptions = {}) {
+  return Type.Number({
+    ...options,
+    minimum: -90,
+    maximum: 90,
+    [MOT_MESSAGE]: `Le paramètre ${nom} doit être une latitude en degrés décimaux, entre -90 et 90.`,
+  });
 }
 
-function manquant(nom: string): ErreurApi {
-  return new ErreurApi(400, `Le paramètre ${nom} manque.`);
+export function longitude(nom: string, options: NumberOptions = {}) {
+  return Type.Number({
+    ...options,
+    minimum: -180,
+    maximum: 180,
+    [MOT_MESSAGE]: `Le paramètre ${nom} doit être une longitude en degrés décimaux, entre -180 et 180.`,
+  });
 }
 
-export function latitude(q: Requete, nom: string, obligatoire = true): number | undefined {
-  const v = brut(q, nom);
-  if (v === undefined) {
-    if (obligatoire) throw manquant(nom);
-    return undefined;
-  }
-  const n = Number(v);
-  if (!DECIMAL.test(v) || n < -90 || n > 90) {
-    throw new ErreurApi(
-      400,
-      `Le paramètre ${nom} doit être une latitude en degrés décimaux, entre -90 et 90.`,
-    );
-  }
-  return n;
+/** A whole number between `min` and `max`, `defaut` when absent. */
+export function entier(nom: string, min: number, max: number, defaut: number, unite = '') {
+  return Type.Integer({
+    minimum: min,
+    maximum: max,
+    default: defaut,
+    [MOT_MESSAGE]: `Le paramètre ${nom} doit être un nombre entier${unite} entre ${min} et ${max}.`,
+  });
 }
 
-export function longitude(q: Requete, nom: string, obligatoire = true): number | undefined {
-  const v = brut(q, nom);
-  if (v === undefined) {
-    if (obligatoire) throw manquant(nom);
-    return undefined;
-  }
-  const n = Number(v);
-  if (!DECIMAL.test(v) || n < -180 || n > 180) {
-    throw new ErreurApi(
-      400,
-      `Le paramètre ${nom} doit être une longitude en degrés décimaux, entre -180 et 180.`,
-    );
-  }
-  return n;
+export const carburant = Type.Union(
+  CARBURANTS_API.map((code) => Type.Literal(code)),
+  { [MOT_MESSAGE]: 'Le paramètre carburant doit valoir gazole, e10, sp98 ou e85.' },
+);
+
+export const tri = Type.Union([Type.Literal('prix'), Type.Literal('distance')], {
+  default: 'prix',
+  [MOT_MESSAGE]: 'Le paramètre tri doit valoir « prix » ou « distance ».',
+});
+
+export function texteRecherche(nom: string, options: StringOptions = {}) {
+  return Type.String({
+    ...options,
+    maxLength: 200,
+    [MOT_MESSAGE]: `Le paramètre ${nom} est trop long (200 caractères au plus).`,
+  });
 }
 
-export function entier(
-  q: Requete,
-  nom: string,
-  min: number,
-  max: number,
-  defaut: number,
-  unite = '',
-): number {
-  const v = brut(q, nom);
-  if (v === undefined) return defaut;
-  const n = Number(v);
-  if (!ENTIER.test(v) || n < min || n > max) {
-    throw new ErreurApi(
-      400,
-      `Le paramètre ${nom} doit être un nombre entier${unite} entre ${min} et ${max}.`,
-    );
-  }
-  return n;
+/** Options of a query object whose named parameters go together: all or none. */
+export function ensemble(noms: readonly string[], message: string): SchemaOptions {
+  const dependances: Record<string, string[]> = {};
+  for (const nom of noms) dependances[nom] = noms.filter((autre) => autre !== nom);
+  return { dependencies: dependances, [MOT_MESSAGE]: message };
 }
 
-export function carburant(q: Requete): CarburantApi {
-  const v = brut(q, 'carburant');
-  if (v === undefined) throw manquant('carburant');
-  if (!(CARBURANTS_API as readonly string[]).includes(v)) {
-    throw new ErreurApi(400, 'Le paramètre carburant doit valoir gazole, e10, sp98 ou e85.');
-  }
-  return v as CarburantApi;
+function message(schema: unknown): string | undefined {
+  const m = (schema as Partial<AvecMessage> | undefined)?.[MOT_MESSAGE];
+  return typeof m === 'string' ? m : undefined;
 }
 
-export function tri(q: Requete): 'prix' | 'distance' {
-  const v = brut(q, 'tri');
-  if (v === undefined) return 'prix';
-  if (v !== 'prix' && v !== 'distance') {
-    throw new ErreurApi(400, 'Le paramètre tri doit valoir « prix » ou « distance ».');
+/**
+ * The French sentence for a refused query: the first refusal the validator met, told by the
+ * parameter it concerns. `query` is the query as received, `schema` the route's query schema.
+ */
+export function messageParametres(
+  erreurs: readonly FastifySchemaValidationError[],
+  query: unknown,
+  schema: TSchema | undefined,
+): string | undefined {
+  const premiere = erreurs[0];
+  if (!premiere) return undefined;
+  if (premiere.keyword === 'required') {
+    const nom = (premiere.params as { missingProperty?: unknown }).missingProperty;
+    return typeof nom === 'string' ? `Le paramètre ${nom} manque.` : undefined;
   }
-  return v;
+  const nom = premiere.instancePath.split('/')[1];
+  if (nom === undefined || nom === '') return message(schema);
+  const valeur = (query as Record<string, unknown> | null)?.[nom];
+  if (Array.isArray(valeur)) return `Le paramètre ${nom} ne doit être donné qu'une fois.`;
+  const proprietes = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return message(proprietes?.[nom]);
 }
 
-export function texteRecherche(q: Requete, nom: string): string {
-  const v = brut(q, nom);
-  if (v === undefined) throw manquant(nom);
-  if (v.length > 200)
-    throw new ErreurApi(400, `Le paramètre ${nom} est trop long (200 caractères au plus).`);
-  return v;
+/**
+ * A parameter given empty counts as absent, and spaces around a value are dropped, before the
+ * schema is checked.
+ */
+export function nettoyerQuery(query: unknown): void {
+  if (query === null || typeof query !== 'object') return;
+  const q = query as Record<string, unknown>;
+  for (const [cle, valeur] of Object.entries(q)) {
+    if (typeof valeur !== 'string') continue;
+    const texte = valeur.trim();
+    if (texte === '') delete q[cle];
+    else q[cle] = texte;
+  }
 }

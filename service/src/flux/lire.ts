@@ -347,9 +347,9 @@ export function decoderFlux(octets: Uint8Array): ResultatFlux {
     } catch (e) {
       throw new ErreurFlux(`ZIP illisible (${(e as Error).message})`);
     }
-    const nom = Object.keys(fichiers).find((n) => /\.(xml|json)$/i.test(n));
-    if (!nom) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
-    return decoderFlux(fichiers[nom]);
+    const contenu = Object.entries(fichiers).find(([n]) => /\.(xml|json)$/i.test(n))?.[1];
+    if (!contenu) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
+    return decoderFlux(contenu);
   }
   if (commencePar(octets, 0x1f, 0x8b)) {
     let brut: Uint8Array;
