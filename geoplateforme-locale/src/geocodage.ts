@@ -1,6 +1,7 @@
 import type { Entree, Gazetteer } from './gazetteer.js';
 import { arrondi6, distanceM, type LonLat } from './geo.js';
 import { jetons, MOTS_VIDES } from './texte.js';
+import { element } from 'vorlane-service/element';
 
 export interface Reponse {
   statut: number;
@@ -168,7 +169,7 @@ function noter(mots: string[], e: Entree, poids: number[], autocomplete: boolean
   mots.forEach((m, i) => {
     const c = correspondance(m, e.mots, autocomplete && i === mots.length - 1);
     if (c === 0) return;
-    trouve += c * poids[i];
+    trouve += c * element(poids, i);
     couverts++;
     if (!MOTS_VIDES.has(m)) significatif = true;
   });

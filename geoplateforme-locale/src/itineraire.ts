@@ -1,5 +1,6 @@
 import { arrondi6, distanceM, territoire, type LonLat } from './geo.js';
 import type { Reponse } from './geocodage.js';
+import { element } from 'vorlane-service/element';
 
 export const RESSOURCES = ['bdtopo-osrm', 'bdtopo-valhalla', 'bdtopo-pgr'];
 export const VERSION_RESSOURCE = '2026-06-05';
@@ -74,7 +75,8 @@ function trace(a: LonLat, b: LonLat, optimisation: Optimisation): LonLat[] {
 
 function longueurM(points: LonLat[]): number {
   let l = 0;
-  for (let i = 1; i < points.length; i++) l += distanceM(points[i - 1], points[i]);
+  for (let i = 1; i < points.length; i++)
+    l += distanceM(element(points, i - 1), element(points, i));
   return l;
 }
 
@@ -87,7 +89,7 @@ function bbox(points: LonLat[]): number[] {
 /** Google's encoded polyline, precision 5, latitude first. */
 export function polyline(points: LonLat[]): string {
   let sortie = '';
-  let avant = [0, 0];
+  let avant: [number, number] = [0, 0];
   const coder = (v: number) => {
     let n = v < 0 ? ~(v << 1) : v << 1;
     while (n >= 0x20) {
@@ -97,7 +99,7 @@ export function polyline(points: LonLat[]): string {
     sortie += String.fromCharCode(n + 63);
   };
   for (const [lon, lat] of points) {
-    const p = [Math.round(lat * 1e5), Math.round(lon * 1e5)];
+    const p: [number, number] = [Math.round(lat * 1e5), Math.round(lon * 1e5)];
     coder(p[0] - avant[0]);
     coder(p[1] - avant[1]);
     avant = p;
@@ -182,13 +184,15 @@ export function itineraire(p: Record<string, unknown>): Reponse {
   const portions = [];
   const toutes: LonLat[] = [];
   for (let i = 1; i < points.length; i++) {
-    const c = trace(points[i - 1], points[i], optimisation);
+    const de = element(points, i - 1);
+    const a = element(points, i);
+    const c = trace(de, a, optimisation);
     toutes.push(...(toutes.length ? c.slice(1) : c));
     const m = longueurM(c);
-    const fin = c[c.length - 1];
+    const fin = element(c, c.length - 1);
     portions.push({
-      start: enTexte(points[i - 1]),
-      end: enTexte(points[i]),
+      start: enTexte(de),
+      end: enTexte(a),
       distance: enDistance(m),
       duration: enDuree(m),
       ...(avecBbox ? { bbox: bbox(c) } : {}),

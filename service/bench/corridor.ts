@@ -54,8 +54,7 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
     Math.round(p.ecartM),
     Math.round(p.depuisDepartM),
   ]);
-  const tri = (x: number[][]) =>
-    JSON.stringify(x.sort((u, v) => element(u, 0) - element(v, 0)));
+  const tri = (x: number[][]) => JSON.stringify(x.sort((u, v) => element(u, 0) - element(v, 0)));
   if (tri(a) !== tri(b)) throw new Error('corridor indexé et balayage diffèrent');
 
   for (let i = 0; i < 200; i++) corridor(catalogue, rapide, 1000, 'gazole', maintenant);
@@ -112,8 +111,6 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   console.log(
     `  taille : ${(taille / 1024).toFixed(1)} Ko envoyée, ${(gz / 1024).toFixed(1)} Ko gzip (cible : moins de 15 Ko gzip)`,
   );
-  console.log(
-    `  durée de la requête dans le processus (inject) : médiane ${ms(element(t, 100))}`,
-  );
+  console.log(`  durée de la requête dans le processus (inject) : médiane ${ms(element(t, 100))}`);
   await app.close();
 }

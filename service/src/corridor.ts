@@ -117,7 +117,11 @@ export function corridorNaif(
         const c = best?.candidat ?? Catalogue.prixVisible(s, carburant, maintenant);
         if (!c) return;
         const avant = element(cumul, i);
-        best = { candidat: c, ecartM: d, depuisDepartM: avant + t * (element(cumul, i + 1) - avant) };
+        best = {
+          candidat: c,
+          ecartM: d,
+          depuisDepartM: avant + t * (element(cumul, i + 1) - avant),
+        };
       }
     }
     if (best) trouves.set(item, best);

@@ -4,6 +4,7 @@
  */
 export function element<T>(liste: ArrayLike<T>, i: number): T {
   const valeur = liste[i];
-  if (valeur === undefined) throw new RangeError(`Indice ${i} hors d'une liste de ${liste.length}.`);
+  if (valeur === undefined)
+    throw new RangeError(`Indice ${i} hors d'une liste de ${liste.length}.`);
   return valeur;
 }

@@ -227,7 +227,8 @@ export async function chercherLieuxGeoplateforme(
       Array.isArray(pr.category) ? pr.category.join(', ') : String(pr.category ?? ''),
     );
     const [lon, lat] = c;
-    if (lon !== undefined && lat !== undefined) lieux.push(versLieu(nom, detail, categorie, lat, lon));
+    if (lon !== undefined && lat !== undefined)
+      lieux.push(versLieu(nom, detail, categorie, lat, lon));
   }
   return lieux;
 }

@@ -13,10 +13,7 @@ export const QuestionLieux = Type.Object(
     lat: Type.Optional(p.latitude('lat')),
     lon: Type.Optional(p.longitude('lon')),
   },
-  p.ensemble(
-    ['lat', 'lon'],
-    'Les paramètres lat et lon vont ensemble : donne les deux ou aucun.',
-  ),
+  p.ensemble(['lat', 'lon'], 'Les paramètres lat et lon vont ensemble : donne les deux ou aucun.'),
 );
 
 export function routesLieux(app: FastifyInstance, ctx: Contexte, o: OptionsTrajet) {
