@@ -269,6 +269,9 @@ export async function chargerGazetteer(
   ).flat();
   const adresses = adressesDesStations(stations);
   const lieux = [...villesEnLieux(adresses)];
-  for (const f of fichiersLieux) lieux.push(...lieuxOsm(JSON.parse(await readFile(f, 'utf8'))));
+  for (const f of fichiersLieux)
+    lieux.push(
+      ...lieuxOsm(JSON.parse(await readFile(f, 'utf8')) as Parameters<typeof lieuxOsm>[0]),
+    );
   return construireGazetteer(adresses, lieux);
 }

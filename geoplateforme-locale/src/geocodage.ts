@@ -2,6 +2,7 @@ import type { Entree, Gazetteer } from './gazetteer.js';
 import { arrondi6, distanceM, type LonLat } from './geo.js';
 import { jetons, MOTS_VIDES } from './texte.js';
 import { element } from 'vorlane-service/element';
+import { enTexte } from 'vorlane-service/brut';
 
 export interface Reponse {
   statut: number;
@@ -115,7 +116,8 @@ function lireRequete(p: URLSearchParams, inverse: boolean): Requete | Reponse {
   return detail.length ? erreurParametres(detail) : r;
 }
 
-const liste = (x: unknown): string[] => (Array.isArray(x) ? x : x === undefined ? [] : [String(x)]);
+const liste = (x: unknown): string[] =>
+  Array.isArray(x) ? x.map(enTexte) : x === undefined ? [] : [enTexte(x)];
 
 function filtrer(e: Entree, r: Requete): boolean {
   const p = e.proprietes;

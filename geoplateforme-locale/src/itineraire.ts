@@ -1,6 +1,7 @@
 import { arrondi6, distanceM, territoire, type LonLat } from './geo.js';
 import type { Reponse } from './geocodage.js';
 import { element } from 'vorlane-service/element';
+import { enTexte as scalaire } from 'vorlane-service/brut';
 
 export const RESSOURCES = ['bdtopo-osrm', 'bdtopo-valhalla', 'bdtopo-pgr'];
 export const VERSION_RESSOURCE = '2026-06-05';
@@ -29,7 +30,7 @@ const invalide = (nom: string, pourquoi: string) =>
   erreur(400, 'parameter', ` Parameter '${nom}' is invalid: ${pourquoi} `);
 
 function lirePoint(texte: unknown): LonLat | null {
-  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(String(texte ?? ''));
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(scalaire(texte));
   if (!m) return null;
   const p: LonLat = [Number(m[1]), Number(m[2])];
   return Math.abs(p[0]) <= 180 && Math.abs(p[1]) <= 90 ? p : null;
@@ -113,7 +114,7 @@ const DISTANCE_PAR_METRE = { meter: 1, kilometer: 0.001 } as const;
 /** GET parameters, or the keys of a POST body (where `intermediates` is an array). */
 export function itineraire(p: Record<string, unknown>): Reponse {
   const texte = (nom: string) =>
-    p[nom] === undefined || p[nom] === '' ? undefined : String(p[nom]).trim();
+    p[nom] === undefined || p[nom] === '' ? undefined : scalaire(p[nom]).trim();
 
   const ressource = texte('resource');
   if (ressource === undefined) return erreur(400, 'parameter', " Parameter 'resource' not found ");
@@ -158,7 +159,8 @@ export function itineraire(p: Record<string, unknown>): Reponse {
   let contraintes: unknown[] = [];
   if (p.constraints !== undefined && p.constraints !== '') {
     try {
-      const c = typeof p.constraints === 'string' ? JSON.parse(p.constraints) : p.constraints;
+      const c: unknown =
+        typeof p.constraints === 'string' ? JSON.parse(p.constraints) : p.constraints;
       contraintes = Array.isArray(c) ? c : [c];
     } catch {
       return invalide('constraints', 'it must be JSON');

@@ -129,7 +129,7 @@ describe('address search', () => {
       const corps = (await r.json()) as { code: number; message: string; detail: string[] };
       assert.equal(corps.code, 400);
       assert.equal(corps.message, 'Failed parsing query');
-      assert.ok(corps.detail.includes(attendu), `${chemin}: ${corps.detail}`);
+      assert.ok(corps.detail.includes(attendu), `${chemin}: ${corps.detail.join(' | ')}`);
     }
     // A digit first is fine, and empty parameters are ignored.
     assert.equal((await obtenir('/geocodage/search?q=79000&type=&postcode=')).statut, 200);

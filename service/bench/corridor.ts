@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import type { ReponseTrajet } from 'vorlane-contrat';
 import { Catalogue } from '../src/catalogue.js';
 import { corridor, corridorNaif, cumulDistances } from '../src/corridor.js';
 import { mParDegreLon, M_PAR_DEGRE } from '../src/geo.js';
@@ -73,14 +74,15 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   // The whole answer through the service, with a stub provider that returns these two routes.
   const fournisseur: FournisseurItineraire = {
     nom: 'banc',
-    itineraires: async () => ({
-      rapide: { trace: rapide, distanceM: longueur, dureeS: 2400 },
-      court: {
-        trace: court,
-        distanceM: element(cumulDistances(court), court.length - 1),
-        dureeS: 2700,
-      },
-    }),
+    itineraires: () =>
+      Promise.resolve({
+        rapide: { trace: rapide, distanceM: longueur, dureeS: 2400 },
+        court: {
+          trace: court,
+          distanceM: element(cumulDistances(court), court.length - 1),
+          dureeS: 2700,
+        },
+      }),
   };
   const app = await construireApp({
     flux: FLUX,
@@ -93,7 +95,7 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
     `/stations/trajet?dlat=${depart[0]}&dlon=${depart[1]}&alat=${arrivee[0]}&alon=${arrivee[1]}` +
     '&carburant=gazole&ecart=1000&limite=20';
   const r = await app.inject(url);
-  const corps = r.json();
+  const corps = r.json<ReponseTrajet>();
   const taille = Buffer.byteLength(r.body);
   const gz = gzipSync(r.body).length;
   for (let i = 0; i < 50; i++) await app.inject(url);

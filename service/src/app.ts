@@ -155,7 +155,10 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
       return JSON.stringify(donnees);
     };
   });
-  app.addHook('preValidation', async (req) => nettoyerQuery(req.query));
+  app.addHook('preValidation', (req, _rep, fini) => {
+    nettoyerQuery(req.query);
+    fini();
+  });
   app.setErrorHandler((err: FastifyError, req, rep) => {
     if (err instanceof ErreurApi) return rep.code(err.statut).send({ erreur: err.message });
     if (err.validation && err.validationContext === 'querystring') {

@@ -1,6 +1,7 @@
 import type { Base } from './magasin.js';
 import type { Coord } from './simplifier.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
+import { enTexte } from './brut.js';
 
 export interface Point {
   lat: number;
@@ -72,8 +73,8 @@ function traceValide(g: unknown): Coord[] | null {
   const coords = (g as { type?: string; coordinates?: unknown })?.coordinates;
   if (!Array.isArray(coords) || coords.length === 0) return null;
   const r: Coord[] = [];
-  for (const p of coords) {
-    const [lon, lat]: unknown[] = Array.isArray(p) ? p : [];
+  for (const p of coords as unknown[]) {
+    const [lon, lat]: unknown[] = Array.isArray(p) ? (p as unknown[]) : [];
     if (!fini(lon) || !fini(lat)) return null;
     r.push([lon, lat]);
   }
@@ -147,7 +148,7 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
     await this.cadence.attendre();
     if (arret.aborted) throw itineraireMuet();
     const { statut, corps } = await obtenir(
-      `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q}`,
+      `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q.toString()}`,
       this.delaiMs,
       arret,
     );
@@ -166,8 +167,8 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
     }
     const trace = traceValide(c.geometry);
     const distance =
-      Number(c.distance) * (FACTEUR_DISTANCE[String(c.distanceUnit ?? 'meter')] ?? 1);
-    const duree = Number(c.duration) * (FACTEUR_TEMPS[String(c.timeUnit ?? 'second')] ?? 1);
+      Number(c.distance) * (FACTEUR_DISTANCE[enTexte(c.distanceUnit ?? 'meter')] ?? 1);
+    const duree = Number(c.duration) * (FACTEUR_TEMPS[enTexte(c.timeUnit ?? 'second')] ?? 1);
     if (!trace || !Number.isFinite(distance) || !Number.isFinite(duree)) throw itineraireMuet();
     return { trace, distanceM: distance, dureeS: duree };
   }

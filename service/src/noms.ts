@@ -3,6 +3,7 @@ import { gunzipSync } from 'fflate';
 import type { StationStockee } from './catalogue.js';
 import type KDBush from 'kdbush';
 import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
+import { enTexte } from './brut.js';
 
 /** Station names from OpenStreetMap: a table by government id, and/or amenity=fuel points. */
 export interface SourcesNoms {
@@ -23,7 +24,8 @@ function nomDe(v: unknown): string {
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
     for (const cle of ['enseigne', 'marque', 'brand', 'nom', 'name']) {
-      if (typeof o[cle] === 'string' && (o[cle] as string).trim()) return (o[cle] as string).trim();
+      const valeur = o[cle];
+      if (typeof valeur === 'string' && valeur.trim()) return valeur.trim();
     }
   }
   return '';
@@ -44,19 +46,19 @@ export async function lireTableNoms(chemin: string): Promise<Map<string, string>
       if (!ligne.trim()) continue;
       const o = JSON.parse(ligne) as Record<string, unknown>;
       const nom = nomDe(o);
-      if (o.id !== undefined && nom) table.set(String(o.id), nom);
+      if (o.id !== undefined && nom) table.set(enTexte(o.id), nom);
     }
     return table;
   }
   const lignes = Array.isArray(donnees)
     ? donnees
     : donnees && typeof donnees === 'object' && 'stations' in donnees
-      ? (donnees as { stations: unknown }).stations
+      ? donnees.stations
       : donnees;
   if (Array.isArray(lignes)) {
     for (const o of lignes as Record<string, unknown>[]) {
       const nom = nomDe(o);
-      if (o && o.id !== undefined && nom) table.set(String(o.id), nom);
+      if (o && o.id !== undefined && nom) table.set(enTexte(o.id), nom);
     }
   } else if (lignes && typeof lignes === 'object') {
     for (const [id, v] of Object.entries(lignes)) {

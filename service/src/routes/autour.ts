@@ -23,7 +23,7 @@ export function routesAutour(app: FastifyInstance, ctx: Contexte) {
         response: { 200: ReponseAutour, '4xx': CorpsErreur, '5xx': CorpsErreur },
       },
     },
-    async (req) => {
+    (req) => {
       const c = catalogueOuAttente(ctx);
       const r = c.autour(req.query, ctx.horloge());
       return {

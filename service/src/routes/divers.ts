@@ -27,18 +27,22 @@ export function routesDivers(app: FastifyInstance, ctx: Contexte) {
   a.get(
     '/annonces',
     { schema: { response: { 200: ReponseAnnonces, '4xx': CorpsErreur, '5xx': CorpsErreur } } },
-    async () => ({ annonces: annoncesPubliees(ctx.db, ctx.horloge()) }),
+    () => ({ annonces: annoncesPubliees(ctx.db, ctx.horloge()) }),
   );
 
   a.get(
     '/sante',
     { schema: { response: { 200: SanteOk, 503: SanteChargement, '4xx': CorpsErreur } } },
-    async (_req, rep) => {
+    (_req, rep) => {
       const c = ctx.importateur.catalogue;
       if (!c) {
-        return rep
-          .code(503)
-          .send({ etat: 'chargement', stations: 0, prix: 0, demo: ctx.demo } as const);
+        rep.code(503);
+        return {
+          etat: 'chargement' as const,
+          stations: 0 as const,
+          prix: 0 as const,
+          demo: ctx.demo,
+        };
       }
       return {
         etat: 'ok' as const,
