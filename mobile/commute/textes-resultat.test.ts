@@ -21,7 +21,7 @@ function ilYa(jours: number): string {
 
 function station(champs: Partial<Station> = {}): Station {
   return {
-    id: 1,
+    id: '1',
     nom: 'Relais du Parc',
     adresse: '12 avenue de la Gare',
     cp: '69003',
@@ -150,7 +150,7 @@ describe('choisirStations', () => {
 
 describe('saving on a full tank', () => {
   it('is the mean minus the best, times the tank', () => {
-    const stations = [1.8, 1.85, 1.9].map((prix, id) => station({ id, prix }));
+    const stations = [1.8, 1.85, 1.9].map((prix, id) => station({ id: String(id), prix }));
     expect(economiePlein(stations, 40)).toBeCloseTo(2, 10);
     expect(phraseEconomie(economiePlein(stations, 40), reservoirDe(null))).toEqual({
       avant: 'Tu économises ',
@@ -162,7 +162,7 @@ describe('saving on a full tank', () => {
   it('is nothing when all prices are equal', () => {
     expect(
       economiePlein(
-        [1, 2, 3].map((id) => station({ id, prix: 1.879 })),
+        [1, 2, 3].map((id) => station({ id: String(id), prix: 1.879 })),
         40,
       ),
     ).toBeCloseTo(0, 10);
