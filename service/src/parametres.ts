@@ -1,12 +1,6 @@
 // Query parameters as route schemas. Fastify checks and converts them; each schema carries the
 // French sentence that a refused value gets, in `messageErreur`, which `messageParametres` reads.
-import {
-  Type,
-  type NumberOptions,
-  type SchemaOptions,
-  type StringOptions,
-  type TSchema,
-} from '@sinclair/typebox';
+import { Type, type SchemaOptions, type TSchema } from '@sinclair/typebox';
 import type { FastifySchemaValidationError } from 'fastify';
 import { CARBURANTS_API } from 'vorlane-contrat';
 
@@ -15,23 +9,16 @@ export const MOT_MESSAGE = 'messageErreur';
 
 type AvecMessage = { [MOT_MESSAGE]: string };
 
-export function latitude(nom: string, options: NumberOptions = {}) {
+function coordonnee(nom: string, genre: 'latitude' | 'longitude', borne: number) {
   return Type.Number({
-    ...options,
-    minimum: -90,
-    maximum: 90,
-    [MOT_MESSAGE]: `Le paramètre ${nom} doit être une latitude en degrés décimaux, entre -90 et 90.`,
+    minimum: -borne,
+    maximum: borne,
+    [MOT_MESSAGE]: `Le paramètre ${nom} doit être une ${genre} en degrés décimaux, entre -${borne} et ${borne}.`,
   });
 }
 
-export function longitude(nom: string, options: NumberOptions = {}) {
-  return Type.Number({
-    ...options,
-    minimum: -180,
-    maximum: 180,
-    [MOT_MESSAGE]: `Le paramètre ${nom} doit être une longitude en degrés décimaux, entre -180 et 180.`,
-  });
-}
+export const latitude = (nom: string) => coordonnee(nom, 'latitude', 90);
+export const longitude = (nom: string) => coordonnee(nom, 'longitude', 180);
 
 /** A whole number between `min` and `max`, `defaut` when absent. */
 export function entier(nom: string, min: number, max: number, defaut: number, unite = '') {
@@ -53,9 +40,8 @@ export const tri = Type.Union([Type.Literal('prix'), Type.Literal('distance')], 
   [MOT_MESSAGE]: 'Le paramètre tri doit valoir « prix » ou « distance ».',
 });
 
-export function texteRecherche(nom: string, options: StringOptions = {}) {
+export function texteRecherche(nom: string) {
   return Type.String({
-    ...options,
     maxLength: 200,
     [MOT_MESSAGE]: `Le paramètre ${nom} est trop long (200 caractères au plus).`,
   });
