@@ -145,6 +145,9 @@ test('/stations/autour: every bad parameter gets 400 and a French sentence namin
     ['lat=45&lon=4.8&carburant=gazole&limite=101', 'limite'],
     ['lat=45&lon=4.8&carburant=gazole&tri=nom', 'tri'],
     ['lat=45&lat=46&lon=4.8&carburant=gazole', 'lat'],
+    ['lat=0x10&lon=4.8&carburant=gazole', 'lat'],
+    ['lat=45&lon=4.8&carburant=gazole&rayon=1e3', 'rayon'],
+    ['lat=%20&lon=4.8&carburant=gazole', 'lat'],
   ];
   for (const [requete, nom] of cas) {
     const r = await app.inject(`/stations/autour?${requete}`);
@@ -152,6 +155,11 @@ test('/stations/autour: every bad parameter gets 400 and a French sentence namin
     const { erreur } = r.json();
     assert.match(erreur, new RegExp(`^Le paramètre ${nom} `), requete);
   }
+  // Spaces around a value are dropped; an empty parameter takes its default.
+  const tolere = await app.inject(
+    `/stations/autour?lat=%20${CENTRE.lat}%20&lon=${CENTRE.lon}&carburant=gazole&rayon=&tri=`,
+  );
+  assert.equal(tolere.statusCode, 200, tolere.body);
   const inconnu = await app.inject('/stations/ailleurs');
   assert.equal(inconnu.statusCode, 404);
   assert.ok(inconnu.json().erreur);

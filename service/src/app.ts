@@ -15,7 +15,7 @@ import { routesDivers } from './routes/divers.js';
 import { routesTrajet, type OptionsTrajet } from './routes/trajet.js';
 import { routesLieux } from './routes/lieux.js';
 import { importerLieuxOsm } from './lieux.js';
-import { messageParametres, MOT_MESSAGE, nettoyerQuery } from './parametres.js';
+import { messageParametres, MOT_MESSAGE, preparerQuery } from './parametres.js';
 
 export const FLUX_EMBARQUE = fileURLToPath(
   new URL('../data/prix-carburants-2026-06-05.zip', import.meta.url),
@@ -77,8 +77,9 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: o.derriereProxy ?? false,
-    // Query schemas carry their French refusal under this keyword (see parametres.ts).
-    ajv: { customOptions: { keywords: [MOT_MESSAGE] } },
+    // Query schemas carry their French refusal under this keyword; numbers are read from the
+    // query by preparerQuery, in the forms the service has always taken (see parametres.ts).
+    ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
   const db = ouvrirBase(o.base ?? ':memory:');
@@ -156,7 +157,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     };
   });
   app.addHook('preValidation', (req, _rep, fini) => {
-    nettoyerQuery(req.query);
+    preparerQuery(req.query, req.routeOptions.schema?.querystring);
     fini();
   });
   app.setErrorHandler((err: FastifyError, req, rep) => {

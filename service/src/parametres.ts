@@ -82,17 +82,31 @@ export function messageParametres(
   return message(proprietes?.[nom]);
 }
 
+// The written forms a number may take in a query: plain decimals (an exponent allowed) and plain
+// whole numbers. The validator's own conversion would also take "0x10" or "1e3" for a whole number.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const ENTIER = /^\+?\d+$/;
+
 /**
- * A parameter given empty counts as absent, and spaces around a value are dropped, before the
- * schema is checked.
+ * Readies a query for its schema: a parameter given empty counts as absent, spaces around a value
+ * are dropped, and a text written as a number where the schema wants one becomes that number. Any
+ * other text stays as it is, for the schema to refuse.
  */
-export function nettoyerQuery(query: unknown): void {
+export function preparerQuery(query: unknown, schema: unknown): void {
   if (query === null || typeof query !== 'object') return;
   const q = query as Record<string, unknown>;
+  const proprietes = (schema as { properties?: Record<string, { type?: unknown }> } | undefined)
+    ?.properties;
   for (const [cle, valeur] of Object.entries(q)) {
     if (typeof valeur !== 'string') continue;
     const texte = valeur.trim();
+    const type = proprietes?.[cle]?.type;
     if (texte === '') delete q[cle];
+    else if (
+      (type === 'number' && DECIMAL.test(texte)) ||
+      (type === 'integer' && ENTIER.test(texte))
+    )
+      q[cle] = Number(texte);
     else q[cle] = texte;
   }
 }
