@@ -14,10 +14,12 @@ export function simplifier(points: Coord[], toleranceM: number): Coord[] {
   const garde = new Uint8Array(n);
   garde[0] = garde[n - 1] = 1;
   const tol2 = toleranceM * toleranceM;
-  // Pairs of [start, end] still to examine.
-  const pile: [number, number][] = [[0, n - 1]];
-  for (let paire = pile.pop(); paire; paire = pile.pop()) {
-    const [debut, fin] = paire;
+  // Start and end indices of the spans still to examine, two numbers a span.
+  const pile = [0, n - 1];
+  for (;;) {
+    const fin = pile.pop();
+    const debut = pile.pop();
+    if (fin === undefined || debut === undefined) break;
     const [x0, y0] = element(points, debut);
     const [x1, y1] = element(points, fin);
     const ax = x0 * kx;
@@ -28,9 +30,10 @@ export function simplifier(points: Coord[], toleranceM: number): Coord[] {
     let pire = -1;
     let pireD = tol2;
     for (let i = debut + 1; i < fin; i++) {
-      const [x, y] = element(points, i);
-      const px = x * kx - ax;
-      const py = y * ky - ay;
+      const p = points[i];
+      if (!p) continue;
+      const px = p[0] * kx - ax;
+      const py = p[1] * ky - ay;
       let t = l2 > 0 ? (px * dx + py * dy) / l2 : 0;
       t = t < 0 ? 0 : t > 1 ? 1 : t;
       const ex = px - t * dx;
@@ -43,13 +46,14 @@ export function simplifier(points: Coord[], toleranceM: number): Coord[] {
     }
     if (pire >= 0) {
       garde[pire] = 1;
-      pile.push([debut, pire], [pire, fin]);
+      pile.push(debut, pire, pire, fin);
     }
   }
   const r: Coord[] = [];
-  points.forEach((p, i) => {
-    if (garde[i]) r.push(p);
-  });
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    if (p && garde[i]) r.push(p);
+  }
   return r;
 }
 
