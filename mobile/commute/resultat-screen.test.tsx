@@ -20,7 +20,7 @@ jest.mock('../car/voiture-store', () => ({
 jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
 
 const STATION: Station = {
-  id: 1,
+  id: '1',
   nom: 'Relais du Parc',
   adresse: '12 avenue de la Gare',
   cp: '69003',

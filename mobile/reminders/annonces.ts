@@ -1,27 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Annonce as SCHEMA_ANNONCE } from 'vorlane-contrat';
 
 import { creerCanal, programmerNotification } from '../platform/notifications';
 import { REGLAGES } from '../services/reglages';
 import { ecrireJson, estObjet, lireJson, listeDe, selonSchema } from '../services/stockage';
 
-const SCHEMA_ID_ANNONCE = Type.Union([Type.String(), Type.Number()]);
-
-const SCHEMA_ANNONCE = Type.Object({
-  /** Text or number, compared by value. */
-  id: SCHEMA_ID_ANNONCE,
-  titre: Type.String(),
-  texte: Type.String(),
-  /** "info", "important", "fermeture", or any other level. */
-  niveau: Type.String(),
-  /** ISO 8601 publication date-time. */
-  debut: Type.String(),
-  /** ISO 8601 end of validity. */
-  fin: Type.Optional(Type.String()),
-  lien: Type.Optional(Type.String()),
-});
-
-/** One announcement, as the service sends it. */
+/** One announcement, as the service sends it: the record of the service's contract. */
 export type Annonce = Static<typeof SCHEMA_ANNONCE>;
+
+const SCHEMA_ID_ANNONCE = Type.Union([Type.String(), Type.Number()]);
 
 export type IdAnnonce = Annonce['id'];
 
