@@ -133,7 +133,9 @@ describe('moving through the pages', () => {
   test('page 4 shows the three sample badges: now, one day and five days ago', () => {
     afficher();
     reposA(3);
-    expect(screen.getByLabelText(/^Prix mis à jour : Mis à jour aujourd'hui, \d+ h \d\d$/)).toBeTruthy();
+    expect(
+      screen.getByLabelText(/^Prix mis à jour : Mis à jour aujourd'hui, \d+ h \d\d$/),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Prix mis à jour : Inchangé depuis hier')).toBeTruthy();
     expect(screen.getByLabelText('Prix mis à jour : Inchangé depuis 5 jours')).toBeTruthy();
     expect(
