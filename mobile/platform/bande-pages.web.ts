@@ -71,7 +71,8 @@ export function useBandePages(
       }
       cible = Math.min(nombre - 1, Math.max(0, cible));
       prise = null;
-      noeud.scrollTo({ left: cible * largeur, behavior: 'smooth' });
+      // The scroll view's node answers scrollTo() in the phones' terms ({ x, animated }): use scroll().
+      noeud.scroll({ left: cible * largeur, behavior: 'smooth' });
       // A release right on a page scrolls no more: tell the rest now.
       defilement();
     };
