@@ -33,7 +33,7 @@ export const SECTIONS: readonly Section[] = [
     resume: "Ta route et les stations, sur une carte de l'IGN.",
     points: [
       'Les prix sont en couleur : vert pour les moins chers, orange au milieu, rouge pour les plus chers.',
-      'Touche une étiquette pour voir l’adresse, le prix, sa date de mise à jour et le bouton « Y aller ».',
+      'Touche une étiquette pour voir l’adresse, le prix, sa date de mise à jour et le bouton «\u00a0Y aller\u00a0».',
       'La carte suit le trajet enregistré sur l’écran Trajet.',
     ],
   },
@@ -65,7 +65,7 @@ export const SECTIONS: readonly Section[] = [
     resume: "La fiche de ta voiture, ses échéances et son carnet d'entretien.",
     points: [
       'Indique le modèle, le kilométrage et la taille du réservoir.',
-      'Le bouton « Accident ou panne » rassemble les numéros d’urgence, les bons réflexes, le constat amiable et le numéro de ton assistance.',
+      "La ligne «\u00a0En cas d'accident ou de panne\u00a0» rassemble les numéros d’urgence, les bons réflexes, le constat amiable et le numéro de ton assistance.",
       'L’appli calcule tes échéances : contrôle technique, révision ou vidange, assurance, et pneus hiver si tu roules en montagne.',
       'Une notification arrive 30 jours avant (15 pour les pneus), 7 jours avant et le jour même.',
       'Le carnet d’entretien garde tes passages au garage ; une révision ou un contrôle technique noté met aussi les échéances à jour.',
@@ -94,7 +94,7 @@ export const SECTIONS: readonly Section[] = [
       'La pastille grise : prix inchangé depuis le jour indiqué.',
       'Après 7 jours sans mise à jour, la pastille passe à l’orange : à vérifier sur place.',
       // What the service does: 10 to 30 days old are listed apart, older ones and shortages dropped.
-      'Un prix de plus de 10 jours est rangé à part, sous « Prix non mis à jour depuis plus de 10 jours » ; au-delà de 30 jours, ou quand la station est en rupture de ce carburant, il n’est pas proposé.',
+      'Un prix de plus de 10 jours est rangé à part, sous «\u00a0Prix non mis à jour depuis plus de 10 jours\u00a0» ; au-delà de 30 jours, ou quand la station est en rupture de ce carburant, il n’est pas proposé.',
       'Vérifie toujours le prix à la pompe.',
     ],
   },
