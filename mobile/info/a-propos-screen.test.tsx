@@ -8,7 +8,7 @@ import { AProposScreen } from './a-propos-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
-jest.mock('../platform/liens', () => ({ ouvrirLien: jest.fn(async () => true) }));
+jest.mock('../platform/liens', () => ({ ouvrirLien: jest.fn(() => Promise.resolve(true)) }));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -18,7 +18,11 @@ const METRIQUES = {
 /** Which sections are open, as their positions, read from what a screen reader is told. */
 function ouvertes(): number[] {
   return SECTIONS.flatMap((section, i) =>
-    screen.getByRole('button', { name: section.titre }).props.accessibilityState?.expanded
+    (
+      screen.getByRole('button', { name: section.titre }).props as {
+        accessibilityState?: { expanded?: boolean };
+      }
+    ).accessibilityState?.expanded
       ? [i]
       : [],
   );

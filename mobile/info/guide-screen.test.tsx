@@ -91,7 +91,7 @@ describe('finishing the guide', () => {
     fireEvent.press(passer);
     fireEvent.press(passer);
     await waitFor(() => expect(mockRouteur.back).toHaveBeenCalled());
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(mockRouteur.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import {
+  RefreshControl,
+  StyleSheet,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ouvrirLien } from '../platform/liens';
@@ -10,7 +17,7 @@ import { DATE_INCONNUE, dateAnnonce, lienOuvrable } from './annonces-vue';
 
 const mockFocus: { rappel?: () => void } = {};
 jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => ({ back: jest.fn() }),
     // Run at mount, and again when a test says the screen regains focus.
@@ -22,10 +29,10 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('./annonces', () => ({
-  chargerAnnonces: jest.fn(async () => []),
-  marquerLues: jest.fn(async () => undefined),
+  chargerAnnonces: jest.fn(() => Promise.resolve([])),
+  marquerLues: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../platform/liens', () => ({ ouvrirLien: jest.fn(async () => true) }));
+jest.mock('../platform/liens', () => ({ ouvrirLien: jest.fn(() => Promise.resolve(true)) }));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -51,9 +58,12 @@ function afficher() {
 
 /** The background of the card that holds this title. */
 function fondDeLaCarte(titre: string): unknown {
+  const fond = (n: ReactTestInstance | null) =>
+    StyleSheet.flatten((n?.props as { style?: StyleProp<ViewStyle> } | undefined)?.style)
+      ?.backgroundColor;
   let noeud = screen.getByText(titre).parent;
-  while (noeud && !StyleSheet.flatten(noeud.props.style)?.backgroundColor) noeud = noeud.parent;
-  return StyleSheet.flatten(noeud?.props.style)?.backgroundColor;
+  while (noeud && !fond(noeud)) noeud = noeud.parent;
+  return fond(noeud);
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -66,7 +76,10 @@ test('nothing under the subtitle until the first load ends, then the empty text'
   afficher();
   expect(screen.getByText("Les messages du développeur de l'appli.")).toBeTruthy();
   expect(screen.queryByText('Aucune annonce pour le moment.')).toBeNull();
-  await act(async () => finir([]));
+  await act(() => {
+    finir([]);
+    return Promise.resolve();
+  });
   expect(screen.getByText('Aucune annonce pour le moment.')).toBeTruthy();
 });
 
@@ -77,7 +90,10 @@ test('every load marks every listed announcement read, "info" ones included, at 
   await waitFor(() => expect(marquerLues).toHaveBeenCalledWith([7, 'b', 9]));
   expect(screen.getByText('Texte b')).toBeTruthy();
 
-  await act(async () => mockFocus.rappel?.());
+  await act(() => {
+    mockFocus.rappel?.();
+    return Promise.resolve();
+  });
   expect(chargerAnnonces).toHaveBeenCalledTimes(2);
   expect(marquerLues).toHaveBeenCalledTimes(2);
 });
@@ -87,9 +103,15 @@ test('pull to refresh loads the feed again and shows the new list', async () => 
   afficher();
   await screen.findByText('Titre 1');
   jest.mocked(chargerAnnonces).mockResolvedValueOnce([annonce(2, 'info'), annonce(1, 'info')]);
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as RefreshControlProps;
+  await act(() => {
+    onRefresh?.();
+    return Promise.resolve();
+  });
   expect(screen.getByText('Titre 2')).toBeTruthy();
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect((screen.UNSAFE_getByType(RefreshControl).props as RefreshControlProps).refreshing).toBe(
+    false,
+  );
   expect(marquerLues).toHaveBeenLastCalledWith([2, 1]);
 });
 
