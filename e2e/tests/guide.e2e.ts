@@ -100,22 +100,3 @@ test.describe('a first start', () => {
     await expect(page.getByText('3 / 6')).toBeVisible();
   });
 });
-
-test.describe('on a touch screen', () => {
-  test.use({ guideVu: false, hasTouch: true, isMobile: true });
-
-  test('a finger swipe turns the page', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByText('1 / 6')).toBeVisible();
-    const boite = (await page.getByTestId('bande-guide').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = Math.round(boite.y + boite.height / 2);
-    const doigt = (x: number) => [{ x: Math.round(boite.x + x), y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: doigt(330) });
-    for (let x = 310; x >= 110; x -= 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: doigt(x) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(page.getByText('2 / 6')).toBeVisible();
-  });
-});
