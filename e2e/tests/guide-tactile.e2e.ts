@@ -24,8 +24,8 @@ test('a finger swipe turns the page', async ({ page }) => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
-  // On a loaded machine Chromium sometimes takes the synthetic touches for a long press and does
-  // not scroll: swipe again only while the strip is still on its first page.
+  // On a loaded machine Chromium now and then does not turn the synthetic touches into a scroll:
+  // swipe again, but only while the strip is still on its first page.
   await expect(async () => {
     if ((await page.getByText('1 / 6').count()) === 1) await glisser();
     await expect(page.getByText('1 / 6')).toHaveCount(0, { timeout: 2000 });
