@@ -49,7 +49,7 @@ export function joursAvant(date: string, now: Date = new Date()): number {
 
 /** Day, month in full and year of a date-time, local time: "3 mars 2025". */
 export function jourMoisAnnee(date: Date): string {
-  return `${date.getDate()} ${MOIS_LONGS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${MOIS_LONGS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
 
 /** The long date text: "sam. 1 mars 2025". */
