@@ -100,3 +100,17 @@ test.describe('a first start', () => {
     await expect(page.getByText('3 / 6')).toBeVisible();
   });
 });
+
+test('seen again from the settings, the guide goes back to them when finished', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
+  await expect.poll(() => chemin(page)).toBe('/parametres');
+  await page.getByRole('button', { name: "Revoir le guide de l'appli" }).click();
+  await expect.poll(() => chemin(page)).toBe('/guide');
+  await expect(page.getByText('1 / 6')).toBeVisible();
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await expect.poll(() => chemin(page)).toBe('/parametres');
+  await expect(page.getByRole('button', { name: "Revoir le guide de l'appli" })).toBeVisible();
+});
