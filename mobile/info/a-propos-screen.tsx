@@ -94,7 +94,7 @@ export function AProposScreen() {
       <View style={s.carte}>
         {POINTS_VIE_PRIVEE.map((point) => (
           <View key={point.icone} style={s.ligne}>
-            <Ionicons name={point.icone} size={22} color={c.accent} />
+            <Ionicons aria-hidden name={point.icone} size={22} color={c.accent} />
             <Text style={[s.textes, s.texte]}>{point.texte}</Text>
           </View>
         ))}
@@ -114,7 +114,7 @@ export function AProposScreen() {
       <View style={[s.carte, s.mot]}>
         <View style={s.motEntete}>
           <View style={s.tuile}>
-            <Ionicons name="heart" size={20} color={c.accentTexte} />
+            <Ionicons aria-hidden name="heart" size={20} color={c.accentTexte} />
           </View>
           <Text accessibilityRole="header" style={s.titreLigne}>
             Le mot du développeur

@@ -151,14 +151,17 @@ function Page({ page, s, c }: PageProps) {
     <ScrollView contentContainerStyle={s.page} showsVerticalScrollIndicator={false}>
       <View style={s.contenu}>
         <View style={s.tuile}>
+          {/* Icons only decorate: hidden from screen readers, which would read a glyph as text. */}
           {page.famille === 'mci' ? (
             <MaterialCommunityIcons
+              aria-hidden
               name={page.icone as keyof typeof MaterialCommunityIcons.glyphMap}
               size={44}
               color={c.accentTexte}
             />
           ) : (
             <Ionicons
+              aria-hidden
               name={page.icone as keyof typeof Ionicons.glyphMap}
               size={44}
               color={c.accentTexte}
@@ -180,7 +183,7 @@ function Page({ page, s, c }: PageProps) {
           <View style={s.liste}>
             {page.points.map((point) => (
               <View key={point} style={s.ligne}>
-                <Ionicons name="checkmark-circle" size={22} color={c.accent} />
+                <Ionicons aria-hidden name="checkmark-circle" size={22} color={c.accent} />
                 <Text style={s.pointTexte}>{point}</Text>
               </View>
             ))}

@@ -71,7 +71,7 @@ export function AnnoncesScreen() {
 
       {annonces?.length === 0 && (
         <View style={s.vide}>
-          <Ionicons name="notifications-off-outline" size={40} color={c.gris} />
+          <Ionicons aria-hidden name="notifications-off-outline" size={40} color={c.gris} />
           <Text style={s.videTexte}>Aucune annonce pour le moment.</Text>
         </View>
       )}
