@@ -55,7 +55,7 @@ test('"Y aller" offers the navigation apps and opens Google Maps on the station'
   await carteHeros(page);
   await page.getByRole('button', { name: 'Y aller', exact: true }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
-  await expect(dialogue).toHaveAccessibleDescription('Route nationale 11');
+  await expect(dialogue).toHaveAccessibleDescription('Route nationale 11, Mauzé-sur-le-Mignon');
   // The link leaves the machine, which the tests refuse: its request is what counts.
   const lien = context.waitForEvent('request', (r) => r.url().includes('google'));
   await dialogue.getByRole('button', { name: 'Google Maps' }).click();
