@@ -17,7 +17,10 @@ jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 jest.mock('../platform/haptique', () => ({
   haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
 }));
