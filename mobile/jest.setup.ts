@@ -21,3 +21,8 @@ jest.mock('./platform/haptique', () => ({
     alerte: jest.fn(),
   },
 }));
+
+// The network state module's own mock: connected, unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

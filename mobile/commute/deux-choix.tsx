@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { formatPrix } from '../services/formats';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -42,7 +42,9 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
         <CorpsStation station={alternative} c={c} />
         <Bouton
           libelle="Y aller"
-          onPress={() => ouvrirNavigation(alternative.lat, alternative.lon, alternative.adresse)}
+          onPress={() =>
+            ouvrirNavigation(alternative.lat, alternative.lon, texteNavigation(alternative))
+          }
           style={(presse) => [
             styles.bouton,
             { backgroundColor: c.accent },
@@ -72,7 +74,7 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
         </View>
         <Bouton
           libelle="Y aller"
-          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, meilleure.adresse)}
+          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, texteNavigation(meilleure))}
           style={(presse) => [
             styles.bouton,
             { backgroundColor: c.pastille },

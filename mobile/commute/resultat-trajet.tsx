@@ -8,7 +8,7 @@ import { BadgePrix } from '../components/badge-prix';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
 import { formatPrix } from '../services/formats';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
 import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
@@ -259,7 +259,7 @@ function CarteHeros({
       <Bouton
         libelle="Y aller"
         // ouvrirNavigation gives the main action's medium impact itself.
-        onPress={() => ouvrirNavigation(station.lat, station.lon, station.adresse)}
+        onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
         style={(presse) => [styles.yAller, { backgroundColor: c.jaune }, presse && styles.presse]}
       >
         <Ionicons name="navigate" size={20} color={c.jauneFonce} />
@@ -284,7 +284,7 @@ function LigneStation({
       libelle={`Y aller : ${station.adresse}`}
       onPress={() => {
         haptique.selection();
-        ouvrirNavigation(station.lat, station.lon, station.adresse);
+        ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
       }}
       style={(presse) => [
         styles.ligne,

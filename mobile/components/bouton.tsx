@@ -18,7 +18,7 @@ type Props = {
   desactive?: boolean;
   /** Something runs that the control started (a spinner shows); told to screen readers. */
   occupe?: boolean;
-  /** For a control that folds a block open and closed: whether it is open. */
+  /** For a header that folds what follows it: whether that is shown. */
   deplie?: boolean;
   hitSlop?: number | Insets;
   /** The look; `presse` is true while a finger or the mouse holds it down. */
