@@ -77,6 +77,8 @@ function ouvrir(traceCourt: Trace | null, stations: Station[] = STATIONS): PageO
   return ouvrirPage(fabriquerCarte(RAPIDE, traceCourt, stations, DEPART, ARRIVEE, CLAIR, NOW));
 }
 const etiquettes = (p: PageOuverte) => p.fenetre.etiquettes as Marque[];
+const basculerDans = (p: PageOuverte, nom: string, visible: boolean) =>
+  (p.fenetre.basculer as (nom: string, visible: boolean) => void)(nom, visible);
 const textes = (p: PageOuverte) =>
   Array.from(p.document.querySelectorAll('.etiquette')).map((e) => e.textContent);
 function popup(p: PageOuverte, i: number): Element {
@@ -184,8 +186,8 @@ describe('the page', () => {
       '#FFFFFF',
       CLAIR.accent,
     ]);
-    page.fenetre.basculer('rapide', false);
-    page.fenetre.basculer('court', false);
+    basculerDans(page, 'rapide', false);
+    basculerDans(page, 'court', false);
     // The ends stay: only the lines and labels belong to the groups.
     expect(page.document.querySelectorAll('path.leaflet-interactive')).toHaveLength(2);
     expect(page.document.querySelectorAll('.etiquette')).toHaveLength(0);
