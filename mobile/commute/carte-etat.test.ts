@@ -14,6 +14,7 @@ const TRACE: Trace = [
   [-0.46, 46.32],
   [-1.15, 46.16],
 ];
+const UN_POINT: Trace = [[-0.46, 46.32]];
 const STATION: Station = {
   id: 1,
   nom: '',
@@ -54,7 +55,7 @@ describe('preparerCarte', () => {
     ['no shortest route', {}, { court: null, dessinee: false }],
     [
       'a one-point shortest route',
-      { trace_court: [TRACE[0]!], distance_court_m: 10 },
+      { trace_court: UN_POINT, distance_court_m: 10 },
       { court: null, dessinee: false },
     ],
     // Drawn on the map, but the header keeps to one route and no toggle.

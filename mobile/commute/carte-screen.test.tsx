@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { VueWebRef } from '../platform/vue-web';
 
 import { stationsTrajet } from '../services/client-prix';
 import { geocoder } from '../services/geocodage';
@@ -20,15 +23,16 @@ jest.mock('expo-router', () => ({
 const gagner = () =>
   act(async () => {
     mockFocus.quitter = mockFocus.rappel?.();
+    await Promise.resolve();
   });
 const perdre = () => mockFocus.quitter?.();
 
 const mockInjecter = jest.fn();
 const mockVue: { onMessage?: (t: string) => void; html?: string } = {};
 jest.mock('../platform/vue-web', () => {
-  const { useImperativeHandle } = jest.requireActual('react');
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    VueWeb: (p: { html: string; onMessage: (t: string) => void; ref: unknown }) => {
+    VueWeb: (p: { html: string; onMessage: (t: string) => void; ref?: Ref<VueWebRef> }) => {
       mockVue.onMessage = p.onMessage;
       mockVue.html = p.html;
       useImperativeHandle(p.ref, () => ({ injecter: mockInjecter }));
@@ -48,7 +52,7 @@ jest.mock('../platform/haptique', () => ({
 jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
 jest.mock('../services/geocodage', () => ({ geocoder: jest.fn() }));
 jest.mock('../services/client-prix', () => ({
-  ...jest.requireActual('../services/client-prix'),
+  ...jest.requireActual<object>('../services/client-prix'),
   stationsTrajet: jest.fn(),
 }));
 
@@ -87,7 +91,7 @@ async function afficher(
   if (trajet !== undefined) await AsyncStorage.setItem('mon-trajet', JSON.stringify(trajet));
   jest
     .mocked(geocoder)
-    .mockImplementation(async (texte) => ({ lat: 46.3, lon: -0.4, libelle: texte }));
+    .mockImplementation((texte) => Promise.resolve({ lat: 46.3, lon: -0.4, libelle: texte }));
   jest.mocked(stationsTrajet).mockImplementation(() => Promise.resolve(reponse));
   render(
     <SafeAreaProvider
@@ -139,8 +143,10 @@ it('geocodes the commute, asks for 30 stations within 1 km and shows both routes
   expect(screen.getByText('2 stations · SP98')).toBeTruthy();
   const rapide = screen.getByRole('button', { name: 'Chemin le plus rapide, 23 km · 31 min' });
   const court = screen.getByRole('button', { name: 'Chemin le plus court, 21 km · 33 min' });
-  expect(rapide.props.accessibilityState).toMatchObject({ selected: true, disabled: false });
-  expect(court.props.accessibilityState).toMatchObject({ selected: true, disabled: false });
+  for (const puce of [rapide, court]) {
+    expect(puce).toBeSelected();
+    expect(puce).toBeEnabled();
+  }
   expect(screen.getByText('Le plus rapide · 23 km · 31 min')).toBeTruthy();
   expect(screen.getByText('Le plus court · 21 km · 33 min')).toBeTruthy();
   for (const texte of ['moins chères', 'moyennes', 'plus chères'])
@@ -154,10 +160,10 @@ it('toggles a route in the page, and always keeps one shown', async () => {
     screen.getByRole('button', { name: new RegExp(`^Chemin le plus ${nom}`) });
   fireEvent.press(puce('court'));
   expect(mockInjecter).toHaveBeenLastCalledWith('basculer("court", false); true;');
-  expect(puce('court').props.accessibilityState.selected).toBe(false);
+  expect(puce('court')).not.toBeSelected();
   fireEvent.press(puce('rapide'));
   expect(mockInjecter).toHaveBeenCalledTimes(1);
-  expect(puce('rapide').props.accessibilityState.selected).toBe(true);
+  expect(puce('rapide')).toBeSelected();
   fireEvent.press(puce('court'));
   expect(mockInjecter).toHaveBeenLastCalledWith('basculer("court", true); true;');
   fireEvent.press(puce('rapide'));
@@ -165,15 +171,16 @@ it('toggles a route in the page, and always keeps one shown', async () => {
   // A new focus draws a new page with both routes shown.
   perdre();
   await gagner();
-  expect(puce('rapide').props.accessibilityState.selected).toBe(true);
+  expect(puce('rapide')).toBeSelected();
 });
 
 it('shows one route without a toggle when the shortest has no length', async () => {
-  const { distance_court_m: _d, ...sansLongueur } = DEUX_ROUTES.trajet;
+  const sansLongueur = { ...DEUX_ROUTES.trajet, distance_court_m: undefined };
   await afficher(TRAJET, { ...DEUX_ROUTES, trajet: sansLongueur });
   expect(screen.getByRole('header', { name: 'Ta route' })).toBeTruthy();
   const puce = screen.getByRole('button', { name: 'Ta route, 23 km · 31 min' });
-  expect(puce.props.accessibilityState).toMatchObject({ disabled: true, selected: true });
+  expect(puce).toBeDisabled();
+  expect(puce).toBeSelected();
   expect(screen.getByText('Ta route · 23 km · 31 min')).toBeTruthy();
   expect(screen.queryByText(/Le plus court/)).toBeNull();
   fireEvent.press(puce);
@@ -215,7 +222,10 @@ it('drops the outcome of a load the user left', async () => {
   await afficher(TRAJET, new Promise<ReponseTrajet>((r) => (repondre = r)));
   expect(screen.getByText('Préparation de la carte…')).toBeTruthy();
   perdre();
-  await act(async () => repondre(DEUX_ROUTES));
+  await act(async () => {
+    repondre(DEUX_ROUTES);
+    await Promise.resolve();
+  });
   expect(screen.getByText('Préparation de la carte…')).toBeTruthy();
   expect(screen.queryByText('Tes chemins')).toBeNull();
 });
