@@ -151,11 +151,14 @@ it('picks any document copied to the cache, null when cancelled', async () => {
   const pick = jest.mocked(DocumentPicker.getDocumentAsync);
   pick.mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri: 'file:///cache/DocumentPicker/s.json', name: 's.json', lastModified: 0 }],
+    assets: [
+      { uri: 'file:///cache/DocumentPicker/s.json', name: 's.json', size: 812, lastModified: 0 },
+    ],
   } as never);
   expect(await choisirDocument()).toEqual({
     uri: 'file:///cache/DocumentPicker/s.json',
     nom: 's.json',
+    taille: 812,
   });
   expect(pick).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true, multiple: false });
   pick.mockResolvedValueOnce({ canceled: true, assets: null } as never);

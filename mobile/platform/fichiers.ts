@@ -19,8 +19,9 @@ export type OptionsPartage = {
   titre: string;
 };
 
-/** A picked document: where its copy lies, and the name the user saw. */
-export type DocumentChoisi = { uri: string; nom: string };
+/** A picked document: where its copy lies, the name the user saw, and its size in bytes (null
+ * when the system does not tell it), so a caller can refuse a huge file before reading it. */
+export type DocumentChoisi = { uri: string; nom: string; taille: number | null };
 
 /** Runs one file step; any failure becomes an error with the given French message. */
 async function essayer<T>(message: string, etape: () => Promise<T> | T): Promise<T> {
@@ -104,7 +105,17 @@ export async function choisirDocument(): Promise<DocumentChoisi | null> {
     DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true, multiple: false }),
   );
   const a = r.canceled ? undefined : r.assets[0];
-  return a ? { uri: a.uri, nom: a.name } : null;
+  if (!a) return null;
+  return { uri: a.uri, nom: a.name, taille: a.size ?? tailleSurDisque(a.uri) };
+}
+
+function tailleSurDisque(uri: string): number | null {
+  try {
+    const f = new File(uri);
+    return f.exists ? f.size : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Reads a file as UTF-8 text. */

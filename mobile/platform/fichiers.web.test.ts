@@ -111,6 +111,7 @@ describe('choisirDocument', () => {
     utilisateur(new File(['{"appli":"vorlane"}'], 'sauvegarde.json', { type: 'application/json' }));
     const choisi = await choisirDocument();
     expect(choisi?.nom).toBe('sauvegarde.json');
+    expect(choisi?.taille).toBe(19);
     expect(await lireTexte(choisi!.uri)).toBe('{"appli":"vorlane"}');
     expect(document.querySelector('input')).toBeNull();
   });

@@ -144,7 +144,7 @@ export function choisirDocument(): Promise<DocumentChoisi | null> {
       if (!f) return fin(null);
       const uri = `choisi:/${++compteur}/${encodeURIComponent(f.name)}`;
       fichiers.set(uri, { type: 'contenu', contenu: f, mimeType: f.type || undefined });
-      fin({ uri, nom: f.name });
+      fin({ uri, nom: f.name, taille: f.size });
     });
     champ.addEventListener('cancel', () => fin(null));
     document.body.appendChild(champ);

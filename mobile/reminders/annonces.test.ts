@@ -9,9 +9,9 @@ import {
   verifierAnnonces,
   type Annonce,
 } from './annonces';
-import { etat, module as notif, reinitialiser } from './notifications-factices';
+import { etat, module as notif, reinitialiser } from '../platform/notifications-factices';
 
-jest.mock('../platform/notifications', () => require('./notifications-factices').module);
+jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 
 const MAINTENANT = new Date('2025-01-16T09:00:00Z');
 

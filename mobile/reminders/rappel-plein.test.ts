@@ -5,7 +5,7 @@ import {
   identifiantsProgrammes,
   module as notif,
   reinitialiser,
-} from './notifications-factices';
+} from '../platform/notifications-factices';
 import {
   RAPPEL_DEFAUT,
   chargerRappelPlein,
@@ -15,7 +15,7 @@ import {
   type RappelPlein,
 } from './rappel-plein';
 
-jest.mock('../platform/notifications', () => require('./notifications-factices').module);
+jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 
 const JEUDI_730: RappelPlein = { actif: true, jour: 5, heure: 7, minute: 30 };
 
@@ -152,14 +152,5 @@ describe('programmerRappelPlein', () => {
     panne();
     await expect(programmerRappelPlein(JEUDI_730)).resolves.toBe(false);
     expect(etat.programmees.has('rappel-plein')).toBe(false);
-  });
-});
-
-it('installs the silent foreground presentation when loaded', () => {
-  expect(notif.installerPresentation).toHaveBeenCalledWith({
-    banniere: true,
-    liste: true,
-    son: false,
-    badge: false,
   });
 });

@@ -4,7 +4,6 @@ import {
   annulerNotification,
   creerCanal,
   demanderNotifications,
-  installerPresentation,
   programmerNotification,
   statutNotifications,
 } from '../platform/notifications';
@@ -47,9 +46,6 @@ export const CLE_RAPPEL_PLEIN = 'rappel-plein';
 export const CLE_RAPPEL_PRIX_JOUR = 'rappel-prix-jour';
 
 export const CANAL_RAPPELS = 'rappels';
-
-// While the app is open, a notification still shows, silently and without touching the badge.
-installerPresentation({ banniere: true, liste: true, son: false, badge: false });
 
 /** The stored reminder laid over the defaults; anything unreadable gives the defaults. */
 export async function chargerRappelPlein(): Promise<RappelPlein> {

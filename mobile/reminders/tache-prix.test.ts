@@ -12,7 +12,7 @@ import {
   identifiantsProgrammes,
   module as notif,
   reinitialiser,
-} from './notifications-factices';
+} from '../platform/notifications-factices';
 import { programmerRappelPlein, type RappelPlein } from './rappel-plein';
 import {
   TACHE_PRIX,
@@ -22,7 +22,7 @@ import {
   preparerNotificationPrix,
 } from './tache-prix';
 
-jest.mock('../platform/notifications', () => require('./notifications-factices').module);
+jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
 jest.mock('../services/trajet');
 jest.mock('../services/geocodage');

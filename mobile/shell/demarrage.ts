@@ -2,6 +2,11 @@
 // the background task has to be defined at every start, and notification presentation installed.
 // Each module adds its own import here, in start-up order.
 
-// Defines the background price check; loads the weekly reminder (presentation rule) and the
-// announcements feed with it.
+import { installerPresentation } from '../platform/notifications';
+
+// Defines the background price check; loads the weekly reminder and the announcements feed with it.
 import '../reminders/tache-prix';
+
+// One rule for every reminder, weekly or car: while the app is open a notification still shows,
+// silently and without touching the badge.
+installerPresentation({ banniere: true, liste: true, son: false, badge: false });

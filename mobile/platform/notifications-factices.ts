@@ -1,12 +1,12 @@
-// A stand-in for platform/notifications in the reminder tests: a schedule held in memory, so a
-// test can look at what is pending, let a notification fire, or make the service refuse.
-// Used as: jest.mock('../platform/notifications', () => require('./notifications-factices').module)
+// A stand-in for platform/notifications in the tests of the features that schedule reminders: a
+// schedule held in memory, so a test can look at what is pending, let one fire, or make it refuse.
+// Used as: jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module)
 
 import type {
   Importance,
   NouvelleNotification,
   StatutNotifications as Statut,
-} from '../platform/notifications';
+} from './notifications';
 
 export const etat = {
   statut: 'granted' as Statut,

@@ -1,0 +1,10 @@
+// What other features may use of the budget: the fill-ups and the monthly budget.
+export {
+  CLE_BUDGET,
+  CLE_PLEINS,
+  chargerBudget,
+  chargerPleins,
+  sauverBudget,
+  sauverPleins,
+  type Plein,
+} from './pleins-store';

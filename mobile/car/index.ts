@@ -1,0 +1,22 @@
+// What other features may use of the car: its record and log, its due dates and its reminders.
+export {
+  CLE_ENTRETIENS,
+  CLE_VOITURE,
+  VOITURE_VIDE,
+  chargerEntretiens,
+  chargerVoiture,
+  sauverEntretiens,
+  sauverVoiture,
+  voitureVide,
+  type Entretien,
+  type Voiture,
+} from './voiture-store';
+export {
+  CLE_RAPPELS_VOITURE,
+  calculerEcheances,
+  changerRappelsVoiture,
+  programmerRappels,
+  rappelsVoitureActifs,
+  type CleEcheance,
+  type Echeance,
+} from './rappels-voiture';

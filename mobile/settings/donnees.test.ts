@@ -1,0 +1,389 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { chargerBudget, chargerPleins } from '../budget';
+import { VOITURE_VIDE, chargerEntretiens, chargerVoiture, rappelsVoitureActifs } from '../car';
+import {
+  choisirDocument,
+  lireTexte,
+  partageDisponible,
+  partagerFichier,
+} from '../platform/fichiers';
+import {
+  etat as planning,
+  identifiantsProgrammes,
+  reinitialiser,
+} from '../platform/notifications-factices';
+import { RAPPEL_DEFAUT, chargerRappelPlein } from '../reminders';
+import { chargerTrajet } from '../services/trajet';
+import { lireVersionDonnees } from '../services/version-donnees';
+import {
+  MESSAGE_IMPORT_ANNULE,
+  MESSAGE_PAS_DE_PARTAGE,
+  MESSAGE_PAS_UNE_SAUVEGARDE,
+  effacerToutesDonnees,
+  exporterDonnees,
+  importerDonnees,
+} from './donnees';
+
+jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
+jest.mock('../platform/tache-fond');
+
+// Files in memory: what the export writes, and what the user picks.
+const mockFichiers = new Map<string, string>();
+jest.mock('../platform/fichiers', () => ({
+  ecrireFichierCache: jest.fn(async (nom: string, texte: string) => {
+    mockFichiers.set(`cache/${nom}`, texte);
+    return `cache/${nom}`;
+  }),
+  partageDisponible: jest.fn(async () => true),
+  partagerFichier: jest.fn(async () => undefined),
+  choisirDocument: jest.fn(async () => null),
+  lireTexte: jest.fn(async (uri: string) => {
+    const texte = mockFichiers.get(uri);
+    if (texte === undefined) throw new Error('Impossible de lire le fichier.');
+    return texte;
+  }),
+}));
+
+const mockChoisir = jest.mocked(choisirDocument);
+
+/** The user picks a file holding this text. */
+function choisir(texte: string, taille: number | null = texte.length) {
+  mockFichiers.set('choisi/s.json', texte);
+  mockChoisir.mockResolvedValueOnce({ uri: 'choisi/s.json', nom: 's.json', taille });
+}
+
+const sauvegarde = (donnees: unknown, appli: unknown = 'vorlane') =>
+  JSON.stringify({ appli, version: 1, date: '2026-03-14T09:05:00.000Z', donnees });
+
+/** Everything in the store, key by key. */
+async function contenu(): Promise<Record<string, string | null>> {
+  const cles = [...(await AsyncStorage.getAllKeys())].sort();
+  return Object.fromEntries(await AsyncStorage.multiGet(cles));
+}
+
+const TRAJET = '{"maison":"Niort","travail":"La Rochelle","carburant":"E85"}';
+const PLEINS = '[{"date":"2026-03-01","litres":40,"prix":1.8,"montant":72}]';
+const VOITURE = '{"modele":"Clio","dernierCT":"2025-06-01","revisionMois":12}';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockFichiers.clear();
+  reinitialiser();
+  jest.clearAllMocks();
+});
+
+describe('exporterDonnees', () => {
+  it('writes the seven keys, all null, of an empty store, in order and indented by two', async () => {
+    await exporterDonnees(new Date('2026-03-14T09:05:00.000Z'));
+    expect(mockFichiers.get('cache/vorlane-sauvegarde-2026-03-14.json')).toBe(
+      [
+        '{',
+        '  "appli": "vorlane",',
+        '  "version": 1,',
+        '  "date": "2026-03-14T09:05:00.000Z",',
+        '  "donnees": {',
+        '    "mon-trajet": null,',
+        '    "budget-pleins": null,',
+        '    "budget-mensuel": null,',
+        '    "ma-voiture": null,',
+        '    "mes-entretiens": null,',
+        '    "rappel-plein": null,',
+        '    "rappels-voiture": null',
+        '  }',
+        '}',
+      ].join('\n'),
+    );
+    expect(partagerFichier).toHaveBeenCalledWith('cache/vorlane-sauvegarde-2026-03-14.json', {
+      mimeType: 'application/json',
+      uti: 'public.json',
+      titre: 'Enregistrer ma sauvegarde',
+    });
+  });
+
+  it('carries the stored texts as they are, read in one multi-read, and nothing else', async () => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', TRAJET],
+      ['budget-mensuel', '150'],
+      ['rappels-voiture', 'non'],
+      ['carnet-lieux', '[]'],
+      ['guide-vu', 'oui'],
+    ]);
+    jest.mocked(AsyncStorage.multiGet).mockClear();
+    await exporterDonnees(new Date('2026-03-14T09:05:00.000Z'));
+    expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
+    const document = JSON.parse(mockFichiers.get('cache/vorlane-sauvegarde-2026-03-14.json')!);
+    expect(document.donnees).toEqual({
+      'mon-trajet': TRAJET,
+      'budget-pleins': null,
+      'budget-mensuel': '150',
+      'ma-voiture': null,
+      'mes-entretiens': null,
+      'rappel-plein': null,
+      'rappels-voiture': 'non',
+    });
+  });
+
+  it.each([
+    ['a morning export', '2026-03-14T09:05:00.000Z', 'vorlane-sauvegarde-2026-03-14.json'],
+    ['the same UTC day, later', '2026-03-14T21:40:00.000Z', 'vorlane-sauvegarde-2026-03-14.json'],
+    // 00:30 on the 15th in Paris is still the 14th in UTC.
+    [
+      'just after midnight in Paris',
+      '2026-03-14T23:30:00.000Z',
+      'vorlane-sauvegarde-2026-03-14.json',
+    ],
+    ['after midnight UTC', '2026-03-15T00:00:00.000Z', 'vorlane-sauvegarde-2026-03-15.json'],
+  ])('%s is named after its UTC day', async (_cas, iso, nom) => {
+    await exporterDonnees(new Date(iso));
+    expect(partagerFichier).toHaveBeenCalledWith(`cache/${nom}`, expect.anything());
+  });
+
+  it('without file sharing, raises the French message and leaves the file in the cache', async () => {
+    jest.mocked(partageDisponible).mockResolvedValueOnce(false);
+    await expect(exporterDonnees(new Date('2026-03-14T09:05:00.000Z'))).rejects.toThrow(
+      MESSAGE_PAS_DE_PARTAGE,
+    );
+    expect(mockFichiers.has('cache/vorlane-sauvegarde-2026-03-14.json')).toBe(true);
+    expect(partagerFichier).not.toHaveBeenCalled();
+  });
+});
+
+describe('importerDonnees', () => {
+  it('gives false when the picker is cancelled, and changes nothing', async () => {
+    await AsyncStorage.setItem('mon-trajet', TRAJET);
+    const version = lireVersionDonnees();
+    expect(await importerDonnees()).toBe(false);
+    expect(await contenu()).toEqual({ 'mon-trajet': TRAJET });
+    expect(lireVersionDonnees()).toBe(version);
+  });
+
+  it('puts back what an export took, after an erase', async () => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', TRAJET],
+      ['budget-pleins', PLEINS],
+      ['budget-mensuel', '150'],
+      ['ma-voiture', VOITURE],
+      ['rappels-voiture', 'oui'],
+    ]);
+    const avant = await contenu();
+    await exporterDonnees(new Date('2026-03-14T09:05:00.000Z'));
+    await effacerToutesDonnees();
+    expect(await contenu()).toEqual({});
+
+    choisir(mockFichiers.get('cache/vorlane-sauvegarde-2026-03-14.json')!);
+    const version = lireVersionDonnees();
+    expect(await importerDonnees()).toBe(true);
+    expect(await contenu()).toEqual(avant);
+    expect(lireVersionDonnees()).toBe(version + 1);
+  });
+
+  it('writes only the text members of the seven keys; null, missing and other kinds stay absent', async () => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', TRAJET],
+      ['budget-mensuel', '150'],
+      ['ma-voiture', VOITURE],
+      ['carnet-lieux', '[{"libelle":"Gare"}]'],
+      ['guide-vu', 'oui'],
+    ]);
+    choisir(
+      sauvegarde({
+        'mon-trajet': null,
+        'budget-pleins': PLEINS,
+        'budget-mensuel': 150,
+        'mes-entretiens': { date: '2026-01-01' },
+        'rappels-voiture': 'non',
+        'guide-vu': 'non',
+        'autre-cle': 'x',
+      }),
+    );
+    expect(await importerDonnees()).toBe(true);
+    expect(await contenu()).toEqual({
+      'budget-pleins': PLEINS,
+      'rappels-voiture': 'non',
+      // Keys that are not backed up are left as they were.
+      'carnet-lieux': '[{"libelle":"Gare"}]',
+      'guide-vu': 'oui',
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', 'vorlane, 14 mars'],
+    ['a JSON list', '[1,2,3]'],
+    ['another app', sauvegarde({ 'mon-trajet': TRAJET }, 'autre')],
+    ['no appli', JSON.stringify({ donnees: { 'mon-trajet': TRAJET } })],
+    ['no donnees', JSON.stringify({ appli: 'vorlane', version: 1 })],
+    ['donnees null', sauvegarde(null)],
+    ['donnees a number', sauvegarde(42)],
+    ['donnees a text', sauvegarde('{"mon-trajet":"x"}')],
+    ['donnees a list', sauvegarde([TRAJET])],
+  ])('refuses %s before touching any key', async (_cas, texte) => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', TRAJET],
+      ['ma-voiture', VOITURE],
+    ]);
+    const avant = await contenu();
+    const version = lireVersionDonnees();
+    choisir(texte);
+    await expect(importerDonnees()).rejects.toThrow(MESSAGE_PAS_UNE_SAUVEGARDE);
+    expect(await contenu()).toEqual(avant);
+    expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+    expect(lireVersionDonnees()).toBe(version);
+  });
+
+  it('refuses a file over 1 MB without reading it', async () => {
+    choisir(sauvegarde({ 'mon-trajet': TRAJET }), 1024 * 1024 + 1);
+    await expect(importerDonnees()).rejects.toThrow(MESSAGE_PAS_UNE_SAUVEGARDE);
+    expect(lireTexte).not.toHaveBeenCalled();
+    expect(await contenu()).toEqual({});
+  });
+
+  it('refuses a file of unknown size whose text is over 1 MB', async () => {
+    choisir(sauvegarde({ 'mon-trajet': 'x'.repeat(1024 * 1024) }), null);
+    await expect(importerDonnees()).rejects.toThrow(MESSAGE_PAS_UNE_SAUVEGARDE);
+    expect(await contenu()).toEqual({});
+  });
+
+  it('refuses a file it cannot read', async () => {
+    mockChoisir.mockResolvedValueOnce({ uri: 'choisi/parti.json', nom: 'parti.json', taille: 10 });
+    await expect(importerDonnees()).rejects.toThrow(MESSAGE_PAS_UNE_SAUVEGARDE);
+  });
+
+  describe('when the store fails half-way', () => {
+    const AVANT: [string, string][] = [
+      ['mon-trajet', TRAJET],
+      ['ma-voiture', VOITURE],
+      ['rappel-plein', '{"actif":true,"jour":2,"heure":18,"minute":5}'],
+      ['carnet-lieux', '[]'],
+    ];
+    const FICHIER = sauvegarde({
+      'mon-trajet': '{"maison":"Paris","travail":"Lyon","carburant":"SP98"}',
+      'budget-pleins': PLEINS,
+      'budget-mensuel': '90',
+    });
+
+    it('puts back exactly what was there when the multi-write fails', async () => {
+      await AsyncStorage.multiSet(AVANT);
+      const avant = await contenu();
+      const version = lireVersionDonnees();
+      // The store writes the first pair, then gives up.
+      jest.mocked(AsyncStorage.multiSet).mockImplementationOnce(async (paires) => {
+        await AsyncStorage.setItem(paires[0]![0], paires[0]![1]);
+        throw new Error('disque plein');
+      });
+      choisir(FICHIER);
+      await expect(importerDonnees()).rejects.toThrow(MESSAGE_IMPORT_ANNULE);
+      expect(await contenu()).toEqual(avant);
+      expect(lireVersionDonnees()).toBe(version);
+    });
+
+    it('puts back exactly what was there when the removal fails', async () => {
+      await AsyncStorage.multiSet(AVANT);
+      const avant = await contenu();
+      jest.mocked(AsyncStorage.multiRemove).mockImplementationOnce(async (cles) => {
+        await AsyncStorage.removeItem(cles[0]!);
+        throw new Error('disque');
+      });
+      choisir(FICHIER);
+      await expect(importerDonnees()).rejects.toThrow(MESSAGE_IMPORT_ANNULE);
+      expect(await contenu()).toEqual(avant);
+    });
+  });
+
+  it('schedules the restored weekly reminder and the restored car reminders', async () => {
+    planning.statut = 'undetermined';
+    choisir(
+      sauvegarde({
+        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: '2099-01-01' }),
+        'rappel-plein': '{"actif":true,"jour":2,"heure":18,"minute":5}',
+      }),
+    );
+    expect(await importerDonnees()).toBe(true);
+    expect(planning.programmees.get('rappel-plein')?.declencheur).toEqual({
+      type: 'hebdo',
+      jour: 2,
+      heure: 18,
+      minute: 5,
+    });
+    expect(identifiantsProgrammes()).toContain('voiture-ct-30');
+  });
+
+  it('follows a restored "non" for the car reminders, and drops those pending', async () => {
+    planning.programmees.set('voiture-ct-30', {
+      identifiant: 'voiture-ct-30',
+      titre: '',
+      corps: '',
+      canal: 'rappels',
+      declencheur: { type: 'date', date: new Date(2099, 0, 1) },
+    });
+    choisir(
+      sauvegarde({
+        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: '2099-01-01' }),
+        'rappels-voiture': 'non',
+      }),
+    );
+    expect(await importerDonnees()).toBe(true);
+    expect(identifiantsProgrammes()).toEqual([]);
+  });
+
+  it('restores hostile values that every store reader still reads as its default', async () => {
+    choisir(
+      sauvegarde({
+        'mon-trajet': 'x'.repeat(200_000),
+        'budget-pleins': '42',
+        'budget-mensuel': 'beaucoup',
+        'ma-voiture': '{"modele": "Clio",',
+        'mes-entretiens': '{"0":{"date":"2026-01-01"}}',
+        'rappel-plein': '[true, 5, 7, 30]',
+        'rappels-voiture': '{"non":true}',
+      }),
+    );
+    expect(await importerDonnees()).toBe(true);
+    // Written as given: nothing is validated on the way in.
+    expect(await AsyncStorage.getItem('budget-pleins')).toBe('42');
+    expect(await chargerTrajet()).toBeNull();
+    expect(await chargerPleins()).toEqual([]);
+    expect(await chargerBudget()).toBeNull();
+    expect(await chargerVoiture()).toEqual(VOITURE_VIDE);
+    expect(await chargerEntretiens()).toEqual([]);
+    expect(await chargerRappelPlein()).toEqual(RAPPEL_DEFAUT);
+    expect(await rappelsVoitureActifs()).toBe(true);
+    expect(identifiantsProgrammes()).toEqual([]);
+  });
+});
+
+describe('effacerToutesDonnees', () => {
+  it('removes every key, backed up or not, cancels the schedule and raises the version', async () => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', TRAJET],
+      ['ma-voiture', VOITURE],
+      ['carnet-lieux', '[]'],
+      ['copie:stations-trajet', '{}'],
+      ['annonces-lues', '[1]'],
+      ['guide-vu', 'oui'],
+      ['autour-vue', 'carte'],
+      ['rappel-prix-jour', '2026-03-14'],
+    ]);
+    planning.programmees.set('rappel-plein', {
+      identifiant: 'rappel-plein',
+      titre: '',
+      corps: '',
+      canal: 'rappels',
+      declencheur: { type: 'hebdo', jour: 5, heure: 7, minute: 30 },
+    });
+    const version = lireVersionDonnees();
+    await effacerToutesDonnees();
+    expect(await contenu()).toEqual({});
+    expect(identifiantsProgrammes()).toEqual([]);
+    expect(AsyncStorage.multiRemove).toHaveBeenCalledTimes(1);
+    expect(lireVersionDonnees()).toBe(version + 1);
+  });
+
+  it('passes a store failure on, without raising the version', async () => {
+    await AsyncStorage.setItem('mon-trajet', TRAJET);
+    jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('disque'));
+    const version = lireVersionDonnees();
+    await expect(effacerToutesDonnees()).rejects.toThrow('disque');
+    expect(lireVersionDonnees()).toBe(version);
+  });
+});

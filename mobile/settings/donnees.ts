@@ -1,0 +1,170 @@
+// Backup, restore and erase of everything the app keeps on the phone.
+import { chargerVoiture, programmerRappels } from '../car';
+import {
+  choisirDocument,
+  ecrireFichierCache,
+  lireTexte,
+  partageDisponible,
+  partagerFichier,
+} from '../platform/fichiers';
+import { annulerToutesNotifications } from '../platform/notifications';
+import { activerTachePrix, chargerRappelPlein, programmerRappelPlein } from '../reminders';
+import {
+  estObjet,
+  ecrirePlusieurs,
+  lirePlusieurs,
+  supprimerPlusieurs,
+  toutesLesCles,
+} from '../services/stockage';
+import { leverVersionDonnees } from '../services/version-donnees';
+
+/** The keys a backup carries, in the order of the document and of the writes on restore. The
+ * place book, the offline copies, the announcement lists and the small flags stay on the phone. */
+export const CLES_SAUVEGARDEES = [
+  'mon-trajet',
+  'budget-pleins',
+  'budget-mensuel',
+  'ma-voiture',
+  'mes-entretiens',
+  'rappel-plein',
+  'rappels-voiture',
+] as const;
+
+export type CleSauvegardee = (typeof CLES_SAUVEGARDEES)[number];
+
+/** The backup document: each value is the text stored under its key, or null when none is. */
+export type Sauvegarde = {
+  appli: 'vorlane';
+  version: 1;
+  date: string;
+  donnees: Record<CleSauvegardee, string | null>;
+};
+
+export const MESSAGE_PAS_DE_PARTAGE =
+  "Le partage de fichiers n'est pas disponible sur ce téléphone.";
+export const MESSAGE_PAS_UNE_SAUVEGARDE = "Ce fichier n'est pas une sauvegarde de l'appli.";
+export const MESSAGE_IMPORT_ANNULE =
+  "L'import n'a pas marché : tes données sont restées comme avant.";
+export const MESSAGE_IMPORT_PERDU =
+  "L'import n'a pas marché et tes anciennes données n'ont pas pu être remises. Réessaie l'import.";
+
+/** Real backups weigh a few kilobytes; reading a huge file whole would freeze the phone. */
+export const TAILLE_MAX_SAUVEGARDE = 1024 * 1024;
+
+export function documentSauvegarde(
+  lues: readonly [string, string | null][],
+  maintenant: Date,
+): Sauvegarde {
+  const valeurs = new Map(lues);
+  const donnees = {} as Record<CleSauvegardee, string | null>;
+  for (const cle of CLES_SAUVEGARDEES) donnees[cle] = valeurs.get(cle) ?? null;
+  return { appli: 'vorlane', version: 1, date: maintenant.toISOString(), donnees };
+}
+
+/** "vorlane-sauvegarde-2026-03-14.json", after the UTC day of the document's date. */
+export function nomSauvegarde(date: string): string {
+  return `vorlane-sauvegarde-${date.slice(0, 10)}.json`;
+}
+
+/** The pairs a backup's text restores, in key order; null when the text is not a backup. */
+export function pairesARestaurer(texte: string): [CleSauvegardee, string][] | null {
+  let document: unknown;
+  try {
+    document = JSON.parse(texte);
+  } catch {
+    return null;
+  }
+  if (!estObjet(document) || document.appli !== 'vorlane') return null;
+  const donnees = document.donnees;
+  if (!estObjet(donnees)) return null;
+  const paires: [CleSauvegardee, string][] = [];
+  for (const cle of CLES_SAUVEGARDEES) {
+    const valeur = donnees[cle];
+    if (typeof valeur === 'string') paires.push([cle, valeur]);
+  }
+  return paires;
+}
+
+/** Writes the backup file in the cache and opens the share sheet on it (a download on the web). */
+export async function exporterDonnees(maintenant: Date = new Date()): Promise<void> {
+  const document = documentSauvegarde(await lirePlusieurs(CLES_SAUVEGARDEES), maintenant);
+  const uri = await ecrireFichierCache(
+    nomSauvegarde(document.date),
+    JSON.stringify(document, null, 2),
+  );
+  if (!(await partageDisponible())) throw new Error(MESSAGE_PAS_DE_PARTAGE);
+  await partagerFichier(uri, {
+    mimeType: 'application/json',
+    uti: 'public.json',
+    titre: 'Enregistrer ma sauvegarde',
+  });
+}
+
+/**
+ * Replaces the backed-up keys by the pairs. Either every pair is written, or the keys are put back
+ * exactly as they were before the call and the error says so.
+ */
+async function remplacer(paires: [CleSauvegardee, string][]): Promise<void> {
+  let avant: [string, string][];
+  try {
+    avant = (await lirePlusieurs(CLES_SAUVEGARDEES)).filter(
+      (p): p is [string, string] => p[1] !== null,
+    );
+  } catch (cause) {
+    throw new Error(MESSAGE_IMPORT_ANNULE, { cause });
+  }
+  try {
+    await supprimerPlusieurs(CLES_SAUVEGARDEES);
+    if (paires.length > 0) await ecrirePlusieurs(paires);
+  } catch (cause) {
+    try {
+      // A write may have stopped half-way: clear the keys again, then write back the old texts.
+      await supprimerPlusieurs(CLES_SAUVEGARDEES);
+      if (avant.length > 0) await ecrirePlusieurs(avant);
+    } catch (encore) {
+      throw new Error(MESSAGE_IMPORT_PERDU, { cause: encore });
+    }
+    throw new Error(MESSAGE_IMPORT_ANNULE, { cause });
+  }
+}
+
+/**
+ * Lets the user pick a backup and restores it: false when the picker was cancelled, true after a
+ * restore. A file that is not a backup is refused before anything changes.
+ */
+export async function importerDonnees(): Promise<boolean> {
+  const choisi = await choisirDocument();
+  if (!choisi) return false;
+  if (choisi.taille !== null && choisi.taille > TAILLE_MAX_SAUVEGARDE) {
+    throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
+  }
+  let texte: string;
+  try {
+    texte = await lireTexte(choisi.uri);
+  } catch (cause) {
+    throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE, { cause });
+  }
+  // The size is not always known before reading; the same limit then holds for the text.
+  if (texte.length > TAILLE_MAX_SAUVEGARDE) throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
+  const paires = pairesARestaurer(texte);
+  if (!paires) throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
+
+  await remplacer(paires);
+  // Both give false rather than raise; the restored switches decide what they schedule.
+  await programmerRappels(await chargerVoiture());
+  await programmerRappelPlein(await chargerRappelPlein());
+  leverVersionDonnees();
+  return true;
+}
+
+/** Cancels the app's scheduled notifications and removes every key of the store. */
+export async function effacerToutesDonnees(): Promise<void> {
+  await annulerToutesNotifications();
+  try {
+    await activerTachePrix(false);
+  } catch {
+    // The task does nothing without a reminder; erasing goes on.
+  }
+  await supprimerPlusieurs(await toutesLesCles());
+  leverVersionDonnees();
+}
