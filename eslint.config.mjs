@@ -21,6 +21,7 @@ const MODULES_APPAREIL = [
   'expo-splash-screen',
   'react-native-webview',
   '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
 ];
 
 export default tseslint.config(

@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FF9F43' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', lang: 'fr', favicon: './assets/images/icon.png' },
   plugins: [
     ['expo-router', { root: './routes' }],
     [

@@ -34,16 +34,10 @@ function decouper(adresse: string): { numero?: string; voie: string } {
   return { voie: adresse.trim() };
 }
 
-// Names in the feed are often in capitals (sometimes with a stray lower-case accent);
-// published labels are in title case.
+// The feed reader already writes names in French case ("120 route de Grenade"); published
+// address labels open the street with a capital ("120 Route de Grenade").
 function casse(texte: string): string {
-  if (/[a-z]/.test(texte)) return texte;
-  return texte
-    .toLowerCase()
-    .replace(/(^|[\s'’-])(\p{L})/gu, (_, avant: string, l: string) => avant + l.toUpperCase())
-    .replace(/(?<=[\s-])(De|Du|Des|La|Le|Les|Et|Au|Aux|Sur|Sous|En)(?=[\s-])/g, (m) =>
-      m.toLowerCase(),
-    );
+  return texte.charAt(0).toLocaleUpperCase('fr') + texte.slice(1);
 }
 
 /** The feed knows no INSEE code: the postcode stands in for `citycode`, its head for the department. */
@@ -114,7 +108,9 @@ export function adressesDesStations(stations: StationFlux[]): Entree[] {
     villes.set(cle, v);
 
     if (!/\p{L}/u.test(s.adresse)) continue;
-    const { numero, voie } = decouper(casse(s.adresse));
+    const decoupe = decouper(s.adresse);
+    const numero = decoupe.numero;
+    const voie = casse(decoupe.voie);
     const nom = numero ? `${numero} ${voie}` : voie;
     const label = `${nom} ${s.cp} ${ville}`;
     if (vus.has(jetons(label).join(' '))) continue;

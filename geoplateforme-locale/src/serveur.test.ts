@@ -65,7 +65,7 @@ describe('address search', () => {
 
   it('finds a station by its street address, at the station', async () => {
     const station = stations.find((s) => s.id === '1000004')!;
-    assert.equal(station.adresse, '20 Avenue du Maréchal Juin');
+    assert.equal(station.adresse, '20 avenue du Maréchal Juin');
     const [premier] = await features(
       q('20 avenue du marechal juin bourg-en-bresse', '&autocomplete=0'),
     );

@@ -83,3 +83,29 @@ it('gives a dialog without buttons an OK that Escape closes, and shows queued di
   await press(boutons()[0]);
   expect(dialogue()).toBeNull();
 });
+
+it('keeps Tab and Shift+Tab inside the dialog, and gives the focus back when it closes', async () => {
+  const avant = document.createElement('button');
+  document.body.appendChild(avant);
+  avant.focus();
+  await act(async () =>
+    afficherDialogue('Y aller avec…', '1 rue A', [
+      { texte: 'Google Maps' },
+      { texte: 'Waze' },
+      { texte: 'Annuler', style: 'annuler' },
+    ]),
+  );
+  const tab = (shiftKey = false) =>
+    act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    });
+  expect(document.activeElement?.textContent).toBe('Annuler');
+  await tab();
+  expect(document.activeElement?.textContent).toBe('Google Maps');
+  await tab(true);
+  expect(document.activeElement?.textContent).toBe('Annuler');
+  await echap();
+  expect(dialogue()).toBeNull();
+  expect(document.activeElement).toBe(avant);
+  avant.remove();
+});

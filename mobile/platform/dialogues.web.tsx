@@ -59,11 +59,29 @@ export function HoteDialogues() {
   const d = useSyncExternalStore(abonner, () => file[0]);
   const c = useCouleurs();
   const aFocaliser = useRef<HTMLButtonElement>(null);
+  const boite = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!d) return;
+    // The page beneath is out of reach while the dialog is open; focus comes back where it was.
+    const avant = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     aFocaliser.current?.focus();
     const touche = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') {
+        const boutons = Array.from(boite.current?.querySelectorAll('button') ?? []);
+        const premier = boutons[0];
+        const dernier = boutons[boutons.length - 1];
+        if (!premier || !dernier) return;
+        const i = boutons.indexOf(document.activeElement as HTMLButtonElement);
+        if (e.shiftKey && i <= 0) {
+          e.preventDefault();
+          dernier.focus();
+        } else if (!e.shiftKey && (i === -1 || i === boutons.length - 1)) {
+          e.preventDefault();
+          premier.focus();
+        }
+        return;
+      }
       if (e.key !== 'Escape') return;
       const annuler = d.boutons.find((b) => b.style === 'annuler');
       if (!annuler) return;
@@ -71,7 +89,10 @@ export function HoteDialogues() {
       repondre(d, annuler);
     };
     document.addEventListener('keydown', touche);
-    return () => document.removeEventListener('keydown', touche);
+    return () => {
+      document.removeEventListener('keydown', touche);
+      if (avant?.isConnected) avant.focus();
+    };
   }, [d]);
 
   if (!d) return null;
@@ -97,6 +118,7 @@ export function HoteDialogues() {
       }}
     >
       <div
+        ref={boite}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={idTitre}

@@ -94,7 +94,7 @@ test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', a
   assert.deepEqual(prix.stations[0], {
     id: 'b',
     nom: '',
-    adresse: 'Rue de test',
+    adresse: 'Rue de Test',
     cp: '69000',
     ville: 'Lyon',
     lat: Math.round(auNord(2000) * 1e5) / 1e5,

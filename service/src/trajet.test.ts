@@ -70,6 +70,13 @@ const FLUX = xmlFlux(
       lon: est(20, nord(3000)),
       prix: [['Gazole', '1.900', il_y_a(0)]],
     }),
+    // Same price again, right on the route, but confirmed yesterday: the newer prices go first.
+    pdvXml({
+      id: 'hier',
+      lat: nord(4000),
+      lon: LON0,
+      prix: [['Gazole', '1.900', il_y_a(1)]],
+    }),
     pdvXml({ id: 'vieux', lat: nord(1000), lon: LON0, prix: [['Gazole', '1.100', il_y_a(15)]] }),
     pdvXml({
       id: 'tres-vieux',
@@ -161,6 +168,7 @@ test('Géoplateforme provider: the request, the corridor, the order, the answer'
       ['a990', 'rapide'],
       ['route', 'rapide'],
       ['coude', 'rapide'],
+      ['hier', 'rapide'],
     ],
   );
   const parId = Object.fromEntries(resume.map((x: unknown[]) => [x[0], x]));
@@ -273,7 +281,7 @@ test('OSRM provider: two profiles, and its errors', async () => {
   const r = (await a.inject(TRAJET)).json();
   assert.deepEqual(
     r.stations.map((s: { id: string; route: string }) => `${s.id}:${s.route}`),
-    ['diag:court', 'a990:rapide', 'route:rapide', 'coude:rapide'],
+    ['diag:court', 'a990:rapide', 'route:rapide', 'coude:rapide', 'hier:rapide'],
   );
   gestion.actuel = (_url, _req, rep) =>
     json(rep, 400, { code: 'NoRoute', message: 'Impossible route between points' });

@@ -67,7 +67,7 @@ test('XML feed: thousandths, Latin-1, entities, empty elements, out of France, d
   );
   const lyon = r.stations[0];
   assert.equal(lyon.ville, 'Sainte-Foy-lès-Lyon');
-  assert.equal(lyon.adresse, '5 ALLEE DE L’ECONOMIE');
+  assert.equal(lyon.adresse, '5 allee de l’Economie');
   assert.equal(lyon.lat, 45.74139);
   assert.equal(lyon.prix.gazole?.valeur, 1.981);
   assert.equal(lyon.prix.gazole?.maj, '2026-06-04T06:55:53+02:00');

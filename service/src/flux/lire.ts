@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { gunzipSync, unzipSync } from 'fflate';
 import { XMLParser } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
+import { casseFrancaise } from './casse.js';
 
 /** Fuel codes: the four the app asks for, and the two others the feed carries. */
 export type CodeCarburant = 'gazole' | 'sp95' | 'e10' | 'sp98' | 'e85' | 'gplc';
@@ -119,6 +120,8 @@ class Collecte {
   rejets = rejetsVides();
 
   ajouter(s: StationFlux) {
+    s.adresse = casseFrancaise(s.adresse);
+    s.ville = casseFrancaise(s.ville);
     if (this.parId.has(s.id)) {
       this.rejets.doublons++;
       this.parId.delete(s.id);

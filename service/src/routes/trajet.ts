@@ -117,9 +117,12 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
     for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
     for (const [item, pres] of surCourt)
       if (!surRapide.has(item)) retenus.push({ pres, route: 'court' });
+    // At one price, the price confirmed most recently is the better offer, then the nearer road.
     retenus.sort(
       (a, b) =>
-        a.pres.candidat.prix.valeur - b.pres.candidat.prix.valeur ||
+        Math.round(a.pres.candidat.prix.valeur * 1000) -
+          Math.round(b.pres.candidat.prix.valeur * 1000) ||
+        b.pres.candidat.prix.majMs - a.pres.candidat.prix.majMs ||
         a.pres.ecartM - b.pres.ecartM ||
         comparerId(a.pres.candidat, b.pres.candidat),
     );
