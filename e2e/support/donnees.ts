@@ -133,9 +133,10 @@ export const STATIONS: StationFixture[] = [
     prix: { Gazole: { valeur: 1.729, age: 0 }, E10: { valeur: 1.829, age: 1 } },
   },
   {
-    // On the straight line too, selling only E85: a name that tries to break the map pages.
+    // On the straight line too, selling only E85: a street that tries to break the map pages. No
+    // digit and no spaced word in the scripts, so that it stays live once written in French case.
     id: '17290901',
-    adresse: '"><img src=x onerror=alert(1)></script><script>alert(2)</script>',
+    adresse: '"><img src=x onerror=alert``></script><script>alert``</script>',
     cp: '17290',
     ville: 'Le Thou',
     lat: 46.2201,

@@ -4,7 +4,7 @@ import { STATIONS, ID } from '../support/donnees';
 import { expect, services, test } from '../support/vorlane';
 
 // Niort to La Rochelle on the fixture feed, as the map asks (1 km, 30 stations). Gazole: Mauzé
-// (1,729) by the shortest route, then Quai Valin, Avenue de Paris and Rue de la Gare by the fastest;
+// (1,729) by the shortest route, then quai Valin, Avenue de Paris and Rue de la Gare by the fastest;
 // by thirds of four prices, the two cheapest are green and the two others red.
 const trajet = (carburant: string) =>
   JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant });
@@ -59,16 +59,26 @@ test('"Y aller" in a label\'s popup offers the navigation apps', async ({ page }
   const carte = await ouvrirCarte(page);
   await carte.getByText('1,749', { exact: true }).click();
   const popup = carte.locator('.leaflet-popup-content');
-  await expect(popup.locator('.nom')).toHaveText('5 Quai Valin');
+  await expect(popup.locator('.nom')).toHaveText('5 quai Valin');
   await expect(popup).toContainText('● Près du chemin le plus rapide');
   await expect(popup).toContainText('1,749 € le litre');
   await popup.getByRole('button', { name: 'Y aller' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
-  await expect(dialogue).toHaveAccessibleDescription('5 Quai Valin');
+  await expect(dialogue).toHaveAccessibleDescription('5 quai Valin');
 });
 
-test('a station whose street is HTML shows it as typed and runs nothing', async ({ page }) => {
-  const hostile = STATIONS.find((s) => s.id === ID.nomHostile)!.adresse;
+test('a station whose street is HTML shows it as typed and runs nothing', async ({
+  page,
+  request,
+}) => {
+  // The street as the service sends it (it rewrites the case of the feed's addresses).
+  const { lat, lon } = STATIONS.find((s) => s.id === ID.nomHostile)!;
+  const reponse = await request.get(
+    `${services().service}/stations/autour?lat=${lat}&lon=${lon}&carburant=e85&rayon=1000&limite=5`,
+  );
+  const { stations } = (await reponse.json()) as { stations: { id: string; adresse: string }[] };
+  const hostile = stations.find((s) => s.id === ID.nomHostile)!.adresse;
+  expect(hostile).toMatch(/<img src=x onerror=alert``>/i);
   const dialogues: string[] = [];
   page.on('dialog', (d) => {
     dialogues.push(d.message());
