@@ -61,6 +61,22 @@ it('lets Escape act as the cancel button wherever it sits', async () => {
   expect(dialogue()).toBeNull();
 });
 
+it('keeps the Escape that answered a dialog from reaching a sheet beneath, which closes on key-up', async () => {
+  const feuille = jest.fn();
+  document.addEventListener('keyup', feuille);
+  await act(async () =>
+    afficherDialogue('Supprimer ce plein ?', undefined, [{ texte: 'Annuler', style: 'annuler' }]),
+  );
+  await echap();
+  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  expect(dialogue()).toBeNull();
+  expect(feuille).not.toHaveBeenCalled();
+  // Only that one key-up: the next Escape is the sheet's again.
+  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  expect(feuille).toHaveBeenCalledTimes(1);
+  document.removeEventListener('keyup', feuille);
+});
+
 it('keeps a dialog without a cancel button open on Escape', async () => {
   const choisir = jest.fn();
   await act(async () =>

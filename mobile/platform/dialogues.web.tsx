@@ -1,9 +1,14 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
 import type { BoutonDialogue } from './dialogues';
 
 export type { BoutonDialogue, StyleBouton } from './dialogues';
+
+// react-dom's types are not in this workspace.
+const { createPortal } = require('react-dom') as {
+  createPortal: (enfant: ReactNode, cible: Element) => ReactNode;
+};
 
 type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
 
@@ -49,6 +54,19 @@ function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   };
 }
 
+/**
+ * A modal sheet of react-native-web closes on Escape's key-up: the Escape meant for a dialog drawn
+ * over the sheet must not close the sheet too.
+ */
+function avalerRelachementEchap(): void {
+  const avaler = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    window.removeEventListener('keyup', avaler, true);
+  };
+  window.addEventListener('keyup', avaler, true);
+}
+
 function repondre(d: Dialogue, b: BoutonDialogue | undefined): void {
   changer(file.filter((x) => x.id !== d.id));
   b?.onPress?.();
@@ -83,6 +101,7 @@ export function HoteDialogues() {
         return;
       }
       if (e.key !== 'Escape') return;
+      avalerRelachementEchap();
       const annuler = d.boutons.find((b) => b.style === 'annuler');
       if (!annuler) return;
       e.preventDefault();
@@ -103,7 +122,9 @@ export function HoteDialogues() {
     0,
     d.boutons.findIndex((b) => b.style === 'annuler'),
   );
-  return (
+  // Drawn at the top of the page, not inside the app's tree: a modal sheet (itself a layer of
+  // the page's body) would otherwise cover a dialog asked from inside it.
+  return createPortal(
     <div
       style={{
         position: 'fixed',
@@ -166,6 +187,7 @@ export function HoteDialogues() {
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -11,7 +11,7 @@ function simuler(nom: string, exports: object) {
 simuler('expo-constants', { __esModule: true, default: { expoConfig: { extra: {} } } });
 simuler('react-native', { useColorScheme: () => 'light' });
 
-const { fabriquerCarte } = require('../commute/carte') as typeof import('../commute/carte');
+const { fabriquerCarte } = require('./carte') as typeof import('./carte');
 const { CLAIR } = require('../theme/couleurs') as typeof import('../theme/couleurs');
 
 /** A repeatable pseudo-random sequence. */
