@@ -6,3 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The animation engine has no native side under Jest: its own mocks run animations at once.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The network state module's own mock: connected, unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

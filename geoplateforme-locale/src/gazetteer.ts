@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { lireFichierFlux, type StationFlux } from '../../service/src/flux/lire.js';
+import { lireFichierFlux, type StationFlux } from 'vorlane-service/flux';
 import { lambert93, territoire, type LonLat } from './geo.js';
 import { jetons, MOTS_VIDES } from './texte.js';
 
@@ -30,7 +30,9 @@ const NUMERO = /^(\d+\s?(?:bis|ter|quater|[a-z])?)\b[\s,]*(.+)$/i;
 /** "20 Avenue du Maréchal Juin" → number and street; "ZA LE LAC" has no number. */
 function decouper(adresse: string): { numero?: string; voie: string } {
   const m = NUMERO.exec(adresse.trim());
-  if (m && /\p{L}/u.test(m[2])) return { numero: m[1].replace(/\s/g, ''), voie: m[2].trim() };
+  const [, numero, voie] = m ?? [];
+  if (numero !== undefined && voie !== undefined && /\p{L}/u.test(voie))
+    return { numero: numero.replace(/\s/g, ''), voie: voie.trim() };
   return { voie: adresse.trim() };
 }
 
@@ -179,7 +181,7 @@ export function lieuxOsm(collection: {
     const genre = t.amenity ?? t.healthcare ?? t.building;
     const lonlat = f.geometry && pointDe(f.geometry);
     if (!nom || !lonlat) continue;
-    const categorie = CATEGORIES[genre] ?? 'zone d’activité ou d’intérêt';
+    const categorie = (genre && CATEGORIES[genre]) ?? 'zone d’activité ou d’intérêt';
     const ville = t['addr:city'] ?? '';
     const cp = t['addr:postcode'] ?? '';
     entrees.push({
@@ -263,6 +265,9 @@ export async function chargerGazetteer(
   ).flat();
   const adresses = adressesDesStations(stations);
   const lieux = [...villesEnLieux(adresses)];
-  for (const f of fichiersLieux) lieux.push(...lieuxOsm(JSON.parse(await readFile(f, 'utf8'))));
+  for (const f of fichiersLieux)
+    lieux.push(
+      ...lieuxOsm(JSON.parse(await readFile(f, 'utf8')) as Parameters<typeof lieuxOsm>[0]),
+    );
   return construireGazetteer(adresses, lieux);
 }

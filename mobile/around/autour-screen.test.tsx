@@ -20,7 +20,10 @@ jest.mock('../platform/haptique', () => ({
     alerte: jest.fn(),
   },
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 jest.mock('../platform/vue-web', () => {
   const { View } = require('react-native');
   return {
@@ -133,7 +136,7 @@ test('a position search lists the stations in the service order, the cheapest ma
   });
 
   fireEvent.press(rangees[2]!);
-  expect(ouvrirNavigation).toHaveBeenCalledWith(46.33, -0.45, 'c rue du Test');
+  expect(ouvrirNavigation).toHaveBeenCalledWith(46.33, -0.45, 'c rue du Test, Niort');
 });
 
 test('after a position search the store holds no coordinate', async () => {

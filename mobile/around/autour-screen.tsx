@@ -8,7 +8,7 @@ import { ChampAdresse } from '../components/champ-adresse';
 import { PrixAnciens } from '../components/prix-anciens';
 import { masquerClavier } from '../platform/clavier';
 import { haptique } from '../platform/haptique';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour } from '../services/prix';
 import { chargerTrajet } from '../services/trajet';
 import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
@@ -37,7 +37,7 @@ const VUES: { cle: Vue; libelle: string; icone: 'list' | 'map' }[] = [
   { cle: 'carte', libelle: 'Carte', icone: 'map' },
 ];
 
-const allerA = (s: Station) => ouvrirNavigation(s.lat, s.lon, s.adresse);
+const allerA = (s: Station) => ouvrirNavigation(s.lat, s.lon, texteNavigation(s));
 
 /** The "Autour" tab: the cheapest or nearest stations within 10 km, as a list or on a map. */
 export function AutourScreen() {

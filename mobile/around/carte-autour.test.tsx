@@ -16,7 +16,7 @@ jest.mock('../platform/vue-web', () => ({
 
 const CENTRE: Centre = { lat: 46.32, lon: -0.46, titre: 'Autour de toi' };
 const STATIONS: Station[] = [1.759, 1.799].map((prix, i) => ({
-  id: i,
+  id: String(i),
   nom: `Station ${i}`,
   adresse: `${i} rue du Test`,
   cp: '79000',

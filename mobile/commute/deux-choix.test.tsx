@@ -4,7 +4,10 @@ import { ouvrirNavigation } from '../services/navigation';
 import type { Station } from '../services/types';
 import { DeuxChoix } from './deux-choix';
 
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 // Icons would load their font after the render and update outside the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -73,9 +76,9 @@ describe('DeuxChoix', () => {
     const [sur, moinsCher] = screen.getAllByRole('button', { name: /Y aller/ });
 
     fireEvent.press(sur);
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7578, 4.832, '3 place Bellecour');
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7578, 4.832, 'Relais Bellecour, Lyon');
     fireEvent.press(moinsCher);
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7701, 4.8519, '8 rue Garibaldi');
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7701, 4.8519, '8 rue Garibaldi, Lyon');
     expect(ouvrirNavigation).toHaveBeenCalledTimes(2);
   });
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPrix } from '../services/formats';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -41,7 +41,9 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Y aller"
-          onPress={() => ouvrirNavigation(alternative.lat, alternative.lon, alternative.adresse)}
+          onPress={() =>
+            ouvrirNavigation(alternative.lat, alternative.lon, texteNavigation(alternative))
+          }
           style={({ pressed }) => [
             styles.bouton,
             { backgroundColor: c.accent },
@@ -72,7 +74,7 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Y aller"
-          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, meilleure.adresse)}
+          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, texteNavigation(meilleure))}
           style={({ pressed }) => [
             styles.bouton,
             { backgroundColor: c.pastille },

@@ -17,7 +17,10 @@ jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 jest.mock('../platform/haptique', () => ({
   haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
 }));
@@ -25,7 +28,7 @@ jest.mock('../platform/haptique', () => ({
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const STATION: Station = {
-  id: 1,
+  id: '1',
   nom: 'Relais du Parc',
   adresse: '12 avenue de la Gare',
   cp: '69003',

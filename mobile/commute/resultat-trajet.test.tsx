@@ -17,7 +17,10 @@ jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 jest.mock('../platform/haptique', () => ({
   haptique: {
     selection: jest.fn(),
@@ -359,11 +362,11 @@ describe('going there', () => {
       station('b', 1.82, { lat: 45.2, lon: 4.2 }),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Y aller' }));
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'a rue du Test');
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'Station a, Lyon');
 
     fireEvent.press(screen.getByRole('button', { name: 'Y aller : b rue du Test' }));
     expect(haptique.selection).toHaveBeenCalledTimes(1);
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'b rue du Test');
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'Station b, Lyon');
   });
 
   it('lists the old prices with the commute detail line', async () => {

@@ -9,7 +9,7 @@ import { haptique } from '../platform/haptique';
 import { codeCarburant, stationsTrajet } from '../services/client-prix';
 import { formatPrix } from '../services/formats';
 import { geocoder } from '../services/geocodage';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -266,7 +266,7 @@ function CarteHeros({
         accessibilityRole="button"
         accessibilityLabel="Y aller"
         // ouvrirNavigation gives the main action's medium impact itself.
-        onPress={() => ouvrirNavigation(station.lat, station.lon, station.adresse)}
+        onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
         style={({ pressed }) => [
           styles.yAller,
           { backgroundColor: c.jaune },
@@ -296,7 +296,7 @@ function LigneStation({
       accessibilityLabel={`Y aller : ${station.adresse}`}
       onPress={() => {
         haptique.selection();
-        ouvrirNavigation(station.lat, station.lon, station.adresse);
+        ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
       }}
       style={({ pressed }) => [
         styles.ligne,

@@ -22,7 +22,7 @@ function ilYa(jours: number): string {
 
 function station(champs: Partial<Station> = {}): Station {
   return {
-    id: 1,
+    id: '1',
     nom: 'Relais du Parc',
     adresse: '12 avenue de la Gare',
     cp: '69003',
@@ -163,7 +163,7 @@ describe('choisirStations', () => {
 
 describe('saving on a full tank', () => {
   it('is the mean minus the best, times the tank', () => {
-    const stations = [1.8, 1.85, 1.9].map((prix, id) => station({ id, prix }));
+    const stations = [1.8, 1.85, 1.9].map((prix, id) => station({ id: String(id), prix }));
     expect(economiePlein(stations, 40)).toBeCloseTo(2, 10);
     expect(phraseEconomie(economiePlein(stations, 40), reservoirDe(null))).toEqual({
       avant: 'Tu économises ',
@@ -175,7 +175,7 @@ describe('saving on a full tank', () => {
   it('is nothing when all prices are equal', () => {
     expect(
       economiePlein(
-        [1, 2, 3].map((id) => station({ id, prix: 1.879 })),
+        [1, 2, 3].map((id) => station({ id: String(id), prix: 1.879 })),
         40,
       ),
     ).toBeCloseTo(0, 10);
@@ -186,10 +186,10 @@ describe('saving on a full tank', () => {
     'reads the same at every price level (%s €/L)',
     (p) => {
       const prix = [p, p, p, ...Array.from({ length: 5 }, () => p + 0.001)];
-      const stations = prix.map((x, id) => station({ id, prix: x }));
+      const stations = prix.map((x, id) => station({ id: String(id), prix: x }));
       expect(economiePlein(stations, 40)).toBe(0.03);
       // A saving of exactly one cent is not worth a line.
-      const unCentime = [p, p, p, p + 0.001].map((x, id) => station({ id, prix: x }));
+      const unCentime = [p, p, p, p + 0.001].map((x, id) => station({ id: String(id), prix: x }));
       expect(economiePlein(unCentime, 40)).toBe(0.01);
       expect(economiePlein(unCentime, 40) > ECONOMIE_MINIMALE).toBe(false);
       expect(economieParLitre(station({ prix: p }), station({ prix: p + 0.017 }))).toBe('0,017');

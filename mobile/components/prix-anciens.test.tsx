@@ -7,7 +7,10 @@ import type { Station } from '../services/types';
 import { CLAIR, SOMBRE } from '../theme/couleurs';
 import { PrixAnciens, ageJours } from './prix-anciens';
 
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 jest.mock('../platform/haptique', () => ({
   haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn() },
 }));
@@ -20,7 +23,7 @@ const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
 
 function station(id: number, champs: Partial<Station> = {}): Station {
   return {
-    id,
+    id: String(id),
     nom: `Station ${id}`,
     adresse: `${id} route de Lyon`,
     cp: '91000',
@@ -103,7 +106,7 @@ test('a row shows the price in three decimals and hands the station to navigatio
     screen.getByRole('button', { name: 'Y aller : Station 7, prix ancien de 0 jours' }),
   );
   expect(haptique.selection).toHaveBeenCalledTimes(2);
-  expect(ouvrirNavigation).toHaveBeenCalledWith(48.8566, 2.3522, '7 route de Lyon');
+  expect(ouvrirNavigation).toHaveBeenCalledWith(48.8566, 2.3522, 'Station 7, Évry');
 });
 
 test('the dark palette colours the block', () => {

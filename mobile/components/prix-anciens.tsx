@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { haptique } from '../platform/haptique';
 import { formatPrix } from '../services/formats';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
@@ -81,7 +81,7 @@ export function PrixAnciens({ stations, detail }: Props) {
                 accessibilityLabel={`Y aller : ${titre}, prix ancien de ${jours} jours`}
                 onPress={() => {
                   haptique.selection();
-                  ouvrirNavigation(station.lat, station.lon, station.adresse);
+                  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
                 }}
                 style={({ pressed }) => [
                   styles.ligne,

@@ -100,6 +100,16 @@ it('gives a dialog without buttons an OK that Escape closes, and shows queued di
   expect(dialogue()).toBeNull();
 });
 
+it('draws the dialog straight under the body, over a modal opened before it', async () => {
+  const feuille = document.createElement('div');
+  feuille.setAttribute('aria-modal', 'true');
+  document.body.appendChild(feuille);
+  await act(async () => afficherDialogue('Supprimer cet entretien ?'));
+  const voile = dialogue()!.parentElement!;
+  expect(voile.parentElement).toBe(document.body);
+  expect(feuille.compareDocumentPosition(voile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
+
 it('keeps Tab and Shift+Tab inside the dialog, and gives the focus back when it closes', async () => {
   const avant = document.createElement('button');
   document.body.appendChild(avant);

@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MESSAGE_SANS_CONNEXION } from './client-prix';
+import { estConnecte } from '../platform/reseau';
+
+// A request that gets no answer here means the phone has no network, unless a test says otherwise.
+jest.mock('../platform/reseau', () => ({ estConnecte: jest.fn() }));
+const mockConnecte = estConnecte as jest.Mock;
 import {
   adresseDeLaPosition,
   geocoder,
@@ -28,6 +33,7 @@ const carnetStocke = async () =>
   JSON.parse((await AsyncStorage.getItem('carnet-lieux')) ?? '{}') as Record<string, unknown>;
 
 beforeEach(async () => {
+  mockConnecte.mockResolvedValue(false);
   // An erase, as the settings do it: empty store, new data version, so the book is read again.
   await AsyncStorage.clear();
   leverVersionDonnees();
@@ -111,7 +117,7 @@ describe('geocoder', () => {
       libelle: '8 Rue de Lyon 75012 Paris',
     });
     expect(urlsDemandees(faux)).toEqual([
-      `${GEO}/geocodage/search?limit=1&q=8%20rue%20de%20Lyon%20%26%20co&lat=48.85661&lon=2.35222`,
+      `${GEO}/geocodage/search?limit=1&q=8+rue+de+Lyon+%26+co&lat=48.85661&lon=2.35222`,
     ]);
   });
 
@@ -149,9 +155,34 @@ describe('geocoder', () => {
       { corps: { features: [{ properties: { label: 'x' } }] } },
       INTROUVABLE,
     ],
+    ['a JSON null', { corps: null }, INTROUVABLE],
+    ['features that are not a list', { corps: { features: 'aucune' } }, INTROUVABLE],
+    [
+      'coordinates as texts',
+      { corps: { features: [{ geometry: { coordinates: ['2.35', '48.85'] } }] } },
+      INTROUVABLE,
+    ],
   ])('%s', async (_cas, reponse, message) => {
     installerFetch(reponse);
     await expect(geocoder(TAPE)).rejects.toThrow(message);
+    // Only a real answer is kept as the offline copy.
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('no match and a failure status have their kinds', async () => {
+    installerFetch({ corps: { features: [] } }, { statut: 503, corps: {} });
+    await expect(geocoder(TAPE)).rejects.toMatchObject({ genre: 'introuvable' });
+    await expect(geocoder(TAPE)).rejects.toMatchObject({ genre: 'serveur' });
+  });
+
+  test('a book entry that is not a point is left out; the others still answer', async () => {
+    await AsyncStorage.setItem(
+      'carnet-lieux',
+      JSON.stringify({ gare: { lat: '1', lon: 2 }, mairie: null, école: { lat: 3, lon: 4 } }),
+    );
+    installerFetch(trouve('Gare de Lyon', 2.37, 48.84));
+    await expect(geocoder('École')).resolves.toEqual({ lat: 3, lon: 4, libelle: 'École' });
+    await expect(geocoder('Gare')).resolves.toMatchObject({ libelle: 'Gare de Lyon' });
   });
 
   test('a failure status is not answered from the copy', async () => {
@@ -181,7 +212,7 @@ describe('suggestions and the address of a position', () => {
     ]);
     await expect(suggererAdresses('8 ')).resolves.toEqual([]);
     expect(urlsDemandees(faux)[0]).toBe(
-      `${GEO}/geocodage/search?limit=5&autocomplete=1&index=address&q=8%20rue%20de%20ly`,
+      `${GEO}/geocodage/search?limit=5&autocomplete=1&index=address&q=8+rue+de+ly`,
     );
   });
 
@@ -210,7 +241,7 @@ describe('suggestions and the address of a position', () => {
       { texte: 'Lycée Voltaire', type: 'lieu', categorie: 'ecole', lat: 48.86, lon: 2.38 },
     ]);
     expect(urlsDemandees(faux)).toEqual([
-      `${REGLAGES.serviceUrl}/lieux?q=gare%20%C3%A9&lat=48.86&lon=2.35`,
+      `${REGLAGES.serviceUrl}/lieux?q=gare+%C3%A9&lat=48.86&lon=2.35`,
     ]);
   });
 
@@ -218,6 +249,8 @@ describe('suggestions and the address of a position', () => {
     ['no network', 'hors-ligne' as const],
     ['a failure status', { statut: 500, corps: { erreur: 'Panne' } }],
     ['a body that is not JSON', { texte: '<html>' }],
+    ['a JSON null', { corps: null }],
+    ['a place without its category', { corps: { lieux: [{ nom: 'Gare', lat: 1, lon: 2 }] } }],
   ])('place suggestions with %s are an empty list', async (_cas, reponse) => {
     installerFetch(reponse);
     await expect(suggererLieux('gare')).resolves.toEqual([]);
@@ -254,4 +287,52 @@ test('the tile template of the map pages', () => {
     `${GEO}/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER=GEOGRAPHICALGRIDSYSTEMS.PLANIGNV2` +
       '&STYLE=normal&TILEMATRIXSET=PM&FORMAT=image/png&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}',
   );
+});
+
+describe('honest failures of the address search', () => {
+  test('with a network, a silent address service is named, and the copy still stands in', async () => {
+    mockConnecte.mockResolvedValue(true);
+    installerFetch(trouve('Gare de Niort', -0.45, 46.32), 'hors-ligne', 'hors-ligne');
+    await geocoder('Gare', { lat: 46.3, lon: -0.02 });
+    // Either side of the Greenwich meridian, one copy: never "-0.0".
+    expect(await AsyncStorage.getItem('copie:adresse:gare@46.3,0.0')).not.toBeNull();
+    await expect(geocoder('Gare', { lat: 46.3, lon: 0.04 })).resolves.toMatchObject({
+      libelle: 'Gare de Niort',
+    });
+    await expect(geocoder('Gare', { lat: 47.3, lon: 0.04 })).rejects.toThrow(
+      "Le service d'adresses ne répond pas. Réessaie dans un instant.",
+    );
+  });
+
+  test.each<[string, string, string[]]>([
+    ['a leading emoji is dropped before asking', '🏠 Gare de Niort', ['Gare de Niort']],
+    ['markup is dropped', '<b>Gare</b>', ['Gare']],
+    ['nothing searchable left: nothing asked', '🏠 !', []],
+  ])('%s', async (_cas, texte, demandes) => {
+    const faux = installerFetch(trouve('Gare de Niort', -0.45, 46.32));
+    const resultat = geocoder(texte);
+    if (demandes.length) await expect(resultat).resolves.toMatchObject({ lat: 46.32 });
+    else
+      await expect(resultat).rejects.toMatchObject({
+        genre: 'introuvable',
+        message: `Adresse introuvable : « ${texte} ». Vérifie-la.`,
+      });
+    expect(urlsDemandees(faux).map((u) => new URL(u).searchParams.get('q'))).toEqual(demandes);
+  });
+
+  test('a text the geocoder refuses (400) is an unknown address, not a silent service', async () => {
+    mockConnecte.mockResolvedValue(true);
+    installerFetch({
+      statut: 400,
+      corps: {
+        code: 400,
+        message: 'Failed parsing query',
+        detail: ['q: must contain between 3 and 200 chars'],
+      },
+    });
+    await expect(geocoder('Gare inconnue')).rejects.toMatchObject({
+      genre: 'introuvable',
+      message: 'Adresse introuvable : « Gare inconnue ». Vérifie-la.',
+    });
+  });
 });
