@@ -64,7 +64,7 @@ test('"Y aller" in a label\'s popup offers the navigation apps', async ({ page }
   await expect(popup).toContainText('1,749 € le litre');
   await popup.getByRole('button', { name: 'Y aller' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
-  await expect(dialogue).toHaveAccessibleDescription('5 quai Valin');
+  await expect(dialogue).toHaveAccessibleDescription('5 quai Valin, La Rochelle');
 });
 
 test('a station whose street is HTML shows it as typed and runs nothing', async ({
@@ -95,7 +95,7 @@ test('a station whose street is HTML shows it as typed and runs nothing', async 
   await popup.getByRole('button', { name: 'Y aller' }).click();
   await expect(
     page.getByRole('alertdialog', { name: 'Y aller avec…' }),
-  ).toHaveAccessibleDescription(hostile);
+  ).toHaveAccessibleDescription(`${hostile}, Le Thou`);
   expect(dialogues).toEqual([]);
 });
 
@@ -112,7 +112,7 @@ test('with the price service stopped, the map says so and leads back', async ({ 
   await page.addInitScript((t) => localStorage.setItem('mon-trajet', t), trajet('Gazole'));
   await page.goto('/explore');
   await expect(
-    page.getByText('Pas de connexion internet. Vérifie ton réseau, puis réessaie.'),
+    page.getByText('Le serveur des prix ne répond pas. Réessaie dans un instant.'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('tab', { name: 'Trajet' })).toHaveAttribute('aria-selected', 'true');

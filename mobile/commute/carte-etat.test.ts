@@ -16,7 +16,7 @@ const TRACE: Trace = [
 ];
 const UN_POINT: Trace = [[-0.46, 46.32]];
 const STATION: Station = {
-  id: 1,
+  id: '1',
   nom: '',
   adresse: '1 rue A',
   cp: '79000',

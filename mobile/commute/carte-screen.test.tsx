@@ -49,7 +49,10 @@ jest.mock('../platform/haptique', () => ({
     alerte: jest.fn(),
   },
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 jest.mock('../services/geocodage', () => ({ geocoder: jest.fn() }));
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual<object>('../services/client-prix'),
@@ -61,7 +64,7 @@ const TRACE: [number, number][] = [
   [-1.15, 46.16],
 ];
 const station = (id: number, nom: string, adresse: string, prix: number): Station => ({
-  id,
+  id: String(id),
   nom,
   adresse,
   cp: '79000',
@@ -188,12 +191,12 @@ it('shows one route without a toggle when the shortest has no length', async () 
 });
 
 it.each([
-  ['the second station', '{"type":"yaller","i":1}', [46.2, -0.5, '5 route C']],
   [
-    'a station with a name, by its street address',
-    '{"type":"yaller","i":0}',
-    [46.1, -0.5, '2 rue B'],
+    'the second station, without a name',
+    '{"type":"yaller","i":1}',
+    [46.2, -0.5, '5 route C, Niort'],
   ],
+  ['a station with a name', '{"type":"yaller","i":0}', [46.1, -0.5, 'Relais, Niort']],
   ['malformed text', 'yaller 1', null],
   ['another type', '{"type":"ouvrir","i":1}', null],
   ['a position past the list', '{"type":"yaller","i":2}', null],

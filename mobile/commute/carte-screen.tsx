@@ -8,7 +8,7 @@ import { Bouton } from '../components/bouton';
 import { LEGENDE_PRIX, stationYaller } from '../components/carte';
 import { haptique } from '../platform/haptique';
 import { VueWeb, type VueWebRef } from '../platform/vue-web';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { chargerTrajet } from '../services/trajet';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -115,7 +115,7 @@ export function CarteScreen() {
   };
   const yAller = (texte: string) => {
     const station = stationYaller(texte, etat.stations);
-    if (station) ouvrirNavigation(station.lat, station.lon, station.adresse);
+    if (station) ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
   };
 
   return (

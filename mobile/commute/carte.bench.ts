@@ -49,7 +49,7 @@ function route(n: number, decalage: number): Trace {
 }
 
 const stations: Station[] = Array.from({ length: 30 }, (_, i) => ({
-  id: i,
+  id: String(i),
   nom: i % 3 === 0 ? '' : `Station ${i} & Fils <Relais>`,
   adresse: `${i + 1} avenue de La Rochelle`,
   cp: '79000',

@@ -21,7 +21,7 @@ const COURT: Trace = [
 
 function station(p: Partial<Station>): Station {
   return {
-    id: 1,
+    id: '1',
     nom: '',
     adresse: '1 rue A',
     cp: '79000',
@@ -35,7 +35,7 @@ function station(p: Partial<Station>): Station {
 
 const STATIONS = [
   station({
-    id: 1,
+    id: '1',
     nom: 'Relais Nord',
     adresse: '2 rue B',
     prix: 1.699,
@@ -43,7 +43,7 @@ const STATIONS = [
     prix_maj: '2026-06-10T07:05:00',
   }),
   station({
-    id: 2,
+    id: '2',
     adresse: '5 route de la Mer',
     cp: '17000',
     ville: 'La Rochelle',
@@ -53,7 +53,7 @@ const STATIONS = [
     lon: -1,
   }),
   station({
-    id: 3,
+    id: '3',
     nom: 'Garage',
     prix: 1.899,
     route: 'court',
