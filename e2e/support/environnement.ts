@@ -53,10 +53,11 @@ export default async function preparer(): Promise<() => Promise<void>> {
       GEOPLATEFORME_HOTE: '127.0.0.1',
       GEOPLATEFORME_FLUX: `${SNAPSHOT},${flux}`,
     });
+    const base = join(dossier, 'e2e.db');
     const service = tsx('service', 'service', 'src/serveur.ts', {
       VORLANE_PORT: String(portService),
       VORLANE_HOTE: '127.0.0.1',
-      VORLANE_BASE: join(dossier, 'e2e.db'),
+      VORLANE_BASE: base,
       VORLANE_FLUX: flux,
       VORLANE_GEOPLATEFORME: urls.geoplateforme,
     });
@@ -102,6 +103,7 @@ export default async function preparer(): Promise<() => Promise<void>> {
     process.env[VARIABLES.geoplateforme] = urls.geoplateforme;
     process.env[VARIABLES.leaflet] = urls.leaflet;
     process.env[VARIABLES.maintenant] = maintenant.toISOString();
+    process.env[VARIABLES.base] = base;
     return nettoyer;
   } catch (e) {
     await nettoyer();

@@ -15,6 +15,8 @@ type Props = {
   role?: AccessibilityRole;
   /** For radios, tabs and switches: whether it is the one chosen. */
   choisi?: boolean;
+  /** For a header that folds what follows it: whether that is shown. */
+  deplie?: boolean;
   desactive?: boolean;
   hitSlop?: number | Insets;
   /** The look; `presse` is true while a finger or the mouse holds it down. */
@@ -29,6 +31,7 @@ export function Bouton({
   onPress,
   role = 'button',
   choisi,
+  deplie,
   desactive = false,
   hitSlop,
   style,
@@ -45,7 +48,8 @@ export function Bouton({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={libelle}
-      accessibilityState={{ disabled: desactive, ...etatChoix }}
+      accessibilityState={{ disabled: desactive, expanded: deplie, ...etatChoix }}
+      aria-expanded={deplie}
       aria-checked={role === 'radio' || role === 'switch' ? choisi : undefined}
       aria-selected={role === 'tab' ? choisi : undefined}
       disabled={desactive}
