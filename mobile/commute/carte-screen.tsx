@@ -90,7 +90,12 @@ export function CarteScreen() {
     const vide = etat.phase === 'vide';
     return (
       <View style={[s.centre, { paddingTop: insets.top }]}>
-        <Ionicons name={vide ? 'map-outline' : 'cloud-offline-outline'} size={56} color={c.gris} />
+        <Ionicons
+          aria-hidden
+          name={vide ? 'map-outline' : 'cloud-offline-outline'}
+          size={56}
+          color={c.gris}
+        />
         <Text style={s.texteCentre}>
           {vide ? "Renseigne d'abord ton trajet pour voir la carte." : etat.message}
         </Text>
@@ -199,6 +204,7 @@ function PuceRoute({
       </Text>
       {oeil && (
         <Ionicons
+          aria-hidden
           name={visible ? 'eye-outline' : 'eye-off-outline'}
           size={16}
           color={couleurOeil}
