@@ -9,7 +9,6 @@ import { LEGENDE_PRIX, stationYaller } from '../components/carte';
 import { haptique } from '../platform/haptique';
 import { VueWeb, type VueWebRef } from '../platform/vue-web';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
-import { chercherTrajet, ECART_TRAJET_M } from '../services/recherche-trajet';
 import { chargerTrajet } from '../services/trajet';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -22,6 +21,7 @@ import {
   type CartePrete,
   type Visibilite,
 } from './carte-etat';
+import { chercherCarte } from './recherche-carte';
 import { messageErreur } from './textes-resultat';
 
 type Etat =
@@ -49,12 +49,7 @@ function useCarte(couleurs: Readonly<Couleurs>) {
             setEtat({ phase: 'vide' });
             return;
           }
-          const { depart, arrivee, reponse } = await chercherTrajet(
-            trajet.maison,
-            trajet.travail,
-            trajet.carburant,
-            { ecart: ECART_TRAJET_M, limite: LIMITE_CARTE },
-          );
+          const { depart, arrivee, reponse } = await chercherCarte(trajet);
           if (!actif) return;
           const prete = preparerCarte(reponse, depart, arrivee, trajet.carburant, palette.current);
           setVisibilite(TOUT_VISIBLE);
@@ -71,9 +66,6 @@ function useCarte(couleurs: Readonly<Couleurs>) {
 
   return { etat, visibilite, setVisibilite };
 }
-
-/** The map looks a little wider than the commute result: up to 30 stations. */
-export const LIMITE_CARTE = 30;
 
 /** The "Carte" tab: the commute's two routes and the stations near them on an IGN map. */
 export function CarteScreen() {
