@@ -94,7 +94,9 @@ async function afficher(
   if (trajet !== undefined) await AsyncStorage.setItem('mon-trajet', JSON.stringify(trajet));
   jest
     .mocked(geocoder)
-    .mockImplementation((texte) => Promise.resolve({ lat: 46.3, lon: -0.4, libelle: texte }));
+    .mockImplementation((texte) =>
+      Promise.resolve({ lat: texte === 'La Rochelle' ? 46.16 : 46.3, lon: -0.4, libelle: texte }),
+    );
   jest.mocked(stationsTrajet).mockImplementation(() => Promise.resolve(reponse));
   render(
     <SafeAreaProvider

@@ -40,11 +40,13 @@ const PAS_CHERE: Station = {
   ecart_m: 176,
 };
 
+const PLEIN = { litres: 40, personnel: false };
+
 beforeEach(() => jest.mocked(ouvrirNavigation).mockClear());
 
 describe('DeuxChoix', () => {
   it('offers the station priced today first, then the cheaper one with its warning', () => {
-    render(<DeuxChoix meilleure={PAS_CHERE} alternative={SURE} />);
+    render(<DeuxChoix meilleure={PAS_CHERE} alternative={SURE} economie={1.6} reservoir={PLEIN} />);
 
     for (const texte of [
       'Deux choix sur ta route',
@@ -58,6 +60,8 @@ describe('DeuxChoix', () => {
       '0,040 € de moins',
       '1,859 €',
       'Inchangé depuis 9 jours : à vérifier sur place',
+      // The cheaper one's saving on a whole tank, beside its per-litre saving.
+      'Soit 1,60 € sur un plein de 40 L',
     ]) {
       expect(screen.getByText(texte)).toBeTruthy();
     }
@@ -69,7 +73,7 @@ describe('DeuxChoix', () => {
   });
 
   it('sends each button to its own station', () => {
-    render(<DeuxChoix meilleure={PAS_CHERE} alternative={SURE} />);
+    render(<DeuxChoix meilleure={PAS_CHERE} alternative={SURE} economie={1.6} reservoir={PLEIN} />);
     const [sur, moinsCher] = screen.getAllByRole('button', { name: /Y aller/ });
 
     fireEvent.press(sur!);
@@ -81,8 +85,9 @@ describe('DeuxChoix', () => {
 
   it('says "0,000 € de moins" for equal prices and warns about a price without a date', () => {
     const sansDate = { ...PAS_CHERE, prix: 1.899, prix_maj: undefined };
-    render(<DeuxChoix meilleure={sansDate} alternative={SURE} />);
+    render(<DeuxChoix meilleure={sansDate} alternative={SURE} economie={0} reservoir={PLEIN} />);
     expect(screen.getByText('0,000 € de moins')).toBeTruthy();
     expect(screen.getByText('Prix ancien : à vérifier sur place')).toBeTruthy();
+    expect(screen.queryByText(/^Soit /)).toBeNull();
   });
 });

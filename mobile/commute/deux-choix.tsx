@@ -2,17 +2,19 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
-import { formatPrix } from '../services/formats';
+import { formatMontant, formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import {
+  ECONOMIE_MINIMALE,
   economieParLitre,
   ligneAdresse,
   lignePosition,
   texteAvertissement,
+  type Reservoir,
 } from './textes-resultat';
 
 type Props = {
@@ -20,10 +22,13 @@ type Props = {
   meilleure: Station;
   /** A station priced today, never cheaper than `meilleure`. */
   alternative: Station;
+  /** What the cheaper one saves on a full tank, in euros. */
+  economie: number;
+  reservoir: Reservoir;
 };
 
 /** The safe choice and the cheap one, when the cheapest price on the route is not from today. */
-export function DeuxChoix({ meilleure, alternative }: Props) {
+export function DeuxChoix({ meilleure, alternative, economie, reservoir }: Props) {
   const c = useCouleurs();
   return (
     <View style={styles.bloc}>
@@ -66,6 +71,11 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
           </Text>
         </View>
         <CorpsStation station={meilleure} c={c} />
+        {economie > ECONOMIE_MINIMALE && (
+          <Text style={[styles.plein, { color: c.texte }]}>
+            {`Soit ${formatMontant(economie)} sur ${reservoir.personnel ? 'ton' : 'un'} plein de ${Math.round(reservoir.litres)} L`}
+          </Text>
+        )}
         <View style={[styles.avertissement, { backgroundColor: c.jauneFond }]}>
           <Ionicons name="time-outline" size={18} color={c.jauneTexte} />
           <Text style={[styles.avertissementTexte, { color: c.jauneTexte }]}>
@@ -106,6 +116,7 @@ function CorpsStation({ station, c }: { station: Station; c: Readonly<Couleurs> 
 }
 
 const styles = StyleSheet.create({
+  plein: { fontSize: 14, fontWeight: '700' },
   bloc: { gap: ESPACE.m },
   titre: { fontSize: 20, fontWeight: '800' },
   sousTitre: { fontSize: 14, marginTop: -6 },

@@ -45,7 +45,11 @@ function arbre() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(geocoder).mockImplementation(async (texte) => ({ lat: 45, lon: 4, libelle: texte }));
+  jest.mocked(geocoder).mockImplementation(async (texte) => ({
+    lat: texte === '3 rue Neuve' ? 45 : 45.2,
+    lon: 4,
+    libelle: texte,
+  }));
   jest.mocked(stationsTrajet).mockResolvedValue({
     stations: [STATION],
     trajet: { trace: [], distance_m: 0, duree_s: 0 },

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { chargerVoiture, voitureVide, type Voiture } from '../car/voiture-store';
 import { haptique } from '../platform/haptique';
-import { stationsTrajet } from '../services/client-prix';
+import { dateCopie, stationsTrajet } from '../services/client-prix';
+import { ErreurReseau } from '../services/erreurs';
 import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
 import type { Lieu, ReponseTrajet, Station } from '../services/types';
@@ -11,6 +12,7 @@ import { ResultatTrajet } from './resultat-trajet';
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsTrajet: jest.fn(),
+  dateCopie: jest.fn(),
 }));
 jest.mock('../services/geocodage');
 jest.mock('../car/voiture-store', () => ({
@@ -218,6 +220,61 @@ describe('failures', () => {
   });
 });
 
+describe('failures that no retry can mend', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'an unknown address',
+      () =>
+        jest
+          .mocked(geocoder)
+          .mockRejectedValueOnce(
+            new ErreurReseau('introuvable', 'Adresse introuvable : « Maison ». Vérifie-la.'),
+          ),
+      'Adresse introuvable : « Maison ». Vérifie-la.',
+    ],
+    [
+      'home and work at one place',
+      () => jest.mocked(geocoder).mockResolvedValue(MAISON),
+      'Ta maison et ton travail sont au même endroit.',
+    ],
+  ])('%s: its text, and no "Réessayer"', async (_cas, echec, message) => {
+    echec();
+    render(<ResultatTrajet maison="Maison" travail="Travail" carburant="SP98" />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(stationsTrajet).not.toHaveBeenCalled();
+  });
+});
+
+describe('what was understood', () => {
+  it("shows both places as matched, the routes' length, and marks an offline copy", async () => {
+    jest.mocked(dateCopie).mockReturnValue(new Date(2026, 11, 24, 9, 5));
+    await afficher([station('a', 1.8)], {
+      trajet: {
+        trace: [[4.8, 45.7]],
+        trace_court: [[4.8, 45.7]],
+        distance_m: 23456,
+        duree_s: 1830,
+        distance_court_m: 20100,
+        duree_court_s: 2100,
+      },
+    });
+    expect(screen.getByText('De : Maison')).toBeTruthy();
+    expect(screen.getByText('À : Travail')).toBeTruthy();
+    expect(
+      screen.getByText('Le plus rapide : 23 km · 31 min · le plus court : 20 km · 35 min'),
+    ).toBeTruthy();
+    expect(screen.getByText('Hors connexion : résultat du 24 décembre à 9 h 05')).toBeTruthy();
+  });
+
+  it('a fresh answer has no offline line', async () => {
+    jest.mocked(dateCopie).mockReturnValue(undefined);
+    await afficher([station('a', 1.8)]);
+    expect(screen.queryByText(/^Hors connexion/)).toBeNull();
+    expect(screen.getByText(/^Trajet : /)).toBeTruthy();
+  });
+});
+
 describe('the best station', () => {
   it('with one station: the hero card, no other rows, single-route notes', async () => {
     const maj = new Date(Date.now() - 20 * 60000).toISOString();
@@ -296,11 +353,13 @@ describe('the best station', () => {
     expect(screen.getByText('Deux choix sur ta route')).toBeTruthy();
     expect(screen.getByText('0,040 € de moins')).toBeTruthy();
     expect(screen.queryByText('Meilleur prix')).toBeNull();
-    // The safe choice is still one of the rows.
+    // Neither card is repeated among the rows: only c is left there.
     expect(screen.getByText('Autres stations sur ta route')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Y aller : b rue du Test' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Y aller : c rue du Test' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Y aller : a rue du Test' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Y aller : Station b,/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Y aller : Station c, 1,860 €, / })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Y aller : Station a,/ })).toBeNull();
+    // The full tank too: 40 thousandths over 40 L.
+    expect(screen.getByText('Soit 1,60 € sur un plein de 40 L')).toBeTruthy();
     expect(screen.queryByText(/^Tu économises/)).toBeNull();
   });
 
@@ -352,7 +411,9 @@ describe('going there', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Y aller' }));
     expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'Station a, Lyon');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Y aller : b rue du Test' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Y aller : Station b, 1,820 €, Mis à jour/ }),
+    );
     expect(haptique.selection).toHaveBeenCalledTimes(1);
     expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'Station b, Lyon');
   });

@@ -10,16 +10,24 @@ import { haptique } from '../platform/haptique';
 import { formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
+import { dateCopie } from '../services/client-prix';
+import { genreErreur, type GenreErreur } from '../services/erreurs';
 import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { texteChemin } from './carte';
 import { DeuxChoix } from './deux-choix';
 import {
   ECONOMIE_MINIMALE,
   LIMITE_TRAJET,
+  autresStations,
   choisirStations,
   economiePlein,
+  economiePleinAlternative,
+  libelleLigne,
+  presentationErreur,
+  texteHorsConnexion,
   formatAdresse,
   messageAucuneStation,
   messageErreur,
@@ -48,10 +56,19 @@ type Resultat = {
   deuxRoutes: boolean;
   source: string;
   misAJour: string;
+  /** The places the geocoder understood, so a wrong match is seen before the drive. */
+  depart: string;
+  arrivee: string;
+  /** "23 km · 31 min" for each route the answer has. */
+  chemins: { rapide: string; court: string | null };
+  /** Set when the answer is the offline copy: when it was made, or null. */
+  horsLigne: Date | null | undefined;
 };
 
 type Etat =
-  { phase: 'chargement' } | { phase: 'erreur'; message: string } | ({ phase: 'ok' } & Resultat);
+  | { phase: 'chargement' }
+  | { phase: 'erreur'; message: string; genre: GenreErreur | undefined }
+  | ({ phase: 'ok' } & Resultat);
 
 /**
  * The cheapest stations on the commute. A search runs when the panel appears and whenever an input
@@ -83,14 +100,14 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
     setEtat({ phase: 'chargement' });
     void (async () => {
       try {
-        const { reponse } = await chercherTrajet(maison, travail, carburant, {
+        const { depart, arrivee, reponse } = await chercherTrajet(maison, travail, carburant, {
           ecart: ECART_TRAJET_M,
           limite: LIMITE_TRAJET,
         });
         if (!courante) return;
         const stations = reponse.stations ?? [];
         if (stations.length === 0) {
-          setEtat({ phase: 'erreur', message: messageAucuneStation(carburant) });
+          setEtat({ phase: 'erreur', message: messageAucuneStation(carburant), genre: undefined });
           return;
         }
         setEtat({
@@ -100,10 +117,21 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
           deuxRoutes: reponse.trajet?.trace_court != null,
           source: reponse.source ?? '',
           misAJour: reponse.mis_a_jour ?? '',
+          depart: depart.libelle,
+          arrivee: arrivee.libelle,
+          chemins: {
+            rapide: texteChemin(reponse.trajet.distance_m, reponse.trajet.duree_s),
+            court:
+              reponse.trajet.trace_court != null && reponse.trajet.distance_court_m != null
+                ? texteChemin(reponse.trajet.distance_court_m, reponse.trajet.duree_court_s)
+                : null,
+          },
+          horsLigne: dateCopie(reponse),
         });
         haptique.succes();
       } catch (e) {
-        if (courante) setEtat({ phase: 'erreur', message: messageErreur(e) });
+        if (courante)
+          setEtat({ phase: 'erreur', message: messageErreur(e), genre: genreErreur(e) });
       }
     })();
     return () => {
@@ -125,28 +153,48 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
         </View>
       )}
       {etat.phase === 'erreur' && (
-        <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
-          <Ionicons name="cloud-offline-outline" size={40} color={c.gris} />
-          <Text style={[styles.message, { color: c.texte }]}>{etat.message}</Text>
-          <Bouton
-            libelle="Réessayer"
-            onPress={() => {
-              haptique.leger();
-              setEssai((n) => n + 1);
-            }}
-            style={(presse) => [
-              styles.reessayer,
-              { borderColor: c.accent },
-              presse && styles.presse,
-            ]}
-          >
-            <Ionicons name="refresh" size={18} color={c.accent} />
-            <Text style={[styles.reessayerTexte, { color: c.accent }]}>Réessayer</Text>
-          </Bouton>
-        </View>
+        <EchecRecherche
+          message={etat.message}
+          genre={etat.genre}
+          c={c}
+          onReessayer={() => {
+            haptique.leger();
+            setEssai((n) => n + 1);
+          }}
+        />
       )}
       {etat.phase === 'ok' && (
         <Resultats resultat={etat} carburant={carburant} reservoir={reservoir} c={c} />
+      )}
+    </View>
+  );
+}
+
+function EchecRecherche({
+  message,
+  genre,
+  c,
+  onReessayer,
+}: {
+  message: string;
+  genre: GenreErreur | undefined;
+  c: Readonly<Couleurs>;
+  onReessayer: () => void;
+}) {
+  const { icone, reessayer } = presentationErreur(genre);
+  return (
+    <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
+      <Ionicons name={icone} size={40} color={c.gris} />
+      <Text style={[styles.message, { color: c.texte }]}>{message}</Text>
+      {reessayer && (
+        <Bouton
+          libelle="Réessayer"
+          onPress={onReessayer}
+          style={(presse) => [styles.reessayer, { borderColor: c.accent }, presse && styles.presse]}
+        >
+          <Ionicons name="refresh" size={18} color={c.accent} />
+          <Text style={[styles.reessayerTexte, { color: c.accent }]}>Réessayer</Text>
+        </Bouton>
       )}
     </View>
   );
@@ -167,10 +215,17 @@ function Resultats({
   const choix = choisirStations(stations);
   if (!choix) return null;
   const { meilleure, alternative } = choix;
+  const autres = autresStations(stations, choix);
   return (
     <>
+      <Comprehension resultat={resultat} c={c} />
       {alternative ? (
-        <DeuxChoix meilleure={meilleure} alternative={alternative} />
+        <DeuxChoix
+          meilleure={meilleure}
+          alternative={alternative}
+          economie={economiePleinAlternative(choix, reservoir.litres)}
+          reservoir={reservoir}
+        />
       ) : (
         <CarteHeros
           station={meilleure}
@@ -182,12 +237,12 @@ function Resultats({
           c={c}
         />
       )}
-      {stations.length > 1 && (
+      {autres.length > 0 && (
         <View style={styles.autres}>
           <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
             Autres stations sur ta route
           </Text>
-          {stations.slice(1).map((s) => (
+          {autres.map((s) => (
             <LigneStation key={s.id} station={s} deuxRoutes={deuxRoutes} c={c} />
           ))}
         </View>
@@ -198,6 +253,30 @@ function Resultats({
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
       </View>
     </>
+  );
+}
+
+/** What was understood: the offline mark, both places as the geocoder matched them, the routes' length. */
+function Comprehension({ resultat, c }: { resultat: Resultat; c: Readonly<Couleurs> }) {
+  const { depart, arrivee, chemins, horsLigne } = resultat;
+  return (
+    <View style={styles.comprehension}>
+      {horsLigne !== undefined && (
+        <View style={[styles.horsLigne, { backgroundColor: c.jauneFond }]}>
+          <Ionicons name="cloud-offline-outline" size={16} color={c.jauneTexte} />
+          <Text style={[styles.horsLigneTexte, { color: c.jauneTexte }]}>
+            {texteHorsConnexion(horsLigne)}
+          </Text>
+        </View>
+      )}
+      <Text style={[styles.lieu, { color: c.gris }]}>{`De : ${depart}`}</Text>
+      <Text style={[styles.lieu, { color: c.gris }]}>{`À : ${arrivee}`}</Text>
+      <Text style={[styles.lieu, { color: c.gris }]}>
+        {chemins.court
+          ? `Le plus rapide : ${chemins.rapide} · le plus court : ${chemins.court}`
+          : `Trajet : ${chemins.rapide}`}
+      </Text>
+    </View>
   );
 }
 
@@ -281,7 +360,7 @@ function LigneStation({
   const chemin = deuxRoutes && station.route != null ? nomChemin(station.route) : null;
   return (
     <Bouton
-      libelle={`Y aller : ${station.adresse}`}
+      libelle={libelleLigne(station)}
       onPress={() => {
         haptique.selection();
         ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
@@ -398,5 +477,17 @@ const styles = StyleSheet.create({
   ligneDroite: { alignItems: 'flex-end', gap: ESPACE.xs },
   prixLigne: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   notes: { gap: ESPACE.xs, marginTop: ESPACE.xs },
+  comprehension: { gap: 2 },
+  lieu: { fontSize: 13, lineHeight: 18 },
+  horsLigne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACE.s,
+    borderRadius: RAYON.m,
+    paddingHorizontal: ESPACE.m,
+    paddingVertical: ESPACE.s,
+    marginBottom: ESPACE.xs,
+  },
+  horsLigneTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
   note: { fontSize: 12, textAlign: 'center', lineHeight: 17 },
 });

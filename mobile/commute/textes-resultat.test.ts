@@ -1,6 +1,12 @@
+import type { GenreErreur } from '../services/erreurs';
 import type { Station } from '../services/types';
 import {
+  autresStations,
   choisirStations,
+  economiePleinAlternative,
+  libelleLigne,
+  presentationErreur,
+  texteHorsConnexion,
   ECONOMIE_MINIMALE,
   economieParLitre,
   economiePlein,
@@ -212,4 +218,46 @@ it.each<[string, unknown, string]>([
   ['not an error', 'boom', 'Problème de connexion.'],
 ])('error text: %s', (_cas, erreur, attendu) => {
   expect(messageErreur(erreur)).toBe(attendu);
+});
+
+describe('what a driver reads around the result', () => {
+  it.each<[string, Date | null, string]>([
+    [
+      'a copy of the morning',
+      new Date(2026, 11, 24, 9, 5),
+      'Hors connexion : résultat du 24 décembre à 9 h 05',
+    ],
+    [
+      'the first of the month',
+      new Date(2026, 2, 1, 18, 40),
+      'Hors connexion : résultat du 1er mars à 18 h 40',
+    ],
+    ['a copy of unknown time', null, 'Hors connexion : dernier résultat connu'],
+  ])('the offline line, %s', (_cas, quand, attendu) => {
+    expect(texteHorsConnexion(quand)).toBe(attendu);
+  });
+
+  it.each<[GenreErreur | undefined, string, boolean]>([
+    ['connexion', 'cloud-offline-outline', true],
+    ['delai', 'cloud-offline-outline', true],
+    ['serveur', 'alert-circle-outline', true],
+    ['illisible', 'alert-circle-outline', true],
+    ['introuvable', 'search-outline', false],
+    ['sans-itineraire', 'map-outline', false],
+    ['meme-endroit', 'home-outline', false],
+    [undefined, 'cloud-offline-outline', true],
+  ])('a failure of kind %s shows %s, retry %s', (genre, icone, reessayer) => {
+    expect(presentationErreur(genre)).toEqual({ icone, reessayer });
+  });
+
+  it('names a row by what it shows, and leaves both cards out of the other rows', () => {
+    const a = station({ id: 'a', prix: 1.8, prix_maj: ilYa(3) });
+    const b = station({ id: 'b', prix: 1.84, prix_maj: ilYa(0) });
+    const c = station({ id: 'c', prix: 1.86, nom: '' });
+    expect(libelleLigne(c, NOW)).toBe('Y aller : 12 avenue de la Gare, 1,860 €, Prix ancien');
+    const choix = choisirStations([a, b, c], NOW)!;
+    expect(autresStations([a, b, c], choix).map((s) => s.id)).toEqual(['c']);
+    expect(economiePleinAlternative(choix, 40)).toBe(1.6);
+    expect(economiePleinAlternative({ meilleure: a, alternative: null }, 40)).toBe(0);
+  });
 });

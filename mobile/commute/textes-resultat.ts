@@ -1,6 +1,8 @@
 // Texts and choices of the commute result, as plain functions of a station list and a clock.
-import { formatMontant } from '../services/formats';
-import { fraicheurPrix } from '../services/prix';
+import { MOIS_LONGS } from '../services/dates';
+import type { GenreErreur } from '../services/erreurs';
+import { formatMontant, formatPrix } from '../services/formats';
+import { fraicheurPrix, titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 
 /** Most stations asked of the service for one commute. */
@@ -157,4 +159,55 @@ export function noteStations(deuxRoutes: boolean): string {
 
 export function noteSource(source: string): string {
   return `Source : ${source}. Prix déclarés par les stations, à vérifier sur place.`;
+}
+
+/** The line above a result shown from its offline copy: "Hors connexion : résultat du 24 décembre à 9 h 05". */
+export function texteHorsConnexion(quand: Date | null): string {
+  if (!quand) return 'Hors connexion : dernier résultat connu';
+  const jour = quand.getDate() === 1 ? '1er' : String(quand.getDate());
+  const minutes = String(quand.getMinutes()).padStart(2, '0');
+  return `Hors connexion : résultat du ${jour} ${MOIS_LONGS[quand.getMonth()] ?? ''} à ${quand.getHours()} h ${minutes}`;
+}
+
+/** What a failed search shows: its icon, and whether trying again can help. */
+export function presentationErreur(genre: GenreErreur | undefined): {
+  icone:
+    | 'cloud-offline-outline'
+    | 'alert-circle-outline'
+    | 'search-outline'
+    | 'map-outline'
+    | 'home-outline';
+  reessayer: boolean;
+} {
+  switch (genre) {
+    case 'introuvable':
+      return { icone: 'search-outline', reessayer: false };
+    case 'sans-itineraire':
+      return { icone: 'map-outline', reessayer: false };
+    case 'meme-endroit':
+      return { icone: 'home-outline', reessayer: false };
+    case 'serveur':
+    case 'illisible':
+      return { icone: 'alert-circle-outline', reessayer: true };
+    default:
+      return { icone: 'cloud-offline-outline', reessayer: true };
+  }
+}
+
+/** How a station row is announced: what it shows, title, price and freshness. */
+export function libelleLigne(s: Station, now: Date = new Date()): string {
+  const fraicheur = s.prix_maj ? fraicheurPrix(s.prix_maj, now).texte : 'Prix ancien';
+  return `Y aller : ${titreStation(s)}, ${formatPrix(s.prix)}, ${fraicheur}`;
+}
+
+/** The other stations of the list: neither the best nor the one already offered beside it. */
+export function autresStations(stations: Station[], choix: Choix): Station[] {
+  return stations.filter((s) => s !== choix.meilleure && s !== choix.alternative);
+}
+
+/** What the cheaper station saves on a full tank against the one priced today, in euros. */
+export function economiePleinAlternative(choix: Choix, litres: number): number {
+  if (!choix.alternative) return 0;
+  const milliemes = enMilliemes(choix.alternative.prix) - enMilliemes(choix.meilleure.prix);
+  return Math.round(Math.round(((milliemes * litres) / 10) * 1e6) / 1e6) / 100;
 }

@@ -6,6 +6,7 @@ import {
   MESSAGE_SANS_CONNEXION,
   MESSAGE_SERVICE_PRIX_MUET,
   codeCarburant,
+  dateCopie,
   stationsAutour,
   stationsTrajet,
 } from './client-prix';
@@ -277,5 +278,25 @@ describe('which part failed', () => {
       genre: 'connexion',
       message,
     });
+  });
+});
+
+describe('an answer from its offline copy', () => {
+  it('tells when the copy was made; a fresh answer is not a copy', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-12-24T08:05:00Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      installerFetch({ corps: reponseTrajet }, 'hors-ligne');
+      const fraiche = await stationsTrajet(maison, travail, 'e10', 1000, 20);
+      expect(dateCopie(fraiche)).toBeUndefined();
+      jest.setSystemTime(new Date('2026-12-24T18:00:00Z'));
+      const copie = await stationsTrajet(maison, travail, 'e10', 1000, 20);
+      expect(copie).toEqual(fraiche);
+      expect(dateCopie(copie)?.toISOString()).toBe('2026-12-24T08:05:00.000Z');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { estConnecte } from '../platform/reseau';
 import { ErreurReseau, sansReponse } from './erreurs';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
-import { ecrireJson, lireJson, selonSchema } from './stockage';
+import { ecrireJson, ecrireTexte, lireJson, lireTexte, selonSchema } from './stockage';
 import type {
   Carburant,
   CodeCarburant,
@@ -118,6 +118,7 @@ export async function avecCopie<S extends TSchema>(
     const resultat = await appel();
     try {
       await ecrireJson(cle, resultat);
+      await ecrireTexte(cle + SUFFIXE_DATE, new Date().toISOString());
     } catch {
       // A copy is a convenience: a full or broken store never fails the call.
     }
@@ -125,10 +126,29 @@ export async function avecCopie<S extends TSchema>(
   } catch (erreur) {
     if (sansReponse(erreur)) {
       const copie = await lireJson<Static<S> | undefined>(cle, selonSchema(schema), undefined);
-      if (copie !== undefined) return copie;
+      if (copie !== undefined) {
+        const quand = new Date((await lireTexte(cle + SUFFIXE_DATE)) ?? '');
+        if (typeof copie === 'object' && copie !== null)
+          copiesServies.set(copie, Number.isNaN(quand.getTime()) ? null : quand);
+        return copie;
+      }
     }
     throw erreur;
   }
+}
+
+/** Beside each copy, when its answer came: "copie:<nom>@date". */
+const SUFFIXE_DATE = '@date';
+
+// The answers given from an offline copy, with the time the copy was made (null when unknown).
+const copiesServies = new WeakMap<object, Date | null>();
+
+/**
+ * Whether an answer came from its offline copy rather than the service: the copy's time, null when
+ * that time is unknown, undefined for a fresh answer.
+ */
+export function dateCopie(reponse: object): Date | null | undefined {
+  return copiesServies.get(reponse);
 }
 
 /** Route answers keep an offline copy, so a commute searched once can be shown without network. */

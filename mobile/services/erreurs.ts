@@ -13,7 +13,9 @@ export type GenreErreur =
   /** The address or place asked for does not exist. */
   | 'introuvable'
   /** No road route between the two points. */
-  | 'sans-itineraire';
+  | 'sans-itineraire'
+  /** Home and work are one place: there is no commute to search. */
+  | 'meme-endroit';
 
 export class ErreurReseau extends Error {
   readonly genre: GenreErreur;

@@ -49,3 +49,37 @@ it.each([
     expect(stationsTrajet).not.toHaveBeenCalled();
   },
 );
+
+describe('home and work at one place', () => {
+  it.each<[string, string, string, number]>([
+    [
+      'the same text, in another case and spacing',
+      '12 rue des Lilas Niort',
+      ' 12 RUE des  lilas niort',
+      0,
+    ],
+    ['two texts found within 100 m', 'Mairie de Niort', 'Place de la Mairie Niort', 2],
+  ])('%s: says so and asks no stations', async (_cas, maison, travail, geocodages) => {
+    jest
+      .mocked(geocoder)
+      .mockImplementation(async (t) =>
+        t.startsWith('Mairie') ? NIORT : { ...NIORT, lat: NIORT.lat + 0.0005, libelle: t },
+      );
+    await expect(
+      chercherTrajet(maison, travail, 'Gazole', { ecart: 1000, limite: 20 }),
+    ).rejects.toMatchObject({
+      genre: 'meme-endroit',
+      message: 'Ta maison et ton travail sont au même endroit.',
+    });
+    expect(geocoder).toHaveBeenCalledTimes(geocodages);
+    expect(stationsTrajet).not.toHaveBeenCalled();
+  });
+
+  it('two places 200 m apart are a commute', async () => {
+    jest
+      .mocked(geocoder)
+      .mockImplementation(async (t) => (t === 'A' ? NIORT : { ...NIORT, lat: NIORT.lat + 0.0018 }));
+    await chercherTrajet('A', 'B', 'Gazole', { ecart: 1000, limite: 20 });
+    expect(stationsTrajet).toHaveBeenCalledTimes(1);
+  });
+});

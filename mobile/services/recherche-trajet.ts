@@ -1,11 +1,27 @@
 // The commute search shared by the result panel, the background price check and the route map:
 // geocode home, then work near home, then ask for the stations along the routes between them.
 import { codeCarburant, stationsTrajet } from './client-prix';
+import { ErreurReseau } from './erreurs';
 import { geocoder } from './geocodage';
 import type { Lieu, ReponseTrajet } from './types';
 
 /** Most metres between a station and either route for it to count as on the commute. */
 export const ECART_TRAJET_M = 1000;
+
+export const MESSAGE_MEME_ENDROIT = 'Ta maison et ton travail sont au même endroit.';
+
+/** Closer than this, home and work count as one place. */
+export const MEME_ENDROIT_M = 100;
+
+/** Metres between two close points; flat-earth is exact enough at this scale. */
+function ecartM(a: Lieu, b: Lieu): number {
+  const mParDegre = 111_195;
+  const dLon = (b.lon - a.lon) * Math.cos(((a.lat + b.lat) / 2) * (Math.PI / 180));
+  return Math.hypot(b.lat - a.lat, dLon) * mParDegre;
+}
+
+const normaliser = (texte: string) => texte.trim().replace(/\s+/g, ' ').toLocaleLowerCase('fr');
+const memeTexte = (a: string, b: string) => normaliser(a) !== '' && normaliser(a) === normaliser(b);
 
 export type OptionsRecherche = {
   /** Most metres off the route. */
@@ -28,9 +44,13 @@ export async function chercherTrajet(
   carburant: string,
   { ecart, limite }: OptionsRecherche,
 ): Promise<RechercheTrajet> {
+  if (memeTexte(maison, travail)) throw new ErreurReseau('meme-endroit', MESSAGE_MEME_ENDROIT);
   const depart = await geocoder(maison);
   // Near home, so that a work address found in several towns resolves to the one of this commute.
   const arrivee = await geocoder(travail, depart);
+  // Two spellings of one place: a route of 0 km would only list the stations next door.
+  if (ecartM(depart, arrivee) < MEME_ENDROIT_M)
+    throw new ErreurReseau('meme-endroit', MESSAGE_MEME_ENDROIT);
   const reponse = await stationsTrajet(depart, arrivee, codeCarburant(carburant), ecart, limite);
   return { depart, arrivee, reponse };
 }
