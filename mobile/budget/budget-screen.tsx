@@ -11,7 +11,7 @@ import { haptique } from '../platform/haptique';
 import type { ChoixSelecteur } from '../platform/selecteurs';
 import { dateEnTexte, dateIlYa } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { FeuillePlein, type ModeFeuille } from './feuille-plein';
 import { GraphiqueMois } from './graphique-mois';
 import { dateCourte, historique, resumer } from './historique';
@@ -295,7 +295,7 @@ function creerStyles(c: Couleurs) {
       paddingHorizontal: ESPACE.xl,
       gap: ESPACE.l,
       width: '100%',
-      maxWidth: 720,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

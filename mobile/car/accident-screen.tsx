@@ -8,7 +8,7 @@ import { Bouton } from '../components/bouton';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { ouvrirLien } from '../platform/liens';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import {
   CONSIGNES,
@@ -22,7 +22,6 @@ import { chargerVoiture } from './voiture-store';
 
 const ROUGE_URGENCE = '#D64545';
 const BLANC = '#FFFFFF';
-const LARGEUR_MAX = 720;
 
 /** Hands the link to the dialler or the messages app; a phone that cannot open it stays silent. */
 function appeler(lien: string) {
@@ -151,7 +150,7 @@ function creerStyles(c: Couleurs) {
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
       width: '100%',
-      maxWidth: LARGEUR_MAX,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     titre: { color: c.texte, fontSize: 30, fontWeight: '800', lineHeight: 36 },

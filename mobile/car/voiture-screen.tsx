@@ -10,7 +10,7 @@ import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
 import { dateEnTexte, dateLongue } from '../services/dates';
 import { formatKm, formatMontant } from '../services/formats';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { disque } from '../theme/surfaces';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { FeuilleVoiture } from './feuille-voiture';
@@ -45,7 +45,6 @@ import {
 const ROUGE_URGENCE = '#D64545';
 const FOND_DEPASSE = '#FBE3E3';
 const BLANC = '#FFFFFF';
-const LARGEUR_MAX = 720;
 
 const ICONES: Record<CleEcheance, keyof typeof MaterialCommunityIcons.glyphMap> = {
   ct: 'clipboard-check-outline',
@@ -394,7 +393,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
       width: '100%',
-      maxWidth: LARGEUR_MAX,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     titre: { color: c.texte, fontSize: 32, fontWeight: '800', lineHeight: 38 },

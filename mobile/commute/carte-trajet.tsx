@@ -97,7 +97,7 @@ function LigneAdresse({ s, repere, etiquette, ...champ }: LigneAdresseProps) {
       <View style={s.colonneRepere}>{repere}</View>
       <View style={s.champ}>
         <Etiquette>{etiquette}</Etiquette>
-        <ChampAdresse {...champ} boutonPosition />
+        <ChampAdresse {...champ} libelle={etiquette} boutonPosition />
       </View>
     </View>
   );

@@ -11,7 +11,7 @@ import { chargerTrajet, sauverTrajet, type Trajet } from '../services/trajet';
 import type { Carburant } from '../services/types';
 import { lireVersionDonnees } from '../services/version-donnees';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import {
   MESSAGE_ADRESSES,
   adressesRemplies,
@@ -143,6 +143,7 @@ export function HomeScreen() {
   return (
     <ScrollView
       ref={defilement}
+      role="main"
       style={{ backgroundColor: c.fond }}
       contentContainerStyle={[s.page, { paddingTop: insets.top + ESPACE.m }]}
       keyboardShouldPersistTaps="handled"
@@ -216,7 +217,15 @@ function creerStyles(c: Readonly<Couleurs>) {
     padding: ESPACE.m,
   } as const;
   return StyleSheet.create({
-    page: { paddingHorizontal: ESPACE.l, paddingBottom: ESPACE.xxxl, gap: ESPACE.l },
+    // On a wide window the column stays readable: a price stays next to its station.
+    page: {
+      paddingHorizontal: ESPACE.l,
+      paddingBottom: ESPACE.xxxl,
+      gap: ESPACE.l,
+      width: '100%',
+      maxWidth: LARGEUR_MAX_COLONNE,
+      alignSelf: 'center',
+    },
     message: { ...encart, backgroundColor: c.jauneFond },
     messageTexte: { color: c.jauneTexte, fontSize: 14, fontWeight: '600', flex: 1 },
     securite: { ...encart, backgroundColor: c.pastille, marginTop: ESPACE.s },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
-import { ESPACE } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE } from '../theme/mesures';
 import { ResultatTrajet } from './resultat-trajet';
 
 type Parametres = {
@@ -32,6 +32,7 @@ export function ResultatScreen() {
 
   return (
     <ScrollView
+      role="main"
       style={{ backgroundColor: c.fond }}
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 12 }]}
     >
@@ -48,7 +49,14 @@ export function ResultatScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: ESPACE.xl, paddingBottom: ESPACE.xxxl },
+  page: {
+    flexGrow: 1,
+    paddingHorizontal: ESPACE.xl,
+    paddingBottom: ESPACE.xxxl,
+    width: '100%',
+    maxWidth: LARGEUR_MAX_COLONNE,
+    alignSelf: 'center',
+  },
   route: { fontSize: 14, marginTop: ESPACE.s },
   titre: {
     fontSize: 30,

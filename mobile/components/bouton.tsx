@@ -25,6 +25,8 @@ type Props = {
   style?: StyleProp<ViewStyle> | ((presse: boolean) => StyleProp<ViewStyle>);
   children?: ReactNode | ((presse: boolean) => ReactNode);
   testID?: string;
+  /** Whether Tab stops on it; a radio group keeps one stop for all its radios. */
+  focusable?: boolean;
 };
 
 /** The app's pressable control: one role, one label, the pressed look, and the disabled state told to screen readers. */
@@ -40,6 +42,7 @@ export function Bouton({
   style,
   children,
   testID,
+  focusable,
 }: Props) {
   const etatChoix =
     choisi === undefined
@@ -61,6 +64,7 @@ export function Bouton({
       hitSlop={hitSlop}
       onPress={onPress}
       testID={testID}
+      focusable={focusable}
       style={({ pressed }) => (typeof style === 'function' ? style(pressed) : style)}
     >
       {({ pressed }) => (typeof children === 'function' ? children(pressed) : children)}

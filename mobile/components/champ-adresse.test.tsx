@@ -17,6 +17,7 @@ import {
   ChampAdresse,
   MESSAGE_POSITION_INTROUVABLE,
   MESSAGE_POSITION_REFUSEE,
+  messagePositionRefusee,
 } from './champ-adresse';
 
 jest.mock('../services/geocodage', () => ({
@@ -386,4 +387,17 @@ describe('the position entry', () => {
       expect(screen.getByText(message)).toBeTruthy();
     },
   );
+});
+
+describe('a refused position', () => {
+  it.each([
+    ['ios', "Autorise la position dans les réglages du téléphone, ou tape l'adresse."],
+    ['android', "Autorise la position dans les réglages du téléphone, ou tape l'adresse."],
+    [
+      'web',
+      "Autorise la position pour ce site dans ton navigateur (l'icône à gauche de l'adresse), ou tape l'adresse.",
+    ],
+  ])('on %s points to the right settings', (os, texte) => {
+    expect(messagePositionRefusee(os)).toBe(texte);
+  });
 });

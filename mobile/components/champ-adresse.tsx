@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { masquerClavier } from '../platform/clavier';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
@@ -25,6 +25,13 @@ export const DELAI_PERTE_FOCUS_MS = 200;
 
 export const MESSAGE_POSITION_REFUSEE =
   "Autorise la position dans les réglages du téléphone, ou tape l'adresse.";
+/** In the browser the choice lives in the browser's own site settings, not the phone's. */
+export const MESSAGE_POSITION_REFUSEE_NAVIGATEUR =
+  "Autorise la position pour ce site dans ton navigateur (l'icône à gauche de l'adresse), ou tape l'adresse.";
+
+export function messagePositionRefusee(os: string = Platform.OS): string {
+  return os === 'web' ? MESSAGE_POSITION_REFUSEE_NAVIGATEUR : MESSAGE_POSITION_REFUSEE;
+}
 export const MESSAGE_POSITION_INTROUVABLE =
   "Position introuvable. Réessaie dehors, ou tape l'adresse.";
 
@@ -36,6 +43,8 @@ type Props = {
   boutonPosition?: boolean;
   /** Another address near which named places are looked for. */
   pres?: string;
+  /** The field's name for screen readers, the label drawn above it ("Maison"). */
+  libelle?: string;
 };
 
 /** The text field through which the user names a place, with address and place suggestions. */
@@ -45,6 +54,7 @@ export function ChampAdresse({
   placeholder,
   boutonPosition = false,
   pres,
+  libelle,
 }: Props) {
   const c = useCouleurs();
   const [liste, setListe] = useState<Suggestion[]>([]);
@@ -121,7 +131,7 @@ export function ChampAdresse({
     setLocalisation(true);
     try {
       if (!(await demanderPermissionPosition())) {
-        setErreur(MESSAGE_POSITION_REFUSEE);
+        setErreur(messagePositionRefusee());
         return;
       }
       const { lat, lon } = await positionActuelle('haute');
@@ -146,6 +156,7 @@ export function ChampAdresse({
     <View>
       <View style={styles.saisie}>
         <TextInput
+          accessibilityLabel={libelle}
           value={valeur}
           onChangeText={onChange}
           placeholder={placeholder}

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useFlechesRadio } from '../platform/fleches';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { ombreLegere } from '../theme/surfaces';
@@ -25,8 +26,19 @@ type Props<T extends string> = {
 export function ChoixSegmente<T extends string>({ libelle, options, choisi, onChange }: Props<T>) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
+  const groupe = useRef<View>(null);
+  useFlechesRadio(groupe, (pas) => {
+    const i = options.findIndex((o) => o.cle === choisi);
+    const suivante = options[(i + pas + options.length) % options.length];
+    if (suivante && suivante.cle !== choisi) onChange(suivante.cle);
+  });
   return (
-    <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel={libelle}>
+    <View
+      ref={groupe}
+      style={s.segments}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={libelle}
+    >
       {options.map(({ cle, libelle: texte, icone }) => {
         const actif = cle === choisi;
         return (
@@ -35,6 +47,8 @@ export function ChoixSegmente<T extends string>({ libelle, options, choisi, onCh
             role="radio"
             libelle={texte}
             choisi={actif}
+            // In the browser, one Tab stop for the whole group; the arrows move within it.
+            focusable={Platform.OS === 'web' ? actif : undefined}
             onPress={() => onChange(cle)}
             style={[s.segment, actif && s.segmentChoisi]}
           >

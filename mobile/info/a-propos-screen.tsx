@@ -10,7 +10,7 @@ import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { PAGE_CONFIDENTIALITE, REGLAGES } from '../services/reglages';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { POINTS_VIE_PRIVEE, lienContact, sources } from './a-propos';
 
 const SOURCES = sources(REGLAGES.liensSources);
@@ -148,7 +148,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingBottom: ESPACE.xxl + ESPACE.l,
       gap: ESPACE.m,
       width: '100%',
-      maxWidth: 720,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     identite: {

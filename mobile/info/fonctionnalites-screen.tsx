@@ -7,7 +7,7 @@ import { Bouton } from '../components/bouton';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { SECTIONS, basculer, type Section } from './fonctionnalites';
 
 /** "Tout savoir sur l'appli": every part of the app in sections that open one at a time. */
@@ -100,7 +100,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingBottom: ESPACE.xxl + ESPACE.l,
       gap: ESPACE.m,
       width: '100%',
-      maxWidth: 720,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },

@@ -8,7 +8,7 @@ import { Bouton } from '../components/bouton';
 import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { chargerAnnonces, marquerLues, type Annonce } from './annonces';
 import { apparenceAnnonce, dateAnnonce, libelleNiveau, lienOuvrable } from './annonces-vue';
 
@@ -127,7 +127,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingBottom: ESPACE.xxl + ESPACE.l,
       gap: ESPACE.m,
       width: '100%',
-      maxWidth: 720,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },

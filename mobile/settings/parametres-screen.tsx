@@ -9,7 +9,7 @@ import { LienRetour } from '../components/lien-retour';
 import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
 import { BandeauNotificationsBloquees } from './bandeau-notifications';
 import { CarteRappelPlein } from './carte-rappel-plein';
 import { CarteRappelsVoiture } from './carte-rappels-voiture';
@@ -114,7 +114,7 @@ function creerStyles(c: Couleurs) {
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m,
       width: '100%',
-      maxWidth: 720,
+      maxWidth: LARGEUR_MAX_COLONNE,
       alignSelf: 'center',
     },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },

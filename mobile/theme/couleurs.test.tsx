@@ -81,14 +81,8 @@ const PAIRES: Paire[] = [
   ['succesHeros', 'succesFond', 'heros'],
 ];
 
-// Pairs of the current palettes below AA, known and left for the palette's own revision. Each is
-// checked to still fail, so that the fix of a colour also takes its pair off this list.
-const SOUS_AA: Record<'CLAIR' | 'SOMBRE', string[]> = {
-  // Green of the updated-today badge and of the recommended card: 3.4:1 on a card, 3.1:1 on its tint.
-  CLAIR: ['succes sur carte', 'succes sur succesFond (carte)'],
-  // White on the violet accent (primary buttons): 3.5:1; the accent on a chip track: 4.45:1.
-  SOMBRE: ['accent sur pastille', 'accentTexte sur accent'],
-};
+// Pairs of the palettes allowed below AA: none. A new pair that fails goes here only with a reason.
+const SOUS_AA: Record<'CLAIR' | 'SOMBRE', string[]> = { CLAIR: [], SOMBRE: [] };
 
 const nom = ([texte, fond, dessous]: Paire) =>
   `${texte} sur ${fond}${dessous ? ` (${dessous})` : ''}`;

@@ -5,3 +5,6 @@ export const ESPACE = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24
 
 /** Corner radii, in points. */
 export const RAYON = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 20, pilule: 999 });
+
+/** Widest a screen's column grows on a desktop window, so a price stays next to its station. */
+export const LARGEUR_MAX_COLONNE = 720;
