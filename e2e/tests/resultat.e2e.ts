@@ -27,9 +27,16 @@ test('the cheapest station of the commute shows with its saving', async ({ page 
   await expect(page.getByText('le litre de Gazole')).toBeVisible();
   // The three others in the service's order, and the one older price apart.
   await expect(page.getByRole('button', { name: /^Y aller : / })).toHaveCount(3);
+  // Each row is named by what it shows: title, price, freshness.
   await expect(page.getByRole('button', { name: /^Y aller : / }).first()).toHaveAccessibleName(
-    'Y aller : 5 quai Valin',
+    /^Y aller : 5 quai Valin, 1,\d{3} €, Mis à jour aujourd'hui, \d+ h \d{2}$/,
   );
+  // What was understood, before the drive.
+  await expect(page.getByText(/^De : /)).toBeVisible();
+  await expect(page.getByText(/^À : /)).toBeVisible();
+  await expect(
+    page.getByText(/^Le plus rapide : \d+ km · \d+ min · le plus court : /),
+  ).toBeVisible();
   await expect(page.getByText('1 station · à vérifier sur place')).toBeVisible();
   await expect(
     page.getByText('Stations à moins de 1 km du chemin le plus rapide ou du plus court.'),
@@ -85,6 +92,10 @@ test('without a network, a commute searched once shows its last answer', async (
   await horsConnexion(page, [service, geoplateforme]);
   await page.reload();
   await carteHeros(page);
+  // The copy says it is one, and of when.
+  await expect(
+    page.getByText(/^Hors connexion : résultat du \d+(er)? \p{L}+ à \d+ h \d{2}$/u),
+  ).toBeVisible();
   // A commute never searched has no copy to show.
   await page.goto(E10);
   await expect(
@@ -124,3 +135,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('home and work at one place: said plainly, nothing searched, no retry', async ({ page }) => {
+  await page.goto('/resultat?maison=Niort&travail=niort&carburant=Gazole');
+  await expect(page.getByText('Ta maison et ton travail sont au même endroit.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+});

@@ -12,7 +12,7 @@ export function BoutonRecherche({ carburant, onPress }: Props) {
   const c = useCouleurs();
   return (
     <Bouton
-      libelle={`Trouver la moins chère, sur mon trajet, en ${carburant}`}
+      libelle={`Trouver la moins chère sur mon trajet, en ${carburant}`}
       onPress={onPress}
       style={(presse) => [
         styles.bouton,
@@ -20,12 +20,11 @@ export function BoutonRecherche({ carburant, onPress }: Props) {
         presse && styles.presse,
       ]}
     >
-      <View style={styles.textes}>
-        <Text style={[styles.titre, { color: c.accentTexte }]}>Trouver la moins chère</Text>
-        <Text
-          style={[styles.sous, { color: c.accentTexte }]}
-        >{`sur mon trajet, en ${carburant}`}</Text>
-      </View>
+      {/* One text on two lines, so that what is read aloud and what is seen are the same words. */}
+      <Text style={[styles.textes, styles.titre, { color: c.accentTexte }]}>
+        {'Trouver la moins chère\n'}
+        <Text style={styles.sous}>{`sur mon trajet, en ${carburant}`}</Text>
+      </Text>
       <View style={[styles.disque, { backgroundColor: c.accentTexte }]}>
         <Ionicons name="arrow-forward" size={20} color={c.accent} />
       </View>
@@ -48,7 +47,7 @@ const styles = StyleSheet.create({
   presse: { transform: [{ scale: 0.98 }] },
   textes: { flex: 1 },
   titre: { fontSize: 18, fontWeight: '800' },
-  sous: { fontSize: 13, opacity: 0.85, marginTop: 2 },
+  sous: { fontSize: 13, fontWeight: '400', opacity: 0.85, lineHeight: 20 },
   disque: {
     width: 38,
     height: 38,

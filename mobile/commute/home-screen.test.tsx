@@ -83,7 +83,7 @@ async function afficher(stocke: Record<string, string> = {}) {
 
 const champMaison = () => screen.getByLabelText("D'où pars-tu ?");
 const champTravail = () => screen.getByLabelText('Où vas-tu ?');
-const chercher = () => fireEvent.press(screen.getByText('Trouver la moins chère'));
+const chercher = () => fireEvent.press(screen.getByText(/^Trouver la moins chère/));
 const resultats = () => screen.queryAllByText(/^résultat /).map((n) => n.props.children);
 
 beforeEach(async () => {
