@@ -40,3 +40,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('the fuel choice moves with the arrow keys, one Tab stop for the group', async ({ page }) => {
+  await page.goto('/');
+  const groupe = page.getByRole('radiogroup', { name: 'Ton carburant' });
+  const gazole = groupe.getByRole('radio', { name: 'Gazole' });
+  await expect(gazole).toHaveAttribute('aria-checked', 'true');
+  await gazole.focus();
+  await page.keyboard.press('ArrowRight');
+  const e10 = groupe.getByRole('radio', { name: 'SP95-E10' });
+  await expect(e10).toHaveAttribute('aria-checked', 'true');
+  await expect(e10).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(groupe.getByRole('radio', { name: 'E85' })).toHaveAttribute('aria-checked', 'true');
+  await expect(groupe.locator('[tabindex="0"]')).toHaveCount(1);
+});

@@ -9,3 +9,18 @@ test('the page is in French, and an unknown address leads back to "Trajet"', asy
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: /Trouver la moins chère/ })).toBeVisible();
 });
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the commute column keeps a readable width, centred', async ({ page }) => {
+    await page.goto('/');
+    const bouton = page.getByRole('button', { name: /^Trouver la moins chère/ });
+    await expect(bouton).toBeVisible();
+    const boite = await bouton.boundingBox();
+    expect(boite).not.toBeNull();
+    expect(boite!.width).toBeLessThanOrEqual(720);
+    // As much room on either side.
+    expect(Math.abs(boite!.x - (1280 - boite!.x - boite!.width))).toBeLessThan(40);
+  });
+});

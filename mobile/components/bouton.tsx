@@ -65,6 +65,7 @@ export function Bouton({
       onPress={onPress}
       testID={testID}
       focusable={focusable}
+      tabIndex={focusable === undefined ? undefined : focusable ? 0 : -1}
       style={({ pressed }) => (typeof style === 'function' ? style(pressed) : style)}
     >
       {({ pressed }) => (typeof children === 'function' ? children(pressed) : children)}
