@@ -87,8 +87,11 @@ export async function servirStatique(
       return;
     }
     if (!(await estFichier(fichier))) {
+      // A pre-rendered route is exported as "explore.html" or "explore/index.html".
+      const page = `${fichier}.html`;
       const index = join(fichier, 'index.html');
-      if (await estFichier(index)) fichier = index;
+      if (!extname(reste) && reste !== '/' && (await estFichier(page))) fichier = page;
+      else if (await estFichier(index)) fichier = index;
       else if (m.spa && !extname(reste)) fichier = join(resolve(m.racine), 'index.html');
       else {
         res.writeHead(404, entete).end();
