@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPrix } from '../services/formats';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -25,7 +25,7 @@ import {
   suivreRecherche,
   type Recherche,
 } from './accueil';
-import { ResultatTrajet } from './resultat-trajet';
+import { ResultatTrajet } from './resultat-trajet-differe';
 
 export const CLE_GUIDE_VU = 'guide-vu';
 

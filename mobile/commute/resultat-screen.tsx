@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
-import { ResultatTrajet } from './resultat-trajet';
+import { ResultatTrajet } from './resultat-trajet-differe';
 
 type Parametres = {
   maison?: string | string[];

@@ -1,0 +1,2 @@
+// On the phone the whole app is one bundle: the panel comes as it is.
+export { ResultatTrajet } from './resultat-trajet';

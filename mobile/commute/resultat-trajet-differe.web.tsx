@@ -1,0 +1,43 @@
+import { type ComponentProps, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useCouleurs } from '../theme/couleurs';
+import type { ResultatTrajet as Panneau } from './resultat-trajet';
+
+// In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
+// fetched once the first screen is up and the browser idle, so a first search rarely waits for it.
+const charger = () => import('./resultat-trajet');
+const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
+
+if (typeof window !== 'undefined') {
+  const plusTard =
+    window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 1000) as number);
+  const prefetcher = () => plusTard(() => void charger());
+  if (document.readyState === 'complete') prefetcher();
+  else window.addEventListener('load', prefetcher, { once: true });
+}
+
+/** The panel, drawn as its own waiting card until its code has arrived. */
+export function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
+  return (
+    <Suspense fallback={<Attente />}>
+      <Differe {...props} />
+    </Suspense>
+  );
+}
+
+function Attente() {
+  const c = useCouleurs();
+  return (
+    <View style={[styles.carte, { backgroundColor: c.carte }]}>
+      <ActivityIndicator size="large" color={c.accent} />
+      <Text style={[styles.attente, { color: c.gris }]}>Recherche des meilleurs prix…</Text>
+    </View>
+  );
+}
+
+// The same card as the panel's own search state, so nothing moves when the panel takes over.
+const styles = StyleSheet.create({
+  carte: { borderRadius: 20, padding: 20, alignItems: 'center', gap: 12 },
+  attente: { fontSize: 15 },
+});
