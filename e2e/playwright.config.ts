@@ -14,6 +14,12 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
+  // Every flow runs in both palettes: the pages arrive drawn in the light one and must take the
+  // system's dark one without losing anything.
+  projects: [
+    { name: 'clair', use: { colorScheme: 'light' } },
+    { name: 'sombre', use: { colorScheme: 'dark' } },
+  ],
   use: {
     browserName: 'chromium',
     launchOptions: {

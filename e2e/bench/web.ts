@@ -139,6 +139,7 @@ interface Tour {
   pendantRecherche: { octets: number; polices: number; urlsPolices: string[] };
   reponseVersPrix: number;
   longuesApresReponse: number;
+  requetes: string[];
 }
 
 async function tour(navigateur: Browser, web: string, ralenti: number): Promise<Tour> {
@@ -189,7 +190,7 @@ async function tour(navigateur: Browser, web: string, ralenti: number): Promise<
       });
     };
     const froid = await rechercher();
-    const { reponseVersPrix, longuesApresReponse } = await page.evaluate(() => {
+    const { reponseVersPrix, longuesApresReponse, requetes } = await page.evaluate(() => {
       const w = window as unknown as {
         __prix: number;
         __longues: { debut: number; duree: number }[];
@@ -198,7 +199,15 @@ async function tour(navigateur: Browser, web: string, ralenti: number): Promise<
         .getEntriesByType('resource')
         .filter((r) => r.name.includes('/stations/trajet')) as PerformanceResourceTiming[];
       const fin = reponses.at(-1)?.responseEnd ?? NaN;
+      const tap = (window as unknown as { __tap: number }).__tap;
       return {
+        // What the cold search waited on: each request, from the tap.
+        requetes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.startTime >= tap && r.initiatorType === 'fetch')
+          .map(
+            (r) =>
+              `${new URL(r.name).pathname} ${Math.round(r.startTime - tap)}–${Math.round(r.responseEnd - tap)}`,
+          ),
         reponseVersPrix: w.__prix - fin,
         longuesApresReponse: w.__longues
           .filter((t) => t.debut + t.duree > fin && t.debut < w.__prix)
@@ -217,6 +226,7 @@ async function tour(navigateur: Browser, web: string, ralenti: number): Promise<
       pendantRecherche,
       reponseVersPrix,
       longuesApresReponse,
+      requetes,
     };
   } finally {
     await contexte.close();
@@ -267,6 +277,10 @@ async function principal() {
       console.log(`  last answer → price (cold) ${ms(m(r, (x) => x.reponseVersPrix))}`);
       console.log(`  long tasks in it           ${ms(m(r, (x) => x.longuesApresReponse))}`);
     }
+    for (const r of RALENTIS)
+      console.log(
+        `Requêtes de la recherche à froid, CPU ${r}× (ms après le toucher) : ${dernier(r).requetes.join(', ')}`,
+      );
     const premier = dernier(1);
     console.log(
       `Octets avant le premier écran : ${mo(premier.avantPremierEcran.octets)} ` +
