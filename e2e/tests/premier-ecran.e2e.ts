@@ -84,3 +84,22 @@ test('the first search downloads no font, and the station icons are drawn outlin
   const ligne = page.getByRole('button', { name: 'Y aller : 5 Quai Valin' });
   await expect(ligne.locator('svg path')).toHaveCount(1);
 });
+
+// A page the app has to draw again after all is a page drawn twice: whatever the server wrote from
+// its own clock, storage or window must wait for the browser. Twelve hours from the build's
+// clock, so that anything time-of-day baked into the HTML shows.
+test('every route is taken over as it was drawn, at another time of day', async ({ page }) => {
+  await page.clock.install({ time: new Date(Date.now() + 12 * 3600_000) });
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Minified React error|[Hh]ydrat/.test(m.text()))
+      erreurs.push(m.text());
+  });
+  for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE]) {
+    await page.goto(chemin);
+    await expect(page.getByRole('button', { name: /./ }).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(erreurs, chemin).toEqual([]);
+  }
+});
