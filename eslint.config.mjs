@@ -21,6 +21,7 @@ const MODULES_APPAREIL = [
   'expo-splash-screen',
   'react-native-webview',
   '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
 ];
 
 // What the first screen loads: Ionicons from the app's own small font (components/ionicons.tsx),
@@ -91,6 +92,36 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // Node workspaces: rules that read the types, floating promises above all.
+    files: ['service/**/*.ts', 'geoplateforme-locale/**/*.ts', 'contrat/**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs every test and suite it is given; their promises are its business.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests read answers as `any` through inject().json() and fetch().json().
+    files: ['service/**/*.test.ts', 'geoplateforme-locale/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

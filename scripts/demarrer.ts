@@ -4,7 +4,14 @@ import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { attendreUrl, lancer, repond, type Processus } from './outils/processus.js';
+import {
+  attendreUrl,
+  lancer,
+  prechargerWeb,
+  rapportArret,
+  repond,
+  type Processus,
+} from './outils/processus.js';
 import { servirStatique, type ServeurStatique } from './outils/statique.js';
 
 const RACINE = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,7 +66,7 @@ function surveiller(p: Processus) {
   processus.push(p);
   void p.fin.then((code) => {
     if (arret) return;
-    console.error(`\n${p.nom} s’est arrêté (code ${code}) ; dernières lignes :\n${p.journal()}`);
+    console.error(rapportArret(p.nom, code, p.journal()));
     void toutArreter(1);
   });
   return p;
@@ -138,6 +145,8 @@ async function principal() {
         VORLANE_HOTE: ECOUTE,
         VORLANE_DEMO: demo ? '1' : '0',
         VORLANE_GEOPLATEFORME: geoplateforme,
+        // One readable line a request on a terminal; JSON when the output goes to a file.
+        VORLANE_JOURNAL: vide(env.VORLANE_JOURNAL) ?? (process.stdout.isTTY ? 'lisible' : 'json'),
       },
       'service',
     );
@@ -189,6 +198,14 @@ async function principal() {
     ),
   );
   await attendreUrl(`http://127.0.0.1:${PORTS.expo}/status`, { delaiMs: 180_000, processus: expo });
+  // Expo builds the web bundle on the first request: build it now, so the page opens at once.
+  console.log('Vorlane : préparation de l’appli web (la première fois, 10 à 60 s)…');
+  const prepa = await prechargerWeb(`http://127.0.0.1:${PORTS.expo}`, 300_000);
+  console.log(
+    prepa.ok
+      ? `Vorlane : appli web prête en ${Math.round(prepa.ms / 1000)} s.`
+      : `Vorlane : l’appli web n’a pas pu être préparée d’avance (${prepa.raison}) ; le premier chargement dans le navigateur la préparera.`,
+  );
 
   console.log(
     [

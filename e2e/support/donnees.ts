@@ -31,6 +31,8 @@ export const LA_ROCHELLE = { lat: 46.1603, lon: -1.1511 };
 /** Where the browser says the phone is. */
 export const POSITION = { latitude: NIORT.lat, longitude: NIORT.lon };
 
+// The service writes addresses and towns in French case at import (service/src/flux/casse.ts):
+// "5 Quai Valin" reads "5 quai Valin" on screen, "Route Nationale 11" reads "Route nationale 11".
 export const STATIONS: StationFixture[] = [
   {
     id: '79000901',

@@ -13,7 +13,7 @@ const chemin = (url: string) => new URL(url).pathname;
 
 async function carteHeros(page: Page) {
   await expect(page.getByText('Meilleur prix')).toBeVisible();
-  await expect(page.getByText('Route Nationale 11').first()).toBeVisible();
+  await expect(page.getByText('Route nationale 11').first()).toBeVisible();
   await expect(page.getByText('1,729 €')).toBeVisible();
   await expect(page.getByText('Tu économises 1,00 € sur un plein de 40 L')).toBeVisible();
 }
@@ -27,7 +27,7 @@ test('the cheapest station of the commute shows with its saving', async ({ page 
   // The three others in the service's order, and the one older price apart.
   await expect(page.getByRole('button', { name: /^Y aller : / })).toHaveCount(3);
   await expect(page.getByRole('button', { name: /^Y aller : / }).first()).toHaveAccessibleName(
-    'Y aller : 5 Quai Valin',
+    'Y aller : 5 quai Valin',
   );
   await expect(page.getByText('1 station · à vérifier sur place')).toBeVisible();
   await expect(
@@ -54,7 +54,7 @@ test('"Y aller" offers the navigation apps and opens Google Maps on the station'
   await carteHeros(page);
   await page.getByRole('button', { name: 'Y aller', exact: true }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
-  await expect(dialogue).toHaveAccessibleDescription('Route Nationale 11');
+  await expect(dialogue).toHaveAccessibleDescription('Route nationale 11');
   // The link leaves the machine, which the tests refuse: its request is what counts.
   const lien = context.waitForEvent('request', (r) => r.url().includes('google'));
   await dialogue.getByRole('button', { name: 'Google Maps' }).click();

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { lireFichierFlux, type StationFlux } from '../../service/src/flux/lire.js';
+import { lireFichierFlux, type StationFlux } from 'vorlane-service/flux';
 import { lambert93, territoire, type LonLat } from './geo.js';
 import { jetons, MOTS_VIDES } from './texte.js';
 
@@ -30,20 +30,16 @@ const NUMERO = /^(\d+\s?(?:bis|ter|quater|[a-z])?)\b[\s,]*(.+)$/i;
 /** "20 Avenue du Maréchal Juin" → number and street; "ZA LE LAC" has no number. */
 function decouper(adresse: string): { numero?: string; voie: string } {
   const m = NUMERO.exec(adresse.trim());
-  if (m && /\p{L}/u.test(m[2])) return { numero: m[1].replace(/\s/g, ''), voie: m[2].trim() };
+  const [, numero, voie] = m ?? [];
+  if (numero !== undefined && voie !== undefined && /\p{L}/u.test(voie))
+    return { numero: numero.replace(/\s/g, ''), voie: voie.trim() };
   return { voie: adresse.trim() };
 }
 
-// Names in the feed are often in capitals (sometimes with a stray lower-case accent);
-// published labels are in title case.
+// The feed reader already writes names in French case ("120 route de Grenade"); published
+// address labels open the street with a capital ("120 Route de Grenade").
 function casse(texte: string): string {
-  if (/[a-z]/.test(texte)) return texte;
-  return texte
-    .toLowerCase()
-    .replace(/(^|[\s'’-])(\p{L})/gu, (_, avant: string, l: string) => avant + l.toUpperCase())
-    .replace(/(?<=[\s-])(De|Du|Des|La|Le|Les|Et|Au|Aux|Sur|Sous|En)(?=[\s-])/g, (m) =>
-      m.toLowerCase(),
-    );
+  return texte.charAt(0).toLocaleUpperCase('fr') + texte.slice(1);
 }
 
 /** The feed knows no INSEE code: the postcode stands in for `citycode`, its head for the department. */
@@ -114,7 +110,9 @@ export function adressesDesStations(stations: StationFlux[]): Entree[] {
     villes.set(cle, v);
 
     if (!/\p{L}/u.test(s.adresse)) continue;
-    const { numero, voie } = decouper(casse(s.adresse));
+    const decoupe = decouper(s.adresse);
+    const numero = decoupe.numero;
+    const voie = casse(decoupe.voie);
     const nom = numero ? `${numero} ${voie}` : voie;
     const label = `${nom} ${s.cp} ${ville}`;
     if (vus.has(jetons(label).join(' '))) continue;
@@ -183,7 +181,7 @@ export function lieuxOsm(collection: {
     const genre = t.amenity ?? t.healthcare ?? t.building;
     const lonlat = f.geometry && pointDe(f.geometry);
     if (!nom || !lonlat) continue;
-    const categorie = CATEGORIES[genre] ?? 'zone d’activité ou d’intérêt';
+    const categorie = (genre && CATEGORIES[genre]) ?? 'zone d’activité ou d’intérêt';
     const ville = t['addr:city'] ?? '';
     const cp = t['addr:postcode'] ?? '';
     entrees.push({
@@ -267,6 +265,9 @@ export async function chargerGazetteer(
   ).flat();
   const adresses = adressesDesStations(stations);
   const lieux = [...villesEnLieux(adresses)];
-  for (const f of fichiersLieux) lieux.push(...lieuxOsm(JSON.parse(await readFile(f, 'utf8'))));
+  for (const f of fichiersLieux)
+    lieux.push(
+      ...lieuxOsm(JSON.parse(await readFile(f, 'utf8')) as Parameters<typeof lieuxOsm>[0]),
+    );
   return construireGazetteer(adresses, lieux);
 }

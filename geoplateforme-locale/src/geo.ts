@@ -1,17 +1,13 @@
-import { ZONES_FRANCE } from '../../service/src/flux/lire.js';
+import { distanceM as distanceLatLon } from 'vorlane-service/geo';
+import { ZONES_FRANCE } from 'vorlane-service/flux';
 
 export type LonLat = [number, number];
 
-const RAYON_TERRE_M = 6_371_008.8;
 const rad = (d: number) => (d * Math.PI) / 180;
 
-/** Great-circle distance in metres. */
+/** Great-circle distance in metres, the service's own, between two [lon, lat] points. */
 export function distanceM(a: LonLat, b: LonLat): number {
-  const dLat = rad(b[1] - a[1]);
-  const dLon = rad(b[0] - a[0]);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[1])) * Math.cos(rad(b[1])) * Math.sin(dLon / 2) ** 2;
-  return 2 * RAYON_TERRE_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceLatLon(a[1], a[0], b[1], b[0]);
 }
 
 // Lambert-93 (EPSG:2154) constants, GRS80 ellipsoid, as published by IGN.

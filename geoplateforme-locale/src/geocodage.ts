@@ -1,6 +1,8 @@
 import type { Entree, Gazetteer } from './gazetteer.js';
 import { arrondi6, distanceM, type LonLat } from './geo.js';
 import { jetons, MOTS_VIDES } from './texte.js';
+import { element } from 'vorlane-service/element';
+import { enTexte } from 'vorlane-service/brut';
 
 export interface Reponse {
   statut: number;
@@ -114,7 +116,8 @@ function lireRequete(p: URLSearchParams, inverse: boolean): Requete | Reponse {
   return detail.length ? erreurParametres(detail) : r;
 }
 
-const liste = (x: unknown): string[] => (Array.isArray(x) ? x : x === undefined ? [] : [String(x)]);
+const liste = (x: unknown): string[] =>
+  Array.isArray(x) ? x.map(enTexte) : x === undefined ? [] : [enTexte(x)];
 
 function filtrer(e: Entree, r: Requete): boolean {
   const p = e.proprietes;
@@ -168,7 +171,7 @@ function noter(mots: string[], e: Entree, poids: number[], autocomplete: boolean
   mots.forEach((m, i) => {
     const c = correspondance(m, e.mots, autocomplete && i === mots.length - 1);
     if (c === 0) return;
-    trouve += c * poids[i];
+    trouve += c * element(poids, i);
     couverts++;
     if (!MOTS_VIDES.has(m)) significatif = true;
   });

@@ -1,5 +1,7 @@
 import { arrondi6, distanceM, territoire, type LonLat } from './geo.js';
 import type { Reponse } from './geocodage.js';
+import { element } from 'vorlane-service/element';
+import { enTexte as scalaire } from 'vorlane-service/brut';
 
 export const RESSOURCES = ['bdtopo-osrm', 'bdtopo-valhalla', 'bdtopo-pgr'];
 export const VERSION_RESSOURCE = '2026-06-05';
@@ -28,7 +30,7 @@ const invalide = (nom: string, pourquoi: string) =>
   erreur(400, 'parameter', ` Parameter '${nom}' is invalid: ${pourquoi} `);
 
 function lirePoint(texte: unknown): LonLat | null {
-  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(String(texte ?? ''));
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(scalaire(texte));
   if (!m) return null;
   const p: LonLat = [Number(m[1]), Number(m[2])];
   return Math.abs(p[0]) <= 180 && Math.abs(p[1]) <= 90 ? p : null;
@@ -74,7 +76,8 @@ function trace(a: LonLat, b: LonLat, optimisation: Optimisation): LonLat[] {
 
 function longueurM(points: LonLat[]): number {
   let l = 0;
-  for (let i = 1; i < points.length; i++) l += distanceM(points[i - 1], points[i]);
+  for (let i = 1; i < points.length; i++)
+    l += distanceM(element(points, i - 1), element(points, i));
   return l;
 }
 
@@ -87,7 +90,7 @@ function bbox(points: LonLat[]): number[] {
 /** Google's encoded polyline, precision 5, latitude first. */
 export function polyline(points: LonLat[]): string {
   let sortie = '';
-  let avant = [0, 0];
+  let avant: [number, number] = [0, 0];
   const coder = (v: number) => {
     let n = v < 0 ? ~(v << 1) : v << 1;
     while (n >= 0x20) {
@@ -97,7 +100,7 @@ export function polyline(points: LonLat[]): string {
     sortie += String.fromCharCode(n + 63);
   };
   for (const [lon, lat] of points) {
-    const p = [Math.round(lat * 1e5), Math.round(lon * 1e5)];
+    const p: [number, number] = [Math.round(lat * 1e5), Math.round(lon * 1e5)];
     coder(p[0] - avant[0]);
     coder(p[1] - avant[1]);
     avant = p;
@@ -111,7 +114,7 @@ const DISTANCE_PAR_METRE = { meter: 1, kilometer: 0.001 } as const;
 /** GET parameters, or the keys of a POST body (where `intermediates` is an array). */
 export function itineraire(p: Record<string, unknown>): Reponse {
   const texte = (nom: string) =>
-    p[nom] === undefined || p[nom] === '' ? undefined : String(p[nom]).trim();
+    p[nom] === undefined || p[nom] === '' ? undefined : scalaire(p[nom]).trim();
 
   const ressource = texte('resource');
   if (ressource === undefined) return erreur(400, 'parameter', " Parameter 'resource' not found ");
@@ -156,7 +159,8 @@ export function itineraire(p: Record<string, unknown>): Reponse {
   let contraintes: unknown[] = [];
   if (p.constraints !== undefined && p.constraints !== '') {
     try {
-      const c = typeof p.constraints === 'string' ? JSON.parse(p.constraints) : p.constraints;
+      const c: unknown =
+        typeof p.constraints === 'string' ? JSON.parse(p.constraints) : p.constraints;
       contraintes = Array.isArray(c) ? c : [c];
     } catch {
       return invalide('constraints', 'it must be JSON');
@@ -182,13 +186,15 @@ export function itineraire(p: Record<string, unknown>): Reponse {
   const portions = [];
   const toutes: LonLat[] = [];
   for (let i = 1; i < points.length; i++) {
-    const c = trace(points[i - 1], points[i], optimisation);
+    const de = element(points, i - 1);
+    const a = element(points, i);
+    const c = trace(de, a, optimisation);
     toutes.push(...(toutes.length ? c.slice(1) : c));
     const m = longueurM(c);
-    const fin = c[c.length - 1];
+    const fin = element(c, c.length - 1);
     portions.push({
-      start: enTexte(points[i - 1]),
-      end: enTexte(points[i]),
+      start: enTexte(de),
+      end: enTexte(a),
       distance: enDistance(m),
       duration: enDuree(m),
       ...(avecBbox ? { bbox: bbox(c) } : {}),

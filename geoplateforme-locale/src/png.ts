@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { element } from 'vorlane-service/element';
 
 const TABLE_CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -8,7 +9,7 @@ const TABLE_CRC = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(octets: Buffer): number {
   let c = 0xffffffff;
-  for (const o of octets) c = TABLE_CRC[(c ^ o) & 0xff] ^ (c >>> 8);
+  for (const o of octets) c = element(TABLE_CRC, (c ^ o) & 0xff) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

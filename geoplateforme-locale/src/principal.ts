@@ -23,6 +23,6 @@ console.log(
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    lancee.fermer().then(() => process.exit(0));
+    void lancee.fermer().then(() => process.exit(0));
   });
 }

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
-import { lireFichierFlux, type StationFlux } from '../../service/src/flux/lire.js';
+import { lireFichierFlux, type StationFlux } from 'vorlane-service/flux';
 import { FLUX_EMBARQUE } from './gazetteer.js';
 import { distanceM, lambert93, type LonLat } from './geo.js';
 import { demarrerGeoplateforme, type GeoplateformeLancee } from './serveur.js';
+import { element } from 'vorlane-service/element';
 
 type Feature = {
   geometry: { coordinates: LonLat };
@@ -39,17 +40,25 @@ async function features(chemin: string): Promise<Feature[]> {
   return corps.features;
 }
 
+/** The first feature of a search that must find something. */
+async function premiere(chemin: string): Promise<Feature> {
+  const [f] = await features(chemin);
+  assert.ok(f, `${chemin}: aucun résultat`);
+  return f;
+}
+
 const q = (texte: string, extra = '') => `/geocodage/search?q=${encodeURIComponent(texte)}${extra}`;
 
 describe('address search', () => {
   it('finds a town by its name, whatever the case and accents', async () => {
-    for (const [tape, ville, cp] of [
+    const cas: [string, string, string][] = [
       ['Niort', 'Niort', '79000'],
       ['NIORT', 'Niort', '79000'],
       ["saint jean d'angely", "Saint-Jean-d'Angély", '17400'],
       ['Saint-Jean-d’Angély', "Saint-Jean-d'Angély", '17400'],
-    ]) {
-      const [premier] = await features(q(tape, '&limit=1'));
+    ];
+    for (const [tape, ville, cp] of cas) {
+      const premier = await premiere(q(tape, '&limit=1'));
       assert.equal(premier.properties.label, ville, tape);
       assert.equal(premier.properties.type, 'municipality');
       assert.equal(premier.properties.postcode, cp);
@@ -65,8 +74,8 @@ describe('address search', () => {
 
   it('finds a station by its street address, at the station', async () => {
     const station = stations.find((s) => s.id === '1000004')!;
-    assert.equal(station.adresse, '20 Avenue du Maréchal Juin');
-    const [premier] = await features(
+    assert.equal(station.adresse, '20 avenue du Maréchal Juin');
+    const premier = await premiere(
       q('20 avenue du marechal juin bourg-en-bresse', '&autocomplete=0'),
     );
     assert.equal(premier.properties.label, '20 Avenue du Maréchal Juin 01000 Bourg-en-Bresse');
@@ -89,18 +98,20 @@ describe('address search', () => {
     const sansBiais = await features(q('rue de la gare', '&limit=20'));
     assert.ok(sansBiais.length >= 10);
     // Whichever of them the bias point sits on comes first, then the next closest.
-    for (const visee of [sansBiais[4], sansBiais[15]]) {
+    for (const visee of [element(sansBiais, 4), element(sansBiais, 15)]) {
       const [lon, lat] = visee.geometry.coordinates;
       const liste = await features(q('rue de la gare', `&limit=3&lat=${lat}&lon=${lon}`));
-      assert.equal(liste[0].properties.label, visee.properties.label);
-      const d = liste.map((f) => distanceM([lon, lat], f.geometry.coordinates));
-      assert.ok(d[1] <= d[2] || liste[1].properties.score !== liste[2].properties.score);
+      const [un, deux, trois] = liste;
+      assert.ok(un && deux && trois);
+      assert.equal(un.properties.label, visee.properties.label);
+      const [, d1, d2] = liste.map((f) => distanceM([lon, lat], f.geometry.coordinates));
+      assert.ok((d1 ?? NaN) <= (d2 ?? NaN) || deux.properties.score !== trois.properties.score);
     }
   });
 
   it('answers the published error form for bad parameters', async () => {
     const MAUVAIS_Q = 'q: must contain between 3 and 200 chars and start with a number or a letter';
-    for (const [chemin, attendu] of [
+    const cas: [string, string][] = [
       ['/geocodage/search?q=ab', MAUVAIS_Q],
       ['/geocodage/search?q=%20%20ab%20', MAUVAIS_Q],
       ['/geocodage/search?q=-niort', MAUVAIS_Q],
@@ -110,21 +121,22 @@ describe('address search', () => {
       ['/geocodage/search?q=Niort&limit=0', 'Param limit must be an integer between 1 and 20'],
       ['/geocodage/search?q=Niort&limit=21', 'Param limit must be an integer between 1 and 20'],
       ['/geocodage/search?q=Niort&lat=46.3', 'lon/lat must be present together if defined'],
-    ]) {
+    ];
+    for (const [chemin, attendu] of cas) {
       const { statut, type, r } = await obtenir(chemin);
       assert.equal(statut, 400, chemin);
       assert.match(type ?? '', /^application\/json/);
       const corps = (await r.json()) as { code: number; message: string; detail: string[] };
       assert.equal(corps.code, 400);
       assert.equal(corps.message, 'Failed parsing query');
-      assert.ok(corps.detail.includes(attendu), `${chemin}: ${corps.detail}`);
+      assert.ok(corps.detail.includes(attendu), `${chemin}: ${corps.detail.join(' | ')}`);
     }
     // A digit first is fine, and empty parameters are ignored.
     assert.equal((await obtenir('/geocodage/search?q=79000&type=&postcode=')).statut, 200);
   });
 
   it('finds named places in the poi index, without label', async () => {
-    const [premier] = await features(q('cinema niort', '&index=poi&limit=1'));
+    const premier = await premiere(q('cinema niort', '&index=poi&limit=1'));
     assert.deepEqual(premier.properties.name, ['CGR Niort']);
     assert.equal(premier.properties._type, 'poi');
     assert.equal(premier.properties.label, undefined);
@@ -140,7 +152,7 @@ describe('address search', () => {
 describe('reverse geocoding', () => {
   it('gives the nearest address with its distance, and nothing far from any', async () => {
     const station = stations.find((s) => s.id === '1000004')!;
-    const [premier] = await features(
+    const premier = await premiere(
       `/geocodage/reverse?index=address&limit=1&lat=${station.lat + 0.0005}&lon=${station.lon}`,
     );
     assert.equal(premier.properties.label, '20 Avenue du Maréchal Juin 01000 Bourg-en-Bresse');
@@ -170,7 +182,8 @@ describe('route service', () => {
       bbox: number[];
     };
   };
-  const longueur = (c: LonLat[]) => c.slice(1).reduce((t, p, i) => t + distanceM(c[i], p), 0);
+  const longueur = (c: LonLat[]) =>
+    c.slice(1).reduce((t, p, i) => t + distanceM(element(c, i), p), 0);
 
   it('gives two different routes: the fastest longer, the shortest slower', async () => {
     const rapide = await route('fastest');
@@ -189,7 +202,10 @@ describe('route service', () => {
       assert.equal(r.bbox.length, 4);
     }
     // The two paths are far enough apart to have their own stations along them.
-    const milieu = rapide.geometry.coordinates[Math.floor(rapide.geometry.coordinates.length / 2)];
+    const milieu = element(
+      rapide.geometry.coordinates,
+      Math.floor(rapide.geometry.coordinates.length / 2),
+    );
     assert.ok(Math.min(...court.geometry.coordinates.map((p) => distanceM(p, milieu))) > 3000);
   });
 
@@ -198,7 +214,7 @@ describe('route service', () => {
     const km = await route('fastest', '&distanceUnit=kilometer&timeUnit=minute&getSteps=true');
     assert.ok(Math.abs(km.distance * 1000 - metres.distance) < 1);
     assert.ok(Math.abs(km.duration * 60 - metres.duration) < 1);
-    assert.ok(km.portions[0].steps.length > 0);
+    assert.ok((km.portions[0]?.steps.length ?? 0) > 0);
   });
 
   it('answers errors in the published form', async () => {

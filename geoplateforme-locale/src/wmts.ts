@@ -1,4 +1,5 @@
 import { png, type Rvb } from './png.js';
+import { element } from 'vorlane-service/element';
 
 export const ZOOM_MAX = 19;
 const TAILLE = 256;
@@ -66,5 +67,5 @@ export function tuile(params: URLSearchParams): ReponseWmts {
   if (!(ligne < n)) return exception('TileOutOfRange', 'TILEROW', `rows run from 0 to ${n - 1}`);
   if (!(colonne < n))
     return exception('TileOutOfRange', 'TILECOL', `columns run from 0 to ${n - 1}`);
-  return { statut: 200, type: 'image/png', corps: TUILES[(ligne + colonne) % 2] };
+  return { statut: 200, type: 'image/png', corps: element(TUILES, (ligne + colonne) % 2) };
 }

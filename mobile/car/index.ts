@@ -11,12 +11,10 @@ export {
   type Entretien,
   type Voiture,
 } from './voiture-store';
+export { calculerEcheances, type CleEcheance, type Echeance } from './echeances';
 export {
   CLE_RAPPELS_VOITURE,
-  calculerEcheances,
   changerRappelsVoiture,
   programmerRappels,
   rappelsVoitureActifs,
-  type CleEcheance,
-  type Echeance,
 } from './rappels-voiture';

@@ -25,7 +25,7 @@ jest.mock('../platform/haptique', () => ({
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const STATION: Station = {
-  id: 1,
+  id: '1',
   nom: 'Relais du Parc',
   adresse: '12 avenue de la Gare',
   cp: '69003',

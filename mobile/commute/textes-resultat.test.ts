@@ -1,6 +1,7 @@
 import type { Station } from '../services/types';
 import {
   choisirStations,
+  ECONOMIE_MINIMALE,
   economieParLitre,
   economiePlein,
   formatAdresse,
@@ -21,7 +22,7 @@ function ilYa(jours: number): string {
 
 function station(champs: Partial<Station> = {}): Station {
   return {
-    id: 1,
+    id: '1',
     nom: 'Relais du Parc',
     adresse: '12 avenue de la Gare',
     cp: '69003',
@@ -141,6 +142,18 @@ describe('choisirStations', () => {
       'd',
     ],
     ['best without date, none today', [a, station({ id: 'b', prix_maj: ilYa(2) })], 'a', null],
+    [
+      'same price confirmed today: no false choice, the fresh one is the best',
+      [{ ...a, prix_maj: ilYa(6) }, station({ id: 'b', prix: 1.8, prix_maj: ilYa(0) })],
+      'b',
+      null,
+    ],
+    [
+      'one thousandth less is a real choice',
+      [{ ...a, prix_maj: ilYa(6) }, station({ id: 'b', prix: 1.801, prix_maj: ilYa(0) })],
+      'a',
+      'b',
+    ],
   ])('%s', (_cas, stations, meilleure, alternative) => {
     const choix = choisirStations(stations, NOW);
     expect(choix?.meilleure.id ?? null).toBe(meilleure);
@@ -150,7 +163,7 @@ describe('choisirStations', () => {
 
 describe('saving on a full tank', () => {
   it('is the mean minus the best, times the tank', () => {
-    const stations = [1.8, 1.85, 1.9].map((prix, id) => station({ id, prix }));
+    const stations = [1.8, 1.85, 1.9].map((prix, id) => station({ id: String(id), prix }));
     expect(economiePlein(stations, 40)).toBeCloseTo(2, 10);
     expect(phraseEconomie(economiePlein(stations, 40), reservoirDe(null))).toEqual({
       avant: 'Tu économises ',
@@ -162,11 +175,26 @@ describe('saving on a full tank', () => {
   it('is nothing when all prices are equal', () => {
     expect(
       economiePlein(
-        [1, 2, 3].map((id) => station({ id, prix: 1.879 })),
+        [1, 2, 3].map((id) => station({ id: String(id), prix: 1.879 })),
         40,
       ),
     ).toBeCloseTo(0, 10);
   });
+
+  // Eight stations, one best at p, five a thousandth dearer: a true saving of 0.025 € on 40 L.
+  it.each([1.5, 1.6, 1.7, 1.8, 1.9, 1.999, 2.0])(
+    'reads the same at every price level (%s €/L)',
+    (p) => {
+      const prix = [p, p, p, ...Array.from({ length: 5 }, () => p + 0.001)];
+      const stations = prix.map((x, id) => station({ id: String(id), prix: x }));
+      expect(economiePlein(stations, 40)).toBe(0.03);
+      // A saving of exactly one cent is not worth a line.
+      const unCentime = [p, p, p, p + 0.001].map((x, id) => station({ id: String(id), prix: x }));
+      expect(economiePlein(unCentime, 40)).toBe(0.01);
+      expect(economiePlein(unCentime, 40) > ECONOMIE_MINIMALE).toBe(false);
+      expect(economieParLitre(station({ prix: p }), station({ prix: p + 0.017 }))).toBe('0,017');
+    },
+  );
 
   it.each<[string, { reservoir?: number | null } | null, string]>([
     ['55 L in the car record', { reservoir: 55 }, ' sur ton plein de 55 L'],

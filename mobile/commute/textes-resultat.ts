@@ -68,9 +68,17 @@ export function lignePosition(s: Station): string {
   return `À ${km} km de chez toi · ${ou}`;
 }
 
+/**
+ * A price per litre in whole thousandths of a euro: prices are given to the thousandth, and
+ * differences of binary fractions (1.9 − 1.899) must not turn one thousandth into noise.
+ */
+export function enMilliemes(prix: number): number {
+  return Math.round(prix * 1000);
+}
+
 /** How much less the cheap station costs per litre, without the euro sign: 0,040 */
 export function economieParLitre(meilleure: Station, alternative: Station): string {
-  return avecVirgule(alternative.prix - meilleure.prix, 3);
+  return avecVirgule((enMilliemes(alternative.prix) - enMilliemes(meilleure.prix)) / 1000, 3);
 }
 
 /** Warning of a price that may have changed, from its freshness text. */
@@ -93,14 +101,26 @@ export function choisirStations(stations: Station[], now: Date = new Date()): Ch
   const [meilleure, ...autres] = stations;
   if (!meilleure) return null;
   if (prixDuJour(meilleure, now)) return { meilleure, alternative: null };
-  return { meilleure, alternative: autres.find((s) => prixDuJour(s, now)) ?? null };
+  const alternative = autres.find((s) => prixDuJour(s, now));
+  if (!alternative) return { meilleure, alternative: null };
+  // At the same price, the price confirmed today is simply the better offer: no choice to make.
+  if (enMilliemes(alternative.prix) <= enMilliemes(meilleure.prix))
+    return { meilleure: alternative, alternative: null };
+  return { meilleure, alternative };
 }
 
 /** What a full tank at the best station saves against the mean price of the route's stations. */
 export function economiePlein(stations: Station[], litres: number): number {
-  if (stations.length === 0) return 0;
-  const moyenne = stations.reduce((somme, s) => somme + s.prix, 0) / stations.length;
-  return (moyenne - stations[0].prix) * litres;
+  const [meilleure] = stations;
+  if (!meilleure) return 0;
+  // In whole thousandths, then whole cents (halves up): the same true saving reads the same at
+  // every price level.
+  const ecartTotal = stations.reduce(
+    (somme, s) => somme + enMilliemes(s.prix) - enMilliemes(meilleure.prix),
+    0,
+  );
+  const centimes = (ecartTotal * litres) / (10 * stations.length);
+  return Math.round(Math.round(centimes * 1e6) / 1e6) / 100;
 }
 
 export type Reservoir = { litres: number; personnel: boolean };

@@ -11,6 +11,7 @@ import {
   suggererAdresses,
   suggererLieux,
 } from '../services/geocodage';
+import { ErreurReseau } from '../services/erreurs';
 import type { Lieu, Suggestion } from '../services/types';
 import {
   ChampAdresse,
@@ -357,8 +358,8 @@ describe('the position entry', () => {
   test.each([
     ['permission refused', false, null, null, MESSAGE_POSITION_REFUSEE],
     ['no position', true, new Error('Position introuvable.'), null, MESSAGE_POSITION_INTROUVABLE],
-    ['no address here', true, null, new Error(AUCUNE), AUCUNE],
-    ['address service down', true, null, new Error(SERVICE), SERVICE],
+    ['no address here', true, null, new ErreurReseau('introuvable', AUCUNE), AUCUNE],
+    ['address service down', true, null, new ErreurReseau('serveur', SERVICE), SERVICE],
     [
       'a transport failure',
       true,

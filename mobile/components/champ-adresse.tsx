@@ -11,6 +11,7 @@ import {
   suggererAdresses,
   suggererLieux,
 } from '../services/geocodage';
+import { genreErreur } from '../services/erreurs';
 import type { Lieu, Suggestion } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { assemblerSuggestions, assezLong, iconeLieu, textePres } from './suggestions';
@@ -124,11 +125,12 @@ export function ChampAdresse({
       const { lat, lon } = await positionActuelle('haute');
       choisir({ texte: await adresseDeLaPosition(lat, lon), type: 'adresse' });
     } catch (e) {
-      const message = e instanceof Error ? e.message : '';
-      // The address service's own messages say more than a generic one would.
+      // The address service's own messages (no address here, service down) say more than a
+      // generic one would; a failure of the position or of the transport gets the field's own.
+      const genre = genreErreur(e);
       setErreur(
-        message.startsWith('Aucune') || message.startsWith('Le service')
-          ? message
+        e instanceof Error && (genre === 'introuvable' || genre === 'serveur')
+          ? e.message
           : MESSAGE_POSITION_INTROUVABLE,
       );
     } finally {

@@ -34,6 +34,7 @@ export const GLYPHES_IONICONS = {
   'hourglass-outline': 62342,
   'information-circle': 62360,
   'information-circle-outline': 62361,
+  list: 62395,
   locate: 62401,
   'locate-outline': 62402,
   'location-outline': 62405,

@@ -35,6 +35,7 @@ export const NOMS_IONICONS = [
   'hourglass-outline',
   'information-circle',
   'information-circle-outline',
+  'list',
   'locate',
   'locate-outline',
   'location-outline',

@@ -20,7 +20,7 @@ const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
 
 function station(id: number, champs: Partial<Station> = {}): Station {
   return {
-    id,
+    id: String(id),
     nom: `Station ${id}`,
     adresse: `${id} route de Lyon`,
     cp: '91000',

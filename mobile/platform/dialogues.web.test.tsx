@@ -61,6 +61,22 @@ it('lets Escape act as the cancel button wherever it sits', async () => {
   expect(dialogue()).toBeNull();
 });
 
+it('keeps the Escape that answered a dialog from reaching a sheet beneath, which closes on key-up', async () => {
+  const feuille = jest.fn();
+  document.addEventListener('keyup', feuille);
+  await act(async () =>
+    afficherDialogue('Supprimer ce plein ?', undefined, [{ texte: 'Annuler', style: 'annuler' }]),
+  );
+  await echap();
+  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  expect(dialogue()).toBeNull();
+  expect(feuille).not.toHaveBeenCalled();
+  // Only that one key-up: the next Escape is the sheet's again.
+  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  expect(feuille).toHaveBeenCalledTimes(1);
+  document.removeEventListener('keyup', feuille);
+});
+
 it('keeps a dialog without a cancel button open on Escape', async () => {
   const choisir = jest.fn();
   await act(async () =>
@@ -82,4 +98,40 @@ it('gives a dialog without buttons an OK that Escape closes, and shows queued di
   expect(dialogue()?.textContent).toContain('Deuxième');
   await press(boutons()[0]);
   expect(dialogue()).toBeNull();
+});
+
+it('draws the dialog straight under the body, over a modal opened before it', async () => {
+  const feuille = document.createElement('div');
+  feuille.setAttribute('aria-modal', 'true');
+  document.body.appendChild(feuille);
+  await act(async () => afficherDialogue('Supprimer cet entretien ?'));
+  const voile = dialogue()!.parentElement!;
+  expect(voile.parentElement).toBe(document.body);
+  expect(feuille.compareDocumentPosition(voile) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
+
+it('keeps Tab and Shift+Tab inside the dialog, and gives the focus back when it closes', async () => {
+  const avant = document.createElement('button');
+  document.body.appendChild(avant);
+  avant.focus();
+  await act(async () =>
+    afficherDialogue('Y aller avec…', '1 rue A', [
+      { texte: 'Google Maps' },
+      { texte: 'Waze' },
+      { texte: 'Annuler', style: 'annuler' },
+    ]),
+  );
+  const tab = (shiftKey = false) =>
+    act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    });
+  expect(document.activeElement?.textContent).toBe('Annuler');
+  await tab();
+  expect(document.activeElement?.textContent).toBe('Google Maps');
+  await tab(true);
+  expect(document.activeElement?.textContent).toBe('Annuler');
+  await echap();
+  expect(dialogue()).toBeNull();
+  expect(document.activeElement).toBe(avant);
+  avant.remove();
 });

@@ -1,9 +1,14 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
 import type { BoutonDialogue } from './dialogues';
 
 export type { BoutonDialogue, StyleBouton } from './dialogues';
+
+// react-dom's types are not in this workspace.
+const { createPortal } = require('react-dom') as {
+  createPortal: (enfant: ReactNode, cible: Element) => ReactNode;
+};
 
 type Dialogue = { id: number; titre: string; message?: string; boutons: BoutonDialogue[] };
 
@@ -49,6 +54,19 @@ function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   };
 }
 
+/**
+ * A modal sheet of react-native-web closes on Escape's key-up: the Escape meant for a dialog drawn
+ * over the sheet must not close the sheet too.
+ */
+function avalerRelachementEchap(): void {
+  const avaler = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    window.removeEventListener('keyup', avaler, true);
+  };
+  window.addEventListener('keyup', avaler, true);
+}
+
 function repondre(d: Dialogue, b: BoutonDialogue | undefined): void {
   changer(file.filter((x) => x.id !== d.id));
   b?.onPress?.();
@@ -64,19 +82,41 @@ export function HoteDialogues() {
   );
   const c = useCouleurs();
   const aFocaliser = useRef<HTMLButtonElement>(null);
+  const boite = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!d) return;
+    // The page beneath is out of reach while the dialog is open; focus comes back where it was.
+    const avant = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     aFocaliser.current?.focus();
     const touche = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') {
+        const boutons = Array.from(boite.current?.querySelectorAll('button') ?? []);
+        const premier = boutons[0];
+        const dernier = boutons[boutons.length - 1];
+        if (!premier || !dernier) return;
+        const i = boutons.indexOf(document.activeElement as HTMLButtonElement);
+        if (e.shiftKey && i <= 0) {
+          e.preventDefault();
+          dernier.focus();
+        } else if (!e.shiftKey && (i === -1 || i === boutons.length - 1)) {
+          e.preventDefault();
+          premier.focus();
+        }
+        return;
+      }
       if (e.key !== 'Escape') return;
+      avalerRelachementEchap();
       const annuler = d.boutons.find((b) => b.style === 'annuler');
       if (!annuler) return;
       e.preventDefault();
       repondre(d, annuler);
     };
     document.addEventListener('keydown', touche);
-    return () => document.removeEventListener('keydown', touche);
+    return () => {
+      document.removeEventListener('keydown', touche);
+      if (avant?.isConnected) avant.focus();
+    };
   }, [d]);
 
   if (!d) return null;
@@ -87,7 +127,9 @@ export function HoteDialogues() {
     0,
     d.boutons.findIndex((b) => b.style === 'annuler'),
   );
-  return (
+  // Drawn at the top of the page, not inside the app's tree: a modal sheet (itself a layer of
+  // the page's body) would otherwise cover a dialog asked from inside it.
+  return createPortal(
     <div
       style={{
         position: 'fixed',
@@ -102,6 +144,7 @@ export function HoteDialogues() {
       }}
     >
       <div
+        ref={boite}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={idTitre}
@@ -149,6 +192,7 @@ export function HoteDialogues() {
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -44,7 +44,7 @@ const JEUDI_730: RappelPlein = { actif: true, jour: 5, heure: 7, minute: 30 };
 const MAISON = { lat: 48.85, lon: 2.35, libelle: '1 rue de la Paix, Paris' };
 const TRAVAIL = { lat: 48.9, lon: 2.25, libelle: 'La Défense' };
 const STATION: Station = {
-  id: 1,
+  id: '1',
   nom: 'Relais du Pont',
   adresse: '12 avenue Foch',
   cp: '92000',

@@ -8,6 +8,7 @@ import {
   stationsAutour,
   stationsTrajet,
 } from './client-prix';
+import { ErreurReseau } from './erreurs';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
 import { installerFetch, urlsDemandees } from './test-reseau';
@@ -17,8 +18,19 @@ const travail = { lat: 48.9362, lon: 2.3574 };
 const cheminTrajet =
   '/stations/trajet?dlat=48.8566&dlon=2.3522&alat=48.9362&alon=2.3574&carburant=e10&ecart=1000&limite=20';
 
+const station = {
+  id: '75001001',
+  nom: 'Relais',
+  adresse: '1 quai',
+  cp: '75001',
+  ville: 'Paris',
+  lat: 48.86,
+  lon: 2.35,
+  prix: 1.799,
+  prix_maj: '2026-05-01T07:00:00+02:00',
+};
 const reponseTrajet = {
-  stations: [{ id: 1, nom: 'Relais', adresse: '1 quai', prix: 1.799 }],
+  stations: [{ ...station, depuis_depart_m: 1200, ecart_m: 80, route: 'rapide' }],
   trajet: { trace: [[2.35, 48.85]], distance_m: 9000, duree_s: 900 },
   source: 'prix-carburants.gouv.fr',
   mis_a_jour: '2026-05-01T08:00:00Z',
@@ -117,6 +129,74 @@ describe('answers and offline copies', () => {
     await expect(trajet()).rejects.toThrow(MESSAGE_SANS_CONNEXION);
   });
 
+  // A success whose body is not what the service promises never reaches a screen or a copy.
+  // Each case spoils one member of a good answer.
+  const bonne = reponseTrajet.stations[0];
+  const avec = (champs: object) => ({ ...reponseTrajet, ...champs });
+  test.each([
+    ['a JSON null', null],
+    ['a list', [reponseTrajet]],
+    ['no stations', avec({ stations: undefined })],
+    ['stations that are not a list', avec({ stations: 'aucune' })],
+    ['a price as text', avec({ stations: [{ ...bonne, prix: '1.799' }] })],
+    ['a numeric id', avec({ stations: [{ ...bonne, id: 1 }] })],
+    ['a station without its position', avec({ stations: [{ ...bonne, lat: undefined }] })],
+    ['a station without its distance off the route', avec({ stations: [{ ...station }] })],
+    ['no route', avec({ trajet: undefined })],
+    ['a trace of single numbers', avec({ trajet: { ...reponseTrajet.trajet, trace: [2.35] } })],
+    ['old stations that are not a list', avec({ stations_anciennes: {} })],
+    ['no source', avec({ source: undefined })],
+  ])('a route answer with %s is unreadable and not kept', async (_cas, corps) => {
+    installerFetch({ corps });
+    const echec = trajet();
+    await expect(echec).rejects.toThrow(MESSAGE_REPONSE_ILLISIBLE);
+    await expect(echec).rejects.toMatchObject({ genre: 'illisible' });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('an unreadable answer leaves the last good copy alone, and is not answered by it', async () => {
+    installerFetch({ corps: reponseTrajet }, { corps: null }, 'hors-ligne');
+    await trajet();
+    await expect(trajet()).rejects.toThrow(MESSAGE_REPONSE_ILLISIBLE);
+    await expect(trajet()).resolves.toEqual(reponseTrajet);
+  });
+
+  test.each([
+    ['a JSON null', null],
+    ['stations without their distance', { stations: [station] }],
+  ])('an around-me answer with %s is unreadable', async (_cas, corps) => {
+    installerFetch({ corps });
+    await expect(stationsAutour(48.8566, 2.3522, 'e10', 10000, 20)).rejects.toThrow(
+      MESSAGE_REPONSE_ILLISIBLE,
+    );
+  });
+
+  test('offline, a copy that no longer matches the records is not used', async () => {
+    const ancienne = { ...reponseTrajet, stations: [{ id: 1, nom: 'Relais', prix: 1.799 }] };
+    await AsyncStorage.setItem(`copie:api:${cheminTrajet}`, JSON.stringify(ancienne));
+    installerFetch('hors-ligne');
+    await expect(trajet()).rejects.toMatchObject({
+      genre: 'connexion',
+      message: MESSAGE_SANS_CONNEXION,
+    });
+  });
+
+  test.each([
+    ['no network', 'hors-ligne' as const, 'connexion'],
+    [
+      'no road between the points',
+      { statut: 422, corps: { erreur: 'Aucun itinéraire.' } },
+      'sans-itineraire',
+    ],
+    ['prices not loaded yet', { statut: 503, corps: { erreur: 'Pas encore.' } }, 'serveur'],
+    ['a gateway page', { statut: 502, texte: '<html>' }, 'illisible'],
+  ])('a failure with %s has its kind', async (_cas, reponse, genre) => {
+    installerFetch(reponse);
+    const echec = stationsAutour(48.8566, 2.3522, 'e10', 10000, 20);
+    await expect(echec).rejects.toBeInstanceOf(ErreurReseau);
+    await expect(echec).rejects.toMatchObject({ genre });
+  });
+
   test('an around-me request offline fails even after a route was kept', async () => {
     installerFetch({ corps: reponseTrajet }, 'hors-ligne');
     await trajet();
@@ -163,7 +243,10 @@ describe('answers and offline copies', () => {
           }),
       ) as unknown as typeof fetch;
       const resultat = stationsAutour(48.8566, 2.3522, 'e10', 10000, 20);
-      const verification = expect(resultat).rejects.toThrow(MESSAGE_SANS_CONNEXION);
+      const verification = expect(resultat).rejects.toMatchObject({
+        genre: 'delai',
+        message: MESSAGE_SANS_CONNEXION,
+      });
       await jest.advanceTimersByTimeAsync(15000);
       await verification;
     });

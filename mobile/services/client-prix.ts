@@ -1,10 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Static, TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { CorpsErreur, ReponseAutour, ReponseTrajet } from 'vorlane-contrat';
 
+import { ErreurReseau, sansReponse } from './erreurs';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
-import type { Carburant, CodeCarburant, Point, ReponseAutour, ReponseTrajet, Tri } from './types';
+import { ecrireJson, lireJson, selonSchema } from './stockage';
+import type {
+  Carburant,
+  CodeCarburant,
+  Point,
+  ReponseAutour as Autour,
+  ReponseTrajet as Trajet,
+  Tri,
+} from './types';
 
-/** Shown to the user, and compared as is to decide whether an offline copy may answer instead. */
+/** Shown to the user when no answer came, in time or at all. */
 export const MESSAGE_SANS_CONNEXION =
   'Pas de connexion internet. Vérifie ton réseau, puis réessaie.';
 
@@ -39,87 +50,96 @@ export async function telecharger(url: string): Promise<Response> {
   try {
     return await fetch(url, { signal: controleur.signal });
   } catch {
-    throw new Error(MESSAGE_SANS_CONNEXION);
+    throw new ErreurReseau(
+      controleur.signal.aborted ? 'delai' : 'connexion',
+      MESSAGE_SANS_CONNEXION,
+    );
   } finally {
     clearTimeout(minuterie);
   }
 }
 
-/** The service's answer to a path, decoded; a failure carries the service's own French text. */
-export async function appelerApiEnLigne<T = unknown>(chemin: string): Promise<T> {
+/**
+ * The service's answer to a path, decoded and checked against the schema of its records; a failure
+ * carries the service's own French text. A success whose body is not what the schema describes is
+ * refused as unreadable, so nothing unchecked reaches a screen or an offline copy.
+ */
+export async function appelerApiEnLigne<S extends TSchema>(
+  chemin: string,
+  schema: S,
+): Promise<Static<S>> {
   const reponse = await telecharger(REGLAGES.serviceUrl + chemin);
   let texte: string;
   try {
     texte = await reponse.text();
   } catch {
     // The connection dropped while the body was arriving: no answer after all.
-    throw new Error(MESSAGE_SANS_CONNEXION);
+    throw new ErreurReseau('connexion', MESSAGE_SANS_CONNEXION);
   }
   let corps: unknown;
   try {
     corps = JSON.parse(texte);
   } catch {
-    throw new Error(MESSAGE_REPONSE_ILLISIBLE);
+    throw new ErreurReseau('illisible', MESSAGE_REPONSE_ILLISIBLE);
   }
-  if (reponse.ok) return corps as T;
-  const erreur =
-    corps !== null && typeof corps === 'object'
-      ? (corps as { erreur?: unknown }).erreur
-      : undefined;
-  throw new Error(typeof erreur === 'string' && erreur !== '' ? erreur : MESSAGE_ERREUR_SERVEUR);
+  if (reponse.ok) {
+    if (Value.Check(schema, corps)) return corps;
+    throw new ErreurReseau('illisible', MESSAGE_REPONSE_ILLISIBLE);
+  }
+  const erreur = Value.Check(CorpsErreur, corps) ? corps.erreur : '';
+  // 422 is the service's answer for two points that no road joins.
+  throw new ErreurReseau(
+    reponse.status === 422 ? 'sans-itineraire' : 'serveur',
+    erreur !== '' ? erreur : MESSAGE_ERREUR_SERVEUR,
+  );
 }
 
 /**
- * Runs a call and keeps its answer under "copie:<nom>"; only a no-connection failure is answered
- * from that copy, so a real error from the service always reaches the user.
+ * Runs a call and keeps its answer under "copie:<nom>"; only a failure where no answer came is
+ * answered from that copy, so a real error from the service always reaches the user. A stored
+ * copy is used only when it still matches `schema`.
  */
-export async function avecCopie<T>(nom: string, appel: () => Promise<T>): Promise<T> {
+export async function avecCopie<S extends TSchema>(
+  nom: string,
+  schema: S,
+  appel: () => Promise<Static<S>>,
+): Promise<Static<S>> {
   const cle = PREFIXE_COPIE + nom;
   try {
     const resultat = await appel();
     try {
-      await AsyncStorage.setItem(cle, JSON.stringify(resultat));
+      await ecrireJson(cle, resultat);
     } catch {
       // A copy is a convenience: a full or broken store never fails the call.
     }
     return resultat;
   } catch (erreur) {
-    if (erreur instanceof Error && erreur.message === MESSAGE_SANS_CONNEXION) {
-      const copie = await lireCopie<T>(cle);
+    if (sansReponse(erreur)) {
+      const copie = await lireJson<Static<S> | undefined>(cle, selonSchema(schema), undefined);
       if (copie !== undefined) return copie;
     }
     throw erreur;
   }
 }
 
-async function lireCopie<T>(cle: string): Promise<T | undefined> {
-  try {
-    const texte = await AsyncStorage.getItem(cle);
-    if (texte === null) return undefined;
-    const valeur = JSON.parse(texte) as T | null;
-    return valeur === null ? undefined : valeur;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Route answers keep an offline copy, so a commute searched once can be shown without network. */
-export function appelerApi<T = unknown>(chemin: string): Promise<T> {
+export function appelerApi<S extends TSchema>(chemin: string, schema: S): Promise<Static<S>> {
   if (chemin.startsWith('/stations/trajet')) {
-    return avecCopie(`api:${chemin}`, () => appelerApiEnLigne<T>(chemin));
+    return avecCopie(`api:${chemin}`, schema, () => appelerApiEnLigne(chemin, schema));
   }
-  return appelerApiEnLigne<T>(chemin);
+  return appelerApiEnLigne(chemin, schema);
 }
 
 type ValeurRequete = number | string;
 
+/** A query in the order given; numbers in their shortest plain decimal form. */
 function requete(valeurs: [string, ValeurRequete][]): string {
-  return valeurs
-    .map(([cle, valeur]) => {
-      const texte = typeof valeur === 'number' ? nombreEnTexte(valeur) : valeur;
-      return `${cle}=${encodeURIComponent(texte)}`;
-    })
-    .join('&');
+  return new URLSearchParams(
+    valeurs.map(([cle, valeur]) => [
+      cle,
+      typeof valeur === 'number' ? nombreEnTexte(valeur) : valeur,
+    ]),
+  ).toString();
 }
 
 export function stationsAutour(
@@ -129,7 +149,7 @@ export function stationsAutour(
   rayon: number,
   limite: number,
   tri: Tri = 'prix',
-): Promise<ReponseAutour> {
+): Promise<Autour> {
   const query = requete([
     ['lat', lat],
     ['lon', lon],
@@ -138,7 +158,7 @@ export function stationsAutour(
     ['limite', limite],
     ['tri', tri],
   ]);
-  return appelerApi<ReponseAutour>(`/stations/autour?${query}`);
+  return appelerApi(`/stations/autour?${query}`, ReponseAutour);
 }
 
 export function stationsTrajet(
@@ -147,7 +167,7 @@ export function stationsTrajet(
   carburant: string,
   ecart: number,
   limite: number,
-): Promise<ReponseTrajet> {
+): Promise<Trajet> {
   const query = requete([
     ['dlat', depart.lat],
     ['dlon', depart.lon],
@@ -157,5 +177,5 @@ export function stationsTrajet(
     ['ecart', ecart],
     ['limite', limite],
   ]);
-  return appelerApi<ReponseTrajet>(`/stations/trajet?${query}`);
+  return appelerApi(`/stations/trajet?${query}`, ReponseTrajet);
 }

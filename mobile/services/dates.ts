@@ -3,9 +3,9 @@
 
 const MS_JOUR = 86400000;
 
-const JOURS_COURTS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
+export const JOURS_COURTS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
 
-const MOIS_LONGS = [
+export const MOIS_LONGS = [
   'janvier',
   'février',
   'mars',

@@ -111,7 +111,7 @@ describe('geocoder', () => {
       libelle: '8 Rue de Lyon 75012 Paris',
     });
     expect(urlsDemandees(faux)).toEqual([
-      `${GEO}/geocodage/search?limit=1&q=8%20rue%20de%20Lyon%20%26%20co&lat=48.85661&lon=2.35222`,
+      `${GEO}/geocodage/search?limit=1&q=8+rue+de+Lyon+%26+co&lat=48.85661&lon=2.35222`,
     ]);
   });
 
@@ -149,9 +149,34 @@ describe('geocoder', () => {
       { corps: { features: [{ properties: { label: 'x' } }] } },
       INTROUVABLE,
     ],
+    ['a JSON null', { corps: null }, INTROUVABLE],
+    ['features that are not a list', { corps: { features: 'aucune' } }, INTROUVABLE],
+    [
+      'coordinates as texts',
+      { corps: { features: [{ geometry: { coordinates: ['2.35', '48.85'] } }] } },
+      INTROUVABLE,
+    ],
   ])('%s', async (_cas, reponse, message) => {
     installerFetch(reponse);
     await expect(geocoder(TAPE)).rejects.toThrow(message);
+    // Only a real answer is kept as the offline copy.
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('no match and a failure status have their kinds', async () => {
+    installerFetch({ corps: { features: [] } }, { statut: 503, corps: {} });
+    await expect(geocoder(TAPE)).rejects.toMatchObject({ genre: 'introuvable' });
+    await expect(geocoder(TAPE)).rejects.toMatchObject({ genre: 'serveur' });
+  });
+
+  test('a book entry that is not a point is left out; the others still answer', async () => {
+    await AsyncStorage.setItem(
+      'carnet-lieux',
+      JSON.stringify({ gare: { lat: '1', lon: 2 }, mairie: null, école: { lat: 3, lon: 4 } }),
+    );
+    installerFetch(trouve('Gare de Lyon', 2.37, 48.84));
+    await expect(geocoder('École')).resolves.toEqual({ lat: 3, lon: 4, libelle: 'École' });
+    await expect(geocoder('Gare')).resolves.toMatchObject({ libelle: 'Gare de Lyon' });
   });
 
   test('a failure status is not answered from the copy', async () => {
@@ -181,7 +206,7 @@ describe('suggestions and the address of a position', () => {
     ]);
     await expect(suggererAdresses('8 ')).resolves.toEqual([]);
     expect(urlsDemandees(faux)[0]).toBe(
-      `${GEO}/geocodage/search?limit=5&autocomplete=1&index=address&q=8%20rue%20de%20ly`,
+      `${GEO}/geocodage/search?limit=5&autocomplete=1&index=address&q=8+rue+de+ly`,
     );
   });
 
@@ -210,7 +235,7 @@ describe('suggestions and the address of a position', () => {
       { texte: 'Lycée Voltaire', type: 'lieu', categorie: 'ecole', lat: 48.86, lon: 2.38 },
     ]);
     expect(urlsDemandees(faux)).toEqual([
-      `${REGLAGES.serviceUrl}/lieux?q=gare%20%C3%A9&lat=48.86&lon=2.35`,
+      `${REGLAGES.serviceUrl}/lieux?q=gare+%C3%A9&lat=48.86&lon=2.35`,
     ]);
   });
 
@@ -218,6 +243,8 @@ describe('suggestions and the address of a position', () => {
     ['no network', 'hors-ligne' as const],
     ['a failure status', { statut: 500, corps: { erreur: 'Panne' } }],
     ['a body that is not JSON', { texte: '<html>' }],
+    ['a JSON null', { corps: null }],
+    ['a place without its category', { corps: { lieux: [{ nom: 'Gare', lat: 1, lon: 2 }] } }],
   ])('place suggestions with %s are an empty list', async (_cas, reponse) => {
     installerFetch(reponse);
     await expect(suggererLieux('gare')).resolves.toEqual([]);

@@ -1,6 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { ReponseLieux } from 'vorlane-contrat';
 
 import { avecCopie, telecharger } from './client-prix';
+import { ErreurReseau } from './erreurs';
 import {
   libellesResultats,
   premierResultat,
@@ -9,7 +12,8 @@ import {
   urlSuggestionsAdresses,
 } from './geoplateforme';
 import { REGLAGES } from './reglages';
-import type { LieuService, Lieu, Point, Suggestion } from './types';
+import { ecrireJson, estObjet, lireJson, selonSchema } from './stockage';
+import type { Lieu, Point, Suggestion } from './types';
 import { lireVersionDonnees } from './version-donnees';
 
 export const CLE_CARNET = 'carnet-lieux';
@@ -25,6 +29,23 @@ export function messageAdresseIntrouvable(texte: string): string {
 
 const cleLieu = (texte: string) => texte.trim().toLowerCase();
 
+const PointStocke = Type.Object({ lat: Type.Number(), lon: Type.Number() });
+const lirePoint = selonSchema(PointStocke);
+
+/** A geocoded place as its offline copy keeps it. */
+const LieuCopie = Type.Object({ lat: Type.Number(), lon: Type.Number(), libelle: Type.String() });
+
+/** The stored book, its entries in order; an entry that is not a point is left out. */
+function lireLivre(brut: unknown): Map<string, Point> | undefined {
+  if (!estObjet(brut)) return undefined;
+  const lieux = new Map<string, Point>();
+  for (const [nom, point] of Object.entries(brut)) {
+    const lu = lirePoint(point);
+    if (lu) lieux.set(nom, { lat: lu.lat, lon: lu.lon });
+  }
+  return lieux;
+}
+
 // The book is read once per data version and then kept in memory: a restore or an erase raises the
 // version, so the next use reads the store again. The promise is shared so that two first uses
 // at the same moment work on one copy and no write is lost.
@@ -38,20 +59,9 @@ function lireCarnet(): Promise<Map<string, Point>> {
   return carnet.lieux;
 }
 
-async function chargerCarnet(): Promise<Map<string, Point>> {
-  const lieux = new Map<string, Point>();
-  try {
-    const texte = await AsyncStorage.getItem(CLE_CARNET);
-    const objet: unknown = texte === null ? null : JSON.parse(texte);
-    if (objet === null || typeof objet !== 'object' || Array.isArray(objet)) return lieux;
-    for (const [nom, point] of Object.entries(objet as Record<string, unknown>)) {
-      const { lat, lon } = (point ?? {}) as { lat?: unknown; lon?: unknown };
-      if (typeof lat === 'number' && typeof lon === 'number') lieux.set(nom, { lat, lon });
-    }
-  } catch {
-    // An unreadable book is an empty one.
-  }
-  return lieux;
+function chargerCarnet(): Promise<Map<string, Point>> {
+  // An unreadable book is an empty one.
+  return lireJson(CLE_CARNET, lireLivre, new Map<string, Point>());
 }
 
 /** Keeps a place picked from the suggestions, so it is found again without network. */
@@ -64,7 +74,7 @@ export async function retenirLieu(texte: string, lat: number, lon: number): Prom
     lieux.delete(premier);
   }
   try {
-    await AsyncStorage.setItem(CLE_CARNET, JSON.stringify(Object.fromEntries(lieux)));
+    await ecrireJson(CLE_CARNET, Object.fromEntries(lieux));
   } catch {
     // The book stays in memory for the rest of the process.
   }
@@ -80,7 +90,7 @@ export async function geocoder(texte: string, pres?: Point): Promise<Lieu> {
   const lieux = await lireCarnet();
   const connu = lieux.get(cleLieu(texte));
   if (connu) return { lat: connu.lat, lon: connu.lon, libelle: texte.trim() };
-  return avecCopie(nomCopie(texte, pres), () => geocoderEnLigne(texte, pres));
+  return avecCopie(nomCopie(texte, pres), LieuCopie, () => geocoderEnLigne(texte, pres));
 }
 
 /** The body of a successful answer, or `undefined` when the answer failed or is not JSON. */
@@ -96,9 +106,9 @@ async function corpsJson(reponse: Response): Promise<unknown> {
 /** The address search alone, bounded in time like every service request. */
 export async function geocoderEnLigne(texte: string, pres?: Point): Promise<Lieu> {
   const corps = await corpsJson(await telecharger(urlRechercheAdresse(texte, pres)));
-  if (corps === undefined) throw new Error(MESSAGE_SERVICE_ADRESSES);
+  if (corps === undefined) throw new ErreurReseau('serveur', MESSAGE_SERVICE_ADRESSES);
   const resultat = premierResultat(corps);
-  if (!resultat?.point) throw new Error(messageAdresseIntrouvable(texte));
+  if (!resultat?.point) throw new ErreurReseau('introuvable', messageAdresseIntrouvable(texte));
   return { ...resultat.point, libelle: resultat.libelle ?? texte.trim() };
 }
 
@@ -110,14 +120,17 @@ export async function suggererAdresses(texte: string): Promise<string[]> {
 
 /** Named places of the fuel-price service; these suggestions never fail. */
 export async function suggererLieux(texte: string, pres?: Point): Promise<Suggestion[]> {
-  let url = `${REGLAGES.serviceUrl}/lieux?q=${encodeURIComponent(texte)}`;
-  if (pres) url += `&lat=${pres.lat.toFixed(2)}&lon=${pres.lon.toFixed(2)}`;
+  const requete = new URLSearchParams({ q: texte });
+  if (pres) {
+    requete.append('lat', pres.lat.toFixed(2));
+    requete.append('lon', pres.lon.toFixed(2));
+  }
   try {
-    const reponse = await fetch(url);
+    const reponse = await fetch(`${REGLAGES.serviceUrl}/lieux?${requete.toString()}`);
     if (!reponse.ok) return [];
-    const corps = (await reponse.json()) as { lieux?: unknown } | null;
-    if (!Array.isArray(corps?.lieux)) return [];
-    return (corps.lieux as LieuService[]).map((lieu) => ({
+    const corps: unknown = await reponse.json();
+    if (!Value.Check(ReponseLieux, corps)) return [];
+    return corps.lieux.map((lieu) => ({
       texte: lieu.detail ? `${lieu.nom}, ${lieu.detail}` : lieu.nom,
       type: 'lieu' as const,
       categorie: lieu.categorie,
@@ -132,8 +145,8 @@ export async function suggererLieux(texte: string, pres?: Point): Promise<Sugges
 /** The postal address at a point; a transport failure keeps the platform's own message. */
 export async function adresseDeLaPosition(lat: number, lon: number): Promise<string> {
   const corps = await corpsJson(await fetch(urlAdresseInverse(lat, lon)));
-  if (corps === undefined) throw new Error(MESSAGE_SERVICE_ADRESSES);
+  if (corps === undefined) throw new ErreurReseau('serveur', MESSAGE_SERVICE_ADRESSES);
   const libelle = premierResultat(corps)?.libelle;
-  if (!libelle) throw new Error(MESSAGE_AUCUNE_ADRESSE);
+  if (!libelle) throw new ErreurReseau('introuvable', MESSAGE_AUCUNE_ADRESSE);
   return libelle;
 }

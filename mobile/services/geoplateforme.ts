@@ -1,24 +1,44 @@
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
 import type { Point } from './types';
 
 const base = () => REGLAGES.geoplateformeUrl;
 
+const requete = (valeurs: [string, string][]) => new URLSearchParams(valeurs).toString();
+
 /** One address to coordinates, searched near a point when one is known. */
 export function urlRechercheAdresse(texte: string, pres?: Point): string {
-  let url = `${base()}/geocodage/search?limit=1&q=${encodeURIComponent(texte)}`;
-  if (pres) url += `&lat=${nombreEnTexte(pres.lat)}&lon=${nombreEnTexte(pres.lon)}`;
-  return url;
+  const valeurs: [string, string][] = [
+    ['limit', '1'],
+    ['q', texte],
+  ];
+  if (pres) valeurs.push(['lat', nombreEnTexte(pres.lat)], ['lon', nombreEnTexte(pres.lon)]);
+  return `${base()}/geocodage/search?${requete(valeurs)}`;
 }
 
 /** Address completions while the user types. */
 export function urlSuggestionsAdresses(texte: string): string {
-  return `${base()}/geocodage/search?limit=5&autocomplete=1&index=address&q=${encodeURIComponent(texte)}`;
+  const valeurs: [string, string][] = [
+    ['limit', '5'],
+    ['autocomplete', '1'],
+    ['index', 'address'],
+    ['q', texte],
+  ];
+  return `${base()}/geocodage/search?${requete(valeurs)}`;
 }
 
 /** The postal address at a point. */
 export function urlAdresseInverse(lat: number, lon: number): string {
-  return `${base()}/geocodage/reverse?index=address&limit=1&lat=${nombreEnTexte(lat)}&lon=${nombreEnTexte(lon)}`;
+  const valeurs: [string, string][] = [
+    ['index', 'address'],
+    ['limit', '1'],
+    ['lat', nombreEnTexte(lat)],
+    ['lon', nombreEnTexte(lon)],
+  ];
+  return `${base()}/geocodage/reverse?${requete(valeurs)}`;
 }
 
 /** Leaflet tile template of the IGN plan, {z}/{y}/{x} filled in by the map. */
@@ -33,30 +53,40 @@ export function modeleTuiles(): string {
 export const ZOOM_MAX_TUILES = 19;
 export const ATTRIBUTION_TUILES = '© IGN';
 
-type Feature = {
-  geometry?: { coordinates?: unknown };
-  properties?: { label?: unknown };
-};
+// The parts of a search or reverse answer (GeoJSON) that the app reads. The service publishes
+// much more; objects accept it and it is left aside.
 
-function features(corps: unknown): Feature[] {
-  const liste = (corps as { features?: unknown } | null)?.features;
-  return Array.isArray(liste) ? liste.filter((f) => f !== null && typeof f === 'object') : [];
+/** An answer: its `features`, best match first; missing or empty means no match. */
+const ReponseGeocodage = Type.Object({ features: Type.Optional(Type.Array(Type.Unknown())) });
+
+/** A feature with a point: [longitude, latitude], maybe followed by an altitude. */
+const FeatureAvecPoint = Type.Object({
+  geometry: Type.Object({ coordinates: Type.Array(Type.Number(), { minItems: 2 }) }),
+});
+
+/** A feature with the full address text shown to the user. */
+const FeatureAvecLibelle = Type.Object({
+  properties: Type.Object({ label: Type.String({ minLength: 1 }) }),
+});
+
+function features(corps: unknown): object[] {
+  const liste = Value.Check(ReponseGeocodage, corps) ? (corps.features ?? []) : [];
+  return liste.filter((f): f is object => f !== null && typeof f === 'object');
 }
 
-function libelle(feature: Feature): string | undefined {
-  const label = feature.properties?.label;
-  return typeof label === 'string' && label !== '' ? label : undefined;
+function libelle(feature: unknown): string | undefined {
+  return Value.Check(FeatureAvecLibelle, feature) ? feature.properties.label : undefined;
 }
 
 /** The best match of a search or reverse answer, or nothing when there is none. */
 export function premierResultat(corps: unknown): { point?: Point; libelle?: string } | undefined {
   const premier = features(corps)[0];
   if (!premier) return undefined;
-  const coords = premier.geometry?.coordinates;
-  const point =
-    Array.isArray(coords) && typeof coords[0] === 'number' && typeof coords[1] === 'number'
-      ? { lon: coords[0], lat: coords[1] }
-      : undefined;
+  const coordonnees = Value.Check(FeatureAvecPoint, premier)
+    ? premier.geometry.coordinates
+    : undefined;
+  const [lon, lat] = coordonnees ?? [];
+  const point = lon !== undefined && lat !== undefined ? { lon, lat } : undefined;
   return { point, libelle: libelle(premier) };
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+import { EcranIntrouvable } from './ecran-introuvable';
 import { LienRetour } from '../components/lien-retour';
 import { RootLayout, unstable_settings } from './root-layout';
 import { TabsLayout } from './tabs-layout';
@@ -71,6 +72,7 @@ describe('route table', () => {
         '(tabs)/autour',
         '(tabs)/budget',
         '(tabs)/voiture',
+        '+not-found',
         ...PILE.map((p) => p.slice(1)),
       ].sort(),
     );
@@ -107,5 +109,18 @@ describe('a stack screen opened by its address', () => {
     expect(await screen.findByText(`écran ${chemin}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(rendu.getPathname()).toBe('/');
+  });
+});
+
+describe('an address that leads nowhere', () => {
+  it('shows the French not-found screen, whose button leads back to "Trajet"', async () => {
+    const rendu = renderRouter(
+      { ...arbre(), '+not-found': EcranIntrouvable },
+      { initialUrl: '/nulle-part' },
+    );
+    expect(await screen.findByText('Page introuvable')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Revenir à Trajet' }));
+    expect(rendu.getPathname()).toBe('/');
+    expect(await screen.findByText('écran Trajet')).toBeTruthy();
   });
 });

@@ -30,23 +30,38 @@ export function lancer(
     detached: true,
   });
   const lignes: string[] = [];
+  const ajouter = (l: string) => {
+    lignes.push(l);
+    if (lignes.length > LIGNES_GARDEES) lignes.shift();
+    if (options.afficher) process.stdout.write(`[${nom}] ${l}\n`);
+  };
   const garder = (flux: NodeJS.ReadableStream | null) => {
     let reste = '';
     flux?.setEncoding('utf8');
     flux?.on('data', (morceau: string) => {
       const parties = (reste + morceau).split('\n');
       reste = parties.pop() ?? '';
-      for (const l of parties) {
-        lignes.push(l);
-        if (lignes.length > LIGNES_GARDEES) lignes.shift();
-        if (options.afficher) process.stdout.write(`[${nom}] ${l}\n`);
-      }
+      for (const l of parties) ajouter(l);
+    });
+    // A last line without its newline (a crash often ends so) is kept too.
+    flux?.on('end', () => {
+      if (reste) ajouter(reste);
+      reste = '';
     });
   };
   garder(enfant.stdout);
   garder(enfant.stderr);
   const fin = new Promise<number | null>((ok) => {
-    enfant.once('exit', (code) => ok(code));
+    // 'exit' can come before the last output is read: wait for the pipes to close, but not for
+    // ever, since a grandchild may still hold them.
+    enfant.once('exit', (code, signal) => {
+      if (signal) lignes.push(`(arrêté par le signal ${signal})`);
+      const delai = setTimeout(() => ok(code), 1000);
+      enfant.once('close', () => {
+        clearTimeout(delai);
+        ok(code);
+      });
+    });
     enfant.once('error', (e) => {
       lignes.push(String(e));
       ok(-1);
@@ -130,5 +145,54 @@ export async function repond(url: string, delaiMs: number): Promise<boolean> {
     return r.ok;
   } catch {
     return false;
+  }
+}
+
+const PARTIES: Record<string, string> = {
+  service: 'le service des prix',
+  géoplateforme: 'le remplaçant local de la Géoplateforme',
+  expo: 'le serveur Expo (appli web)',
+};
+
+/** What the launcher prints when one of its parts stops on its own. */
+export function rapportArret(nom: string, code: number | null, journal: string): string {
+  const partie = PARTIES[nom] ?? nom;
+  const lignes = journal
+    .split('\n')
+    .filter((l) => l.trim())
+    .slice(-30);
+  return [
+    '',
+    `Arrêt inattendu : ${partie} s’est arrêté${code === null ? '' : ` (code ${code})`}.`,
+    lignes.length
+      ? `Ses dernières lignes :\n${lignes.map((l) => `  ${l}`).join('\n')}`
+      : 'Il n’a rien écrit avant de s’arrêter.',
+    'Tout le reste est arrêté aussi.',
+  ].join('\n');
+}
+
+/**
+ * Asks the dev server for the page and its script, so that the bundler builds the app before
+ * anybody opens it. Never throws.
+ */
+export async function prechargerWeb(
+  base: string,
+  delaiMs: number,
+): Promise<{ ok: true; ms: number } | { ok: false; raison: string }> {
+  const debut = Date.now();
+  try {
+    const page = await fetch(`${base}/`, { signal: AbortSignal.timeout(delaiMs) });
+    const html = await page.text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] ?? '');
+    if (!scripts.length) return { ok: false, raison: 'page sans script' };
+    for (const src of scripts) {
+      const reste = Math.max(1000, delaiMs - (Date.now() - debut));
+      const r = await fetch(new URL(src, `${base}/`), { signal: AbortSignal.timeout(reste) });
+      await r.arrayBuffer();
+      if (!r.ok) return { ok: false, raison: `le script répond ${r.status}` };
+    }
+    return { ok: true, ms: Date.now() - debut };
+  } catch (e) {
+    return { ok: false, raison: (e as Error).message };
   }
 }

@@ -2,6 +2,7 @@
 import { aleatoire, catalogueComplet, mesurer, ms } from './commun.js';
 import type { QuestionAutour } from '../src/catalogue.js';
 import { benchCorridor } from './corridor.js';
+import { element } from '../src/element.js';
 
 const { catalogue, maintenant } = catalogueComplet();
 console.log(`Instantané : ${catalogue.stations.length} stations, ${catalogue.nbPrix} prix.\n`);
@@ -9,7 +10,7 @@ console.log(`Instantané : ${catalogue.stations.length} stations, ${catalogue.nb
 // Around-me: centres near real stations (where people are), 10 km, 20 stations, as the app asks.
 const hasard = aleatoire();
 const questions: QuestionAutour[] = Array.from({ length: 2000 }, () => {
-  const s = catalogue.stations[Math.floor(hasard() * catalogue.stations.length)];
+  const s = element(catalogue.stations, Math.floor(hasard() * catalogue.stations.length));
   return {
     lat: s.lat + (hasard() - 0.5) * 0.1,
     lon: s.lon + (hasard() - 0.5) * 0.1,
@@ -24,9 +25,10 @@ for (const q of questions.slice(0, 200)) {
   if (a !== JSON.stringify(catalogue.autourNaif(q, maintenant)))
     throw new Error('index et balayage diffèrent');
 }
-for (let i = 0; i < 500; i++) catalogue.autour(questions[i], maintenant);
-const index = mesurer(questions.length, (i) => catalogue.autour(questions[i], maintenant));
-const naif = mesurer(questions.length, (i) => catalogue.autourNaif(questions[i], maintenant));
+const question = (i: number) => element(questions, i);
+for (let i = 0; i < 500; i++) catalogue.autour(question(i), maintenant);
+const index = mesurer(questions.length, (i) => catalogue.autour(question(i), maintenant));
+const naif = mesurer(questions.length, (i) => catalogue.autourNaif(question(i), maintenant));
 console.log('Autour de moi (10 km, 20 stations, gazole), par requête :');
 console.log(`  index spatial : médiane ${ms(index.mediane)}, p99 ${ms(index.p99)}`);
 console.log(`  balayage naïf : médiane ${ms(naif.mediane)}, p99 ${ms(naif.p99)}`);

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { decoderFlux } from '../src/flux/lire.js';
 import { readFileSync } from 'node:fs';
 import { Catalogue, stationsDepuisFlux } from '../src/catalogue.js';
+import { element } from '../src/element.js';
 
 export const FLUX = fileURLToPath(
   new URL('../data/prix-carburants-2026-06-05.zip', import.meta.url),
@@ -25,7 +26,7 @@ export function mesurer(n: number, f: (i: number) => void): { mediane: number; p
     t.push(performance.now() - d);
   }
   t.sort((a, b) => a - b);
-  return { mediane: t[Math.floor(n / 2)], p99: t[Math.floor(n * 0.99)] };
+  return { mediane: element(t, Math.floor(n / 2)), p99: element(t, Math.floor(n * 0.99)) };
 }
 
 export const ms = (x: number) =>

@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import type { ReponseTrajet } from 'vorlane-contrat';
 import { Catalogue } from '../src/catalogue.js';
 import { corridor, corridorNaif, cumulDistances } from '../src/corridor.js';
 import { mParDegreLon, M_PAR_DEGRE } from '../src/geo.js';
@@ -6,6 +7,7 @@ import type { Coord } from '../src/simplifier.js';
 import { construireApp } from '../src/app.js';
 import type { FournisseurItineraire } from '../src/itineraires.js';
 import { FLUX, mesurer, ms } from './commun.js';
+import { element } from '../src/element.js';
 
 /**
  * A road-like line between two points: the straight line bent by a slow meander (amplitude in metres),
@@ -41,7 +43,7 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   const arrivee: [number, number] = [48.6293, 2.4411];
   const rapide = routeSynthetique(depart, arrivee, 1500, 6);
   const court = routeSynthetique(depart, arrivee, -600, 6);
-  const longueur = cumulDistances(rapide)[rapide.length - 1];
+  const longueur = element(cumulDistances(rapide), rapide.length - 1);
   const n = corridor(catalogue, rapide, 1000, 'gazole', maintenant).size;
   const a = [...corridor(catalogue, rapide, 1000, 'gazole', maintenant)].map(([i, p]) => [
     i,
@@ -53,7 +55,7 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
     Math.round(p.ecartM),
     Math.round(p.depuisDepartM),
   ]);
-  const tri = (x: number[][]) => JSON.stringify(x.sort((u, v) => u[0] - v[0]));
+  const tri = (x: number[][]) => JSON.stringify(x.sort((u, v) => element(u, 0) - element(v, 0)));
   if (tri(a) !== tri(b)) throw new Error('corridor indexé et balayage diffèrent');
 
   for (let i = 0; i < 200; i++) corridor(catalogue, rapide, 1000, 'gazole', maintenant);
@@ -72,10 +74,15 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   // The whole answer through the service, with a stub provider that returns these two routes.
   const fournisseur: FournisseurItineraire = {
     nom: 'banc',
-    itineraires: async () => ({
-      rapide: { trace: rapide, distanceM: longueur, dureeS: 2400 },
-      court: { trace: court, distanceM: cumulDistances(court)[court.length - 1], dureeS: 2700 },
-    }),
+    itineraires: () =>
+      Promise.resolve({
+        rapide: { trace: rapide, distanceM: longueur, dureeS: 2400 },
+        court: {
+          trace: court,
+          distanceM: element(cumulDistances(court), court.length - 1),
+          dureeS: 2700,
+        },
+      }),
   };
   const app = await construireApp({
     flux: FLUX,
@@ -88,7 +95,7 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
     `/stations/trajet?dlat=${depart[0]}&dlon=${depart[1]}&alat=${arrivee[0]}&alon=${arrivee[1]}` +
     '&carburant=gazole&ecart=1000&limite=20';
   const r = await app.inject(url);
-  const corps = r.json();
+  const corps = r.json<ReponseTrajet>();
   const taille = Buffer.byteLength(r.body);
   const gz = gzipSync(r.body).length;
   for (let i = 0; i < 50; i++) await app.inject(url);
@@ -106,6 +113,6 @@ export async function benchCorridor(catalogue: Catalogue, maintenant: number) {
   console.log(
     `  taille : ${(taille / 1024).toFixed(1)} Ko envoyée, ${(gz / 1024).toFixed(1)} Ko gzip (cible : moins de 15 Ko gzip)`,
   );
-  console.log(`  durée de la requête dans le processus (inject) : médiane ${ms(t[100])}`);
+  console.log(`  durée de la requête dans le processus (inject) : médiane ${ms(element(t, 100))}`);
   await app.close();
 }

@@ -1,17 +1,11 @@
+import { NIVEAUX_ANNONCE, type Annonce as AnnonceApi } from 'vorlane-contrat';
 import type { Base } from './magasin.js';
 import { isoParis, lireDateParis } from './flux/dates.js';
 
-export const NIVEAUX = ['info', 'important', 'fermeture'] as const;
+export const NIVEAUX = NIVEAUX_ANNONCE;
 
-export interface Annonce {
-  id: number;
-  titre: string;
-  texte: string;
-  niveau: string;
-  debut: string;
-  fin?: string;
-  lien?: string;
-}
+/** An announcement as the service numbers it. */
+export type Annonce = AnnonceApi & { id: number };
 
 export interface NouvelleAnnonce {
   titre?: string;

@@ -77,8 +77,9 @@ async function appAvec(flux: Uint8Array | string, options = {}) {
 const autour = (extra: string) =>
   `/stations/autour?lat=${CENTRE.lat}&lon=${CENTRE.lon}&carburant=gazole&${extra}`;
 
-test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', async () => {
+test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', async (t) => {
   const app = await appAvec(fluxAutour());
+  t.after(() => app.close());
   const prix = (await app.inject(autour('rayon=5000&limite=10&tri=prix'))).json();
   assert.deepEqual(Object.keys(prix), ['stations', 'stations_anciennes', 'mis_a_jour']);
   assert.deepEqual(
@@ -94,7 +95,7 @@ test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', a
   assert.deepEqual(prix.stations[0], {
     id: 'b',
     nom: '',
-    adresse: 'Rue de test',
+    adresse: 'Rue de Test',
     cp: '69000',
     ville: 'Lyon',
     lat: Math.round(auNord(2000) * 1e5) / 1e5,
@@ -126,11 +127,11 @@ test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', a
     e10.stations.map((s: { id: string }) => s.id),
     ['h'],
   );
-  await app.close();
 });
 
-test('/stations/autour: every bad parameter gets 400 and a French sentence naming it', async () => {
+test('/stations/autour: every bad parameter gets 400 and a French sentence naming it', async (t) => {
   const app = await appAvec(fluxAutour());
+  t.after(() => app.close());
   const cas: [string, string][] = [
     ['lon=4.8&carburant=gazole', 'lat'],
     ['lat=91&lon=4.8&carburant=gazole', 'lat'],
@@ -144,6 +145,9 @@ test('/stations/autour: every bad parameter gets 400 and a French sentence namin
     ['lat=45&lon=4.8&carburant=gazole&limite=101', 'limite'],
     ['lat=45&lon=4.8&carburant=gazole&tri=nom', 'tri'],
     ['lat=45&lat=46&lon=4.8&carburant=gazole', 'lat'],
+    ['lat=0x10&lon=4.8&carburant=gazole', 'lat'],
+    ['lat=45&lon=4.8&carburant=gazole&rayon=1e3', 'rayon'],
+    ['lat=%20&lon=4.8&carburant=gazole', 'lat'],
   ];
   for (const [requete, nom] of cas) {
     const r = await app.inject(`/stations/autour?${requete}`);
@@ -151,29 +155,34 @@ test('/stations/autour: every bad parameter gets 400 and a French sentence namin
     const { erreur } = r.json();
     assert.match(erreur, new RegExp(`^Le paramètre ${nom} `), requete);
   }
+  // Spaces around a value are dropped; an empty parameter takes its default.
+  const tolere = await app.inject(
+    `/stations/autour?lat=%20${CENTRE.lat}%20&lon=${CENTRE.lon}&carburant=gazole&rayon=&tri=`,
+  );
+  assert.equal(tolere.statusCode, 200, tolere.body);
   const inconnu = await app.inject('/stations/ailleurs');
   assert.equal(inconnu.statusCode, 404);
   assert.ok(inconnu.json().erreur);
-  await app.close();
 });
 
-test('503 before the first import has finished', async () => {
+test('503 before the first import has finished', async (t) => {
   const app = await construireApp({
     flux: '/nulle/part.xml',
     horloge: () => MAINTENANT,
     attendreImport: true,
   });
+  t.after(() => app.close());
   const r = await app.inject(autour(''));
   assert.equal(r.statusCode, 503);
   assert.deepEqual(r.json(), {
     erreur: 'Les prix ne sont pas encore chargés. Réessaie dans une minute.',
   });
-  await app.close();
 });
 
-test('a malformed or missing feed after a good one keeps the good data', async () => {
+test('a malformed or missing feed after a good one keeps the good data', async (t) => {
   const chemin = ecrireFixture('change.xml', fluxAutour());
   const app = await appAvec(chemin);
+  t.after(() => app.close());
   const avant = (await app.inject(autour('rayon=5000&limite=10'))).json();
   for (const mauvais of [
     '<html><body>Erreur 502</body></html>',
@@ -183,10 +192,9 @@ test('a malformed or missing feed after a good one keeps the good data', async (
     assert.equal(await app.importateur.importer(), false);
     assert.deepEqual((await app.inject(autour('rayon=5000&limite=10'))).json(), avant);
   }
-  await app.close();
 });
 
-test('the database keeps the last good import across a restart', async () => {
+test('the database keeps the last good import across a restart', async (t) => {
   const base = ecrireFixture('redemarrage.db', '');
   const app = await appAvec(fluxAutour(), { base });
   await app.close();
@@ -196,13 +204,13 @@ test('the database keeps the last good import across a restart', async () => {
     horloge: () => MAINTENANT,
     attendreImport: true,
   });
+  t.after(() => app2.close());
   const r = await app2.inject(autour('rayon=5000&limite=10'));
   assert.equal(r.statusCode, 200);
   assert.equal(r.json().stations.length, 3);
-  await app2.close();
 });
 
-test('demo mode shifts the dates so the newest price is now; names come from a table', async () => {
+test('demo mode shifts the dates so the newest price is now; names come from a table', async (t) => {
   const vieux = xmlFlux(
     [
       pdvXml({
@@ -221,6 +229,7 @@ test('demo mode shifts the dates so the newest price is now; names come from a t
   );
   const noms = ecrireFixture('noms.json', JSON.stringify({ x: 'TotalEnergies' }));
   const app = await appAvec(vieux, { demo: true, noms });
+  t.after(() => app.close());
   const r = (await app.inject(autour('rayon=1000&tri=distance'))).json();
   assert.deepEqual(
     r.stations.map((s: { id: string; nom: string; prix_maj: string }) => [s.id, s.nom, s.prix_maj]),
@@ -233,10 +242,9 @@ test('demo mode shifts the dates so the newest price is now; names come from a t
   assert.equal(sante.stations, 2);
   assert.equal(sante.part_noms, 0.5);
   assert.equal(sante.demo, true);
-  await app.close();
 });
 
-test('names from amenity=fuel points: nearest within 100 m', async () => {
+test('names from amenity=fuel points: nearest within 100 m', async (t) => {
   const points = ecrireFixture(
     'fuel.geojson',
     JSON.stringify({
@@ -261,6 +269,7 @@ test('names from amenity=fuel points: nearest within 100 m', async () => {
     }),
   );
   const app = await appAvec(fluxAutour(), { pointsOsm: points });
+  t.after(() => app.close());
   const r = (await app.inject(autour('rayon=2500&tri=distance'))).json();
   assert.deepEqual(
     r.stations.map((s: { id: string; nom: string }) => [s.id, s.nom]),
@@ -269,11 +278,11 @@ test('names from amenity=fuel points: nearest within 100 m', async () => {
       ['b', ''],
     ],
   );
-  await app.close();
 });
 
-test('/annonces shows an announcement once its start has come, until its end', async () => {
+test('/annonces shows an announcement once its start has come, until its end', async (t) => {
   const app = await appAvec(fluxAutour());
+  t.after(() => app.close());
   ajouterAnnonce(
     app.base,
     { titre: 'Bienvenue', texte: 'Première version.', niveau: 'info', debut: '2026-06-01 08:00' },
@@ -323,11 +332,11 @@ test('/annonces shows an announcement once its start has come, until its end', a
     ],
   });
   assert.equal(r.headers['access-control-allow-origin'], '*');
-  await app.close();
 });
 
-test('the per-client rate limit answers 429 in French', async () => {
+test('the per-client rate limit answers 429 in French', async (t) => {
   const app = await appAvec(fluxAutour(), { limiteParMinute: 2 });
+  t.after(() => app.close());
   assert.equal((await app.inject('/annonces')).statusCode, 200);
   assert.equal((await app.inject('/annonces')).statusCode, 200);
   const r = await app.inject('/annonces');
@@ -335,5 +344,4 @@ test('the per-client rate limit answers 429 in French', async () => {
   assert.deepEqual(r.json(), {
     erreur: 'Trop de demandes en peu de temps. Réessaie dans une minute.',
   });
-  await app.close();
 });

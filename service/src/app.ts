@@ -1,4 +1,6 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,7 @@ import { routesDivers } from './routes/divers.js';
 import { routesTrajet, type OptionsTrajet } from './routes/trajet.js';
 import { routesLieux } from './routes/lieux.js';
 import { importerLieuxOsm } from './lieux.js';
+import { messageParametres, MOT_MESSAGE, preparerQuery } from './parametres.js';
 
 export const FLUX_EMBARQUE = fileURLToPath(
   new URL('../data/prix-carburants-2026-06-05.zip', import.meta.url),
@@ -74,6 +77,9 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
       : false,
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: o.derriereProxy ?? false,
+    // Query schemas carry their French refusal under this keyword; numbers are read from the
+    // query by preparerQuery, in the forms the service has always taken (see parametres.ts).
+    ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
   const db = ouvrirBase(o.base ?? ':memory:');
@@ -126,16 +132,41 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   const ctx: Contexte = { db, importateur, horloge, demo: o.demo ?? false };
 
   await app.register(cors, { origin: '*', methods: ['GET'] });
-  if ((o.limiteParMinute ?? 0) > 0) {
+  const limite = o.limiteParMinute ?? 0;
+  if (limite > 0) {
     await app.register(rateLimit, {
-      max: o.limiteParMinute!,
+      max: limite,
       timeWindow: 60_000,
       errorResponseBuilder: () => ({ statusCode: 429, erreur: MESSAGES.tropDeRequetes }),
     });
   }
 
-  app.setErrorHandler((err, req, rep) => {
+  // Replies are checked against their schema, so a handler can never send the app something the
+  // shared records do not describe, and written by JSON.stringify, which keeps members in the order
+  // the handler gave them (fast-json-stringify would put the required ones first).
+  app.setSerializerCompiler(({ schema, url, httpStatus }) => {
+    const verification = TypeCompiler.Compile(schema as TSchema);
+    return (donnees) => {
+      if (!verification.Check(donnees)) {
+        const e = verification.Errors(donnees).First();
+        throw new Error(
+          `Réponse ${httpStatus} de ${url} hors de son schéma : ${e?.path ?? ''} ${e?.message ?? ''}`,
+        );
+      }
+      return JSON.stringify(donnees);
+    };
+  });
+  app.addHook('preValidation', (req, _rep, fini) => {
+    preparerQuery(req.query, req.routeOptions.schema?.querystring);
+    fini();
+  });
+  app.setErrorHandler((err: FastifyError, req, rep) => {
     if (err instanceof ErreurApi) return rep.code(err.statut).send({ erreur: err.message });
+    if (err.validation && err.validationContext === 'querystring') {
+      const schema = req.routeOptions.schema?.querystring as TSchema | undefined;
+      const erreur = messageParametres(err.validation, req.query, schema);
+      return rep.code(400).send({ erreur: erreur ?? 'La demande est mal formée.' });
+    }
     const e = err as { statusCode?: number; erreur?: string };
     if (e.statusCode === 429) return rep.code(429).send({ erreur: MESSAGES.tropDeRequetes });
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {

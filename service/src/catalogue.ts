@@ -1,11 +1,8 @@
+import type KDBush from 'kdbush';
+import type { CodeCarburant as CarburantApi, Station, StationAutour } from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
-import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
-import { IndexSpatial } from './index-spatial.js';
+import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import { isoParis } from './flux/dates.js';
-
-/** The four fuel codes the app asks for. */
-export const CARBURANTS_API = ['gazole', 'e10', 'sp98', 'e85'] as const;
-export type CarburantApi = (typeof CARBURANTS_API)[number];
 
 export const JOUR_MS = 86_400_000;
 /** A price is shown in `stations` up to this age, in `stations_anciennes` up to the next one. */
@@ -28,20 +25,7 @@ export interface StationStockee {
   prix: Partial<Record<CodeCarburant, PrixStocke>>;
 }
 
-/** A station as `/stations/autour` sends it, fields in the order the app reads them. */
-export interface StationAutour {
-  id: string;
-  nom: string;
-  adresse: string;
-  cp: string;
-  ville: string;
-  lat: number;
-  lon: number;
-  prix: number;
-  prix_maj: string;
-  distance_m: number;
-}
-
+/** An around-me search, its parameters checked and defaults filled in. */
 export interface QuestionAutour {
   lat: number;
   lon: number;
@@ -95,7 +79,8 @@ export function stationsDepuisFlux(
 
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */
 export class Catalogue {
-  readonly index: IndexSpatial;
+  /** Item numbers are positions in `stations`. */
+  readonly index: KDBush;
   readonly nbPrix: number;
 
   constructor(
@@ -103,7 +88,7 @@ export class Catalogue {
     readonly miseAJourMs: number,
     readonly partNoms: number,
   ) {
-    this.index = new IndexSpatial(
+    this.index = indexerPoints(
       stations.map((s) => s.lon),
       stations.map((s) => s.lat),
     );
@@ -129,13 +114,13 @@ export class Catalogue {
     const dLat = q.rayon / M_PAR_DEGRE;
     const dLon = q.rayon / Math.max(1, mParDegreLon(Math.min(89, Math.abs(q.lat) + dLat)));
     const trouves: { c: Candidat; d: number }[] = [];
-    this.index.parcourir(q.lon - dLon, q.lat - dLat, q.lon + dLon, q.lat + dLat, (i) => {
+    for (const i of this.index.range(q.lon - dLon, q.lat - dLat, q.lon + dLon, q.lat + dLat)) {
       const s = this.stations[i];
-      const c = Catalogue.prixVisible(s, q.carburant, maintenant);
-      if (!c) return;
+      const c = s && Catalogue.prixVisible(s, q.carburant, maintenant);
+      if (!c) continue;
       const d = distanceM(q.lat, q.lon, s.lat, s.lon);
       if (d <= q.rayon) trouves.push({ c, d });
-    });
+    }
     return this.ranger(trouves, q);
   }
 
@@ -169,7 +154,7 @@ export class Catalogue {
   }
 }
 
-export function champsStation(c: Candidat) {
+export function champsStation(c: Candidat): Station & { prix_maj: string } {
   const s = c.station;
   return {
     id: s.id,

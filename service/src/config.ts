@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
+import { formatJournal, journalLisible } from './journal-lisible.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -15,7 +16,10 @@ function nombre(env: NodeJS.ProcessEnv, nom: string, defaut: number): number {
 const vide = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
 
 /** Settings from the environment (documented in README.md). */
-export function lireConfig(env: NodeJS.ProcessEnv = process.env) {
+export function lireConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  terminal = process.stdout.isTTY === true,
+) {
   const flux = vide(env.VORLANE_FLUX);
   const options: OptionsApp = {
     base: vide(env.VORLANE_BASE) ?? BASE_PAR_DEFAUT,
@@ -35,7 +39,7 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env) {
     delaiItineraireMs: nombre(env, 'VORLANE_ITINERAIRE_DELAI_MS', 8000),
     delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
-    journal: true,
+    journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
   };
   return {
     options,

@@ -2,6 +2,7 @@ import { Catalogue, type Candidat } from './catalogue.js';
 import type { CodeCarburant } from './flux/lire.js';
 import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import type { Coord } from './simplifier.js';
+import { element } from './element.js';
 
 /** A station near a route: its distance off the route, and along it from the start to its nearest point. */
 export interface PresDeRoute {
@@ -16,7 +17,9 @@ const TAILLE_PAQUET = 16;
 export function cumulDistances(route: Coord[]): Float64Array {
   const c = new Float64Array(route.length);
   for (let i = 1; i < route.length; i++) {
-    c[i] = c[i - 1] + distanceM(route[i - 1][1], route[i - 1][0], route[i][1], route[i][0]);
+    const [lon0, lat0] = element(route, i - 1);
+    const [lon1, lat1] = element(route, i);
+    c[i] = element(c, i - 1) + distanceM(lat0, lon0, lat1, lon1);
   }
   return c;
 }
@@ -52,7 +55,7 @@ export function corridor(
 ): Map<number, PresDeRoute> {
   const trouves = new Map<number, PresDeRoute>();
   if (route.length === 0) return trouves;
-  const pts = route.length === 1 ? [route[0], route[0]] : route;
+  const pts = route.length === 1 ? [element(route, 0), element(route, 0)] : route;
   const cumul = cumulDistances(pts);
   const dLat = ecartM / M_PAR_DEGRE;
   for (let debut = 0; debut < pts.length - 1; debut += TAILLE_PAQUET) {
@@ -62,7 +65,7 @@ export function corridor(
     let maxX = -Infinity;
     let maxY = -Infinity;
     for (let i = debut; i <= fin; i++) {
-      const [x, y] = pts[i];
+      const [x, y] = element(pts, i);
       if (x < minX) minX = x;
       if (x > maxX) maxX = x;
       if (y < minY) minY = y;
@@ -70,24 +73,26 @@ export function corridor(
     }
     const dLon =
       ecartM / mParDegreLon(Math.min(89, Math.max(Math.abs(minY), Math.abs(maxY)) + dLat));
-    catalogue.index.parcourir(minX - dLon, minY - dLat, maxX + dLon, maxY + dLat, (item) => {
+    for (const item of catalogue.index.range(minX - dLon, minY - dLat, maxX + dLon, maxY + dLat)) {
       const s = catalogue.stations[item];
+      if (!s) continue;
       const kx = mParDegreLon(s.lat);
       let meilleur = trouves.get(item);
       for (let i = debut; i < fin; i++) {
-        const [d, t] = versSegment(s.lat, s.lon, kx, pts[i], pts[i + 1]);
+        const [d, t] = versSegment(s.lat, s.lon, kx, element(pts, i), element(pts, i + 1));
         if (d <= ecartM && (!meilleur || d < meilleur.ecartM)) {
           if (!meilleur) {
             const c = Catalogue.prixVisible(s, carburant, maintenant);
-            if (!c) return;
+            if (!c) break;
             meilleur = { candidat: c, ecartM: d, depuisDepartM: 0 };
             trouves.set(item, meilleur);
           }
           meilleur.ecartM = d;
-          meilleur.depuisDepartM = cumul[i] + t * (cumul[i + 1] - cumul[i]);
+          const avant = element(cumul, i);
+          meilleur.depuisDepartM = avant + t * (element(cumul, i + 1) - avant);
         }
       }
-    });
+    }
   }
   return trouves;
 }
@@ -101,17 +106,22 @@ export function corridorNaif(
   maintenant: number,
 ): Map<number, PresDeRoute> {
   const trouves = new Map<number, PresDeRoute>();
-  const pts = route.length === 1 ? [route[0], route[0]] : route;
+  const pts = route.length === 1 ? [element(route, 0), element(route, 0)] : route;
   const cumul = cumulDistances(pts);
   catalogue.stations.forEach((s, item) => {
     const kx = mParDegreLon(s.lat);
     let best: PresDeRoute | undefined;
     for (let i = 0; i < pts.length - 1; i++) {
-      const [d, t] = versSegment(s.lat, s.lon, kx, pts[i], pts[i + 1]);
+      const [d, t] = versSegment(s.lat, s.lon, kx, element(pts, i), element(pts, i + 1));
       if (d <= ecartM && (!best || d < best.ecartM)) {
         const c = best?.candidat ?? Catalogue.prixVisible(s, carburant, maintenant);
         if (!c) return;
-        best = { candidat: c, ecartM: d, depuisDepartM: cumul[i] + t * (cumul[i + 1] - cumul[i]) };
+        const avant = element(cumul, i);
+        best = {
+          candidat: c,
+          ecartM: d,
+          depuisDepartM: avant + t * (element(cumul, i + 1) - avant),
+        };
       }
     }
     if (best) trouves.set(item, best);

@@ -1,3 +1,5 @@
+import KDBush from 'kdbush';
+
 export const RAYON_TERRE = 6_371_008.8;
 const RAD = Math.PI / 180;
 /** Metres per degree of latitude. */
@@ -15,4 +17,11 @@ export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number
 /** Metres per degree of longitude at a latitude. */
 export function mParDegreLon(lat: number): number {
   return M_PAR_DEGRE * Math.cos(lat * RAD);
+}
+
+/** A static spatial index over points given as longitude and latitude; item numbers are positions. */
+export function indexerPoints(lons: ArrayLike<number>, lats: ArrayLike<number>): KDBush {
+  const index = new KDBush(lons.length);
+  for (let i = 0; i < lons.length; i++) index.add(lons[i] ?? NaN, lats[i] ?? NaN);
+  return index.finish();
 }

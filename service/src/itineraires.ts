@@ -1,6 +1,7 @@
 import type { Base } from './magasin.js';
 import type { Coord } from './simplifier.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
+import { enTexte } from './brut.js';
 
 export interface Point {
   lat: number;
@@ -66,13 +67,16 @@ async function obtenir(
   return { statut: r.status, corps };
 }
 
+const fini = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+
 function traceValide(g: unknown): Coord[] | null {
   const coords = (g as { type?: string; coordinates?: unknown })?.coordinates;
   if (!Array.isArray(coords) || coords.length === 0) return null;
   const r: Coord[] = [];
-  for (const p of coords) {
-    if (!Array.isArray(p) || !Number.isFinite(p[0]) || !Number.isFinite(p[1])) return null;
-    r.push([p[0], p[1]]);
+  for (const p of coords as unknown[]) {
+    const [lon, lat]: unknown[] = Array.isArray(p) ? (p as unknown[]) : [];
+    if (!fini(lon) || !fini(lat)) return null;
+    r.push([lon, lat]);
   }
   return r;
 }
@@ -92,7 +96,8 @@ class Cadence {
         this.envois.push(maintenant);
         return;
       }
-      await new Promise((r) => setTimeout(r, this.envois[0] + 1000 - maintenant));
+      const premier = this.envois[0] ?? maintenant;
+      await new Promise((r) => setTimeout(r, premier + 1000 - maintenant));
     }
   }
 }
@@ -143,7 +148,7 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
     await this.cadence.attendre();
     if (arret.aborted) throw itineraireMuet();
     const { statut, corps } = await obtenir(
-      `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q}`,
+      `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q.toString()}`,
       this.delaiMs,
       arret,
     );
@@ -162,8 +167,8 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
     }
     const trace = traceValide(c.geometry);
     const distance =
-      Number(c.distance) * (FACTEUR_DISTANCE[String(c.distanceUnit ?? 'meter')] ?? 1);
-    const duree = Number(c.duration) * (FACTEUR_TEMPS[String(c.timeUnit ?? 'second')] ?? 1);
+      Number(c.distance) * (FACTEUR_DISTANCE[enTexte(c.distanceUnit ?? 'meter')] ?? 1);
+    const duree = Number(c.duration) * (FACTEUR_TEMPS[enTexte(c.timeUnit ?? 'second')] ?? 1);
     if (!trace || !Number.isFinite(distance) || !Number.isFinite(duree)) throw itineraireMuet();
     return { trace, distanceM: distance, dureeS: duree };
   }
@@ -200,12 +205,12 @@ export class ItineraireOsrm implements FournisseurItineraire {
       routes?: { geometry?: unknown; distance?: number; duration?: number }[];
     };
     if (c.code === 'NoRoute' || c.code === 'NoSegment') throw aucunItineraire();
-    if (statut !== 200 || c.code !== 'Ok' || !c.routes?.length) throw itineraireMuet();
-    const r = c.routes[0];
+    const r = c.routes?.[0];
+    if (statut !== 200 || c.code !== 'Ok' || !r) throw itineraireMuet();
     const trace = traceValide(r.geometry);
-    if (!trace || !Number.isFinite(r.distance) || !Number.isFinite(r.duration))
-      throw itineraireMuet();
-    return { trace, distanceM: r.distance!, dureeS: r.duration! };
+    const { distance, duration } = r;
+    if (!trace || !fini(distance) || !fini(duration)) throw itineraireMuet();
+    return { trace, distanceM: distance, dureeS: duration };
   }
 }
 

@@ -100,13 +100,14 @@ async function app() {
   });
 }
 
-test('/lieux merges the Géoplateforme POI index and the local table, without duplicates', async () => {
+test('/lieux merges the Géoplateforme POI index and the local table, without duplicates', async (t) => {
   gestion.actuel = (url, _req, rep) =>
     url.pathname === '/geocodage/search' && url.searchParams.get('index') === 'poi'
       ? json(rep, 200, POI)
       : json(rep, 404, {});
   bouchon.appels.length = 0;
   const a = await app();
+  t.after(() => a.close());
   const r = (await a.inject('/lieux?q=pharmacie%20donj&lat=46.33&lon=-0.46')).json();
   assert.deepEqual(r, {
     lieux: [
@@ -126,16 +127,17 @@ test('/lieux merges the Géoplateforme POI index and the local table, without du
       },
     ],
   });
-  const q = bouchon.appels[0].searchParams;
+  const q = bouchon.appels[0]?.searchParams;
+  assert.ok(q);
   assert.deepEqual(
     [q.get('q'), q.get('lat'), q.get('lon'), q.get('limit')],
     ['pharmacie donj', '46.33', '-0.46', '10'],
   );
-  await a.close();
 });
 
-test('/lieux still answers from the local table when the Géoplateforme fails or is slow', async () => {
+test('/lieux still answers from the local table when the Géoplateforme fails or is slow', async (t) => {
   const a = await app();
+  t.after(() => a.close());
   for (const g of [
     (_u: URL, _q: unknown, rep: Parameters<Gestionnaire>[2]) => json(rep, 500, { code: 500 }),
     () => undefined,
@@ -165,15 +167,14 @@ test('/lieux still answers from the local table when the Géoplateforme fails or
     prefixe.lieux.map((l: { nom: string }) => l.nom),
     ['Centre Hospitalier de Niort'],
   );
-  await a.close();
 });
 
-test('/lieux checks its parameters', async () => {
+test('/lieux checks its parameters', async (t) => {
   const a = await app();
+  t.after(() => a.close());
   assert.equal((await a.inject('/lieux')).statusCode, 400);
   const seul = await a.inject('/lieux?q=niort&lat=46.3');
   assert.equal(seul.statusCode, 400);
   assert.match(seul.json().erreur, /lat et lon/);
   assert.equal((await a.inject('/lieux?q=niort&lat=46.3&lon=abc')).statusCode, 400);
-  await a.close();
 });

@@ -1,16 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { gunzipSync } from 'fflate';
+import type { LieuService } from 'vorlane-contrat';
 import type { Base } from './magasin.js';
 import { distanceM } from './geo.js';
+import { enTexte } from './brut.js';
 
-/** One place of `/lieux`, fields in the order the app reads them. */
-export interface Lieu {
-  nom: string;
-  detail?: string;
-  categorie: string;
-  lat: number;
-  lon: number;
-}
+/** One place of `/lieux`. */
+export type Lieu = LieuService;
 
 const CLES_CATEGORIE = [
   'amenity',
@@ -211,7 +207,7 @@ export async function chercherLieuxGeoplateforme(
     params.set('lat', String(pres.lat));
     params.set('lon', String(pres.lon));
   }
-  const r = await fetch(`${base.replace(/\/$/, '')}/geocodage/search?${params}`, {
+  const r = await fetch(`${base.replace(/\/$/, '')}/geocodage/search?${params.toString()}`, {
     signal: AbortSignal.timeout(delaiMs),
   });
   if (!r.ok) throw new Error(`réponse HTTP ${r.status}`);
@@ -229,9 +225,11 @@ export async function chercherLieuxGeoplateforme(
     if (!nom || !Array.isArray(c) || !Number.isFinite(c[0]) || !Number.isFinite(c[1])) continue;
     const detail = [premier(pr.postcode), premier(pr.city)].filter(Boolean).join(' ');
     const categorie = categorieAvecMots(
-      Array.isArray(pr.category) ? pr.category.join(', ') : String(pr.category ?? ''),
+      Array.isArray(pr.category) ? pr.category.join(', ') : enTexte(pr.category),
     );
-    lieux.push(versLieu(nom, detail, categorie, c[1], c[0]));
+    const [lon, lat] = c;
+    if (lon !== undefined && lat !== undefined)
+      lieux.push(versLieu(nom, detail, categorie, lat, lon));
   }
   return lieux;
 }

@@ -34,9 +34,10 @@ export function ouvrirBase(chemin: string): Base {
       `base ${chemin} en version ${version}, plus récente que ce service (${VERSION_SCHEMA})`,
     );
   }
-  for (let v = version; v < VERSION_SCHEMA; v++) {
+  for (const [v, migration] of MIGRATIONS.entries()) {
+    if (v < version) continue;
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
+      db.exec(migration);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

@@ -1,13 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { gunzipSync } from 'fflate';
 import type { StationStockee } from './catalogue.js';
-import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
-import { IndexSpatial } from './index-spatial.js';
+import type KDBush from 'kdbush';
+import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
+import { enTexte } from './brut.js';
 
 /** Station names from OpenStreetMap: a table by government id, and/or amenity=fuel points. */
 export interface SourcesNoms {
   parId: Map<string, string>;
-  points: { lats: number[]; lons: number[]; noms: string[]; index: IndexSpatial } | null;
+  points: { lats: number[]; lons: number[]; noms: string[]; index: KDBush } | null;
 }
 
 export const DISTANCE_POINT_OSM_M = 100;
@@ -23,7 +24,8 @@ function nomDe(v: unknown): string {
   if (v && typeof v === 'object') {
     const o = v as Record<string, unknown>;
     for (const cle of ['enseigne', 'marque', 'brand', 'nom', 'name']) {
-      if (typeof o[cle] === 'string' && (o[cle] as string).trim()) return (o[cle] as string).trim();
+      const valeur = o[cle];
+      if (typeof valeur === 'string' && valeur.trim()) return valeur.trim();
     }
   }
   return '';
@@ -44,19 +46,19 @@ export async function lireTableNoms(chemin: string): Promise<Map<string, string>
       if (!ligne.trim()) continue;
       const o = JSON.parse(ligne) as Record<string, unknown>;
       const nom = nomDe(o);
-      if (o.id !== undefined && nom) table.set(String(o.id), nom);
+      if (o.id !== undefined && nom) table.set(enTexte(o.id), nom);
     }
     return table;
   }
   const lignes = Array.isArray(donnees)
     ? donnees
     : donnees && typeof donnees === 'object' && 'stations' in donnees
-      ? (donnees as { stations: unknown }).stations
+      ? donnees.stations
       : donnees;
   if (Array.isArray(lignes)) {
     for (const o of lignes as Record<string, unknown>[]) {
       const nom = nomDe(o);
-      if (o && o.id !== undefined && nom) table.set(String(o.id), nom);
+      if (o && o.id !== undefined && nom) table.set(enTexte(o.id), nom);
     }
   } else if (lignes && typeof lignes === 'object') {
     for (const [id, v] of Object.entries(lignes)) {
@@ -126,7 +128,7 @@ export async function lirePointsOsm(chemin: string): Promise<SourcesNoms['points
   } else {
     throw new Error('ni GeoJSON ni Overpass JSON');
   }
-  return { lats, lons, noms, index: new IndexSpatial(lons, lats) };
+  return { lats, lons, noms, index: indexerPoints(lons, lats) };
 }
 
 /** Gives each station its name (table first, then the nearest OSM point within 100 m); returns the share named. */
@@ -139,13 +141,16 @@ export function nommer(stations: StationStockee[], sources: SourcesNoms): number
       const dLat = DISTANCE_POINT_OSM_M / M_PAR_DEGRE;
       const dLon = DISTANCE_POINT_OSM_M / mParDegreLon(s.lat);
       let meilleure = DISTANCE_POINT_OSM_M;
-      pts.index.parcourir(s.lon - dLon, s.lat - dLat, s.lon + dLon, s.lat + dLat, (i) => {
-        const d = distanceM(s.lat, s.lon, pts.lats[i], pts.lons[i]);
-        if (d <= meilleure) {
+      let choisi = -1;
+      for (const i of pts.index.range(s.lon - dLon, s.lat - dLat, s.lon + dLon, s.lat + dLat)) {
+        const d = distanceM(s.lat, s.lon, pts.lats[i] ?? NaN, pts.lons[i] ?? NaN);
+        // Two points at the same distance: the first of the file, whatever the index's order.
+        if (d < meilleure || (d === meilleure && (choisi < 0 || i < choisi))) {
           meilleure = d;
-          nom = pts.noms[i];
+          choisi = i;
         }
-      });
+      }
+      if (choisi >= 0) nom = pts.noms[choisi] ?? '';
     }
     s.nom = nom;
     if (nom) nommees++;

@@ -1,4 +1,5 @@
 import { mParDegreLon, M_PAR_DEGRE } from './geo.js';
+import { element } from './element.js';
 
 export type Coord = [number, number];
 
@@ -13,20 +14,26 @@ export function simplifier(points: Coord[], toleranceM: number): Coord[] {
   const garde = new Uint8Array(n);
   garde[0] = garde[n - 1] = 1;
   const tol2 = toleranceM * toleranceM;
+  // Start and end indices of the spans still to examine, two numbers a span.
   const pile = [0, n - 1];
-  while (pile.length) {
-    const fin = pile.pop()!;
-    const debut = pile.pop()!;
-    const ax = points[debut][0] * kx;
-    const ay = points[debut][1] * ky;
-    const dx = points[fin][0] * kx - ax;
-    const dy = points[fin][1] * ky - ay;
+  for (;;) {
+    const fin = pile.pop();
+    const debut = pile.pop();
+    if (fin === undefined || debut === undefined) break;
+    const [x0, y0] = element(points, debut);
+    const [x1, y1] = element(points, fin);
+    const ax = x0 * kx;
+    const ay = y0 * ky;
+    const dx = x1 * kx - ax;
+    const dy = y1 * ky - ay;
     const l2 = dx * dx + dy * dy;
     let pire = -1;
     let pireD = tol2;
     for (let i = debut + 1; i < fin; i++) {
-      const px = points[i][0] * kx - ax;
-      const py = points[i][1] * ky - ay;
+      const p = points[i];
+      if (!p) continue;
+      const px = p[0] * kx - ax;
+      const py = p[1] * ky - ay;
       let t = l2 > 0 ? (px * dx + py * dy) / l2 : 0;
       t = t < 0 ? 0 : t > 1 ? 1 : t;
       const ex = px - t * dx;
@@ -43,7 +50,10 @@ export function simplifier(points: Coord[], toleranceM: number): Coord[] {
     }
   }
   const r: Coord[] = [];
-  for (let i = 0; i < n; i++) if (garde[i]) r.push(points[i]);
+  for (let i = 0; i < n; i++) {
+    const p = points[i];
+    if (p && garde[i]) r.push(p);
+  }
   return r;
 }
 

@@ -11,6 +11,8 @@ import {
   type Gestionnaire,
 } from './test/bouchon.js';
 import { M_PAR_DEGRE, mParDegreLon } from './geo.js';
+import { element } from './element.js';
+import type { Coord } from './simplifier.js';
 import { DUREE_CACHE_MS } from './itineraires.js';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
@@ -23,13 +25,13 @@ const LON0 = 5.0;
 const nord = (m: number) => LAT0 + m / M_PAR_DEGRE;
 const est = (m: number, lat = LAT0) => LON0 + m / mParDegreLon(lat);
 const COIN = nord(10000);
-const RAPIDE: number[][] = [
-  ...Array.from({ length: 101 }, (_, i) => [LON0, nord(i * 100)]),
-  ...Array.from({ length: 50 }, (_, i) => [est((i + 1) * 100, COIN), COIN]),
+const RAPIDE: Coord[] = [
+  ...Array.from({ length: 101 }, (_, i): Coord => [LON0, nord(i * 100)]),
+  ...Array.from({ length: 50 }, (_, i): Coord => [est((i + 1) * 100, COIN), COIN]),
 ];
 // The shortest route: the straight diagonal from start to end.
-const FIN = RAPIDE[RAPIDE.length - 1];
-const COURT: number[][] = Array.from({ length: 51 }, (_, i) => [
+const FIN = element(RAPIDE, RAPIDE.length - 1);
+const COURT: Coord[] = Array.from({ length: 51 }, (_, i): Coord => [
   LON0 + ((FIN[0] - LON0) * i) / 50,
   LAT0 + ((FIN[1] - LAT0) * i) / 50,
 ]);
@@ -69,6 +71,13 @@ const FLUX = xmlFlux(
       lat: nord(3000),
       lon: est(20, nord(3000)),
       prix: [['Gazole', '1.900', il_y_a(0)]],
+    }),
+    // Same price again, right on the route, but confirmed yesterday: the newer prices go first.
+    pdvXml({
+      id: 'hier',
+      lat: nord(4000),
+      lon: LON0,
+      prix: [['Gazole', '1.900', il_y_a(1)]],
     }),
     pdvXml({ id: 'vieux', lat: nord(1000), lon: LON0, prix: [['Gazole', '1.100', il_y_a(15)]] }),
     pdvXml({
@@ -118,10 +127,11 @@ async function app(options: OptionsApp = {}, horloge = () => MAINTENANT) {
 
 const TRAJET = `/stations/trajet?dlat=${LAT0}&dlon=${LON0}&alat=${FIN[1]}&alon=${FIN[0]}&carburant=gazole&ecart=1000&limite=20`;
 
-test('Géoplateforme provider: the request, the corridor, the order, the answer', async () => {
+test('Géoplateforme provider: the request, the corridor, the order, the answer', async (ctx) => {
   gestion.actuel = geoplateformeNormale();
   bouchon.appels.length = 0;
   const a = await app();
+  ctx.after(() => a.close());
   const r = await a.inject(TRAJET);
   assert.equal(r.statusCode, 200, r.body);
   const corps = r.json();
@@ -161,6 +171,7 @@ test('Géoplateforme provider: the request, the corridor, the order, the answer'
       ['a990', 'rapide'],
       ['route', 'rapide'],
       ['coude', 'rapide'],
+      ['hier', 'rapide'],
     ],
   );
   const parId = Object.fromEntries(resume.map((x: unknown[]) => [x[0], x]));
@@ -214,18 +225,17 @@ test('Géoplateforme provider: the request, the corridor, the order, the answer'
   );
   const large = (await a.inject(TRAJET.replace('ecart=1000', 'ecart=1011'))).json();
   assert.equal(large.stations[0].id, 'a1010');
-  await a.close();
 });
 
-test('trace_court is absent when both routes are the same road path, present for another path of the same length', async () => {
-  const autreEchantillon = [...RAPIDE.filter((_, i) => i % 4 === 0), RAPIDE[RAPIDE.length - 1]];
+test('trace_court is absent when both routes are the same road path, present for another path of the same length', async (ctx) => {
+  const autreEchantillon = [...RAPIDE.filter((_, i) => i % 4 === 0), FIN];
   // The mirrored L (east first, then north): as long as the fastest, but another road.
-  const miroir = [
+  const miroir: Coord[] = [
     [LON0, LAT0],
     [est(5000), LAT0],
     [est(5000), COIN],
   ];
-  const cas: [number[][], boolean][] = [
+  const cas: [Coord[], boolean][] = [
     [RAPIDE, false],
     [autreEchantillon, false],
     [miroir, true],
@@ -240,14 +250,14 @@ test('trace_court is absent when both routes are the same road path, present for
       );
     };
     const a = await app();
+    ctx.after(() => a.close());
     const t = (await a.inject(TRAJET)).json().trajet;
     assert.equal('trace_court' in t, present, `${court.length} points`);
     assert.deepEqual([t.distance_court_m, t.duree_court_s], [15000, 1000]);
-    await a.close();
   }
 });
 
-test('OSRM provider: two profiles, and its errors', async () => {
+test('OSRM provider: two profiles, and its errors', async (ctx) => {
   gestion.actuel = (url, _req, rep) => {
     const m =
       /^\/(rapide|court)\/route\/v1\/driving\/([-\d.]+),([-\d.]+);([-\d.]+),([-\d.]+)$/.exec(
@@ -270,10 +280,11 @@ test('OSRM provider: two profiles, and its errors', async () => {
     osrmRapide: `${bouchon.base}/rapide`,
     osrmCourt: `${bouchon.base}/court/`,
   });
+  ctx.after(() => a.close());
   const r = (await a.inject(TRAJET)).json();
   assert.deepEqual(
     r.stations.map((s: { id: string; route: string }) => `${s.id}:${s.route}`),
-    ['diag:court', 'a990:rapide', 'route:rapide', 'coude:rapide'],
+    ['diag:court', 'a990:rapide', 'route:rapide', 'coude:rapide', 'hier:rapide'],
   );
   gestion.actuel = (_url, _req, rep) =>
     json(rep, 400, { code: 'NoRoute', message: 'Impossible route between points' });
@@ -288,11 +299,11 @@ test('OSRM provider: two profiles, and its errors', async () => {
     [panne.statusCode, panne.json()],
     [502, { erreur: "Le calcul d'itinéraire ne répond pas. Réessaie dans un instant." }],
   );
-  await a.close();
 });
 
-test('Géoplateforme errors: no path, time-out, server fault, gateway page', async () => {
+test('Géoplateforme errors: no path, time-out, server fault, gateway page', async (ctx) => {
   const a = await app();
+  ctx.after(() => a.close());
   const cas: [Gestionnaire, number][] = [
     [
       (_u, _q, rep) =>
@@ -331,10 +342,9 @@ test('Géoplateforme errors: no path, time-out, server fault, gateway page', asy
     assert.equal(r.statusCode, statut, `cas ${i}`);
     assert.ok(r.json().erreur);
   }
-  await a.close();
 });
 
-test('routes are cached for 24 hours, then erased; the log holds no coordinates', async () => {
+test('routes are cached for 24 hours, then erased; the log holds no coordinates', async (ctx) => {
   gestion.actuel = geoplateformeNormale();
   let maintenant = MAINTENANT;
   const lignes: string[] = [];
@@ -345,6 +355,7 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
     },
   });
   const a = await app({ journal: { flux: journal } }, () => maintenant);
+  ctx.after(() => a.close());
   bouchon.appels.length = 0;
   assert.equal((await a.inject(TRAJET)).statusCode, 200);
   assert.equal((await a.inject(TRAJET)).statusCode, 200);
@@ -379,19 +390,20 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
   }
 });
 
-test('/stations/trajet checks its parameters', async () => {
+test('/stations/trajet checks its parameters', async (ctx) => {
   const a = await app();
-  for (const [avant, apres, nom] of [
+  ctx.after(() => a.close());
+  const cas: [string, string, string][] = [
     ['ecart=1000', 'ecart=0', 'ecart'],
     ['ecart=1000', 'ecart=5001', 'ecart'],
     ['limite=20', 'limite=101', 'limite'],
     ['dlat=45', 'dlat=x', 'dlat'],
     ['alon=', 'alon=500&x=', 'alon'],
     ['carburant=gazole', 'carburant=gpl', 'carburant'],
-  ]) {
+  ];
+  for (const [avant, apres, nom] of cas) {
     const r = await a.inject(TRAJET.replace(avant, apres));
     assert.equal(r.statusCode, 400, apres);
     assert.match(r.json().erreur, new RegExp(`^Le paramètre ${nom} `));
   }
-  await a.close();
 });

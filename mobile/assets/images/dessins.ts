@@ -20,6 +20,12 @@ export const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 76
   <rect x="0" y="0" width="76" height="71" rx="16" fill="${ORANGE}"/>${POMPE}
 </svg>`;
 
+/** The same logo on a square canvas (the orange square grows by 2.5 points above and below), for
+ * the PDF statement's header. */
+export const LOGO_CARRE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -2.5 76 76" width="76" height="76">
+  <rect x="0" y="-2.5" width="76" height="76" rx="16" fill="${ORANGE}"/>${POMPE}
+</svg>`;
+
 /** The app icon: the same pump on a full orange square, for the stores and the launcher. */
 export const ICONE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-14 -16.5 104 104" width="1024" height="1024">
   <rect x="-14" y="-16.5" width="104" height="104" fill="${ORANGE}"/>${POMPE}

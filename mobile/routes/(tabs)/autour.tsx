@@ -1,1 +1,1 @@
-export { AutourScreen as default } from '../../around/autour-screen';
+export { AutourScreen as default } from '../../around';

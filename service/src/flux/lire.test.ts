@@ -65,13 +65,13 @@ test('XML feed: thousandths, Latin-1, entities, empty elements, out of France, d
     r.stations.map((s) => s.id),
     ['69110005', '97100001', '75001001'],
   );
-  const lyon = r.stations[0];
+  const [lyon, , paris] = r.stations;
+  assert.ok(lyon && paris);
   assert.equal(lyon.ville, 'Sainte-Foy-lès-Lyon');
-  assert.equal(lyon.adresse, '5 ALLEE DE L’ECONOMIE');
+  assert.equal(lyon.adresse, '5 allee de l’Economie');
   assert.equal(lyon.lat, 45.74139);
   assert.equal(lyon.prix.gazole?.valeur, 1.981);
   assert.equal(lyon.prix.gazole?.maj, '2026-06-04T06:55:53+02:00');
-  const paris = r.stations[2];
   assert.equal(paris.prix.gazole?.valeur, 1.85, 'the last record of an id wins');
   assert.equal(paris.prix.sp98, undefined, 'a fuel in rupture is not offered');
   assert.equal(paris.prix.e10?.valeur, 1.95, 'a rupture that ended does not count');
@@ -81,6 +81,7 @@ test('XML feed: thousandths, Latin-1, entities, empty elements, out of France, d
 
 test('dates at the daylight-saving changes', () => {
   const lyon = decoderFlux(PIEGES).stations[0];
+  assert.ok(lyon);
   // 02:30 does not exist on 2026-03-29: read with the winter offset, it is 03:30 summer time.
   assert.equal(lyon.prix.e10?.maj, '2026-03-29T03:30:00+02:00');
   // 02:30 happens twice on 2025-10-26: the first time, summer time.
@@ -145,6 +146,7 @@ test('JSON export of flux-instantane-v2: one row per station, euros, ruptures, g
   const r = decoderFlux(octets);
   assert.deepEqual(r.rejets, { coordonnees: 1, vides: 1, doublons: 1, prix_invalides: 0 });
   const [nice, cannes] = r.stations;
+  assert.ok(nice && cannes);
   assert.equal(nice.id, '6000007');
   assert.equal(nice.lat, 43.69233);
   assert.deepEqual(nice.prix, {
@@ -182,10 +184,12 @@ test('the per-fuel JSON export (one row per station and fuel) is merged by stati
     },
   ];
   const r = decoderFlux(new TextEncoder().encode(JSON.stringify(lignes)));
-  assert.equal(r.stations.length, 1);
-  assert.deepEqual(Object.keys(r.stations[0].prix).sort(), ['gazole', 'sp98']);
-  assert.equal(r.stations[0].prix.sp98?.maj, '2025-11-29T07:00:00+01:00');
-  assert.deepEqual(r.stations[0].ruptures, ['e85']);
+  const [seule, ...autres] = r.stations;
+  assert.ok(seule);
+  assert.equal(autres.length, 0);
+  assert.deepEqual(Object.keys(seule.prix).sort(), ['gazole', 'sp98']);
+  assert.equal(seule.prix.sp98?.maj, '2025-11-29T07:00:00+01:00');
+  assert.deepEqual(seule.ruptures, ['e85']);
 });
 
 test('malformed feeds are refused as such', () => {

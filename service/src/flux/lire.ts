@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { gunzipSync, unzipSync } from 'fflate';
 import { XMLParser } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
+import { enTexte } from '../brut.js';
+import { casseFrancaise } from './casse.js';
 
 /** Fuel codes: the four the app asks for, and the two others the feed carries. */
 export type CodeCarburant = 'gazole' | 'sp95' | 'e10' | 'sp98' | 'e85' | 'gplc';
@@ -65,7 +67,7 @@ export const CARBURANTS_FLUX = Object.values(PAR_ID);
 
 function codeCarburant(nom: unknown, id?: unknown): CodeCarburant | undefined {
   const n = typeof nom === 'string' ? nom.trim().toLowerCase() : '';
-  return PAR_NOM[n] ?? (id !== undefined ? PAR_ID[String(id).trim()] : undefined);
+  return PAR_NOM[n] ?? (id !== undefined ? PAR_ID[enTexte(id).trim()] : undefined);
 }
 
 // Metropolitan France with Corsica, then the overseas departments (generous boxes).
@@ -99,13 +101,13 @@ function texte(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'object') {
     const t = (v as Record<string, unknown>)['#text'];
-    return t === undefined ? '' : String(t).trim();
+    return enTexte(t).trim();
   }
-  return String(v).trim();
+  return enTexte(v).trim();
 }
 
 function majIso(v: unknown): string | null {
-  const ms = lireDateParis(typeof v === 'string' ? v : v == null ? null : String(v));
+  const ms = lireDateParis(enTexte(v));
   return ms === null ? null : isoParis(ms);
 }
 
@@ -119,6 +121,8 @@ class Collecte {
   rejets = rejetsVides();
 
   ajouter(s: StationFlux) {
+    s.adresse = casseFrancaise(s.adresse);
+    s.ville = casseFrancaise(s.ville);
     if (this.parId.has(s.id)) {
       this.rejets.doublons++;
       this.parId.delete(s.id);
@@ -222,7 +226,8 @@ function jsonOuTexte(v: unknown): unknown {
 
 function enListe(v: unknown): Noeud[] {
   const x = jsonOuTexte(v);
-  if (Array.isArray(x)) return x.filter((e) => e && typeof e === 'object');
+  if (Array.isArray(x))
+    return (x as unknown[]).filter((e): e is Noeud => !!e && typeof e === 'object');
   return x && typeof x === 'object' ? [x as Noeud] : [];
 }
 
@@ -247,7 +252,7 @@ function decoderJson(donnees: unknown): ResultatFlux {
   }
   if (!Array.isArray(lignes)) throw new ErreurFlux('JSON sans liste de stations');
   const c = new Collecte();
-  for (const ligneBrute of lignes) {
+  for (const ligneBrute of lignes as unknown[]) {
     const ligne = (ligneBrute as Noeud)?.fields ?? ligneBrute;
     if (!ligne || typeof ligne !== 'object' || !texte((ligne as Noeud).id)) {
       c.rejets.vides++;
@@ -347,9 +352,9 @@ export function decoderFlux(octets: Uint8Array): ResultatFlux {
     } catch (e) {
       throw new ErreurFlux(`ZIP illisible (${(e as Error).message})`);
     }
-    const nom = Object.keys(fichiers).find((n) => /\.(xml|json)$/i.test(n));
-    if (!nom) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
-    return decoderFlux(fichiers[nom]);
+    const contenu = Object.entries(fichiers).find(([n]) => /\.(xml|json)$/i.test(n))?.[1];
+    if (!contenu) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
+    return decoderFlux(contenu);
   }
   if (commencePar(octets, 0x1f, 0x8b)) {
     let brut: Uint8Array;

@@ -1,24 +1,36 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { CorpsErreur, ReponseAutour } from 'vorlane-contrat';
 import { catalogueOuAttente, miseAJour, type Contexte } from '../contexte.js';
 import * as p from '../parametres.js';
 
+export const QuestionAutour = Type.Object({
+  lat: p.latitude('lat'),
+  lon: p.longitude('lon'),
+  carburant: p.carburant,
+  rayon: p.entier('rayon', 1, 50000, 10000, ' de mètres'),
+  limite: p.entier('limite', 1, 100, 20),
+  tri: p.tri,
+});
+
 export function routesAutour(app: FastifyInstance, ctx: Contexte) {
-  app.get('/stations/autour', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const question = {
-      lat: p.latitude(q, 'lat')!,
-      lon: p.longitude(q, 'lon')!,
-      carburant: p.carburant(q),
-      rayon: p.entier(q, 'rayon', 1, 50000, 10000, ' de mètres'),
-      limite: p.entier(q, 'limite', 1, 100, 20),
-      tri: p.tri(q),
-    };
-    const c = catalogueOuAttente(ctx);
-    const r = c.autour(question, ctx.horloge());
-    return {
-      stations: r.stations,
-      stations_anciennes: r.stations_anciennes,
-      mis_a_jour: miseAJour(c),
-    };
-  });
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
+    '/stations/autour',
+    {
+      schema: {
+        querystring: QuestionAutour,
+        response: { 200: ReponseAutour, '4xx': CorpsErreur, '5xx': CorpsErreur },
+      },
+    },
+    (req) => {
+      const c = catalogueOuAttente(ctx);
+      const r = c.autour(req.query, ctx.horloge());
+      return {
+        stations: r.stations,
+        stations_anciennes: r.stations_anciennes,
+        mis_a_jour: miseAJour(c),
+      };
+    },
+  );
 }

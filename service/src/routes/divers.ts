@@ -1,24 +1,58 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { CorpsErreur, ReponseAnnonces } from 'vorlane-contrat';
 import { annoncesPubliees } from '../annonces.js';
 import { miseAJour, type Contexte } from '../contexte.js';
 
-export function routesDivers(app: FastifyInstance, ctx: Contexte) {
-  app.get('/annonces', async () => ({ annonces: annoncesPubliees(ctx.db, ctx.horloge()) }));
+// The health answer is for the operator, not the app: it stays out of the shared records.
+const SanteOk = Type.Object({
+  etat: Type.Literal('ok'),
+  mis_a_jour: Type.String(),
+  age_donnees_s: Type.Integer(),
+  stations: Type.Integer(),
+  prix: Type.Integer(),
+  part_noms: Type.Number(),
+  demo: Type.Boolean(),
+});
+const SanteChargement = Type.Object({
+  etat: Type.Literal('chargement'),
+  stations: Type.Literal(0),
+  prix: Type.Literal(0),
+  demo: Type.Boolean(),
+});
 
-  app.get('/sante', async (_req, rep) => {
-    const c = ctx.importateur.catalogue;
-    if (!c) {
-      rep.code(503);
-      return { etat: 'chargement', stations: 0, prix: 0, demo: ctx.demo };
-    }
-    return {
-      etat: 'ok',
-      mis_a_jour: miseAJour(c),
-      age_donnees_s: Math.max(0, Math.round((ctx.horloge() - c.miseAJourMs) / 1000)),
-      stations: c.stations.length,
-      prix: c.nbPrix,
-      part_noms: Math.round(c.partNoms * 1000) / 1000,
-      demo: ctx.demo,
-    };
-  });
+export function routesDivers(app: FastifyInstance, ctx: Contexte) {
+  const a = app.withTypeProvider<TypeBoxTypeProvider>();
+  a.get(
+    '/annonces',
+    { schema: { response: { 200: ReponseAnnonces, '4xx': CorpsErreur, '5xx': CorpsErreur } } },
+    () => ({ annonces: annoncesPubliees(ctx.db, ctx.horloge()) }),
+  );
+
+  a.get(
+    '/sante',
+    { schema: { response: { 200: SanteOk, 503: SanteChargement, '4xx': CorpsErreur } } },
+    (_req, rep) => {
+      const c = ctx.importateur.catalogue;
+      if (!c) {
+        rep.code(503);
+        return {
+          etat: 'chargement' as const,
+          stations: 0 as const,
+          prix: 0 as const,
+          demo: ctx.demo,
+        };
+      }
+      return {
+        etat: 'ok' as const,
+        mis_a_jour: miseAJour(c),
+        age_donnees_s: Math.max(0, Math.round((ctx.horloge() - c.miseAJourMs) / 1000)),
+        stations: c.stations.length,
+        prix: c.nbPrix,
+        part_noms: Math.round(c.partNoms * 1000) / 1000,
+        demo: ctx.demo,
+      };
+    },
+  );
 }

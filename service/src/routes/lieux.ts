@@ -1,31 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { CorpsErreur, ReponseLieux, type LieuService } from 'vorlane-contrat';
 import type { Contexte } from '../contexte.js';
 import type { OptionsTrajet } from './trajet.js';
 import * as p from '../parametres.js';
-import { ErreurApi } from '../erreurs.js';
-import {
-  chercherLieuxGeoplateforme,
-  chercherLieuxLocaux,
-  fusionnerLieux,
-  type Lieu,
-} from '../lieux.js';
+import { chercherLieuxGeoplateforme, chercherLieuxLocaux, fusionnerLieux } from '../lieux.js';
+
+export const QuestionLieux = Type.Object(
+  {
+    q: p.texteRecherche('q'),
+    lat: Type.Optional(p.latitude('lat')),
+    lon: Type.Optional(p.longitude('lon')),
+  },
+  p.ensemble(['lat', 'lon'], 'Les paramètres lat et lon vont ensemble : donne les deux ou aucun.'),
+);
 
 export function routesLieux(app: FastifyInstance, ctx: Contexte, o: OptionsTrajet) {
   const base = o.geoplateforme ?? 'https://data.geopf.fr';
-  app.get('/lieux', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const texte = p.texteRecherche(q, 'q');
-    const lat = p.latitude(q, 'lat', false);
-    const lon = p.longitude(q, 'lon', false);
-    if ((lat === undefined) !== (lon === undefined)) {
-      throw new ErreurApi(
-        400,
-        'Les paramètres lat et lon vont ensemble : donne les deux ou aucun.',
-      );
-    }
+  const schema = {
+    querystring: QuestionLieux,
+    response: { 200: ReponseLieux, '4xx': CorpsErreur, '5xx': CorpsErreur },
+  };
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/lieux', { schema }, async (req) => {
+    const { q: texte, lat, lon } = req.query;
     const pres = lat !== undefined && lon !== undefined ? { lat, lon } : undefined;
     const locaux = chercherLieuxLocaux(ctx.db, texte, pres);
-    let distants: Lieu[] = [];
+    let distants: LieuService[] = [];
     try {
       distants = await chercherLieuxGeoplateforme(base, texte, pres, o.delaiLieuxMs ?? 3000);
     } catch (e) {

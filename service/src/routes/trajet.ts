@@ -1,4 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import {
+  CorpsErreur,
+  ReponseTrajet,
+  type Itineraire as ItineraireApi,
+  type StationTrajet,
+} from 'vorlane-contrat';
 import { catalogueOuAttente, miseAJour, type Contexte } from '../contexte.js';
 import * as p from '../parametres.js';
 import {
@@ -12,6 +20,17 @@ import { corridor, type PresDeRoute } from '../corridor.js';
 import { arrondirTrace, simplifier, type Coord } from '../simplifier.js';
 import { champsStation, comparerId } from '../catalogue.js';
 import { distanceM, mParDegreLon, M_PAR_DEGRE } from '../geo.js';
+import { element } from '../element.js';
+
+export const QuestionTrajet = Type.Object({
+  dlat: p.latitude('dlat'),
+  dlon: p.longitude('dlon'),
+  alat: p.latitude('alat'),
+  alon: p.longitude('alon'),
+  carburant: p.carburant,
+  ecart: p.entier('ecart', 1, 5000, 1000, ' de mètres'),
+  limite: p.entier('limite', 1, 100, 20),
+});
 
 export const SOURCE_PRIX = "Ministère de l'Économie (prix-carburants.gouv.fr)";
 
@@ -46,16 +65,19 @@ function couvert(a: Coord[], b: Coord[], toleranceM: number): boolean {
     const kx = mParDegreLon(lat);
     let proche = false;
     for (let i = 0; i < b.length - 1 && !proche; i++) {
-      const ax = (b[i][0] - lon) * kx;
-      const ay = (b[i][1] - lat) * M_PAR_DEGRE;
-      const dx = (b[i + 1][0] - lon) * kx - ax;
-      const dy = (b[i + 1][1] - lat) * M_PAR_DEGRE - ay;
+      const [x0, y0] = element(b, i);
+      const [x1, y1] = element(b, i + 1);
+      const ax = (x0 - lon) * kx;
+      const ay = (y0 - lat) * M_PAR_DEGRE;
+      const dx = (x1 - lon) * kx - ax;
+      const dy = (y1 - lat) * M_PAR_DEGRE - ay;
       const l2 = dx * dx + dy * dy;
       let t = l2 > 0 ? -(ax * dx + ay * dy) / l2 : 0;
       t = t < 0 ? 0 : t > 1 ? 1 : t;
       proche = Math.hypot(ax + t * dx, ay + t * dy) <= toleranceM;
     }
-    if (!proche && b.length === 1) proche = distanceM(lat, lon, b[0][1], b[0][0]) <= toleranceM;
+    const [seulLon, seulLat] = b.length === 1 ? element(b, 0) : [NaN, NaN];
+    if (!proche && b.length === 1) proche = distanceM(lat, lon, seulLat, seulLon) <= toleranceM;
     if (!proche) return false;
   }
   return true;
@@ -76,19 +98,13 @@ export function memeChemin(
   if (ecart > Math.max(1, 0.005 * Math.max(a.distanceM, b.distanceM))) return false;
   if (
     a.trace.length === b.trace.length &&
-    a.trace.every((p, i) => p[0] === b.trace[i][0] && p[1] === b.trace[i][1])
+    a.trace.every((p, i) => p[0] === b.trace[i]?.[0] && p[1] === b.trace[i]?.[1])
   ) {
     return true;
   }
   const seuil = 2 * toleranceM + 5;
   return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
 }
-
-type StationTrajet = ReturnType<typeof champsStation> & {
-  depuis_depart_m: number;
-  ecart_m: number;
-  route: 'rapide' | 'court';
-};
 
 export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTrajet): () => void {
   const cache = new CacheItineraires(ctx.db, choisirFournisseur(o), ctx.horloge);
@@ -100,13 +116,14 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
   purge.unref();
   app.decorate('cacheItineraires', cache);
 
-  app.get('/stations/trajet', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const depart = { lat: p.latitude(q, 'dlat')!, lon: p.longitude(q, 'dlon')! };
-    const arrivee = { lat: p.latitude(q, 'alat')!, lon: p.longitude(q, 'alon')! };
-    const carburant = p.carburant(q);
-    const ecart = p.entier(q, 'ecart', 1, 5000, 1000, ' de mètres');
-    const limite = p.entier(q, 'limite', 1, 100, 20);
+  const schema = {
+    querystring: QuestionTrajet,
+    response: { 200: ReponseTrajet, '4xx': CorpsErreur, '5xx': CorpsErreur },
+  };
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/stations/trajet', { schema }, async (req) => {
+    const { dlat, dlon, alat, alon, carburant, ecart, limite } = req.query;
+    const depart = { lat: dlat, lon: dlon };
+    const arrivee = { lat: alat, lon: alon };
     const catalogue = catalogueOuAttente(ctx);
 
     const { rapide, court } = await cache.obtenir(depart, arrivee);
@@ -117,9 +134,12 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
     for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
     for (const [item, pres] of surCourt)
       if (!surRapide.has(item)) retenus.push({ pres, route: 'court' });
+    // At one price, the price confirmed most recently is the better offer, then the nearer road.
     retenus.sort(
       (a, b) =>
-        a.pres.candidat.prix.valeur - b.pres.candidat.prix.valeur ||
+        Math.round(a.pres.candidat.prix.valeur * 1000) -
+          Math.round(b.pres.candidat.prix.valeur * 1000) ||
+        b.pres.candidat.prix.majMs - a.pres.candidat.prix.majMs ||
         a.pres.ecartM - b.pres.ecartM ||
         comparerId(a.pres.candidat, b.pres.candidat),
     );
@@ -138,13 +158,16 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
 
     const traceRapide = simplifier(rapide.trace, tolerance);
     const traceCourt = simplifier(court.trace, tolerance);
-    const trajet: Record<string, unknown> = { trace: arrondirTrace(traceRapide) };
-    if (!memeChemin(rapide, court, traceRapide, traceCourt, tolerance))
-      trajet.trace_court = arrondirTrace(traceCourt);
-    trajet.distance_m = Math.round(rapide.distanceM);
-    trajet.duree_s = Math.round(rapide.dureeS);
-    trajet.distance_court_m = Math.round(court.distanceM);
-    trajet.duree_court_s = Math.round(court.dureeS);
+    const trajet: ItineraireApi = {
+      trace: arrondirTrace(traceRapide),
+      trace_court: memeChemin(rapide, court, traceRapide, traceCourt, tolerance)
+        ? undefined
+        : arrondirTrace(traceCourt),
+      distance_m: Math.round(rapide.distanceM),
+      duree_s: Math.round(rapide.dureeS),
+      distance_court_m: Math.round(court.distanceM),
+      duree_court_s: Math.round(court.dureeS),
+    };
     return {
       stations,
       stations_anciennes: anciennes,

@@ -1,0 +1,134 @@
+// The records the app and the fuel-price service exchange, as schemas with their types.
+//
+// The service declares its replies with them (Fastify checks and writes them); the app checks every
+// answer against them before using or keeping it. Objects accept members they do not describe, so
+// that a newer service may add a field without breaking installed apps.
+//
+// One file on purpose: the app's bundler and the service's Node resolution both read it as it is.
+import { Type, type Static } from '@sinclair/typebox';
+
+/** The service's fuel codes. */
+export const CARBURANTS_API = ['gazole', 'e10', 'sp98', 'e85'] as const;
+export const CodeCarburant = Type.Union(CARBURANTS_API.map((code) => Type.Literal(code)));
+export type CodeCarburant = (typeof CARBURANTS_API)[number];
+
+/** A position in decimal degrees (WGS84). */
+export const Point = Type.Object({ lat: Type.Number(), lon: Type.Number() });
+export type Point = Static<typeof Point>;
+
+/** One station with its price for the fuel asked. */
+export const Station = Type.Object({
+  id: Type.String(),
+  /** Name or brand; may be empty. */
+  nom: Type.String(),
+  adresse: Type.String(),
+  cp: Type.String(),
+  ville: Type.String(),
+  lat: Type.Number(),
+  lon: Type.Number(),
+  /** Price per litre, euros. */
+  prix: Type.Number(),
+  /** ISO 8601 date-time of the last price change, with its offset. */
+  prix_maj: Type.Optional(Type.String()),
+});
+export type Station = Static<typeof Station>;
+
+/** A station around a point, with its distance from the centre in metres. */
+export const StationAutour = Type.Composite([Station, Type.Object({ distance_m: Type.Number() })]);
+export type StationAutour = Static<typeof StationAutour>;
+
+/** Which route a station is near: the fastest, or the shortest where it differs. */
+export const RouteProche = Type.Union([Type.Literal('rapide'), Type.Literal('court')]);
+
+/** A station along a route: metres from the start along the route, and off the route. */
+export const StationTrajet = Type.Composite([
+  Station,
+  Type.Object({
+    depuis_depart_m: Type.Number(),
+    ecart_m: Type.Number(),
+    route: RouteProche,
+  }),
+]);
+export type StationTrajet = Static<typeof StationTrajet>;
+
+/** A road route as [longitude, latitude] pairs. */
+export const Trace = Type.Array(Type.Tuple([Type.Number(), Type.Number()]));
+export type Trace = Static<typeof Trace>;
+
+/** The routes of a `/stations/trajet` answer. */
+export const Itineraire = Type.Object({
+  /** The fastest route. */
+  trace: Trace,
+  /** The shortest route, present only when it differs. */
+  trace_court: Type.Optional(Trace),
+  distance_m: Type.Number(),
+  duree_s: Type.Number(),
+  distance_court_m: Type.Optional(Type.Number()),
+  duree_court_s: Type.Optional(Type.Number()),
+});
+export type Itineraire = Static<typeof Itineraire>;
+
+/** Answer of `/stations/autour`. */
+export const ReponseAutour = Type.Object({
+  /** In the order asked. */
+  stations: Type.Array(StationAutour),
+  /** Same search, prices 10 to 30 days old. */
+  stations_anciennes: Type.Optional(Type.Array(StationAutour)),
+  /** ISO 8601 date-time of the service's last price refresh. */
+  mis_a_jour: Type.Optional(Type.String()),
+});
+export type ReponseAutour = Static<typeof ReponseAutour>;
+
+/** Answer of `/stations/trajet`. */
+export const ReponseTrajet = Type.Object({
+  /** Cheapest first: the first is the best price. */
+  stations: Type.Array(StationTrajet),
+  stations_anciennes: Type.Optional(Type.Array(StationTrajet)),
+  trajet: Itineraire,
+  /** Name of the price source, shown to the user. */
+  source: Type.String(),
+  mis_a_jour: Type.Optional(Type.String()),
+});
+export type ReponseTrajet = Static<typeof ReponseTrajet>;
+
+/** One named place of `/lieux`. */
+export const LieuService = Type.Object({
+  nom: Type.String(),
+  detail: Type.Optional(Type.String()),
+  /** A category word; it picks the icon. */
+  categorie: Type.String(),
+  lat: Type.Number(),
+  lon: Type.Number(),
+});
+export type LieuService = Static<typeof LieuService>;
+
+/** Answer of `/lieux`. */
+export const ReponseLieux = Type.Object({ lieux: Type.Array(LieuService) });
+export type ReponseLieux = Static<typeof ReponseLieux>;
+
+/** The announcement levels the service publishes; the app shows any other as it stands. */
+export const NIVEAUX_ANNONCE = ['info', 'important', 'fermeture'] as const;
+
+/** One announcement. */
+export const Annonce = Type.Object({
+  /** Compared by value: the service numbers them, the app accepts a text too. */
+  id: Type.Union([Type.String(), Type.Number()]),
+  titre: Type.String(),
+  texte: Type.String(),
+  niveau: Type.String(),
+  /** ISO 8601 publication date-time. */
+  debut: Type.String(),
+  /** ISO 8601 end of validity. */
+  fin: Type.Optional(Type.String()),
+  /** A web address. */
+  lien: Type.Optional(Type.String()),
+});
+export type Annonce = Static<typeof Annonce>;
+
+/** Answer of `/annonces`. */
+export const ReponseAnnonces = Type.Object({ annonces: Type.Array(Annonce) });
+export type ReponseAnnonces = Static<typeof ReponseAnnonces>;
+
+/** Body of every failed request: the French sentence the app shows as it stands. */
+export const CorpsErreur = Type.Object({ erreur: Type.String() });
+export type CorpsErreur = Static<typeof CorpsErreur>;

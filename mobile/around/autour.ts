@@ -1,0 +1,106 @@
+// Rules of the around-me search, as plain functions of a station list and an answer.
+import { lireTexte, ecrireTexte } from '../services/stockage';
+import type { ReponseAutour, Station } from '../services/types';
+
+/** How far around the point the service looks, metres. */
+export const RAYON_AUTOUR_M = 10000;
+/** Most stations asked of the service for one search. */
+export const LIMITE_AUTOUR = 20;
+
+export const TITRE_POSITION = 'Autour de toi';
+
+export const MESSAGE_POSITION_REFUSEE =
+  'Sans accès à ta position, tu peux chercher une ville ou une adresse juste en dessous.';
+export const MESSAGE_POSITION_INTROUVABLE =
+  'Impossible de trouver ta position. Vérifie que la localisation est activée.';
+export const MESSAGE_PROBLEME_CONNEXION = 'Problème de connexion.';
+
+/** The point a search looks around, and what the screen calls it. */
+export type Centre = { lat: number; lon: number; titre: string };
+
+export type Vue = 'liste' | 'carte';
+
+export const CLE_VUE = 'autour-vue';
+
+/** What the screen shows below the form. */
+export type Etat =
+  | { phase: 'attente' }
+  | { phase: 'chargement' }
+  | { phase: 'erreur'; message: string }
+  | { phase: 'ok'; stations: Station[]; anciennes: Station[]; misAJour: string };
+
+export function titreLieu(libelle: string): string {
+  return `Autour de ${libelle}`;
+}
+
+export function messageAucuneStation(carburant: string): string {
+  return `Aucune station ne vend du ${carburant} à moins de 10 km.`;
+}
+
+/** The text to show for a failed step: its own message, or the generic one. */
+export function messageErreur(erreur: unknown): string {
+  const message = erreur instanceof Error ? erreur.message : '';
+  return message ? message : MESSAGE_PROBLEME_CONNEXION;
+}
+
+/** What an answer of the service puts on screen; the stations keep the service's order. */
+export function etatDeReponse(reponse: ReponseAutour, carburant: string): Etat {
+  const stations = reponse.stations ?? [];
+  if (stations.length === 0) {
+    return { phase: 'erreur', message: messageAucuneStation(carburant) };
+  }
+  return {
+    phase: 'ok',
+    stations,
+    anciennes: reponse.stations_anciennes ?? [],
+    misAJour: reponse.mis_a_jour ?? '',
+  };
+}
+
+/**
+ * Metres below 1 km, as given; from 1 km on, kilometres to the nearest tenth with a decimal comma.
+ * A missing distance counts as 0.
+ */
+export function texteDistance(distanceM: number | undefined): string {
+  const m = distanceM ?? 0;
+  if (m < 1000) return `${m} m`;
+  // Counted in whole hundreds of metres, so that 1 450 m rounds up as a reader expects.
+  const centaines = Math.round(m / 100);
+  return `${Math.floor(centaines / 10)},${centaines % 10} km`;
+}
+
+/** Street, postcode and town; a station without a name already shows its street as its title. */
+export function ligneAdresse(s: Pick<Station, 'nom' | 'adresse' | 'cp' | 'ville'>): string {
+  return `${s.nom ? `${s.adresse}, ` : ''}${s.cp} ${s.ville}`;
+}
+
+/** The line under a station's title: its address line and how far it is. */
+export function ligneDetail(s: Station): string {
+  return `${ligneAdresse(s)} · ${texteDistance(s.distance_m)}`;
+}
+
+/** For each station, whether it sells at the lowest price of the list; ties all count. */
+export function marquesMeilleures(stations: readonly Pick<Station, 'prix'>[]): boolean[] {
+  if (stations.length === 0) return [];
+  const plusBas = Math.min(...stations.map((s) => s.prix));
+  return stations.map((s) => s.prix === plusBas);
+}
+
+/** The view a stored text names; anything but "carte" is the list. */
+export function vueDe(texte: string | null): Vue {
+  return texte === 'carte' ? 'carte' : 'liste';
+}
+
+/** The view last chosen; the list when none was stored or the store fails. */
+export async function chargerVue(): Promise<Vue> {
+  return vueDe(await lireTexte(CLE_VUE));
+}
+
+/** Keeps the view chosen; a failed write is ignored, the screen keeps it for the session. */
+export async function sauverVue(vue: Vue): Promise<void> {
+  try {
+    await ecrireTexte(CLE_VUE, vue);
+  } catch {
+    // Only a preference: the next start opens the list.
+  }
+}

@@ -1,0 +1,1 @@
+export { AutourScreen } from './autour-screen';

@@ -1,0 +1,178 @@
+// The three fields of the car screen's sheet.
+import Ionicons from '../components/ionicons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Bouton } from '../components/bouton';
+import { masquerClavier } from '../platform/clavier';
+import { haptique } from '../platform/haptique';
+import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
+import { dateEnTexte, dateLongue, versDate } from '../services/dates';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { useCouleurs, type Couleurs } from '../theme/couleurs';
+
+type ProprietesTexte = {
+  libelle: string;
+  valeur: string;
+  placeholder: string;
+  onChange: (texte: string) => void;
+  /** The number pad instead of the ordinary keyboard. */
+  nombre?: boolean;
+  /** The phone pad, which also has "+", for a number to call. */
+  telephone?: boolean;
+  unite?: string;
+};
+
+export function ChampTexte({
+  libelle,
+  valeur,
+  placeholder,
+  onChange,
+  nombre,
+  telephone,
+  unite,
+}: ProprietesTexte) {
+  const c = useCouleurs();
+  const s = useMemo(() => creerStyles(c), [c]);
+  return (
+    <View style={s.champ}>
+      <Text style={s.libelle}>{libelle}</Text>
+      <View style={s.cadre}>
+        <TextInput
+          accessibilityLabel={libelle}
+          value={valeur}
+          placeholder={placeholder}
+          placeholderTextColor={c.gris}
+          onChangeText={onChange}
+          keyboardType={telephone ? 'phone-pad' : nombre ? 'number-pad' : 'default'}
+          inputMode={telephone ? 'tel' : nombre ? 'numeric' : 'text'}
+          style={s.saisie}
+        />
+        {unite ? <Text style={s.unite}>{unite}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+type ProprietesDate = {
+  libelle: string;
+  valeur: string | null;
+  onChange: (date: string) => void;
+  /** No day after today. */
+  passe?: boolean;
+};
+
+export function ChampDate({ libelle, valeur, onChange, passe }: ProprietesDate) {
+  const c = useCouleurs();
+  const s = useMemo(() => creerStyles(c), [c]);
+  const [ouvert, setOuvert] = useState(false);
+  // The moment the picker opened: its start without a value, and "today" for the past-only limit.
+  const [ouverture, setOuverture] = useState(() => new Date());
+
+  const basculer = () => {
+    masquerClavier();
+    setOuverture(new Date());
+    setOuvert((o) => !o);
+  };
+  const choisi = (choix: ChoixSelecteur) => {
+    setOuvert(false);
+    if (choix.type === 'confirme') onChange(dateEnTexte(choix.valeur));
+  };
+
+  return (
+    <View style={s.champ}>
+      <Text style={s.libelle}>{libelle}</Text>
+      <Bouton
+        libelle={`${libelle} : ${valeur ? dateLongue(valeur) : 'Choisir une date'}`}
+        onPress={basculer}
+        style={(presse) => [s.cadre, s.cadreDate, presse && s.presse]}
+      >
+        <Ionicons name="calendar-outline" size={18} color={c.accent} />
+        <Text style={[s.saisie, !valeur && { color: c.gris }]}>
+          {valeur ? dateLongue(valeur) : 'Choisir une date'}
+        </Text>
+      </Bouton>
+      {ouvert ? (
+        <SelecteurDate
+          valeur={valeur ? versDate(valeur) : ouverture}
+          max={passe ? ouverture : undefined}
+          onChange={choisi}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type ProprietesChoix<T> = {
+  libelle: string;
+  options: readonly T[];
+  valeur: T;
+  texte: (option: T) => string;
+  onChange: (option: T) => void;
+};
+
+export function Choix<T>({ libelle, options, valeur, texte, onChange }: ProprietesChoix<T>) {
+  const c = useCouleurs();
+  const s = useMemo(() => creerStyles(c), [c]);
+  return (
+    <View style={s.champ}>
+      <Text style={s.libelle}>{libelle}</Text>
+      <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel={libelle}>
+        {options.map((o) => {
+          const choisi = o === valeur;
+          return (
+            <Bouton
+              key={texte(o)}
+              libelle={texte(o)}
+              role="radio"
+              choisi={choisi}
+              onPress={() => {
+                haptique.selection();
+                onChange(o);
+              }}
+              style={[s.segment, choisi && s.segmentChoisi]}
+            >
+              <Text style={[s.segmentTexte, choisi && s.segmentTexteChoisi]}>{texte(o)}</Text>
+            </Bouton>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function creerStyles(c: Couleurs) {
+  return StyleSheet.create({
+    champ: { gap: ESPACE.s },
+    libelle: { color: c.gris, fontSize: 13, fontWeight: '700' },
+    cadre: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: ESPACE.s,
+      backgroundColor: c.pastille,
+      borderRadius: RAYON.m,
+      paddingHorizontal: ESPACE.m,
+      minHeight: 48,
+    },
+    cadreDate: { paddingVertical: ESPACE.m },
+    presse: { opacity: 0.7 },
+    saisie: { flex: 1, color: c.texte, fontSize: 16, paddingVertical: ESPACE.m, minWidth: 0 },
+    unite: { color: c.gris, fontSize: 15, fontWeight: '600' },
+    segments: {
+      flexDirection: 'row',
+      backgroundColor: c.pastille,
+      borderRadius: RAYON.m,
+      padding: ESPACE.xs,
+      gap: ESPACE.xs,
+    },
+    segment: {
+      flex: 1,
+      paddingVertical: ESPACE.s + 2,
+      borderRadius: RAYON.s,
+      alignItems: 'center',
+    },
+    segmentChoisi: { backgroundColor: c.carte },
+    segmentTexte: { color: c.gris, fontSize: 14, fontWeight: '600' },
+    segmentTexteChoisi: { color: c.texte, fontWeight: '800' },
+  });
+}

@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { afficherDialogue, type BoutonDialogue } from '../platform/dialogues';
+import { haptique } from '../platform/haptique';
+import {
+  etat as planning,
+  identifiantsProgrammes,
+  module as notif,
+  reinitialiser,
+} from '../platform/notifications-factices';
+import { VoitureScreen } from './voiture-screen';
+
+jest.mock(
+  '../platform/notifications',
+  () =>
+    jest.requireActual<typeof import('../platform/notifications-factices')>(
+      '../platform/notifications-factices',
+    ).module,
+);
+jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
+jest.mock('../platform/haptique', () => ({
+  haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
+}));
+// Icons would load their font after the render and update outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+}));
+
+const REFUS =
+  'Notifications refusées : active-les dans les réglages du téléphone pour recevoir les rappels.';
+const RAPPELS =
+  'Rappels à 10 h : 30 jours avant (15 pour les pneus), 7 jours avant et le jour même.';
+
+const stocke = async (cle: string): Promise<unknown> =>
+  JSON.parse((await AsyncStorage.getItem(cle)) ?? 'null');
+
+/** Runs a press inside act, which waits for the store and the scheduler to answer. */
+async function presser(geste: () => void) {
+  await act(async () => {
+    geste();
+    await Promise.resolve();
+  });
+}
+
+async function ouvrirVoiture() {
+  renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: VoitureScreen },
+    { initialUrl: '/' },
+  );
+  expect(await screen.findByText('Ma voiture')).toBeTruthy();
+}
+
+async function enregistrerFiche(km: string) {
+  fireEvent.press(screen.getByLabelText(/, modifier$/));
+  fireEvent.changeText(screen.getByLabelText('Kilométrage'), km);
+  await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  reinitialiser();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+it('saving the car stores it and schedules its reminders', async () => {
+  await AsyncStorage.setItem('ma-voiture', JSON.stringify({ assurance: '2999-01-01' }));
+  await ouvrirVoiture();
+  await enregistrerFiche('62 000');
+  expect(await stocke('ma-voiture')).toMatchObject({ kilometrage: 62000, assurance: '2999-01-01' });
+  expect(screen.getByText('62 000')).toBeTruthy();
+  expect(screen.getByText('–')).toBeTruthy();
+  expect(identifiantsProgrammes()).toEqual([
+    'voiture-assurance-0',
+    'voiture-assurance-30',
+    'voiture-assurance-7',
+  ]);
+  expect(haptique.succes).toHaveBeenCalledTimes(1);
+  expect(screen.queryByLabelText('Enregistrer')).toBeNull();
+});
+
+it('warns once notifications are refused, until a save gets them back', async () => {
+  planning.statut = 'denied';
+  planning.reponse = 'denied';
+  await ouvrirVoiture();
+  // Nothing saved yet: nothing to warn about.
+  expect(screen.getByText(RAPPELS)).toBeTruthy();
+  await enregistrerFiche('1000');
+  expect(screen.getByText(REFUS)).toBeTruthy();
+
+  planning.reponse = 'granted';
+  await enregistrerFiche('2000');
+  expect(screen.getByText(RAPPELS)).toBeTruthy();
+});
+
+it('with car reminders switched off, no save warns', async () => {
+  await AsyncStorage.setItem('rappels-voiture', 'non');
+  planning.statut = 'denied';
+  await ouvrirVoiture();
+  await enregistrerFiche('1000');
+  expect(screen.getByText(RAPPELS)).toBeTruthy();
+});
+
+it('a refused store write keeps the sheet open, with no success and no rescheduling', async () => {
+  await ouvrirVoiture();
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('plein'));
+  await enregistrerFiche('1000');
+  expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
+  expect(haptique.succes).not.toHaveBeenCalled();
+  expect(planning.programmees.size).toBe(0);
+  expect(notif.statutNotifications).not.toHaveBeenCalled();
+});
+
+it('deleting an entry asks first, then leaves the car as it was', async () => {
+  await AsyncStorage.setItem(
+    'mes-entretiens',
+    JSON.stringify([{ date: '2025-03-03', quoi: 'Vidange', montant: 89.9, km: 61500 }]),
+  );
+  await AsyncStorage.setItem(
+    'ma-voiture',
+    JSON.stringify({ derniereRevision: '2025-03-03', kmDerniereRevision: 61500 }),
+  );
+  await ouvrirVoiture();
+  expect(await screen.findAllByText('89,90 €')).toHaveLength(2);
+  fireEvent.press(screen.getByLabelText(/^Vidange, /));
+  fireEvent.press(screen.getByLabelText('Supprimer cet entretien'));
+
+  const [titre, message, boutons] = jest.mocked(afficherDialogue).mock.calls[0] as [
+    string,
+    string,
+    BoutonDialogue[],
+  ];
+  expect([titre, message]).toEqual(['Supprimer cet entretien ?', 'Vidange, lun. 3 mars 2025']);
+  expect(boutons.map((b) => [b.texte, b.style])).toEqual([
+    ['Annuler', 'annuler'],
+    ['Supprimer', 'destructif'],
+  ]);
+  await presser(() => boutons[1]?.onPress?.());
+  expect(await stocke('mes-entretiens')).toEqual([]);
+  expect(await stocke('ma-voiture')).toEqual({
+    derniereRevision: '2025-03-03',
+    kmDerniereRevision: 61500,
+  });
+  expect(
+    screen.getByText('Note ici chaque passage au garage : révision, pneus, freins…'),
+  ).toBeTruthy();
+  expect(screen.queryByLabelText('Supprimer cet entretien')).toBeNull();
+});
