@@ -86,20 +86,24 @@ test('the first search downloads no font, and the station icons are drawn outlin
 });
 
 // A page the app has to draw again after all is a page drawn twice: whatever the server wrote from
-// its own clock, storage or window must wait for the browser. Twelve hours from the build's
-// clock, so that anything time-of-day baked into the HTML shows.
-test('every route is taken over as it was drawn, at another time of day', async ({ page }) => {
-  await page.clock.install({ time: new Date(Date.now() + 12 * 3600_000) });
-  const erreurs: string[] = [];
-  page.on('pageerror', (e) => erreurs.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /Minified React error|[Hh]ydrat/.test(m.text()))
-      erreurs.push(m.text());
+// its own clock, storage or window must wait for the browser. Half a day and forty days from the
+// build's clock, so that an hour or a month baked into the HTML shows.
+for (const [quand, decalageMs] of [
+  ['twelve hours', 12 * 3600_000],
+  ['forty days', 40 * 86_400_000],
+] as const) {
+  test(`every route is taken over as it was drawn, ${quand} after the build`, async ({ page }) => {
+    await page.clock.install({ time: new Date(Date.now() + decalageMs) });
+    const erreurs: string[] = [];
+    page.on('pageerror', (e) => erreurs.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Minified React error|[Hh]ydrat/.test(m.text()))
+        erreurs.push(m.text());
+    });
+    for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE]) {
+      await page.goto(chemin);
+      await page.waitForLoadState('networkidle');
+      expect(erreurs, chemin).toEqual([]);
+    }
   });
-  for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE]) {
-    await page.goto(chemin);
-    await expect(page.getByRole('button', { name: /./ }).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(erreurs, chemin).toEqual([]);
-  }
-});
+}

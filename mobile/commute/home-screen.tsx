@@ -1,4 +1,5 @@
 import Ionicons from '../components/ionicons';
+import { useApresPreRendu } from '../components/pre-rendu';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -45,6 +46,8 @@ export function HomeScreen() {
   const [annonces, setAnnonces] = useState<Annonce[]>([]);
   const [lus, setLus] = useState<(string | number)[]>([]);
   const [bonjour] = useState(() => salutation(new Date()));
+  // The pre-rendered page cannot know the reader's hour.
+  const pret = useApresPreRendu();
 
   const defilement = useRef<ScrollView>(null);
   const positionResultat = useRef(0);
@@ -187,7 +190,7 @@ export function HomeScreen() {
     >
       <View style={s.entete}>
         <View style={s.titres}>
-          <Text style={s.salutation}>{bonjour}</Text>
+          <Text style={s.salutation}>{pret ? bonjour : '\u00a0'}</Text>
           <Text accessibilityRole="header" style={s.titre}>
             {'Où faire\nle plein ?'}
           </Text>

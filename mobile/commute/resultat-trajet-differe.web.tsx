@@ -1,6 +1,7 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useApresPreRendu } from '../components/pre-rendu';
 import { useCouleurs } from '../theme/couleurs';
 import type { ResultatTrajet as Panneau } from './resultat-trajet';
 
@@ -19,6 +20,8 @@ if (typeof window !== 'undefined') {
 
 /** The panel, drawn as its own waiting card until its code has arrived. */
 export function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
+  // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
+  if (!useApresPreRendu()) return <Attente />;
   return (
     <Suspense fallback={<Attente />}>
       <Differe {...props} />
