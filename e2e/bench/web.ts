@@ -115,17 +115,22 @@ const SONDE = `
     else requestAnimationFrame(guetter);
   };
   requestAnimationFrame(guetter);
+  // Watched through the DOM's mutations and its text, never its layout: reading innerText on
+  // every frame would lay the page out and slow down what is being measured.
   document.addEventListener('pointerdown', () => {
     w.__tap = performance.now();
     w.__prix = undefined;
-    const voir = () => {
-      if (document.body.innerText.includes(${JSON.stringify(PRIX)})) {
-        const vu = performance.now();
-        // The frame that shows it.
-        requestAnimationFrame(() => (w.__prix = Math.max(vu, performance.now())));
-      } else requestAnimationFrame(voir);
-    };
-    requestAnimationFrame(voir);
+    const vu = () => document.body.textContent.includes(${JSON.stringify(PRIX)});
+    // A second search first takes the last price off the screen: only its return counts.
+    let parti = !vu();
+    const guet = new MutationObserver(() => {
+      if (!vu()) parti = true;
+      if (!parti || !vu()) return;
+      guet.disconnect();
+      // The frame that shows it.
+      requestAnimationFrame(() => (w.__prix = performance.now()));
+    });
+    guet.observe(document.body, { childList: true, subtree: true, characterData: true });
   }, true);
 })();
 `;

@@ -1,4 +1,4 @@
-import { type ComponentProps, lazy, Suspense } from 'react';
+import { type ComponentProps, lazy, memo, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApresPreRendu } from '../components/pre-rendu';
@@ -11,15 +11,20 @@ const charger = () => import('./resultat-trajet');
 const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
 
 if (typeof window !== 'undefined') {
-  const plusTard =
-    window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 1000) as number);
-  const prefetcher = () => plusTard(() => void charger());
+  const prefetcher = () => {
+    const charge = () => void charger();
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(charge);
+    else window.setTimeout(charge, 1000);
+  };
   if (document.readyState === 'complete') prefetcher();
   else window.addEventListener('load', prefetcher, { once: true });
 }
 
-/** The panel, drawn as its own waiting card until its code has arrived. */
-export function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
+/**
+ * The panel, drawn as its own waiting card until its code has arrived; drawn again only when its
+ * search changes, not at every keystroke in the address fields above it.
+ */
+export const ResultatTrajet = memo(function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
   // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
   if (!useApresPreRendu()) return <Attente />;
   return (
@@ -27,7 +32,7 @@ export function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
       <Differe {...props} />
     </Suspense>
   );
-}
+});
 
 function Attente() {
   const c = useCouleurs();
