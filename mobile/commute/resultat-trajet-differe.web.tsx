@@ -7,14 +7,21 @@ import type { ResultatTrajet as Panneau } from './resultat-trajet';
 
 // In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
 // fetched once the first screen is up and the browser idle, so a first search rarely waits for it.
-const charger = () => import('./resultat-trajet');
+// Once its code is there the panel is drawn directly: a lazy component suspends at least once,
+// and React holds a revealed fallback for 300 ms.
+let charge: typeof Panneau | undefined;
+const charger = () =>
+  import('./resultat-trajet').then((m) => {
+    charge = m.ResultatTrajet;
+    return m;
+  });
 const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
 
 if (typeof window !== 'undefined') {
   const prefetcher = () => {
-    const charge = () => void charger();
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(charge);
-    else window.setTimeout(charge, 1000);
+    const precharger = () => void charger();
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(precharger);
+    else window.setTimeout(precharger, 1000);
   };
   if (document.readyState === 'complete') prefetcher();
   else window.addEventListener('load', prefetcher, { once: true });
@@ -27,6 +34,10 @@ if (typeof window !== 'undefined') {
 export const ResultatTrajet = memo(function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
   // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
   if (!useApresPreRendu()) return <Attente />;
+  if (charge) {
+    const Charge = charge;
+    return <Charge {...props} />;
+  }
   return (
     <Suspense fallback={<Attente />}>
       <Differe {...props} />
