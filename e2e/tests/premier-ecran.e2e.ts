@@ -100,7 +100,7 @@ for (const [quand, decalageMs] of [
       if (m.type() === 'error' && /Minified React error|[Hh]ydrat/.test(m.text()))
         erreurs.push(m.text());
     });
-    for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE]) {
+    for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE, '/nulle-part']) {
       await page.goto(chemin);
       await page.waitForLoadState('networkidle');
       expect(erreurs, chemin).toEqual([]);
