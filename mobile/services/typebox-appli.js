@@ -5,7 +5,6 @@
 // and typebox-appli.test.ts checks that everything the sources call is here. Local names end in
 // an underscore: the builders are called Object, Array, String and Number.
 const array_ = require('@sinclair/typebox/build/cjs/type/array/index.js').Array;
-const composite_ = require('@sinclair/typebox/build/cjs/type/composite/index.js').Composite;
 const literal_ = require('@sinclair/typebox/build/cjs/type/literal/index.js').Literal;
 const number_ = require('@sinclair/typebox/build/cjs/type/number/index.js').Number;
 const object_ = require('@sinclair/typebox/build/cjs/type/object/index.js').Object;
@@ -15,6 +14,21 @@ const tuple_ = require('@sinclair/typebox/build/cjs/type/tuple/index.js').Tuple;
 const union_ = require('@sinclair/typebox/build/cjs/type/union/index.js').Union;
 const unknown_ = require('@sinclair/typebox/build/cjs/type/unknown/index.js').Unknown;
 const check_ = require('@sinclair/typebox/build/cjs/value/check/index.js').Check;
+
+// The app composes only objects whose keys do not overlap: their composite is one object with
+// both sets of properties. The package's own Composite evaluates any intersection, and brings in
+// some 30 KB of type machinery for it.
+function composite_(objets, options) {
+  const proprietes = {};
+  for (const o of objets) {
+    if (!o || typeof o.properties !== 'object') throw new Error('Composite : objets seulement.');
+    for (const [cle, schema] of Object.entries(o.properties)) {
+      if (cle in proprietes) throw new Error(`Composite : « ${cle} » en double.`);
+      proprietes[cle] = schema;
+    }
+  }
+  return object_(proprietes, options);
+}
 
 module.exports = {
   Type: {

@@ -43,6 +43,18 @@ describe('the TypeBox the bundle gives the app', () => {
     const reel = construire(Type);
     const leger = construire(appli.Type);
     expect(leger).toEqual(reel);
+    const composer = (T: typeof Type) =>
+      T.Composite([
+        T.Object({ id: T.String(), prix: T.Optional(T.Number()) }),
+        T.Object({ distance_m: T.Number() }),
+      ]);
+    expect(composer(appli.Type)).toEqual(composer(Type));
+    expect(() =>
+      appli.Type.Composite([
+        appli.Type.Object({ a: appli.Type.String() }),
+        appli.Type.Object({ a: appli.Type.Number() }),
+      ]),
+    ).toThrow('« a » en double');
     for (const v of [
       { nom: 'x', genre: 'a', points: [[1, 2]], libre: null },
       { nom: 'x', prix: '1', genre: 'a', points: [], libre: 1 },
