@@ -70,17 +70,69 @@ function reglesPremierEcran() {
   ];
 }
 
+// Feature folders of the app: each is reached from outside only through its index.ts.
+const FONCTIONNALITES = ['commute', 'around', 'budget', 'car', 'reminders', 'settings', 'info'];
+
+const MESSAGE_APPAREIL = 'Passe par le module de mobile/platform/.';
+const MESSAGE_STOCKAGE = 'Passe par mobile/services/stockage.ts.';
+
+/**
+ * The import rules of mobile/, one block per folder, since a later block's no-restricted-imports
+ * replaces an earlier one's: device modules only in platform/, the store only in the storage
+ * module, and another feature only through its index.ts (routes/ re-export screens; tests reach a
+ * module to mock it).
+ */
+function reglesImportsMobile() {
+  const appareil = MODULES_APPAREIL.filter((m) => !m.includes('*')).map((name) => ({
+    name,
+    message: MESSAGE_APPAREIL,
+  }));
+  const stockage = { name: '@react-native-async-storage/async-storage', message: MESSAGE_STOCKAGE };
+  const groupeAppareil = { group: ['expo-file-system/*'], message: MESSAGE_APPAREIL };
+  const interieurs = (sauf) =>
+    FONCTIONNALITES.filter((f) => f !== sauf).map((f) => ({
+      group: [`**/${f}/*`, `!**/${f}/index`],
+      message: `Importe ${f}/ par son index.ts : ce qui n'y est pas exporté est interne.`,
+    }));
+  const regle = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+  const tests = ['mobile/**/*.test.{ts,tsx}', 'mobile/jest.setup.ts'];
+  return [
+    ...FONCTIONNALITES.map((f) => ({
+      files: [`mobile/${f}/**/*.{ts,tsx}`],
+      ignores: tests,
+      rules: regle([...appareil, stockage], [groupeAppareil, ...interieurs(f)]),
+    })),
+    {
+      files: ['mobile/**/*.{ts,tsx}'],
+      ignores: [
+        ...FONCTIONNALITES.map((f) => `mobile/${f}/**`),
+        'mobile/platform/**',
+        'mobile/routes/**',
+        'mobile/services/stockage.ts',
+        ...tests,
+      ],
+      rules: regle([...appareil, stockage], [groupeAppareil, ...interieurs(null)]),
+    },
+    {
+      files: ['mobile/routes/**/*.{ts,tsx}'],
+      rules: regle([...appareil, stockage], [groupeAppareil]),
+    },
+    {
+      files: tests,
+      ignores: ['mobile/platform/**'],
+      rules: regle(appareil, [groupeAppareil]),
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
-      '**/dist/**',
-      '**/web-build/**',
-      '**/.expo/**',
+      'mobile/dist/**',
+      'mobile/.expo/**',
       'mobile/expo-env.d.ts',
-      '**/coverage/**',
-      '**/test-results/**',
-      '**/playwright-report/**',
+      'e2e/test-results/**',
     ],
   },
   js.configs.recommended,
@@ -88,6 +140,22 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  // Type-aware rules for the app and the end-to-end flows (the service's workspaces have a block
+  // of their own).
+  {
+    files: ['mobile/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -138,22 +206,32 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  ...reglesImportsMobile(),
   {
-    files: ['mobile/**/*.{ts,tsx}'],
-    ignores: ['mobile/platform/**'],
+    // The browser stand-ins answer at once but keep the async signature of the device module they
+    // replace, so that a throw still reaches the caller as a rejection.
+    files: [
+      'mobile/platform/**/*.web.{ts,tsx}',
+      'mobile/platform/rendu-dom.ts',
+      'mobile/services/test-reseau.ts',
+    ],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // Jest's mock factories and matchers are untyped by nature.
+    files: [
+      'mobile/**/*.test.{ts,tsx}',
+      'mobile/jest.setup.ts',
+      'mobile/platform/notifications-factices.ts',
+    ],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: MODULES_APPAREIL.filter((m) => !m.includes('*')).map((name) => ({
-            name,
-            message: 'Passe par le module de mobile/platform/.',
-          })),
-          patterns: [
-            { group: ['expo-file-system/*'], message: 'Passe par le module de mobile/platform/.' },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
     },
   },
   ...reglesPremierEcran(),

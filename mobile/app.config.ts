@@ -8,6 +8,13 @@ const reglages = {
   leafletUrl: process.env.EXPO_PUBLIC_LEAFLET_URL ?? 'https://unpkg.com/leaflet@1.9.4/dist',
   siteUrl: process.env.EXPO_PUBLIC_SITE_URL ?? 'https://vorlane.fr',
   contact: process.env.EXPO_PUBLIC_CONTACT ?? 'contact@vorlane.fr',
+  // The about screen's credits: the pages of the data and libraries the app is built on.
+  liensSources: {
+    prix: 'https://www.data.gouv.fr/fr/datasets/prix-des-carburants-en-france-flux-instantane-v2-amelioree/',
+    geoplateforme: 'https://geoservices.ign.fr/',
+    leaflet: 'https://leafletjs.com/',
+    openstreetmap: 'https://www.openstreetmap.org/copyright',
+  },
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

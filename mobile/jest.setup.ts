@@ -6,3 +6,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The animation engine has no native side under Jest: its own mocks run animations at once.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Icons would load their font after the render and update outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Haptic feedback as mock functions, so a test can tell which one a gesture gave. The wrapper's own
+// test unmocks it.
+jest.mock('./platform/haptique', () => ({
+  haptique: {
+    selection: jest.fn(),
+    leger: jest.fn(),
+    moyen: jest.fn(),
+    succes: jest.fn(),
+    alerte: jest.fn(),
+  },
+}));
+
+// The network state module's own mock: connected, unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -159,7 +159,7 @@ export const heureParis = (d: Date) => FUSEAU.format(d).replace('T', ' ');
 export const jourParis = (d: Date) => heureParis(d).slice(0, 10);
 
 function jourMoins(jour: string, n: number): string {
-  const [a, m, j] = jour.split('-').map(Number);
+  const [a = 0, m = 1, j = 1] = jour.split('-').map(Number);
   return new Date(Date.UTC(a, m - 1, j - n, 12)).toISOString().slice(0, 10);
 }
 

@@ -14,6 +14,8 @@ export interface Environnement {
   urls: { web: string; service: string; geoplateforme: string; leaflet: string };
   /** The folder of the exported web build. */
   web: string;
+  /** The service's SQLite file. */
+  base: string;
   maintenant: Date;
   arreter: () => Promise<void>;
 }
@@ -65,10 +67,11 @@ export async function demarrerEnvironnement(): Promise<Environnement> {
       GEOPLATEFORME_HOTE: '127.0.0.1',
       GEOPLATEFORME_FLUX: `${SNAPSHOT},${flux}`,
     });
+    const base = join(dossier, 'e2e.db');
     const service = tsx('service', 'service', 'src/serveur.ts', {
       VORLANE_PORT: String(portService),
       VORLANE_HOTE: '127.0.0.1',
-      VORLANE_BASE: join(dossier, 'e2e.db'),
+      VORLANE_BASE: base,
       VORLANE_FLUX: flux,
       VORLANE_GEOPLATEFORME: urls.geoplateforme,
     });
@@ -109,7 +112,7 @@ export async function demarrerEnvironnement(): Promise<Environnement> {
       }),
     ]);
 
-    return { urls, web, maintenant, arreter: nettoyer };
+    return { urls, web, base, maintenant, arreter: nettoyer };
   } catch (e) {
     await nettoyer();
     throw e;
@@ -117,11 +120,12 @@ export async function demarrerEnvironnement(): Promise<Environnement> {
 }
 
 export default async function preparer(): Promise<() => Promise<void>> {
-  const { urls, maintenant, arreter } = await demarrerEnvironnement();
+  const { urls, base, maintenant, arreter } = await demarrerEnvironnement();
   process.env[VARIABLES.web] = urls.web;
   process.env[VARIABLES.service] = urls.service;
   process.env[VARIABLES.geoplateforme] = urls.geoplateforme;
   process.env[VARIABLES.leaflet] = urls.leaflet;
   process.env[VARIABLES.maintenant] = maintenant.toISOString();
+  process.env[VARIABLES.base] = base;
   return arreter;
 }

@@ -8,6 +8,7 @@ export const VARIABLES = {
   geoplateforme: 'VORLANE_E2E_GEOPLATEFORME',
   leaflet: 'VORLANE_E2E_LEAFLET',
   maintenant: 'VORLANE_E2E_MAINTENANT',
+  base: 'VORLANE_E2E_BASE',
 } as const;
 
 function lire(nom: string): string {
@@ -22,6 +23,8 @@ export const services = () => ({
   service: lire(VARIABLES.service),
   geoplateforme: lire(VARIABLES.geoplateforme),
   leaflet: lire(VARIABLES.leaflet),
+  /** The service's SQLite file, for its own command-line tools. */
+  base: lire(VARIABLES.base),
 });
 
 /** The instant the fixture feed was dated from (see `datePrix` in ./donnees). */

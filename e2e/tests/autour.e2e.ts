@@ -63,7 +63,7 @@ test('"Carte" shows the stations around the point, the cheapest starred; a reloa
   await carte.getByRole('button', { name: 'Y aller' }).click();
   await expect(
     page.getByRole('alertdialog', { name: 'Y aller avec…' }),
-  ).toHaveAccessibleDescription('12 avenue de Paris');
+  ).toHaveAccessibleDescription('12 avenue de Paris, Niort');
   await page.getByRole('button', { name: 'Annuler' }).click();
 
   await page.reload();
@@ -115,6 +115,6 @@ test('a tap on a row offers the navigation apps', async ({ page }) => {
   await autourDeMoi(page);
   await lignes(page).nth(1).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
-  await expect(dialogue).toHaveAccessibleDescription('Rue de la Gare');
+  await expect(dialogue).toHaveAccessibleDescription('Rue de la Gare, Niort');
   await expect(dialogue.getByRole('button', { name: 'Waze' })).toBeVisible();
 });

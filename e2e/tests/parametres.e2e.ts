@@ -81,7 +81,12 @@ test('a backup downloaded, everything erased, then the backup imported brings it
   const fichier = await telechargement;
   expect(fichier.suggestedFilename()).toMatch(/^vorlane-sauvegarde-\d{4}-\d{2}-\d{2}\.json$/);
   const sauvegarde = await fichier.path();
-  const document = JSON.parse(await readFile(sauvegarde, 'utf8'));
+  const document = JSON.parse(await readFile(sauvegarde, 'utf8')) as {
+    appli: string;
+    date: string;
+    donnees: Record<string, string | null> &
+      Record<'mon-trajet' | 'budget-pleins' | 'ma-voiture', string>;
+  };
   expect(Object.keys(document)).toEqual(['appli', 'version', 'date', 'donnees']);
   expect(document.appli).toBe('vorlane');
   expect(fichier.suggestedFilename()).toBe(`vorlane-sauvegarde-${document.date.slice(0, 10)}.json`);

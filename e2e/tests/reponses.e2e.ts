@@ -1,3 +1,4 @@
+import { horsConnexion, serviceMuet } from '../support/reseau';
 import { expect, services, test } from '../support/vorlane';
 
 // Niort to La Rochelle on the fixture feed, as in the result flow.
@@ -18,9 +19,26 @@ test('a success answer the app cannot read says so in French, and is never kept'
     await page.unroute(trajets);
   }
   // Nothing was kept: offline, the commute has no copy to show.
-  await page.route(`${services().service}/**`, (route) => route.abort('internetdisconnected'));
+  await horsConnexion(page, [services().service]);
   await page.reload();
   await expect(
     page.getByText('Pas de connexion internet. Vérifie ton réseau, puis réessaie.'),
   ).toBeVisible();
+});
+
+test('with a network, the message names the part that does not answer', async ({ page }) => {
+  await serviceMuet(page, services().service);
+  await page.goto(GAZOLE);
+  await expect(
+    page.getByText('Le serveur des prix ne répond pas. Réessaie dans un instant.'),
+  ).toBeVisible();
+  await page.unroute(`${services().service}/**`);
+
+  // Two towns never searched in this browser: no offline copy of their addresses stands in.
+  await serviceMuet(page, services().geoplateforme);
+  await page.goto('/resultat?maison=Parthenay&travail=Saintes&carburant=Gazole');
+  await expect(
+    page.getByText("Le service d'adresses ne répond pas. Réessaie dans un instant."),
+  ).toBeVisible();
+  await expect(page.getByText(/Pas de connexion internet/)).toBeHidden();
 });

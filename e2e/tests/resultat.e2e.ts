@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { horsConnexion } from '../support/reseau';
 import { expect, services, test } from '../support/vorlane';
 
 // Niort to La Rochelle on the fixture feed. Gazole: the cheapest (Mauzé, by the shortest route)
@@ -54,7 +55,7 @@ test('"Y aller" offers the navigation apps and opens Google Maps on the station'
   await carteHeros(page);
   await page.getByRole('button', { name: 'Y aller', exact: true }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
-  await expect(dialogue).toHaveAccessibleDescription('Route nationale 11');
+  await expect(dialogue).toHaveAccessibleDescription('Route nationale 11, Mauzé-sur-le-Mignon');
   // The link leaves the machine, which the tests refuse: its request is what counts.
   const lien = context.waitForEvent('request', (r) => r.url().includes('google'));
   await dialogue.getByRole('button', { name: 'Google Maps' }).click();
@@ -81,9 +82,7 @@ test('without a network, a commute searched once shows its last answer', async (
   await page.goto(GAZOLE);
   await carteHeros(page);
   const { service, geoplateforme } = services();
-  for (const base of [service, geoplateforme]) {
-    await page.route(`${base}/**`, (route) => route.abort('internetdisconnected'));
-  }
+  await horsConnexion(page, [service, geoplateforme]);
   await page.reload();
   await carteHeros(page);
   // A commute never searched has no copy to show.

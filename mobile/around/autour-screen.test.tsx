@@ -11,16 +11,10 @@ jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(async () => true),
   positionActuelle: jest.fn(),
 }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
 jest.mock('../platform/vue-web', () => {
   const { View } = require('react-native');
   return {
@@ -32,8 +26,6 @@ jest.mock('../platform/vue-web', () => {
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Digits that appear nowhere else, so that a copy of the position anywhere would be found.
 const ICI = { lat: 46.32371, lon: -0.46452 };
@@ -133,7 +125,7 @@ test('a position search lists the stations in the service order, the cheapest ma
   });
 
   fireEvent.press(rangees[2]!);
-  expect(ouvrirNavigation).toHaveBeenCalledWith(46.33, -0.45, 'c rue du Test');
+  expect(ouvrirNavigation).toHaveBeenCalledWith(46.33, -0.45, 'c rue du Test, Niort');
 });
 
 test('after a position search the store holds no coordinate', async () => {

@@ -5,15 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
 import { ChampAdresse } from '../components/champ-adresse';
+import { ChoixSegmente } from '../components/choix-segmente';
 import { PrixAnciens } from '../components/prix-anciens';
 import { masquerClavier } from '../platform/clavier';
 import { haptique } from '../platform/haptique';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour } from '../services/prix';
 import { chargerTrajet } from '../services/trajet';
 import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { ombreLegere } from '../theme/surfaces';
 import {
   chargerVue,
   ligneDetail,
@@ -37,7 +39,7 @@ const VUES: { cle: Vue; libelle: string; icone: 'list' | 'map' }[] = [
   { cle: 'carte', libelle: 'Carte', icone: 'map' },
 ];
 
-const allerA = (s: Station) => ouvrirNavigation(s.lat, s.lon, s.adresse);
+const allerA = (s: Station) => ouvrirNavigation(s.lat, s.lon, texteNavigation(s));
 
 /** The "Autour" tab: the cheapest or nearest stations within 10 km, as a list or on a map. */
 export function AutourScreen() {
@@ -146,23 +148,12 @@ export function AutourScreen() {
         })}
       </View>
 
-      <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel="Ordre">
-        {TRIS.map(({ cle, libelle }) => {
-          const choisi = cle === tri;
-          return (
-            <Bouton
-              key={cle}
-              libelle={libelle}
-              role="radio"
-              choisi={choisi}
-              onPress={() => recherche.choisirTri(cle)}
-              style={[s.segment, choisi && s.segmentChoisi]}
-            >
-              <Text style={[s.segmentTexte, choisi && s.segmentTexteChoisi]}>{libelle}</Text>
-            </Bouton>
-          );
-        })}
-      </View>
+      <ChoixSegmente
+        libelle="Ordre"
+        options={TRIS}
+        choisi={tri}
+        onChange={(cle) => recherche.choisirTri(cle)}
+      />
 
       {etat.phase === 'chargement' && (
         <ActivityIndicator
@@ -182,24 +173,7 @@ export function AutourScreen() {
 
       {etat.phase === 'ok' && centre && (
         <>
-          <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel="Affichage">
-            {VUES.map(({ cle, libelle, icone }) => {
-              const choisi = cle === vue;
-              return (
-                <Bouton
-                  key={cle}
-                  libelle={libelle}
-                  role="radio"
-                  choisi={choisi}
-                  onPress={() => choisirVue(cle)}
-                  style={[s.segment, s.segmentVue, choisi && s.segmentChoisi]}
-                >
-                  <Ionicons name={icone} size={17} color={choisi ? c.texte : c.gris} />
-                  <Text style={[s.segmentTexte, choisi && s.segmentTexteChoisi]}>{libelle}</Text>
-                </Bouton>
-              );
-            })}
-          </View>
+          <ChoixSegmente libelle="Affichage" options={VUES} choisi={vue} onChange={choisirVue} />
 
           <Text numberOfLines={2} style={s.titreCentre}>
             {centre.titre}
@@ -261,15 +235,9 @@ function ListeStations({
 }
 
 function creerStyles(c: Couleurs) {
-  const ombre = {
-    shadowColor: c.ombre,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 1,
-    shadowRadius: 4,
-    elevation: 1,
-  };
+  const ombre = ombreLegere(c);
   return StyleSheet.create({
-    page: { paddingHorizontal: ESPACE.l, paddingBottom: 40, gap: ESPACE.m },
+    page: { paddingHorizontal: ESPACE.l, paddingBottom: ESPACE.xxxl, gap: ESPACE.m },
     titre: { color: c.texte, fontSize: 30, fontWeight: '800' },
     sousTitre: { color: c.gris, fontSize: 15, marginTop: ESPACE.xs },
     presse: { opacity: 0.8, transform: [{ scale: 0.98 }] },
@@ -325,23 +293,6 @@ function creerStyles(c: Couleurs) {
     puceChoisie: { backgroundColor: c.accent },
     puceTexte: { color: c.texte, fontSize: 14, fontWeight: '600' },
     puceTexteChoisie: { color: c.accentTexte, fontWeight: '800' },
-    segments: {
-      flexDirection: 'row',
-      backgroundColor: c.pastille,
-      borderRadius: RAYON.m,
-      padding: ESPACE.xs,
-      gap: ESPACE.xs,
-    },
-    segment: {
-      flex: 1,
-      paddingVertical: ESPACE.s + 2,
-      borderRadius: RAYON.s,
-      alignItems: 'center',
-    },
-    segmentVue: { flexDirection: 'row', justifyContent: 'center', gap: ESPACE.s },
-    segmentChoisi: { backgroundColor: c.carte, ...ombre },
-    segmentTexte: { color: c.gris, fontSize: 14, fontWeight: '600' },
-    segmentTexteChoisi: { color: c.texte, fontWeight: '800' },
     chargement: { marginVertical: ESPACE.xxl },
     erreur: {
       flexDirection: 'row',

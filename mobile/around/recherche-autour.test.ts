@@ -15,15 +15,6 @@ jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(),
   positionActuelle: jest.fn(),
 }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
 
 const autour = jest.mocked(stationsAutour);
 const geocoderMock = jest.mocked(geocoder);

@@ -22,15 +22,6 @@ jest.mock('expo-router', () => {
     },
   };
 });
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
 jest.mock('./releve-pdf', () => ({ exporterBudgetPdf: jest.fn(async () => undefined) }));
 // The platform picker, reduced to one button that confirms 15 February 2025.

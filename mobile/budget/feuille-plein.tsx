@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -86,9 +85,8 @@ export function FeuillePlein(p: Props) {
         style={s.plein}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
+        <Bouton
+          libelle="Fermer"
           onPress={p.onFermer}
           style={[StyleSheet.absoluteFill, { backgroundColor: VOILE }]}
         />

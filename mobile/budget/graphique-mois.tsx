@@ -78,7 +78,7 @@ export function GraphiqueMois({ resume, budget }: { resume: Resume; budget: numb
 }
 
 const styles = StyleSheet.create({
-  tirets: { flexDirection: 'row', overflow: 'hidden', gap: 4 },
+  tirets: { flexDirection: 'row', overflow: 'hidden', gap: ESPACE.xs },
   tiret: { width: 6, height: 1.5, borderRadius: 1 },
 });
 
@@ -95,7 +95,7 @@ function creerStyles(c: Couleurs) {
     },
     entete: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     titre: { color: c.texte, fontSize: 16, fontWeight: '700' },
-    legende: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    legende: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
     legendeTrait: { width: 26 },
     legendeTexte: { color: c.gris, fontSize: 12 },
     zone: {
@@ -106,7 +106,7 @@ function creerStyles(c: Couleurs) {
     },
     colonne: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
     nombre: { color: c.gris, fontSize: 11, marginBottom: 3 },
-    barre: { width: LARGEUR_BARRE, borderRadius: 6 },
+    barre: { width: LARGEUR_BARRE, borderRadius: RAYON.s },
     nom: {
       color: c.gris,
       fontSize: 11,

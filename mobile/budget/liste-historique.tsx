@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bouton } from '../components/bouton';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { disque } from '../theme/surfaces';
 import { LIGNES_HISTORIQUE, dateCourte, dateLigne, type GroupeMois } from './historique';
 import { euros } from './montants';
 
@@ -116,14 +117,7 @@ function creerStyles(c: Couleurs) {
     },
     separee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.ligne },
     presse: { opacity: 0.6 },
-    pastille: {
-      width: 36,
-      height: 36,
-      borderRadius: RAYON.pilule,
-      backgroundColor: c.pastille,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    pastille: disque(36, c.pastille),
     date: { flex: 1, color: c.texte, fontSize: 16, fontWeight: '600' },
     montant: { color: c.texte, fontSize: 16, fontWeight: '700' },
     lien: { alignSelf: 'center', paddingVertical: ESPACE.s, paddingHorizontal: ESPACE.m },

@@ -41,6 +41,23 @@ describe('fill-up list', () => {
     expect(await chargerPleins()).toEqual(pleins);
   });
 
+  test('a list from a hand-edited backup keeps its fill-ups and totals stay numbers', async () => {
+    // A null entry used to throw in the totals; a text amount was joined: 40 + 35.5 gave "04035.5".
+    await AsyncStorage.setItem(
+      CLE_PLEINS,
+      '[null,{"date":"2025-01-02","montant":"40"},{"date":"2025-01-15","montant":35.5},' +
+        '{"date":"2025-01-20","montant":"beaucoup"},{"date":20250121,"montant":5},7]',
+    );
+    const pleins = await chargerPleins();
+    expect(pleins).toEqual([
+      { date: '2025-01-02', montant: 40 },
+      { date: '2025-01-15', montant: 35.5 },
+    ]);
+    expect(totauxParMois(pleins, 1, new Date(2025, 0, 20))).toEqual([
+      { cle: '2025-01', nom: 'janv.', total: 75.5 },
+    ]);
+  });
+
   test('a store failure on save reaches the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('plein'));
     await expect(sauverPleins([])).rejects.toThrow('plein');

@@ -116,7 +116,7 @@ function creerStyles(c: Couleurs) {
       backgroundColor: c.herosEncart,
       borderRadius: RAYON.pilule,
       paddingHorizontal: ESPACE.m,
-      paddingVertical: 6,
+      paddingVertical: ESPACE.s,
     },
     presse: { opacity: 0.7 },
     textePuce: { color: c.herosTexte, fontSize: 13, fontWeight: '700' },

@@ -148,7 +148,7 @@ function creerStyles(c: Couleurs) {
     // A readable column on a wide browser window.
     page: {
       paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: 40,
+      paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
       width: '100%',
       maxWidth: LARGEUR_MAX,
@@ -170,7 +170,7 @@ function creerStyles(c: Couleurs) {
     disque: {
       width: 56,
       height: 56,
-      borderRadius: 28,
+      borderRadius: RAYON.pilule,
       backgroundColor: BLANC,
       alignItems: 'center',
       justifyContent: 'center',

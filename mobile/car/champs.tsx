@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
 import { haptique } from '../platform/haptique';
 import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
@@ -117,26 +118,17 @@ export function Choix<T>({ libelle, options, valeur, texte, onChange }: Propriet
   return (
     <View style={s.champ}>
       <Text style={s.libelle}>{libelle}</Text>
-      <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel={libelle}>
-        {options.map((o) => {
-          const choisi = o === valeur;
-          return (
-            <Bouton
-              key={texte(o)}
-              libelle={texte(o)}
-              role="radio"
-              choisi={choisi}
-              onPress={() => {
-                haptique.selection();
-                onChange(o);
-              }}
-              style={[s.segment, choisi && s.segmentChoisi]}
-            >
-              <Text style={[s.segmentTexte, choisi && s.segmentTexteChoisi]}>{texte(o)}</Text>
-            </Bouton>
-          );
-        })}
-      </View>
+      <ChoixSegmente
+        libelle={libelle}
+        options={options.map((o) => ({ cle: texte(o), libelle: texte(o) }))}
+        choisi={texte(valeur)}
+        onChange={(cle) => {
+          const option = options.find((o) => texte(o) === cle);
+          if (option === undefined) return;
+          haptique.selection();
+          onChange(option);
+        }}
+      />
     </View>
   );
 }
@@ -158,21 +150,5 @@ function creerStyles(c: Couleurs) {
     presse: { opacity: 0.7 },
     saisie: { flex: 1, color: c.texte, fontSize: 16, paddingVertical: ESPACE.m, minWidth: 0 },
     unite: { color: c.gris, fontSize: 15, fontWeight: '600' },
-    segments: {
-      flexDirection: 'row',
-      backgroundColor: c.pastille,
-      borderRadius: RAYON.m,
-      padding: ESPACE.xs,
-      gap: ESPACE.xs,
-    },
-    segment: {
-      flex: 1,
-      paddingVertical: ESPACE.s + 2,
-      borderRadius: RAYON.s,
-      alignItems: 'center',
-    },
-    segmentChoisi: { backgroundColor: c.carte },
-    segmentTexte: { color: c.gris, fontSize: 14, fontWeight: '600' },
-    segmentTexteChoisi: { color: c.texte, fontWeight: '800' },
   });
 }

@@ -340,7 +340,7 @@ function creerStyles(c: Couleurs) {
       alignSelf: 'center',
       width: 40,
       height: 5,
-      borderRadius: 3,
+      borderRadius: RAYON.pilule,
       backgroundColor: c.ligne,
       marginBottom: ESPACE.m,
     },

@@ -20,14 +20,6 @@ jest.mock(
     ).module,
 );
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
-}));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: () => true,
-}));
 
 const REFUS =
   'Notifications refusées : active-les dans les réglages du téléphone pour recevoir les rappels.';

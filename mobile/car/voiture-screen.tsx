@@ -12,6 +12,7 @@ import { haptique } from '../platform/haptique';
 import { dateEnTexte, dateLongue } from '../services/dates';
 import { formatKm, formatMontant } from '../services/formats';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { disque } from '../theme/surfaces';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { FeuilleVoiture } from './feuille-voiture';
 import type { CleEcheance, Echeance } from './echeances';
@@ -391,7 +392,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     // A readable column on a wide browser window.
     page: {
       paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: 40,
+      paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
       width: '100%',
       maxWidth: LARGEUR_MAX,
@@ -453,14 +454,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: ESPACE.m + 2,
     },
     filet: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.ligne },
-    rond: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      backgroundColor: c.pastille,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
+    rond: disque(36, c.pastille),
     ligneTextes: { flex: 1, gap: 2 },
     ligneTitre: { color: c.texte, fontSize: 16, fontWeight: '700' },
     ligneSous: { color: c.gris, fontSize: 13 },

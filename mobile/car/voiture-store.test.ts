@@ -53,6 +53,14 @@ describe('chargerVoiture', () => {
     });
   });
 
+  test('a field of the wrong kind takes its default, the others are kept', async () => {
+    await AsyncStorage.setItem(
+      CLE_VOITURE,
+      JSON.stringify({ modele: 42, reservoir: '45', revisionMois: 24, pneusHiver: 'oui' }),
+    );
+    expect(await chargerVoiture()).toEqual({ ...VOITURE_VIDE, revisionMois: 24 });
+  });
+
   test('every reader gets its own copy of the defaults', async () => {
     const premiere = await chargerVoiture();
     premiere.modele = 'Modifiée';
@@ -86,6 +94,17 @@ describe('maintenance log', () => {
   ])('%s gives an empty log', async (_cas, texte) => {
     if (texte !== null) await AsyncStorage.setItem(CLE_ENTRETIENS, texte);
     expect(await chargerEntretiens()).toEqual([]);
+  });
+
+  test('entries that are not records are dropped, the others laid over their defaults', async () => {
+    await AsyncStorage.setItem(
+      CLE_ENTRETIENS,
+      '[null,{"date":"2025-02-01","quoi":"Freins","montant":"cher"},3,{"date":"2024-11-12","quoi":"Révision","km":61000}]',
+    );
+    expect(await chargerEntretiens()).toEqual([
+      { date: '2025-02-01', quoi: 'Freins', montant: null, km: null },
+      { date: '2024-11-12', quoi: 'Révision', montant: null, km: 61000 },
+    ]);
   });
 
   test('a saved log reads back in order', async () => {

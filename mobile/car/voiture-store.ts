@@ -1,4 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Type, type TSchema } from '@sinclair/typebox';
+
+import { ecrireJson, lireJson, listeDe, selonSchema, surDefauts } from '../services/stockage';
 
 /** The user's car. Dates are calendar days YYYY-MM-DD; any combination of nulls is valid. */
 export type Voiture = {
@@ -49,41 +51,65 @@ export function voitureVide(): Voiture {
   return { ...VOITURE_VIDE };
 }
 
+const texte = selonSchema(Type.String());
+const nombre = selonSchema(Type.Number());
+const booleen = selonSchema(Type.Boolean());
+const ouNull = <S extends TSchema>(schema: S) => selonSchema(Type.Union([schema, Type.Null()]));
+const texteOuNull = ouNull(Type.String());
+const nombreOuNull = ouNull(Type.Number());
+
+// A member of the wrong kind (a hand-edited backup) takes its default like a missing one.
+const lireVoiture = surDefauts<Voiture>(VOITURE_VIDE, {
+  modele: texte,
+  kilometrage: nombreOuNull,
+  reservoir: nombreOuNull,
+  miseEnCirculation: texteOuNull,
+  dernierCT: texteOuNull,
+  derniereRevision: texteOuNull,
+  kmDerniereRevision: nombreOuNull,
+  revisionMois: nombre,
+  revisionKm: nombre,
+  assurance: texteOuNull,
+  assistance: texteOuNull,
+  pneusHiver: booleen,
+});
+
+const ENTRETIEN_VIDE: Readonly<Entretien> = Object.freeze({
+  date: '',
+  quoi: '',
+  montant: null,
+  km: null,
+});
+
+// Entries that are not objects (a null in the list) are dropped; the others are laid over defaults.
+const lireEntretiens = listeDe(
+  surDefauts<Entretien>(ENTRETIEN_VIDE, {
+    date: texte,
+    quoi: texte,
+    montant: nombreOuNull,
+    km: nombreOuNull,
+  }),
+);
+
 /**
  * The stored car laid over the defaults: a field saved before it existed takes its default, and a
  * field this version does not know is kept so the next save writes it back. Never fails.
  */
-export async function chargerVoiture(): Promise<Voiture> {
-  try {
-    const texte = await AsyncStorage.getItem(CLE_VOITURE);
-    if (!texte) return voitureVide();
-    const stocke: unknown = JSON.parse(texte);
-    if (stocke === null || typeof stocke !== 'object' || Array.isArray(stocke))
-      return voitureVide();
-    return { ...VOITURE_VIDE, ...(stocke as Partial<Voiture>) };
-  } catch {
-    return voitureVide();
-  }
+export function chargerVoiture(): Promise<Voiture> {
+  return lireJson(CLE_VOITURE, lireVoiture, voitureVide());
 }
 
 /** Replaces the stored car; a store failure reaches the caller. */
-export async function sauverVoiture(voiture: Voiture): Promise<void> {
-  await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify(voiture));
+export function sauverVoiture(voiture: Voiture): Promise<void> {
+  return ecrireJson(CLE_VOITURE, voiture);
 }
 
 /** The maintenance log in order of entry; empty when missing or unreadable. */
-export async function chargerEntretiens(): Promise<Entretien[]> {
-  try {
-    const texte = await AsyncStorage.getItem(CLE_ENTRETIENS);
-    if (!texte) return [];
-    const liste: unknown = JSON.parse(texte);
-    return Array.isArray(liste) ? (liste as Entretien[]) : [];
-  } catch {
-    return [];
-  }
+export function chargerEntretiens(): Promise<Entretien[]> {
+  return lireJson(CLE_ENTRETIENS, lireEntretiens, []);
 }
 
 /** Replaces the stored log; a store failure reaches the caller. */
-export async function sauverEntretiens(entretiens: Entretien[]): Promise<void> {
-  await AsyncStorage.setItem(CLE_ENTRETIENS, JSON.stringify(entretiens));
+export function sauverEntretiens(entretiens: Entretien[]): Promise<void> {
+  return ecrireJson(CLE_ENTRETIENS, entretiens);
 }

@@ -4,10 +4,10 @@ import { ouvrirNavigation } from '../services/navigation';
 import type { Station } from '../services/types';
 import { DeuxChoix } from './deux-choix';
 
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
+}));
 function joursAvant(jours: number): string {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - jours, 12).toISOString();
@@ -72,10 +72,10 @@ describe('DeuxChoix', () => {
     render(<DeuxChoix meilleure={PAS_CHERE} alternative={SURE} />);
     const [sur, moinsCher] = screen.getAllByRole('button', { name: /Y aller/ });
 
-    fireEvent.press(sur);
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7578, 4.832, '3 place Bellecour');
-    fireEvent.press(moinsCher);
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7701, 4.8519, '8 rue Garibaldi');
+    fireEvent.press(sur!);
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7578, 4.832, 'Relais Bellecour, Lyon');
+    fireEvent.press(moinsCher!);
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.7701, 4.8519, '8 rue Garibaldi, Lyon');
     expect(ouvrirNavigation).toHaveBeenCalledTimes(2);
   });
 

@@ -1,11 +1,13 @@
 import Ionicons from '../components/ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Bouton } from '../components/bouton';
 import { formatPrix } from '../services/formats';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
 import {
   economieParLitre,
   ligneAdresse,
@@ -38,19 +40,20 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
           <Text style={[styles.etiquette, { color: c.succes }]}>{"PRIX CONFIRMÉ AUJOURD'HUI"}</Text>
         </View>
         <CorpsStation station={alternative} c={c} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Y aller"
-          onPress={() => ouvrirNavigation(alternative.lat, alternative.lon, alternative.adresse)}
-          style={({ pressed }) => [
+        <Bouton
+          libelle="Y aller"
+          onPress={() =>
+            ouvrirNavigation(alternative.lat, alternative.lon, texteNavigation(alternative))
+          }
+          style={(presse) => [
             styles.bouton,
             { backgroundColor: c.accent },
-            pressed && styles.presse,
+            presse && styles.presse,
           ]}
         >
           <Text style={[styles.boutonTexte, { color: c.accentTexte }]}>Y aller</Text>
           <Ionicons name="navigate" size={18} color={c.accentTexte} />
-        </Pressable>
+        </Bouton>
       </View>
 
       <View style={[styles.carte, { backgroundColor: c.carte, borderColor: c.ligne }]}>
@@ -69,19 +72,18 @@ export function DeuxChoix({ meilleure, alternative }: Props) {
             {texteAvertissement(meilleure)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Y aller"
-          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, meilleure.adresse)}
-          style={({ pressed }) => [
+        <Bouton
+          libelle="Y aller"
+          onPress={() => ouvrirNavigation(meilleure.lat, meilleure.lon, texteNavigation(meilleure))}
+          style={(presse) => [
             styles.bouton,
             { backgroundColor: c.pastille },
-            pressed && styles.presse,
+            presse && styles.presse,
           ]}
         >
           <Text style={[styles.boutonTexte, { color: c.accent }]}>Y aller</Text>
           <Ionicons name="navigate" size={18} color={c.accent} />
-        </Pressable>
+        </Bouton>
       </View>
     </View>
   );
@@ -104,29 +106,29 @@ function CorpsStation({ station, c }: { station: Station; c: Readonly<Couleurs> 
 }
 
 const styles = StyleSheet.create({
-  bloc: { gap: 12 },
+  bloc: { gap: ESPACE.m },
   titre: { fontSize: 20, fontWeight: '800' },
   sousTitre: { fontSize: 14, marginTop: -6 },
-  carte: { borderWidth: 1.5, borderRadius: 20, padding: 16, gap: 6 },
+  carte: { borderWidth: 1.5, borderRadius: RAYON.xl, padding: ESPACE.l, gap: ESPACE.s },
   ligneHaut: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: ESPACE.s,
   },
   pastille: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: ESPACE.s,
+    borderRadius: RAYON.pilule,
+    paddingHorizontal: ESPACE.m,
+    paddingVertical: ESPACE.xs,
   },
-  point: { width: 7, height: 7, borderRadius: 4 },
+  point: { width: 7, height: 7, borderRadius: RAYON.pilule },
   etiquette: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   economie: { fontSize: 14, fontWeight: '800' },
-  lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4 },
+  lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: ESPACE.s, marginTop: ESPACE.xs },
   prix: { fontSize: 30, fontWeight: '800', fontVariant: ['tabular-nums'] },
   litre: { fontSize: 14 },
   nom: { fontSize: 16, fontWeight: '700' },
@@ -134,21 +136,21 @@ const styles = StyleSheet.create({
   avertissement: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginTop: 4,
+    gap: ESPACE.s,
+    borderRadius: RAYON.m,
+    paddingHorizontal: ESPACE.m,
+    paddingVertical: ESPACE.m,
+    marginTop: ESPACE.xs,
   },
   avertissementTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
   bouton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 14,
-    paddingVertical: 13,
-    marginTop: 8,
+    gap: ESPACE.s,
+    borderRadius: RAYON.l,
+    paddingVertical: ESPACE.m,
+    marginTop: ESPACE.s,
   },
   boutonTexte: { fontSize: 16, fontWeight: '700' },
   presse: { opacity: 0.85 },

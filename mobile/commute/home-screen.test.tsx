@@ -50,15 +50,6 @@ jest.mock('./resultat-trajet', () => {
   };
 });
 
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
 jest.mock('../reminders/rappel-plein', () => ({
   chargerRappelPlein: jest.fn(async () => ({ actif: true })),

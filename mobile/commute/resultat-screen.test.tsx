@@ -17,13 +17,10 @@ jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn(), succes: jest.fn() },
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
 }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const STATION: Station = {
   id: '1',
   nom: 'Relais du Parc',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
+import { ESPACE } from '../theme/mesures';
 import { ResultatTrajet } from './resultat-trajet-differe';
 
 type Parametres = {
@@ -47,7 +48,13 @@ export function ResultatScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
-  route: { fontSize: 14, marginTop: 8 },
-  titre: { fontSize: 30, fontWeight: '800', lineHeight: 36, marginTop: 4, marginBottom: 18 },
+  page: { flexGrow: 1, paddingHorizontal: ESPACE.xl, paddingBottom: ESPACE.xxxl },
+  route: { fontSize: 14, marginTop: ESPACE.s },
+  titre: {
+    fontSize: 30,
+    fontWeight: '800',
+    lineHeight: 36,
+    marginTop: ESPACE.xs,
+    marginBottom: ESPACE.xl,
+  },
 });

@@ -17,19 +17,10 @@ jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
 }));
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
 }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const MAISON: Lieu = { lat: 45.76, lon: 4.83, libelle: 'Maison' };
 const TRAVAIL: Lieu = { lat: 45.78, lon: 4.92, libelle: 'Travail' };
 
@@ -359,11 +350,11 @@ describe('going there', () => {
       station('b', 1.82, { lat: 45.2, lon: 4.2 }),
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Y aller' }));
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'a rue du Test');
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'Station a, Lyon');
 
     fireEvent.press(screen.getByRole('button', { name: 'Y aller : b rue du Test' }));
     expect(haptique.selection).toHaveBeenCalledTimes(1);
-    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'b rue du Test');
+    expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'Station b, Lyon');
   });
 
   it('lists the old prices with the commute detail line', async () => {

@@ -1,22 +1,22 @@
 import Ionicons from '../components/ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { chargerVoiture } from '../car/voiture-store';
+import { Bouton } from '../components/bouton';
+import { chargerVoiture } from '../car';
 import { BadgePrix } from '../components/badge-prix';
 import { IconeMdi } from '../components/icone-mdi';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
-import { codeCarburant, stationsTrajet } from '../services/client-prix';
 import { formatPrix } from '../services/formats';
-import { geocoder } from '../services/geocodage';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
+import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { DeuxChoix } from './deux-choix';
 import {
-  ECART_TRAJET_M,
   ECONOMIE_MINIMALE,
   LIMITE_TRAJET,
   choisirStations,
@@ -82,17 +82,12 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
     // Cleared when the inputs change again or the panel goes: a stale answer then changes nothing.
     let courante = true;
     setEtat({ phase: 'chargement' });
-    (async () => {
+    void (async () => {
       try {
-        const depart = await geocoder(maison);
-        const arrivee = await geocoder(travail, depart);
-        const reponse = await stationsTrajet(
-          depart,
-          arrivee,
-          codeCarburant(carburant),
-          ECART_TRAJET_M,
-          LIMITE_TRAJET,
-        );
+        const { reponse } = await chercherTrajet(maison, travail, carburant, {
+          ecart: ECART_TRAJET_M,
+          limite: LIMITE_TRAJET,
+        });
         if (!courante) return;
         const stations = reponse.stations ?? [];
         if (stations.length === 0) {
@@ -134,22 +129,21 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
         <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
           <Ionicons name="cloud-offline-outline" size={40} color={c.gris} />
           <Text style={[styles.message, { color: c.texte }]}>{etat.message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Réessayer"
+          <Bouton
+            libelle="Réessayer"
             onPress={() => {
               haptique.leger();
               setEssai((n) => n + 1);
             }}
-            style={({ pressed }) => [
+            style={(presse) => [
               styles.reessayer,
               { borderColor: c.accent },
-              pressed && styles.presse,
+              presse && styles.presse,
             ]}
           >
             <Ionicons name="refresh" size={18} color={c.accent} />
             <Text style={[styles.reessayerTexte, { color: c.accent }]}>Réessayer</Text>
-          </Pressable>
+          </Bouton>
         </View>
       )}
       {etat.phase === 'ok' && (
@@ -263,20 +257,15 @@ function CarteHeros({
           </Text>
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Y aller"
+      <Bouton
+        libelle="Y aller"
         // ouvrirNavigation gives the main action's medium impact itself.
-        onPress={() => ouvrirNavigation(station.lat, station.lon, station.adresse)}
-        style={({ pressed }) => [
-          styles.yAller,
-          { backgroundColor: c.jaune },
-          pressed && styles.presse,
-        ]}
+        onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
+        style={(presse) => [styles.yAller, { backgroundColor: c.jaune }, presse && styles.presse]}
       >
         <Ionicons name="navigate" size={20} color={c.jauneFonce} />
         <Text style={[styles.yAllerTexte, { color: c.jauneFonce }]}>Y aller</Text>
-      </Pressable>
+      </Bouton>
     </View>
   );
 }
@@ -292,17 +281,16 @@ function LigneStation({
 }) {
   const chemin = deuxRoutes && station.route != null ? nomChemin(station.route) : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Y aller : ${station.adresse}`}
+    <Bouton
+      libelle={`Y aller : ${station.adresse}`}
       onPress={() => {
         haptique.selection();
-        ouvrirNavigation(station.lat, station.lon, station.adresse);
+        ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
       }}
-      style={({ pressed }) => [
+      style={(presse) => [
         styles.ligne,
         { backgroundColor: c.carte, borderColor: c.ligne },
-        pressed && styles.lignePressee,
+        presse && styles.lignePressee,
       ]}
     >
       <View style={[styles.disque, { backgroundColor: c.pastille }]}>
@@ -324,34 +312,38 @@ function LigneStation({
         <Text style={[styles.prixLigne, { color: c.texte }]}>{formatPrix(station.prix)}</Text>
         <Ionicons name="navigate-circle" size={28} color={c.accent} />
       </View>
-    </Pressable>
+    </Bouton>
   );
 }
 
 const styles = StyleSheet.create({
-  panneau: { gap: 14 },
+  panneau: { gap: ESPACE.l },
   titre: { fontSize: 20, fontWeight: '800' },
-  carte: { borderRadius: 20, padding: 20 },
-  centre: { alignItems: 'center', gap: 12 },
+  carte: { borderRadius: RAYON.xl, padding: ESPACE.xl },
+  centre: { alignItems: 'center', gap: ESPACE.m },
   attente: { fontSize: 15 },
   message: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
   reessayer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: ESPACE.s,
     borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    borderRadius: RAYON.m,
+    paddingHorizontal: ESPACE.xl,
+    paddingVertical: ESPACE.m,
   },
   reessayerTexte: { fontSize: 15, fontWeight: '700' },
   presse: { opacity: 0.85 },
-  heros: { borderRadius: 24, padding: 20, gap: 10 },
-  herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  herosStation: { flex: 1, gap: 4 },
+  heros: { borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.m },
+  herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
+  herosStation: { flex: 1, gap: ESPACE.xs },
   herosNom: { fontSize: 19, fontWeight: '800' },
   herosDetail: { fontSize: 13, lineHeight: 18 },
-  meilleurPrix: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  meilleurPrix: {
+    borderRadius: RAYON.pilule,
+    paddingHorizontal: ESPACE.m,
+    paddingVertical: ESPACE.xs,
+  },
   meilleurPrixTexte: { fontSize: 12, fontWeight: '800' },
   lignePrix: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
   herosPrix: { fontSize: 44, fontWeight: '800' },
@@ -359,10 +351,10 @@ const styles = StyleSheet.create({
   encart: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    gap: ESPACE.m,
+    borderRadius: RAYON.l,
+    paddingHorizontal: ESPACE.l,
+    paddingVertical: ESPACE.m,
   },
   encartTexte: { flex: 1, fontSize: 14, lineHeight: 20 },
   montant: { fontWeight: '800' },
@@ -370,33 +362,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 14,
-    paddingVertical: 14,
-    marginTop: 4,
+    gap: ESPACE.s,
+    borderRadius: RAYON.l,
+    paddingVertical: ESPACE.l,
+    marginTop: ESPACE.xs,
   },
   yAllerTexte: { fontSize: 17, fontWeight: '800' },
-  autres: { gap: 10 },
+  autres: { gap: ESPACE.m },
   etiquetteAutres: {
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    marginTop: 4,
+    marginTop: ESPACE.xs,
   },
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
+    gap: ESPACE.m,
+    borderRadius: RAYON.l,
     borderWidth: 1,
-    padding: 12,
+    padding: ESPACE.m,
   },
   lignePressee: { opacity: 0.6 },
   disque: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: RAYON.pilule,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -404,8 +396,8 @@ const styles = StyleSheet.create({
   ligneNom: { fontSize: 15, fontWeight: '700' },
   ligneDetail: { fontSize: 12, lineHeight: 17 },
   ligneChemin: { fontSize: 12, fontWeight: '700' },
-  ligneDroite: { alignItems: 'flex-end', gap: 4 },
+  ligneDroite: { alignItems: 'flex-end', gap: ESPACE.xs },
   prixLigne: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  notes: { gap: 4, marginTop: 4 },
+  notes: { gap: ESPACE.xs, marginTop: ESPACE.xs },
   note: { fontSize: 12, textAlign: 'center', lineHeight: 17 },
 });

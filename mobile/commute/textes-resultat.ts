@@ -3,8 +3,6 @@ import { formatMontant } from '../services/formats';
 import { fraicheurPrix } from '../services/prix';
 import type { Station } from '../services/types';
 
-/** Most metres between a station and the route for the service to list it. */
-export const ECART_TRAJET_M = 1000;
 /** Most stations asked of the service for one commute. */
 export const LIMITE_TRAJET = 20;
 /** Litres of one fill-up when the car record gives none. */

@@ -10,9 +10,6 @@ const MAINTENANT = new Date(2025, 4, 14, 16, 0);
 const iso = (jour: number, heure: number, minute = 0) =>
   new Date(2025, 4, jour, heure, minute).toISOString();
 
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => {
   jest.useFakeTimers({ now: MAINTENANT });
 });
@@ -75,7 +72,7 @@ const PALETTES = [
 ] as const;
 
 describe.each(PALETTES)('%s palette, sombre=%s', (schema, _palette, sombre, ...attendus) => {
-  test.each(NIVEAUX.map((n, i) => ({ ...n, couleurs: attendus[i] })))(
+  test.each(NIVEAUX.map((n, i) => ({ ...n, couleurs: attendus[i]! })))(
     '$cas',
     ({ iso: date, texte, marque, couleurs: [fond, couleur] }) => {
       jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(schema);
@@ -86,7 +83,7 @@ describe.each(PALETTES)('%s palette, sombre=%s', (schema, _palette, sombre, ...a
       expect(screen.getByText(texte)).toHaveStyle({ color: couleur });
       const icones = screen.UNSAFE_queryAllByType(Ionicons);
       expect(icones.map((i) => i.props.name)).toEqual(marque === 'time-outline' ? [marque] : []);
-      if (marque === 'time-outline') expect(icones[0].props.color).toBe(couleur);
+      if (marque === 'time-outline') expect(icones[0]!.props.color).toBe(couleur);
       const point = screen.queryByTestId('badge-point');
       if (marque === 'point') expect(point).toHaveStyle({ backgroundColor: couleur });
       else expect(point).toBeNull();

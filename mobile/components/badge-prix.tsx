@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fraicheurPrix } from '../services/prix';
 import type { NiveauFraicheur } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { RAYON } from '../theme/mesures';
+import { PILULE } from '../theme/surfaces';
 
 /** Background of an old price on the dark hero card: the amber of the light palette, veiled. */
 export const FOND_ANCIEN_SOMBRE = 'rgba(242, 179, 61, 0.18)';
@@ -57,15 +59,7 @@ export function BadgePrix({ iso, sombre = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pilule: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 5,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  point: { width: 6, height: 6, borderRadius: 3 },
+  pilule: { ...PILULE, paddingVertical: 3 },
+  point: { width: 6, height: 6, borderRadius: RAYON.pilule },
   texte: { fontSize: 12, fontWeight: '700' },
 });

@@ -16,10 +16,14 @@ type Props = {
   /** For radios, tabs and switches: whether it is the one chosen. */
   choisi?: boolean;
   desactive?: boolean;
+  /** Something runs that the control started (a spinner shows); told to screen readers. */
+  occupe?: boolean;
+  /** For a header that folds what follows it: whether that is shown. */
+  deplie?: boolean;
   hitSlop?: number | Insets;
   /** The look; `presse` is true while a finger or the mouse holds it down. */
   style?: StyleProp<ViewStyle> | ((presse: boolean) => StyleProp<ViewStyle>);
-  children: ReactNode | ((presse: boolean) => ReactNode);
+  children?: ReactNode | ((presse: boolean) => ReactNode);
   testID?: string;
 };
 
@@ -30,6 +34,8 @@ export function Bouton({
   role = 'button',
   choisi,
   desactive = false,
+  occupe,
+  deplie,
   hitSlop,
   style,
   children,
@@ -45,9 +51,12 @@ export function Bouton({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={libelle}
-      accessibilityState={{ disabled: desactive, ...etatChoix }}
+      accessibilityState={{ disabled: desactive, busy: occupe, expanded: deplie, ...etatChoix }}
       aria-checked={role === 'radio' || role === 'switch' ? choisi : undefined}
       aria-selected={role === 'tab' ? choisi : undefined}
+      aria-disabled={desactive || undefined}
+      aria-busy={occupe}
+      aria-expanded={deplie}
       disabled={desactive}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -31,8 +31,6 @@ jest.mock('../platform/position', () => ({
   positionActuelle: jest.fn(),
 }));
 jest.mock('../platform/clavier', () => ({ masquerClavier: jest.fn() }));
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const mockAdresses = jest.mocked(suggererAdresses);
 const mockLieux = jest.mocked(suggererLieux);
@@ -114,7 +112,7 @@ describe('suggestion requests', () => {
     expect(mockAdresses).toHaveBeenCalledWith(texte);
     expect(mockLieux).toHaveBeenCalledWith(texte, undefined);
     expect(lignes()).toHaveLength(3);
-    expect(lignes()[0].startsWith(`${premier} : `)).toBe(true);
+    expect(lignes()[0]!.startsWith(`${premier} : `)).toBe(true);
   });
 
   test('nothing is asked before a 300 ms pause, and only the last text is', async () => {

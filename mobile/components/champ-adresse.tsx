@@ -1,6 +1,6 @@
 import Ionicons from './ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { masquerClavier } from '../platform/clavier';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
@@ -14,6 +14,8 @@ import {
 import { genreErreur } from '../services/erreurs';
 import type { Lieu, Suggestion } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { Bouton } from './bouton';
 import { assemblerSuggestions, assezLong, iconeLieu, textePres } from './suggestions';
 
 /** Pause after the last keystroke before anything is asked. */
@@ -168,13 +170,12 @@ export function ChampAdresse({
       {(liste.length > 0 || avecPosition) && (
         <View style={[styles.liste, { backgroundColor: c.pastille }]}>
           {avecPosition && (
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={localisation}
-              aria-busy={localisation}
-              disabled={localisation}
+            <Bouton
+              libelle={localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
+              occupe={localisation}
+              desactive={localisation}
               onPress={() => void utiliserPosition()}
-              style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
+              style={(presse) => [styles.ligne, presse && styles.presse]}
             >
               {localisation ? (
                 <ActivityIndicator size="small" color={c.accent} style={styles.icone} />
@@ -184,17 +185,16 @@ export function ChampAdresse({
               <Text style={[styles.textePosition, { color: c.accent }]}>
                 {localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
               </Text>
-            </Pressable>
+            </Bouton>
           )}
           {liste.map((entree) => {
             const adresse = entree.type === 'adresse';
             return (
-              <Pressable
+              <Bouton
                 key={entree.texte}
-                accessibilityRole="button"
-                accessibilityLabel={`${adresse ? 'Adresse' : 'Lieu'} : ${entree.texte}`}
+                libelle={`${adresse ? 'Adresse' : 'Lieu'} : ${entree.texte}`}
                 onPress={() => choisir(entree)}
-                style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
+                style={(presse) => [styles.ligne, presse && styles.presse]}
               >
                 <Ionicons
                   name={adresse ? 'location-outline' : iconeLieu(entree.categorie)}
@@ -205,7 +205,7 @@ export function ChampAdresse({
                 <Text numberOfLines={2} style={[styles.texteLigne, { color: c.texte }]}>
                   {entree.texte}
                 </Text>
-              </Pressable>
+              </Bouton>
             );
           })}
         </View>
@@ -229,16 +229,21 @@ function pointProche(
 }
 
 const styles = StyleSheet.create({
-  saisie: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  champ: { flex: 1, fontSize: 16, paddingVertical: 10 },
-  erreur: { fontSize: 13, marginTop: 4 },
-  liste: { borderRadius: 12, marginTop: 6, paddingVertical: 4, overflow: 'hidden' },
+  saisie: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
+  champ: { flex: 1, fontSize: 16, paddingVertical: ESPACE.m },
+  erreur: { fontSize: 13, marginTop: ESPACE.xs },
+  liste: {
+    borderRadius: RAYON.m,
+    marginTop: ESPACE.s,
+    paddingVertical: ESPACE.xs,
+    overflow: 'hidden',
+  },
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: ESPACE.m,
+    paddingHorizontal: ESPACE.m,
+    paddingVertical: ESPACE.m,
   },
   presse: { opacity: 0.5 },
   icone: { width: 20 },

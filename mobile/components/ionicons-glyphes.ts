@@ -30,6 +30,7 @@ export const GLYPHES_IONICONS = {
   'film-outline': 62207,
   fitness: 62221,
   flag: 62224,
+  heart: 62314,
   'help-buoy-outline': 62331,
   'hourglass-outline': 62342,
   'information-circle': 62360,

@@ -31,6 +31,7 @@ export const NOMS_IONICONS = [
   'film-outline',
   'fitness',
   'flag',
+  'heart',
   'help-buoy-outline',
   'hourglass-outline',
   'information-circle',

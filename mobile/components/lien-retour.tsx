@@ -1,8 +1,10 @@
 import Ionicons from './ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useCouleurs } from '../theme/couleurs';
+import { ESPACE } from '../theme/mesures';
+import { Bouton } from './bouton';
 
 type Props = {
   /** The link's text, "Retour" unless the screen says otherwise. */
@@ -18,20 +20,24 @@ export function LienRetour({ texte = 'Retour', libelle = 'Retour', onPress }: Pr
   const c = useCouleurs();
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={libelle}
-      hitSlop={12}
+    <Bouton
+      libelle={libelle}
+      hitSlop={ESPACE.m}
       onPress={onPress ?? (() => router.back())}
       style={styles.lien}
     >
       <Ionicons name="chevron-back" size={22} color={c.accent} />
       <Text style={[styles.texte, { color: c.accent }]}>{texte}</Text>
-    </Pressable>
+    </Bouton>
   );
 }
 
 const styles = StyleSheet.create({
-  lien: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  lien: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: ESPACE.s,
+  },
   texte: { fontSize: 17, fontWeight: '600' },
 });

@@ -7,13 +7,10 @@ import type { Station } from '../services/types';
 import { CLAIR, SOMBRE } from '../theme/couleurs';
 import { PrixAnciens, ageJours } from './prix-anciens';
 
-jest.mock('../services/navigation', () => ({ ouvrirNavigation: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: { selection: jest.fn(), leger: jest.fn(), moyen: jest.fn() },
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  ouvrirNavigation: jest.fn(),
 }));
-
-// Icons would load their font after the render and update outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const MAINTENANT = new Date(2025, 4, 14, 8, 0);
 const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
@@ -103,7 +100,7 @@ test('a row shows the price in three decimals and hands the station to navigatio
     screen.getByRole('button', { name: 'Y aller : Station 7, prix ancien de 0 jours' }),
   );
   expect(haptique.selection).toHaveBeenCalledTimes(2);
-  expect(ouvrirNavigation).toHaveBeenCalledWith(48.8566, 2.3522, '7 route de Lyon');
+  expect(ouvrirNavigation).toHaveBeenCalledWith(48.8566, 2.3522, 'Station 7, Évry');
 });
 
 test('the dark palette colours the block', () => {

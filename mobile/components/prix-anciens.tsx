@@ -1,14 +1,17 @@
 import Ionicons from './ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconeMdi } from './icone-mdi';
 import { haptique } from '../platform/haptique';
 import { formatPrix } from '../services/formats';
-import { ouvrirNavigation } from '../services/navigation';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { PILULE } from '../theme/surfaces';
+import { Bouton } from './bouton';
 
 const MS_JOUR = 86400000;
 const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
@@ -46,10 +49,9 @@ export function PrixAnciens({ stations, detail }: Props) {
 
   return (
     <View style={[styles.bloc, { backgroundColor: c.carte }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${TITRE} : ${nombre}`}
-        aria-expanded={deplie}
+      <Bouton
+        libelle={`${TITRE} : ${nombre}`}
+        deplie={deplie}
         onPress={basculer}
         style={styles.entete}
       >
@@ -63,7 +65,7 @@ export function PrixAnciens({ stations, detail }: Props) {
           >{`${nombre} · à vérifier sur place`}</Text>
         </View>
         <Ionicons name={deplie ? 'chevron-up' : 'chevron-down'} size={20} color={c.gris} />
-      </Pressable>
+      </Bouton>
 
       {deplie && (
         <View style={styles.contenu}>
@@ -76,18 +78,17 @@ export function PrixAnciens({ stations, detail }: Props) {
             const titre = titreStation(station);
             const jours = ageJours(station.prix_maj, now);
             return (
-              <Pressable
+              <Bouton
                 key={station.id}
-                accessibilityRole="button"
-                accessibilityLabel={`Y aller : ${titre}, prix ancien de ${jours} jours`}
+                libelle={`Y aller : ${titre}, prix ancien de ${jours} jours`}
                 onPress={() => {
                   haptique.selection();
-                  ouvrirNavigation(station.lat, station.lon, station.adresse);
+                  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
                 }}
-                style={({ pressed }) => [
+                style={(presse) => [
                   styles.ligne,
                   { borderTopColor: c.ligne },
-                  pressed && styles.presse,
+                  presse && styles.presse,
                 ]}
               >
                 <View style={[styles.disque, { backgroundColor: c.pastille }]}>
@@ -106,7 +107,7 @@ export function PrixAnciens({ stations, detail }: Props) {
                   </View>
                 </View>
                 <Text style={[styles.prix, { color: c.gris }]}>{formatPrix(station.prix)}</Text>
-              </Pressable>
+              </Bouton>
             );
           })}
         </View>
@@ -116,39 +117,35 @@ export function PrixAnciens({ stations, detail }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bloc: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 4 },
-  entete: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  bloc: { borderRadius: RAYON.l, paddingHorizontal: ESPACE.l, paddingVertical: ESPACE.xs },
+  entete: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m, paddingVertical: ESPACE.m },
   disque: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: RAYON.pilule,
     alignItems: 'center',
     justifyContent: 'center',
   },
   milieu: { flex: 1, gap: 2 },
   titre: { fontSize: 15, fontWeight: '600' },
   petit: { fontSize: 13 },
-  contenu: { paddingBottom: 6 },
-  avertissement: { fontSize: 13, borderRadius: 10, padding: 10, marginBottom: 4 },
+  contenu: { paddingBottom: ESPACE.s },
+  avertissement: {
+    fontSize: 13,
+    borderRadius: RAYON.m,
+    padding: ESPACE.m,
+    marginBottom: ESPACE.xs,
+  },
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: ESPACE.m,
+    paddingVertical: ESPACE.m,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   presse: { opacity: 0.7 },
   nom: { fontSize: 15, fontWeight: '600' },
-  pilule: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    marginTop: 3,
-  },
+  pilule: { ...PILULE, paddingVertical: 2, marginTop: 3 },
   textePilule: { fontSize: 11, fontWeight: '600' },
   prix: { fontSize: 17, fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { demonterDom, monterDom } from './rendu-dom';
 beforeEach(() => monterDom(<HoteDialogues />));
 afterEach(async () => {
   // Empty the queue a test may have left, then unmount.
-  while (dialogue()) await press(boutons()[0]);
+  while (dialogue()) await press(boutons()[0]!);
   await demonterDom();
 });
 
@@ -39,7 +39,7 @@ it('shows a labelled dialog with real buttons in the given order, and runs the p
   expect(boutons().map((b) => b.textContent)).toEqual(['Annuler', 'Effacer']);
   expect(document.activeElement?.textContent).toBe('Annuler');
 
-  await press(boutons()[1]);
+  await press(boutons()[1]!);
   expect(effacer).toHaveBeenCalledTimes(1);
   expect(annuler).not.toHaveBeenCalled();
   expect(dialogue()).toBeNull();
@@ -96,7 +96,7 @@ it('gives a dialog without buttons an OK that Escape closes, and shows queued di
   expect(dialogue()?.textContent).toContain('Oups');
   await echap();
   expect(dialogue()?.textContent).toContain('Deuxième');
-  await press(boutons()[0]);
+  await press(boutons()[0]!);
   expect(dialogue()).toBeNull();
 });
 

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
 import type { BoutonDialogue } from './dialogues';
 
 export type { BoutonDialogue, StyleBouton } from './dialogues';
@@ -44,7 +45,7 @@ function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   const secondaire = b.style === 'annuler' || b.style === 'destructif';
   return {
     border: 'none',
-    borderRadius: 10,
+    borderRadius: RAYON.m,
     padding: '10px 14px',
     fontSize: 15,
     fontWeight: b.style === 'annuler' ? 500 : 700,
@@ -138,7 +139,7 @@ export function HoteDialogues() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 24,
+        padding: ESPACE.xxl,
         background: 'rgba(0, 0, 0, 0.45)',
         fontFamily: 'system-ui, -apple-system, sans-serif',
       }}
@@ -152,8 +153,8 @@ export function HoteDialogues() {
         style={{
           background: c.carte,
           color: c.texte,
-          borderRadius: 16,
-          padding: 20,
+          borderRadius: RAYON.l,
+          padding: ESPACE.xl,
           width: '100%',
           maxWidth: 340,
           boxShadow: `0 8px 32px ${c.ombre}`,
@@ -174,8 +175,8 @@ export function HoteDialogues() {
           style={{
             display: 'flex',
             flexWrap: 'wrap',
-            gap: 8,
-            marginTop: 18,
+            gap: ESPACE.s,
+            marginTop: ESPACE.xl,
             justifyContent: 'flex-end',
           }}
         >

@@ -16,7 +16,7 @@ Object.assign(globalThis, { TextEncoder: require('util').TextEncoder });
 Blob.prototype.text ??= function (this: Blob) {
   return new Promise<string>((resoudre) => {
     const lecteur = new FileReader();
-    lecteur.onload = () => resoudre(String(lecteur.result));
+    lecteur.onload = () => resoudre(lecteur.result as string);
     lecteur.readAsText(this);
   });
 };
@@ -52,8 +52,8 @@ it('shares a written file as a download under its name and type', async () => {
   });
 
   expect(clics).toEqual([{ download: 'vorlane-sauvegarde-2025-03-03.json', href: 'blob:x' }]);
-  expect(blobs[0].type).toBe('application/json');
-  expect(await blobs[0].text()).toBe('{"appli":"vorlane"}');
+  expect(blobs[0]!.type).toBe('application/json');
+  expect(await blobs[0]!.text()).toBe('{"appli":"vorlane"}');
 });
 
 it('prints a moved PDF through a hidden frame titled with the file name, and removes the frame after', async () => {

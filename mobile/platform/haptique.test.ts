@@ -2,6 +2,8 @@ import * as Haptics from 'expo-haptics';
 
 import { haptique } from './haptique';
 
+// The shared set-up stands in for this wrapper everywhere else; here the wrapper itself is tested.
+jest.unmock('./haptique');
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
   NotificationFeedbackType: { Success: 'success', Warning: 'warning' },

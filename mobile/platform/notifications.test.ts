@@ -109,7 +109,7 @@ describe('programmerNotification', () => {
       donnees: { id: 7 },
     });
     expect(ok).toBe(false);
-    expect(N.scheduleNotificationAsync.mock.calls[0][0].content).toEqual({
+    expect(N.scheduleNotificationAsync.mock.calls[0]![0].content).toEqual({
       title: 'Titre',
       body: 'Corps',
       data: { id: 7 },
@@ -155,7 +155,7 @@ describe('schedule', () => {
 
 it('installs the foreground rule as given', async () => {
   installerPresentation({ banniere: true, liste: true, son: false, badge: false });
-  const handler = N.setNotificationHandler.mock.calls[0][0]!;
+  const handler = N.setNotificationHandler.mock.calls[0]![0]!;
   expect(await handler.handleNotification({} as never)).toEqual({
     shouldShowBanner: true,
     shouldShowList: true,

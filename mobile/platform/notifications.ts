@@ -172,12 +172,13 @@ export async function annulerToutesNotifications(): Promise<void> {
 export function installerPresentation(regle: ReglePresentation): void {
   try {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: regle.banniere,
-        shouldShowList: regle.liste,
-        shouldPlaySound: regle.son,
-        shouldSetBadge: regle.badge,
-      }),
+      handleNotification: () =>
+        Promise.resolve({
+          shouldShowBanner: regle.banniere,
+          shouldShowList: regle.liste,
+          shouldPlaySound: regle.son,
+          shouldSetBadge: regle.badge,
+        }),
     });
   } catch {
     // Without a handler the system default applies; nothing else depends on it.
@@ -192,11 +193,11 @@ function enReponse(
 }
 
 /** The last notification response, the tap that opened the app included, or null. Never fails. */
-export async function derniereReponse(): Promise<ReponseNotification | null> {
+export function derniereReponse(): Promise<ReponseNotification | null> {
   try {
-    return enReponse(Notifications.getLastNotificationResponse());
+    return Promise.resolve(enReponse(Notifications.getLastNotificationResponse()));
   } catch {
-    return null;
+    return Promise.resolve(null);
   }
 }
 

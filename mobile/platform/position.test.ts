@@ -36,3 +36,15 @@ it('turns a failed reading into a French error', async () => {
   L.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
   await expect(positionActuelle('haute')).rejects.toThrow('Position introuvable.');
 });
+
+it('gives up after 15 seconds without a fix, with the same French error', async () => {
+  jest.useFakeTimers();
+  try {
+    L.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    const lecture = expect(positionActuelle('haute')).rejects.toThrow('Position introuvable.');
+    await jest.advanceTimersByTimeAsync(15000);
+    await lecture;
+  } finally {
+    jest.useRealTimers();
+  }
+});

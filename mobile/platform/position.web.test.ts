@@ -51,7 +51,7 @@ describe('positionActuelle', () => {
     expect(await positionActuelle('haute')).toEqual({ lat: 48.8566, lon: 2.3522 });
     await positionActuelle('equilibree');
     expect(lire.mock.calls.map((c) => c[2]?.enableHighAccuracy)).toEqual([true, false]);
-    expect(lire.mock.calls[0][2]?.timeout).toBeGreaterThan(0);
+    expect(lire.mock.calls[0]![2]?.timeout).toBeGreaterThan(0);
   });
 
   it.each([
@@ -61,6 +61,24 @@ describe('positionActuelle', () => {
   ])('gives a French message for error code %i', async (code, message) => {
     navigateur([{ code }]);
     await expect(positionActuelle('haute')).rejects.toThrow(message);
+  });
+
+  it('gives up after 15 seconds when the browser never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const getCurrentPosition = jest.fn();
+      Object.defineProperty(navigator, 'geolocation', {
+        value: { getCurrentPosition },
+        configurable: true,
+      });
+      const lecture = expect(positionActuelle('haute')).rejects.toThrow(
+        'La position met trop de temps à arriver. Réessaie.',
+      );
+      await jest.advanceTimersByTimeAsync(15000);
+      await lecture;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says so when the browser has no geolocation', async () => {

@@ -1,3 +1,4 @@
+import { avantDelai } from './delai';
 import type { Coordonnees, Precision } from './position';
 
 export type { Coordonnees, Precision } from './position';
@@ -5,7 +6,9 @@ export type { Coordonnees, Precision } from './position';
 export const ERREUR_POSITION = 'Position introuvable.';
 
 // Without a bound, a browser that never answers would leave the caller's spinner up forever.
-const DELAI_MS = 20000;
+// The browser's own time-out starts only once the user has answered its prompt, hence a second,
+// outer bound on the reading a position search makes.
+export const DELAI_POSITION_MS = 15000;
 
 const MESSAGES: Record<number, string> = {
   1: "Tu n'as pas autorisé l'accès à ta position.",
@@ -21,7 +24,7 @@ function lire(geo: Geolocation, haute: boolean): Promise<GeolocationPosition> {
   return new Promise((resoudre, rejeter) =>
     geo.getCurrentPosition(resoudre, rejeter, {
       enableHighAccuracy: haute,
-      timeout: DELAI_MS,
+      timeout: DELAI_POSITION_MS,
       maximumAge: 0,
     }),
   );
@@ -55,7 +58,9 @@ export async function positionActuelle(precision: Precision): Promise<Coordonnee
   const geo = geolocalisation();
   if (!geo) throw new Error('Ce navigateur ne donne pas ta position.');
   try {
-    const p = await lire(geo, precision === 'haute');
+    const p = await avantDelai(lire(geo, precision === 'haute'), DELAI_POSITION_MS, () =>
+      Object.assign(new Error('délai dépassé'), { code: 3 }),
+    );
     return { lat: p.coords.latitude, lon: p.coords.longitude };
   } catch (e) {
     const code = (e as GeolocationPositionError | undefined)?.code;

@@ -1,8 +1,8 @@
 // Test helper: renders browser components into jsdom with react-dom (whose types this workspace lacks).
 import { act, type ReactNode } from 'react';
 
-type Racine = { render(el: ReactNode): void; unmount(): void };
-const { createRoot } = require('react-dom/client') as { createRoot(el: Element): Racine };
+type Racine = { render: (el: ReactNode) => void; unmount: () => void };
+const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Racine };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -14,7 +14,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: Picker };
 });
 
-const dernier = () => montes[montes.length - 1];
+const dernier = () => montes[montes.length - 1]!;
 const DEPART = new Date(2025, 1, 15, 12, 0, 0);
 const AUJOURDHUI = new Date(2025, 2, 3, 9, 0, 0);
 

@@ -1,8 +1,10 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { type ReactNode, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Bouton } from '../components/bouton';
 import { useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
 
 /** What a picker reports once: a confirmed value, or that the user dismissed it. */
 export type ChoixSelecteur = { type: 'confirme'; valeur: Date } | { type: 'annule' };
@@ -53,20 +55,20 @@ function FeuilleIos({
         <View style={[styles.feuille, { backgroundColor: c.carte }]} accessibilityLabel={titre}>
           {children(brouillon, setBrouillon)}
           <View style={styles.boutons}>
-            <Pressable
-              accessibilityRole="button"
+            <Bouton
+              libelle="Annuler"
               onPress={annuler}
               style={[styles.bouton, { backgroundColor: c.pastille }]}
             >
               <Text style={[styles.texteBouton, { color: c.texte }]}>Annuler</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            </Bouton>
+            <Bouton
+              libelle="Valider"
               onPress={() => onChange({ type: 'confirme', valeur: brouillon })}
               style={[styles.bouton, { backgroundColor: c.accent }]}
             >
               <Text style={[styles.texteBouton, { color: c.accentTexte }]}>Valider</Text>
-            </Pressable>
+            </Bouton>
           </View>
         </View>
       </View>
@@ -134,8 +136,13 @@ export function SelecteurHeure({ valeur, onChange }: ProprietesSelecteurHeure) {
 
 const styles = StyleSheet.create({
   voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  feuille: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16, paddingBottom: 32 },
-  boutons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  bouton: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  feuille: {
+    borderTopLeftRadius: RAYON.xl,
+    borderTopRightRadius: RAYON.xl,
+    padding: ESPACE.l,
+    paddingBottom: ESPACE.xxxl,
+  },
+  boutons: { flexDirection: 'row', gap: ESPACE.m, marginTop: ESPACE.m },
+  bouton: { flex: 1, borderRadius: RAYON.m, paddingVertical: ESPACE.l, alignItems: 'center' },
   texteBouton: { fontSize: 16, fontWeight: '700' },
 });

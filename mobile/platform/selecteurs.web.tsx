@@ -1,6 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
 import type {
   ChoixSelecteur,
   ProprietesSelecteurDate,
@@ -74,8 +75,8 @@ function PanneauSaisie({ titre, libelle, type, initial, max, lire, onChange }: P
       style={{
         background: c.carte,
         color: c.texte,
-        borderRadius: 14,
-        padding: 14,
+        borderRadius: RAYON.l,
+        padding: ESPACE.l,
         margin: '8px 0',
         border: `1px solid ${c.ligne}`,
         fontFamily: 'system-ui, -apple-system, sans-serif',
@@ -94,14 +95,14 @@ function PanneauSaisie({ titre, libelle, type, initial, max, lire, onChange }: P
           boxSizing: 'border-box',
           fontSize: 17,
           padding: '10px 12px',
-          borderRadius: 10,
+          borderRadius: RAYON.m,
           border: `1px solid ${c.ligne}`,
           background: c.fond,
           color: c.texte,
           colorScheme: 'light dark',
         }}
       />
-      <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>
+      <div style={{ display: 'flex', gap: ESPACE.m, marginTop: ESPACE.m }}>
         <button type="button" onClick={annuler} style={bouton(c, false)}>
           Annuler
         </button>
@@ -117,7 +118,7 @@ function bouton(c: Couleurs, principal: boolean, inactif = false): CSSProperties
   return {
     flex: 1,
     border: 'none',
-    borderRadius: 10,
+    borderRadius: RAYON.m,
     padding: '11px 0',
     fontSize: 15,
     fontWeight: 700,

@@ -22,7 +22,7 @@ const BT = jest.mocked(BackgroundTask);
 beforeEach(() => jest.clearAllMocks());
 
 describe('definirTache', () => {
-  const corpsDefini = () => TM.defineTask.mock.calls[0][1] as unknown as () => Promise<number>;
+  const corpsDefini = () => TM.defineTask.mock.calls[0]![1] as unknown as () => Promise<number>;
 
   it('reports success when the body resolves and failure when it rejects', async () => {
     const corps = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('x'));

@@ -74,6 +74,16 @@ describe('chargerAnnonces', () => {
     expect(await lireJson('annonces-copie')).toEqual([]);
   });
 
+  it('leaves out items that are not announcements, in the answer and in the copy', async () => {
+    repondre(200, { annonces: [null, sansFin, { titre: 'sans id' }, 3, valide] });
+    expect(await chargerAnnonces(MAINTENANT)).toEqual([sansFin, valide]);
+    expect(await lireJson('annonces-copie')).toEqual([sansFin, valide]);
+
+    await AsyncStorage.setItem('annonces-copie', JSON.stringify([null, valide, 'x']));
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    expect(await chargerAnnonces(MAINTENANT)).toEqual([valide]);
+  });
+
   describe('falls back to the copy without its expired items', () => {
     beforeEach(async () => {
       await AsyncStorage.setItem(
@@ -146,6 +156,7 @@ describe('read ids', () => {
     ['unreadable', 'oui', []],
     ['not a list', '{"a":1}', []],
     ['a list', '[1,"b"]', [1, 'b']],
+    ['a list with items that are not ids', '[1,null,{"id":2},"b"]', [1, 'b']],
   ])('idsLus with %s', async (_cas, stocke, attendu) => {
     if (stocke !== null) await AsyncStorage.setItem('annonces-lues', stocke);
     expect(await idsLus()).toEqual(attendu);
@@ -230,7 +241,7 @@ describe('verifierAnnonces', () => {
     const texte = 'é'.repeat(longueur - 1) + 'Z';
     flux(annonce('long', { texte }));
     await verifierAnnonces();
-    const corps = etat.presentees[0].corps;
+    const corps = etat.presentees[0]!.corps;
     expect(corps).toHaveLength(attendue);
     expect(corps.endsWith('…')).toBe(coupe);
     expect(corps.slice(0, coupe ? 177 : 180)).toBe(texte.slice(0, coupe ? 177 : 180));
@@ -248,6 +259,16 @@ describe('verifierAnnonces', () => {
       ['annonces-notifiees', '["a"]'],
       ['annonces-notifiees', '["a"]'],
     ]);
+  });
+
+  it('a null item in the feed does not stop the others being notified and recorded', async () => {
+    fetchMock.mockImplementation(
+      async () => new Response(JSON.stringify({ annonces: [null, annonce('a')] }), { status: 200 }),
+    );
+    await verifierAnnonces();
+    await verifierAnnonces();
+    expect(etat.presentees.map((n) => n.identifiant)).toEqual(['annonce-a']);
+    expect(await lireJson('annonces-notifiees')).toEqual(['a']);
   });
 
   it('writes the list even when the feed is empty', async () => {

@@ -1,22 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Type, type Static } from '@sinclair/typebox';
+import { Annonce as SCHEMA_ANNONCE } from 'vorlane-contrat';
 
 import { creerCanal, programmerNotification } from '../platform/notifications';
 import { REGLAGES } from '../services/reglages';
+import { ecrireJson, estObjet, lireJson, listeDe, selonSchema } from '../services/stockage';
 
-/** One announcement, as the service sends it. */
-export type Annonce = {
-  /** Text or number, compared by value. */
-  id: string | number;
-  titre: string;
-  texte: string;
-  /** "info", "important", "fermeture", or any other level. */
-  niveau: string;
-  /** ISO 8601 publication date-time. */
-  debut: string;
-  /** ISO 8601 end of validity. */
-  fin?: string;
-  lien?: string;
-};
+/** One announcement, as the service sends it: the record of the service's contract. */
+export type Annonce = Static<typeof SCHEMA_ANNONCE>;
+
+const SCHEMA_ID_ANNONCE = Type.Union([Type.String(), Type.Number()]);
 
 export type IdAnnonce = Annonce['id'];
 
@@ -33,6 +25,11 @@ export const PREFIXE_NOTIFICATION_ANNONCE = 'annonce-';
 
 const LONGUEUR_MAX_CORPS = 180;
 
+// An item that is not an announcement (a null, a record without its id) is left out, wherever
+// it comes from: it would crash the screens that show the feed and stop the notification check.
+const lireAnnonces = listeDe(selonSchema(SCHEMA_ANNONCE));
+const lireListeIds = listeDe(selonSchema(SCHEMA_ID_ANNONCE));
+
 /** The feed in the service's order; offline, the last copy without its expired items.
  * Never raises. */
 export async function chargerAnnonces(maintenant: Date = new Date()): Promise<Annonce[]> {
@@ -44,10 +41,8 @@ export async function chargerAnnonces(maintenant: Date = new Date()): Promise<An
     });
     if (!reponse.ok) throw new Error(`statut ${reponse.status}`);
     const corps: unknown = await reponse.json();
-    const annonces =
-      corps !== null && typeof corps === 'object' && 'annonces' in corps ? corps.annonces : null;
-    const liste: Annonce[] = Array.isArray(annonces) ? annonces : [];
-    await AsyncStorage.setItem(CLE_ANNONCES_COPIE, JSON.stringify(liste));
+    const liste = (estObjet(corps) && lireAnnonces(corps.annonces)) || [];
+    await ecrireJson(CLE_ANNONCES_COPIE, liste);
     return liste;
   } catch {
     return copieEncoreValide(maintenant.getTime());
@@ -57,32 +52,19 @@ export async function chargerAnnonces(maintenant: Date = new Date()): Promise<An
 }
 
 async function copieEncoreValide(maintenant: number): Promise<Annonce[]> {
-  try {
-    const texte = await AsyncStorage.getItem(CLE_ANNONCES_COPIE);
-    const copie: unknown = texte === null ? [] : JSON.parse(texte);
-    if (!Array.isArray(copie)) return [];
-    // The copy may be old: an item past its end would announce something already over.
-    return (copie as Annonce[]).filter((a) => a?.fin == null || Date.parse(a.fin) > maintenant);
-  } catch {
-    return [];
-  }
+  const copie = await lireJson(CLE_ANNONCES_COPIE, lireAnnonces, []);
+  // The copy may be old: an item past its end would announce something already over.
+  return copie.filter((a) => a.fin == null || Date.parse(a.fin) > maintenant);
 }
 
 /** One id list from the store; absent or unreadable gives an empty list. */
-export async function lireIds(cle: string): Promise<IdAnnonce[]> {
-  try {
-    const texte = await AsyncStorage.getItem(cle);
-    if (texte === null) return [];
-    const ids: unknown = JSON.parse(texte);
-    return Array.isArray(ids) ? ids : [];
-  } catch {
-    return [];
-  }
+export function lireIds(cle: string): Promise<IdAnnonce[]> {
+  return lireJson(cle, lireListeIds, []);
 }
 
 /** Writes one id list, keeping its last entries; a failed write reaches the caller. */
-export async function ecrireIds(cle: string, ids: readonly IdAnnonce[]): Promise<void> {
-  await AsyncStorage.setItem(cle, JSON.stringify(ids.slice(-MAX_IDS)));
+export function ecrireIds(cle: string, ids: readonly IdAnnonce[]): Promise<void> {
+  return ecrireJson(cle, ids.slice(-MAX_IDS));
 }
 
 export function idsLus(): Promise<IdAnnonce[]> {

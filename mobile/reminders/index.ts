@@ -1,3 +1,6 @@
+// What the other folders use of the reminders and announcements: the weekly reminder, the start-up
+// steps of the background price check and the announcements feed the commute screen shows.
+export { chargerAnnonces, idsLus, type Annonce, type IdAnnonce } from './annonces';
 export {
   NOMS_JOURS,
   RAPPEL_DEFAUT,

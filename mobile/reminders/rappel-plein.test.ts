@@ -42,9 +42,20 @@ describe('chargerRappelPlein', () => {
     ['text that is not JSON', 'jeudi 7h30', RAPPEL_DEFAUT],
     ['JSON that is not an object', '[1,2]', RAPPEL_DEFAUT],
     ['JSON null', 'null', RAPPEL_DEFAUT],
+    [
+      'a weekday, hour or minute out of range',
+      '{"actif":true,"jour":8,"heure":24,"minute":7.5}',
+      { ...RAPPEL_DEFAUT, actif: true },
+    ],
+    ['members of the wrong kind', '{"actif":"oui","jour":"2"}', RAPPEL_DEFAUT],
   ])('%s', async (_cas, stocke, attendu) => {
     if (stocke !== null) await AsyncStorage.setItem('rappel-plein', stocke);
     expect(await chargerRappelPlein()).toEqual(attendu);
+  });
+
+  it('a hand-edited weekday of 8 reads as a real day', async () => {
+    await AsyncStorage.setItem('rappel-plein', '{"actif":true,"jour":8,"heure":7,"minute":30}');
+    expect(texteRappel(await chargerRappelPlein())).toBe('Chaque jeudi à 7 h 30');
   });
 
   it('gives the defaults when the store fails', async () => {

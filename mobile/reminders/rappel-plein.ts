@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Type } from '@sinclair/typebox';
 
 import {
   annulerNotification,
@@ -7,6 +7,7 @@ import {
   programmerNotification,
   statutNotifications,
 } from '../platform/notifications';
+import { ecrireJson, lireJson, selonSchema, supprimer, surDefauts } from '../services/stockage';
 
 /** The weekly fill-up reminder's settings. */
 export type RappelPlein = {
@@ -47,36 +48,33 @@ export const CLE_RAPPEL_PRIX_JOUR = 'rappel-prix-jour';
 
 export const CANAL_RAPPELS = 'rappels';
 
+const entier = (min: number, max: number) =>
+  selonSchema(Type.Integer({ minimum: min, maximum: max }));
+
+// A value out of its range (a weekday of 8 in a hand-edited backup) takes its default, so the
+// reminder's text and its trigger never speak of a day that does not exist.
+const lireRappel = surDefauts<RappelPlein>(RAPPEL_DEFAUT, {
+  actif: selonSchema(Type.Boolean()),
+  jour: entier(1, 7),
+  heure: entier(0, 23),
+  minute: entier(0, 59),
+});
+
 /** The stored reminder laid over the defaults; anything unreadable gives the defaults. */
-export async function chargerRappelPlein(): Promise<RappelPlein> {
-  try {
-    const texte = await AsyncStorage.getItem(CLE_RAPPEL_PLEIN);
-    if (texte === null) return { ...RAPPEL_DEFAUT };
-    const stocke: unknown = JSON.parse(texte);
-    if (stocke === null || typeof stocke !== 'object' || Array.isArray(stocke)) {
-      return { ...RAPPEL_DEFAUT };
-    }
-    const { actif, jour, heure, minute } = stocke as Record<string, unknown>;
-    return {
-      actif: typeof actif === 'boolean' ? actif : RAPPEL_DEFAUT.actif,
-      jour: typeof jour === 'number' ? jour : RAPPEL_DEFAUT.jour,
-      heure: typeof heure === 'number' ? heure : RAPPEL_DEFAUT.heure,
-      minute: typeof minute === 'number' ? minute : RAPPEL_DEFAUT.minute,
-    };
-  } catch {
-    return { ...RAPPEL_DEFAUT };
-  }
+export function chargerRappelPlein(): Promise<RappelPlein> {
+  return lireJson(CLE_RAPPEL_PLEIN, lireRappel, { ...RAPPEL_DEFAUT });
 }
 
 /** Stores the reminder; a failed write reaches the caller. */
-export async function sauverRappelPlein(rappel: RappelPlein): Promise<void> {
-  await AsyncStorage.setItem(CLE_RAPPEL_PLEIN, JSON.stringify(rappel));
+export function sauverRappelPlein(rappel: RappelPlein): Promise<void> {
+  return ecrireJson(CLE_RAPPEL_PLEIN, rappel);
 }
 
 /** "Chaque jeudi à 7 h 30" */
 export function texteRappel(rappel: RappelPlein): string {
   const minute = String(rappel.minute).padStart(2, '0');
-  return `Chaque ${NOMS_JOURS[rappel.jour - 1]} à ${rappel.heure} h ${minute}`;
+  const jour = NOMS_JOURS[rappel.jour - 1] ?? NOMS_JOURS[RAPPEL_DEFAUT.jour - 1];
+  return `Chaque ${jour} à ${rappel.heure} h ${minute}`;
 }
 
 /** Makes the scheduled notifications match the record: true when they do, false when
@@ -86,7 +84,7 @@ export async function programmerRappelPlein(rappel: RappelPlein): Promise<boolea
     // Always start from nothing, so a reminder turned off or moved leaves no stale notification.
     await annulerNotification(ID_RAPPEL_PLEIN);
     await annulerNotification(ID_RAPPEL_PRIX);
-    await AsyncStorage.removeItem(CLE_RAPPEL_PRIX_JOUR);
+    await supprimer(CLE_RAPPEL_PRIX_JOUR);
     if (!rappel.actif) return true;
 
     let statut = await statutNotifications();

@@ -117,14 +117,8 @@ describe('preparerNotificationPrix', () => {
     await programmerRappelPlein(JEUDI_730);
     await preparerNotificationPrix(jeudi(0, 10));
 
-    expect(mockGeocoder.mock.calls).toEqual([['Maison'], ['Travail', { lat: 48.85, lon: 2.35 }]]);
-    expect(mockStations).toHaveBeenCalledWith(
-      { lat: 48.85, lon: 2.35 },
-      { lat: 48.9, lon: 2.25 },
-      'gazole',
-      1000,
-      1,
-    );
+    expect(mockGeocoder.mock.calls).toEqual([['Maison'], ['Travail', MAISON]]);
+    expect(mockStations).toHaveBeenCalledWith(MAISON, TRAVAIL, 'gazole', 1000, 1);
     expect(identifiantsProgrammes()).toEqual(['rappel-prix']);
     expect(etat.programmees.get('rappel-prix')).toEqual({
       identifiant: 'rappel-prix',
@@ -151,7 +145,7 @@ describe('preparerNotificationPrix', () => {
   ])('the fuel %s is searched as %s, the title keeps its name', async (nom, code, titre) => {
     mockTrajet.mockResolvedValue(trajet({ carburant: nom as Trajet['carburant'] }));
     await preparerNotificationPrix(jeudi(0, 10));
-    expect(mockStations.mock.calls[0][2]).toBe(code);
+    expect(mockStations.mock.calls[0]![2]).toBe(code);
     expect(etat.programmees.get('rappel-prix')?.titre).toBe(titre);
   });
 

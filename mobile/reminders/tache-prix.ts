@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   annulerNotification,
   notificationsProgrammees,
   programmerNotification,
 } from '../platform/notifications';
 import { definirTache, enregistrerTache, tacheEnregistree } from '../platform/tache-fond';
-import { codeCarburant, stationsTrajet } from '../services/client-prix';
 import { dateEnTexte } from '../services/dates';
 import { formatPrix } from '../services/formats';
-import { geocoder } from '../services/geocodage';
+import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
+import { ecrireTexte, lireTexte } from '../services/stockage';
 import { chargerTrajet } from '../services/trajet';
 import { verifierAnnonces } from './annonces';
 import {
@@ -25,6 +23,9 @@ import {
 export const TACHE_PRIX = 'verifier-prix-trajet';
 
 export const INTERVALLE_TACHE_MINUTES = 60;
+
+/** The notification names one station: the cheapest. */
+const LIMITE_PRIX = 1;
 
 /** How long before the reminder's time the price may be looked up. */
 export const FENETRE_PRIX_MS = 12 * 60 * 60 * 1000;
@@ -57,19 +58,14 @@ export async function preparerNotificationPrix(maintenant: Date = new Date()): P
 
   if (phase === 'fenetre') {
     const aujourdhui = dateEnTexte(maintenant);
-    if ((await AsyncStorage.getItem(CLE_RAPPEL_PRIX_JOUR)) === aujourdhui) return;
+    if ((await lireTexte(CLE_RAPPEL_PRIX_JOUR)) === aujourdhui) return;
 
     const trajet = await chargerTrajet();
     if (!trajet || !trajet.maison.trim() || !trajet.travail.trim()) return;
-    const maison = await geocoder(trajet.maison);
-    const travail = await geocoder(trajet.travail, { lat: maison.lat, lon: maison.lon });
-    const reponse = await stationsTrajet(
-      { lat: maison.lat, lon: maison.lon },
-      { lat: travail.lat, lon: travail.lon },
-      codeCarburant(trajet.carburant),
-      1000,
-      1,
-    );
+    const { reponse } = await chercherTrajet(trajet.maison, trajet.travail, trajet.carburant, {
+      ecart: ECART_TRAJET_M,
+      limite: LIMITE_PRIX,
+    });
     const station = reponse.stations?.[0];
     // Nothing cancelled before this point: without a station the generic reminder stays.
     if (!station) return;
@@ -83,7 +79,7 @@ export async function preparerNotificationPrix(maintenant: Date = new Date()): P
       declencheur: { type: 'date', date: moment },
     });
     // Without the price notification the day stays open, so a later run in the window retries.
-    if (programmee) await AsyncStorage.setItem(CLE_RAPPEL_PRIX_JOUR, aujourdhui);
+    if (programmee) await ecrireTexte(CLE_RAPPEL_PRIX_JOUR, aujourdhui);
     return;
   }
 
@@ -122,7 +118,7 @@ export async function activerTachePrix(actif: boolean): Promise<void> {
       await enregistrerTache(TACHE_PRIX, INTERVALLE_TACHE_MINUTES);
     }
   } catch {
-    // The next call (the commute screen at every mount) tries again.
+    // The next call (the first screen's start-up steps, at every mount) tries again.
   }
 }
 

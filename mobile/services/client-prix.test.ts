@@ -4,11 +4,17 @@ import {
   CODE_CARBURANT,
   MESSAGE_REPONSE_ILLISIBLE,
   MESSAGE_SANS_CONNEXION,
+  MESSAGE_SERVICE_PRIX_MUET,
   codeCarburant,
   stationsAutour,
   stationsTrajet,
 } from './client-prix';
 import { ErreurReseau } from './erreurs';
+import { estConnecte } from '../platform/reseau';
+
+// A request that gets no answer here means the phone has no network, unless a test says otherwise.
+jest.mock('../platform/reseau', () => ({ estConnecte: jest.fn() }));
+const mockConnecte = estConnecte as jest.Mock;
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
 import { installerFetch, urlsDemandees } from './test-reseau';
@@ -37,6 +43,7 @@ const reponseTrajet = {
 };
 
 beforeEach(async () => {
+  mockConnecte.mockResolvedValue(false);
   await AsyncStorage.clear();
 });
 
@@ -255,6 +262,20 @@ describe('answers and offline copies', () => {
       installerFetch({ corps: { stations: [] } });
       await stationsAutour(48.8566, 2.3522, 'e10', 10000, 20);
       expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
+
+describe('which part failed', () => {
+  it.each<[string, boolean, string]>([
+    ['no network at all', false, MESSAGE_SANS_CONNEXION],
+    ['a network, but the price server is silent', true, MESSAGE_SERVICE_PRIX_MUET],
+  ])('%s', async (_cas, connecte, message) => {
+    mockConnecte.mockResolvedValue(connecte);
+    installerFetch('hors-ligne');
+    await expect(stationsTrajet(maison, travail, 'SP95-E10', 1000, 20)).rejects.toMatchObject({
+      genre: 'connexion',
+      message,
     });
   });
 });

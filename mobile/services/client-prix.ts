@@ -2,6 +2,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { CorpsErreur, ReponseAutour, ReponseTrajet } from 'vorlane-contrat';
 
+import { estConnecte } from '../platform/reseau';
 import { ErreurReseau, sansReponse } from './erreurs';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
@@ -15,9 +16,13 @@ import type {
   Tri,
 } from './types';
 
-/** Shown to the user when no answer came, in time or at all. */
+/** Shown to the user when no answer came and the phone has no network. */
 export const MESSAGE_SANS_CONNEXION =
   'Pas de connexion internet. Vérifie ton réseau, puis réessaie.';
+
+/** Shown when the phone has a network but the fuel-price service gives no answer. */
+export const MESSAGE_SERVICE_PRIX_MUET =
+  'Le serveur des prix ne répond pas. Réessaie dans un instant.';
 
 export const MESSAGE_ERREUR_SERVEUR = 'Le serveur a rencontré un problème.';
 
@@ -43,17 +48,21 @@ export function codeCarburant(libelle: string): CodeCarburant {
 
 const PREFIXE_COPIE = 'copie:';
 
-/** GET bounded in time; any missing answer fails with the no-connection message. */
-export async function telecharger(url: string): Promise<Response> {
+/**
+ * GET bounded in time. A missing answer says "no internet" only when the phone really has no
+ * network; otherwise it names the service that did not answer (`muet`).
+ */
+export async function telecharger(
+  url: string,
+  muet: string = MESSAGE_SERVICE_PRIX_MUET,
+): Promise<Response> {
   const controleur = new AbortController();
   const minuterie = setTimeout(() => controleur.abort(), DELAI_REQUETE_MS);
   try {
     return await fetch(url, { signal: controleur.signal });
   } catch {
-    throw new ErreurReseau(
-      controleur.signal.aborted ? 'delai' : 'connexion',
-      MESSAGE_SANS_CONNEXION,
-    );
+    const genre = controleur.signal.aborted ? 'delai' : 'connexion';
+    throw new ErreurReseau(genre, (await estConnecte()) ? muet : MESSAGE_SANS_CONNEXION);
   } finally {
     clearTimeout(minuterie);
   }

@@ -47,6 +47,11 @@ export function joursAvant(date: string, now: Date = new Date()): number {
   return Math.round((versDate(date).getTime() - versDate(dateEnTexte(now)).getTime()) / MS_JOUR);
 }
 
+/** Day, month in full and year of a date-time, local time: "3 mars 2025". */
+export function jourMoisAnnee(date: Date): string {
+  return `${date.getDate()} ${MOIS_LONGS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
 /** The long date text: "sam. 1 mars 2025". */
 export function dateLongue(date: string): string {
   const d = versDate(date);

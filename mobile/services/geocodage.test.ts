@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MESSAGE_SANS_CONNEXION } from './client-prix';
+import { estConnecte } from '../platform/reseau';
+
+// A request that gets no answer here means the phone has no network, unless a test says otherwise.
+jest.mock('../platform/reseau', () => ({ estConnecte: jest.fn() }));
+const mockConnecte = estConnecte as jest.Mock;
 import {
   adresseDeLaPosition,
   geocoder,
@@ -28,6 +33,7 @@ const carnetStocke = async () =>
   JSON.parse((await AsyncStorage.getItem('carnet-lieux')) ?? '{}') as Record<string, unknown>;
 
 beforeEach(async () => {
+  mockConnecte.mockResolvedValue(false);
   // An erase, as the settings do it: empty store, new data version, so the book is read again.
   await AsyncStorage.clear();
   leverVersionDonnees();
@@ -281,4 +287,52 @@ test('the tile template of the map pages', () => {
     `${GEO}/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER=GEOGRAPHICALGRIDSYSTEMS.PLANIGNV2` +
       '&STYLE=normal&TILEMATRIXSET=PM&FORMAT=image/png&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}',
   );
+});
+
+describe('honest failures of the address search', () => {
+  test('with a network, a silent address service is named, and the copy still stands in', async () => {
+    mockConnecte.mockResolvedValue(true);
+    installerFetch(trouve('Gare de Niort', -0.45, 46.32), 'hors-ligne', 'hors-ligne');
+    await geocoder('Gare', { lat: 46.3, lon: -0.02 });
+    // Either side of the Greenwich meridian, one copy: never "-0.0".
+    expect(await AsyncStorage.getItem('copie:adresse:gare@46.3,0.0')).not.toBeNull();
+    await expect(geocoder('Gare', { lat: 46.3, lon: 0.04 })).resolves.toMatchObject({
+      libelle: 'Gare de Niort',
+    });
+    await expect(geocoder('Gare', { lat: 47.3, lon: 0.04 })).rejects.toThrow(
+      "Le service d'adresses ne répond pas. Réessaie dans un instant.",
+    );
+  });
+
+  test.each<[string, string, string[]]>([
+    ['a leading emoji is dropped before asking', '🏠 Gare de Niort', ['Gare de Niort']],
+    ['markup is dropped', '<b>Gare</b>', ['Gare']],
+    ['nothing searchable left: nothing asked', '🏠 !', []],
+  ])('%s', async (_cas, texte, demandes) => {
+    const faux = installerFetch(trouve('Gare de Niort', -0.45, 46.32));
+    const resultat = geocoder(texte);
+    if (demandes.length) await expect(resultat).resolves.toMatchObject({ lat: 46.32 });
+    else
+      await expect(resultat).rejects.toMatchObject({
+        genre: 'introuvable',
+        message: `Adresse introuvable : « ${texte} ». Vérifie-la.`,
+      });
+    expect(urlsDemandees(faux).map((u) => new URL(u).searchParams.get('q'))).toEqual(demandes);
+  });
+
+  test('a text the geocoder refuses (400) is an unknown address, not a silent service', async () => {
+    mockConnecte.mockResolvedValue(true);
+    installerFetch({
+      statut: 400,
+      corps: {
+        code: 400,
+        message: 'Failed parsing query',
+        detail: ['q: must contain between 3 and 200 chars'],
+      },
+    });
+    await expect(geocoder('Gare inconnue')).rejects.toMatchObject({
+      genre: 'introuvable',
+      message: 'Adresse introuvable : « Gare inconnue ». Vérifie-la.',
+    });
+  });
 });

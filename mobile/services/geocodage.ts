@@ -13,6 +13,7 @@ import {
 } from './geoplateforme';
 import { REGLAGES } from './reglages';
 import { ecrireJson, estObjet, lireJson, selonSchema } from './stockage';
+import { nettoyerRecherche } from './texte-recherche';
 import type { Lieu, Point, Suggestion } from './types';
 import { lireVersionDonnees } from './version-donnees';
 
@@ -80,9 +81,15 @@ export async function retenirLieu(texte: string, lat: number, lon: number): Prom
   }
 }
 
+/** A tenth of a degree, with no "-0.0": both sides of the Greenwich meridian share one name. */
+function dixieme(degres: number): string {
+  const texte = degres.toFixed(1);
+  return texte === '-0.0' ? '0.0' : texte;
+}
+
 function nomCopie(texte: string, pres?: Point): string {
   const cle = `adresse:${cleLieu(texte)}`;
-  return pres ? `${cle}@${pres.lat.toFixed(1)},${pres.lon.toFixed(1)}` : cle;
+  return pres ? `${cle}@${dixieme(pres.lat)},${dixieme(pres.lon)}` : cle;
 }
 
 /** The place named by a text: the place book first, then the address search, then its copy. */
@@ -105,7 +112,14 @@ async function corpsJson(reponse: Response): Promise<unknown> {
 
 /** The address search alone, bounded in time like every service request. */
 export async function geocoderEnLigne(texte: string, pres?: Point): Promise<Lieu> {
-  const corps = await corpsJson(await telecharger(urlRechercheAdresse(texte, pres)));
+  const recherche = nettoyerRecherche(texte);
+  // Nothing the geocoder could search for: asking would only get a refusal.
+  if (!recherche) throw new ErreurReseau('introuvable', messageAdresseIntrouvable(texte.trim()));
+  const reponse = await telecharger(urlRechercheAdresse(recherche, pres), MESSAGE_SERVICE_ADRESSES);
+  // A 400 is the geocoder refusing this text: no retry can mend it.
+  if (reponse.status === 400)
+    throw new ErreurReseau('introuvable', messageAdresseIntrouvable(texte.trim()));
+  const corps = await corpsJson(reponse);
   if (corps === undefined) throw new ErreurReseau('serveur', MESSAGE_SERVICE_ADRESSES);
   const resultat = premierResultat(corps);
   if (!resultat?.point) throw new ErreurReseau('introuvable', messageAdresseIntrouvable(texte));
@@ -114,7 +128,9 @@ export async function geocoderEnLigne(texte: string, pres?: Point): Promise<Lieu
 
 /** Up to 5 address texts completing the typed text; a transport failure is passed on. */
 export async function suggererAdresses(texte: string): Promise<string[]> {
-  const corps = await corpsJson(await fetch(urlSuggestionsAdresses(texte)));
+  const recherche = nettoyerRecherche(texte);
+  if (!recherche) return [];
+  const corps = await corpsJson(await fetch(urlSuggestionsAdresses(recherche)));
   return corps === undefined ? [] : libellesResultats(corps).slice(0, 5);
 }
 

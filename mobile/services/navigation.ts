@@ -2,6 +2,8 @@ import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
 import { ouvrirLien } from '../platform/liens';
 import { nombreEnTexte } from './formats';
+import { titreStation } from './prix';
+import type { Station } from './types';
 
 export function lienGoogleMaps(destination: string): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${destination}`;
@@ -26,4 +28,13 @@ export function ouvrirNavigation(lat: number, lon: number, texte: string): void 
     { texte: 'Waze', onPress: () => void ouvrir(lienWaze(destination)) },
     { texte: 'Annuler', style: 'annuler' },
   ]);
+}
+
+/**
+ * How the chooser names a station: its title and its town ("Intermarché, Niort"), so the driver
+ * knows which one is meant, not only a street.
+ */
+export function texteNavigation(station: Pick<Station, 'nom' | 'adresse' | 'ville'>): string {
+  const titre = titreStation(station);
+  return station.ville ? `${titre}, ${station.ville}` : titre;
 }

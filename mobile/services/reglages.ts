@@ -11,9 +11,33 @@ export type Reglages = {
   siteUrl: string;
   /** The developer's contact address. */
   contact: string;
-  /** The app's version, from the build configuration. */
+  /** The app's version, from the build configuration; "?" when it carries none. */
   version: string;
+  /** Pages credited on the about screen. */
+  liensSources: LiensSources;
 };
+
+export type LiensSources = {
+  /** The fuel-price dataset on the national open-data portal. */
+  prix: string;
+  /** IGN's geoservices site. */
+  geoplateforme: string;
+  leaflet: string;
+  /** OpenStreetMap's copyright and licence page. */
+  openstreetmap: string;
+};
+
+const LIENS_SOURCES: LiensSources = {
+  prix: 'https://www.data.gouv.fr/fr/datasets/prix-des-carburants-en-france-flux-instantane-v2-amelioree/',
+  geoplateforme: 'https://geoservices.ign.fr/',
+  leaflet: 'https://leafletjs.com/',
+  openstreetmap: 'https://www.openstreetmap.org/copyright',
+};
+
+/** The version the build configuration carries, or "?" when it has none. */
+export function versionDe(config: { version?: string } | null | undefined): string {
+  return config?.version || '?';
+}
 
 const sansBarreFinale = (url: string) => url.replace(/\/+$/, '');
 
@@ -25,7 +49,8 @@ function lireReglages(): Reglages {
     leafletUrl: sansBarreFinale(extra.leafletUrl ?? 'https://unpkg.com/leaflet@1.9.4/dist'),
     siteUrl: sansBarreFinale(extra.siteUrl ?? 'https://vorlane.fr'),
     contact: extra.contact ?? 'contact@vorlane.fr',
-    version: Constants.expoConfig?.version ?? '1.0.0',
+    version: versionDe(Constants.expoConfig),
+    liensSources: { ...LIENS_SOURCES, ...extra.liensSources },
   };
 }
 

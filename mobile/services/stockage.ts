@@ -12,7 +12,7 @@ export type Lecteur<T> = (brut: unknown) => T | undefined;
 
 /** A reader that accepts exactly what the schema describes. */
 export function selonSchema<S extends TSchema>(schema: S): Lecteur<Static<S>> {
-  return (brut) => (Value.Check(schema, brut) ? (brut as Static<S>) : undefined);
+  return (brut) => (Value.Check(schema, brut) ? brut : undefined);
 }
 
 /** A reader of objects laid over their defaults: members missing or of the wrong kind take theirs. */
@@ -94,7 +94,7 @@ export async function lirePlusieurs(cles: readonly string[]): Promise<[string, s
 
 /** Writes several keys in one call; a store failure reaches the caller. */
 export async function ecrirePlusieurs(paires: readonly [string, string][]): Promise<void> {
-  await AsyncStorage.multiSet(paires as [string, string][]);
+  await AsyncStorage.multiSet(paires);
 }
 
 /** Removes several keys in one call; a store failure reaches the caller. */

@@ -15,7 +15,7 @@ export function installerFetch(...reponses: Reponse[]): FauxFetch {
       ok: statut >= 200 && statut < 300,
       status: statut,
       text: async () => texte,
-      json: async () => JSON.parse(texte),
+      json: async () => JSON.parse(texte) as unknown,
     } as unknown as Response;
   });
   global.fetch = faux as unknown as typeof fetch;

@@ -8,7 +8,6 @@ import { chargerTrajet, sauverTrajet } from './trajet';
 
 // The platform layer is mocked at its seam.
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
-jest.mock('../platform/haptique', () => ({ haptique: { moyen: jest.fn() } }));
 jest.mock('../platform/liens', () => ({ ouvrirLien: jest.fn() }));
 
 const dialogue = jest.mocked(afficherDialogue);
@@ -58,7 +57,7 @@ describe('saved commute', () => {
 });
 
 describe('navigation hand-off', () => {
-  const boutons = () => dialogue.mock.calls[0][2] as BoutonDialogue[];
+  const boutons = () => dialogue.mock.calls[0]![2] as BoutonDialogue[];
   const appuyer = async (texte: string) => {
     boutons()
       .find((b) => b.texte === texte)

@@ -3,8 +3,11 @@
 // the bundler keeps what a CommonJS index requires); metro.config.js hands this file to the app's
 // `@sinclair/typebox` and `@sinclair/typebox/value` imports instead. Tests use the package itself,
 // and typebox-appli.test.ts checks that everything the sources call is here. Local names end in
-// an underscore: the builders are called Object, Array, String and Number.
+// an underscore: the builders are called Object, Array, String, Number and Boolean.
 const array_ = require('@sinclair/typebox/build/cjs/type/array/index.js').Array;
+const boolean_ = require('@sinclair/typebox/build/cjs/type/boolean/index.js').Boolean;
+const integer_ = require('@sinclair/typebox/build/cjs/type/integer/index.js').Integer;
+const null_ = require('@sinclair/typebox/build/cjs/type/null/index.js').Null;
 const literal_ = require('@sinclair/typebox/build/cjs/type/literal/index.js').Literal;
 const number_ = require('@sinclair/typebox/build/cjs/type/number/index.js').Number;
 const object_ = require('@sinclair/typebox/build/cjs/type/object/index.js').Object;
@@ -33,6 +36,9 @@ function composite_(objets, options) {
 module.exports = {
   Type: {
     Array: array_,
+    Boolean: boolean_,
+    Integer: integer_,
+    Null: null_,
     Composite: composite_,
     Literal: literal_,
     Number: number_,

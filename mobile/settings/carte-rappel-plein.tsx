@@ -1,6 +1,6 @@
 import Ionicons from '../components/ionicons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
@@ -136,12 +136,7 @@ export function CarteRappelPlein() {
 
       <Modal visible={feuille} transparent animationType="slide" onRequestClose={fermer}>
         <View style={s.fond}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={fermer}
-            style={s.voile}
-          />
+          <Bouton libelle="Fermer" onPress={fermer} style={s.voile} />
           <Feuille s={s}>
             <View style={s.poignee} />
             <Text accessibilityRole="header" style={s.titre}>

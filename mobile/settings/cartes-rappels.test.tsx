@@ -18,15 +18,6 @@ import { CarteRappelsVoiture } from './carte-rappels-voiture';
 jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
 jest.mock('../platform/liens', () => ({ ouvrirReglagesAppli: jest.fn(async () => true) }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
 
 // The time picker as a test drives it: what it was opened on, and the user's answer.
 const mockHeure: { valeur?: Date; repondre?: (c: ChoixSelecteur) => void } = {};

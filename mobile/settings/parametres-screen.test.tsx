@@ -12,15 +12,6 @@ import { ParametresScreen } from './parametres-screen';
 jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
-jest.mock('../platform/haptique', () => ({
-  haptique: {
-    selection: jest.fn(),
-    leger: jest.fn(),
-    moyen: jest.fn(),
-    succes: jest.fn(),
-    alerte: jest.fn(),
-  },
-}));
 const mockFichiers = new Map<string, string>();
 jest.mock('../platform/fichiers', () => ({
   ecrireFichierCache: jest.fn(async (nom: string, texte: string) => {

@@ -111,7 +111,7 @@ function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     page: {
       paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: 40,
+      paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m,
       width: '100%',
       maxWidth: 720,

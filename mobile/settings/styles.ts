@@ -2,20 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import type { Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { surfaceCarte } from '../theme/surfaces';
 
 /** The look the settings cards share: the card, its icon square, its title and its line. */
 export function stylesCartes(c: Couleurs) {
   return StyleSheet.create({
-    carte: {
-      backgroundColor: c.carte,
-      borderRadius: RAYON.xl,
-      padding: ESPACE.l,
-      shadowColor: c.ombre,
-      shadowOffset: { width: 0, height: 4 },
-      shadowOpacity: 1,
-      shadowRadius: 12,
-      elevation: 3,
-    },
+    carte: surfaceCarte(c),
     rangee: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m },
     rangeeBouton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: ESPACE.m },
     carre: {

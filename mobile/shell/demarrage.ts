@@ -4,8 +4,9 @@
 
 import { installerPresentation } from '../platform/notifications';
 
-// Defines the background price check; loads the weekly reminder and the announcements feed with it.
-import '../reminders/tache-prix';
+// The reminders' public surface loads the background price check, which defines the task, and
+// with it the weekly reminder and the announcements feed.
+import '../reminders';
 
 // One rule for every reminder, weekly or car: while the app is open a notification still shows,
 // silently and without touching the badge.

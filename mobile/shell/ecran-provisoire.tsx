@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
+import { ESPACE } from '../theme/mesures';
 
 type Props = { titre: string; retour?: boolean };
 
@@ -24,6 +25,6 @@ export function EcranProvisoire({ titre, retour = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 32 },
-  titre: { fontSize: 28, fontWeight: '800', marginTop: 8 },
+  page: { flexGrow: 1, paddingHorizontal: ESPACE.xl, paddingBottom: ESPACE.xxxl },
+  titre: { fontSize: 28, fontWeight: '800', marginTop: ESPACE.s },
 });

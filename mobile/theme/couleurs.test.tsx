@@ -1,56 +1,126 @@
 import { renderHook } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { CLAIR, SOMBRE, useCouleurs } from './couleurs';
+import { CLAIR, SOMBRE, useCouleurs, type Couleurs } from './couleurs';
 
-// The values the map pages and the screens share; a typo here repaints the whole app.
-const ATTENDU: Record<string, [string, string]> = {
-  fond: ['#F4F6FB', '#0C0E13'],
-  carte: ['#FFFFFF', '#171A22'],
-  texte: ['#0E1630', '#F2F3F7'],
-  gris: ['#5A6478', '#9AA1B0'],
-  ligne: ['#DCE1EC', '#272B36'],
-  accent: ['#2450E6', '#8B72FF'],
-  accentTexte: ['#FFFFFF', '#FFFFFF'],
-  pastille: ['#E9EDF6', '#1F232D'],
-  jauneFond: ['#FDEBD7', 'rgba(251, 191, 36, 0.15)'],
-  jauneTexte: ['#8A3F05', '#FBBF24'],
-  ombre: ['rgba(14, 22, 48, 0.08)', 'rgba(0, 0, 0, 0.4)'],
-  heros: ['#0E1630', '#221B52'],
-  herosTexte: ['#FFFFFF', '#FFFFFF'],
-  herosGris: ['#AEB7CC', '#C4BDF0'],
-  herosEncart: ['#1F2A47', '#2E2668'],
-  jaune: ['#FF9F43', '#FFC24B'],
-  jauneFonce: ['#3A1E00', '#2B1D00'],
-  succes: ['#1B9E6A', '#34D399'],
-  succesHeros: ['#4ADE9A', '#34D399'],
-  succesFond: ['rgba(74, 222, 154, 0.16)', 'rgba(52, 211, 153, 0.16)'],
-  accentOmbre: ['rgba(36, 80, 230, 0.30)', 'rgba(122, 95, 255, 0.35)'],
-};
+const HEX = /^#([0-9A-F]{2})([0-9A-F]{2})([0-9A-F]{2})$/;
+const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0(?:\.\d+)?|1(?:\.0+)?)\)$/;
 
-const HEX = /^#[0-9A-F]{6}$/;
-const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0(\.\d+)?|1(\.0+)?)\)$/;
+type Rvba = { r: number; v: number; b: number; a: number };
 
-function couleurWebValide(valeur: string): boolean {
-  if (HEX.test(valeur)) return true;
+/** A palette value as channels, or null when it is not a colour the map pages can take as it stands. */
+function lire(valeur: string): Rvba | null {
+  const hex = HEX.exec(valeur);
+  if (hex) {
+    const [r, v, b] = [hex[1], hex[2], hex[3]].map((h) => parseInt(h ?? '', 16));
+    return { r: r ?? 0, v: v ?? 0, b: b ?? 0, a: 1 };
+  }
   const m = RGBA.exec(valeur);
-  return m !== null && [m[1], m[2], m[3]].every((v) => Number(v) <= 255);
+  if (!m) return null;
+  const [r, v, b, a] = [m[1], m[2], m[3], m[4]].map(Number);
+  if (r === undefined || v === undefined || b === undefined || a === undefined) return null;
+  return [r, v, b].every((x) => x <= 255) ? { r, v, b, a } : null;
 }
 
-describe('palettes', () => {
-  it('hold exactly the 21 tabled values', () => {
-    expect(Object.keys(CLAIR).sort()).toEqual(Object.keys(ATTENDU).sort());
-    expect(Object.keys(SOMBRE).sort()).toEqual(Object.keys(ATTENDU).sort());
-    for (const [cle, [clair, sombre]] of Object.entries(ATTENDU)) {
-      expect([cle, CLAIR[cle as keyof typeof CLAIR]]).toEqual([cle, clair]);
-      expect([cle, SOMBRE[cle as keyof typeof SOMBRE]]).toEqual([cle, sombre]);
-    }
+function couleur(valeur: string): Rvba {
+  const c = lire(valeur);
+  if (!c) throw new Error(`pas une couleur : ${valeur}`);
+  return c;
+}
+
+/** A veiled colour as the eye sees it on the opaque one beneath. */
+function composer(dessus: Rvba, dessous: Rvba): Rvba {
+  const m = (x: number, y: number) => x * dessus.a + y * (1 - dessus.a);
+  return { r: m(dessus.r, dessous.r), v: m(dessus.v, dessous.v), b: m(dessus.b, dessous.b), a: 1 };
+}
+
+/** WCAG 2 relative luminance. */
+function luminance({ r, v, b }: Rvba): number {
+  const canal = (x: number) => {
+    const s = x / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * canal(r) + 0.7152 * canal(v) + 0.0722 * canal(b);
+}
+
+function contraste(texte: Rvba, fond: Rvba): number {
+  const [clair, fonce] = [luminance(texte), luminance(fond)].sort((x, y) => y - x);
+  return ((clair ?? 0) + 0.05) / ((fonce ?? 0) + 0.05);
+}
+
+/** WCAG AA for body text. */
+const AA = 4.5;
+
+type Cle = keyof Couleurs;
+/** Text, its background and, for a veiled background, the surface it lies on. */
+type Paire = [texte: Cle, fond: Cle, dessous?: Cle];
+
+// Every pair of text and background the screens draw, as the palette's roles describe them.
+const PAIRES: Paire[] = [
+  ['texte', 'fond'],
+  ['texte', 'carte'],
+  ['texte', 'pastille'],
+  ['gris', 'fond'],
+  ['gris', 'carte'],
+  ['gris', 'pastille'],
+  ['accent', 'fond'],
+  ['accent', 'carte'],
+  ['accent', 'pastille'],
+  ['accentTexte', 'accent'],
+  ['fond', 'texte'],
+  ['jauneTexte', 'jauneFond', 'fond'],
+  ['jauneTexte', 'jauneFond', 'carte'],
+  ['herosTexte', 'heros'],
+  ['herosGris', 'heros'],
+  ['herosTexte', 'herosEncart'],
+  ['herosGris', 'herosEncart'],
+  ['jauneFonce', 'jaune'],
+  ['jaune', 'heros'],
+  ['succes', 'carte'],
+  ['succes', 'succesFond', 'carte'],
+  ['succesHeros', 'succesFond', 'heros'],
+];
+
+// Pairs of the current palettes below AA, known and left for the palette's own revision. Each is
+// checked to still fail, so that the fix of a colour also takes its pair off this list.
+const SOUS_AA: Record<'CLAIR' | 'SOMBRE', string[]> = {
+  // Green of the updated-today badge and of the recommended card: 3.4:1 on a card, 3.1:1 on its tint.
+  CLAIR: ['succes sur carte', 'succes sur succesFond (carte)'],
+  // White on the violet accent (primary buttons): 3.5:1; the accent on a chip track: 4.45:1.
+  SOMBRE: ['accent sur pastille', 'accentTexte sur accent'],
+};
+
+const nom = ([texte, fond, dessous]: Paire) =>
+  `${texte} sur ${fond}${dessous ? ` (${dessous})` : ''}`;
+
+describe.each([
+  ['CLAIR', CLAIR],
+  ['SOMBRE', SOMBRE],
+] as const)('%s', (nomPalette, palette) => {
+  it('holds only colours the screens and the map pages can take as they stand', () => {
+    const invalides = Object.entries(palette).filter(([, valeur]) => lire(valeur) === null);
+    expect(invalides).toEqual([]);
   });
 
-  it('are web colours the map pages can take as they stand', () => {
-    for (const valeur of [...Object.values(CLAIR), ...Object.values(SOMBRE)]) {
-      expect([valeur, couleurWebValide(valeur)]).toEqual([valeur, true]);
-    }
+  it.each(PAIRES.map((p) => [nom(p), p] as const))('%s', (libelle, [texte, fond, dessous]) => {
+    const arriere = dessous
+      ? composer(couleur(palette[fond]), couleur(palette[dessous]))
+      : couleur(palette[fond]);
+    // A veiled background with nothing beneath would be judged on black: name its surface.
+    expect(dessous !== undefined || couleur(palette[fond]).a === 1).toBe(true);
+    const rapport = contraste(couleur(palette[texte]), arriere);
+    const attendu = SOUS_AA[nomPalette].includes(libelle) ? 'sous AA' : 'AA';
+    expect([libelle, rapport >= AA ? 'AA' : 'sous AA']).toEqual([libelle, attendu]);
+  });
+
+  it('lists only known pairs as below AA', () => {
+    expect(SOUS_AA[nomPalette].filter((l) => !PAIRES.some((p) => nom(p) === l))).toEqual([]);
+  });
+});
+
+describe('palettes', () => {
+  it('have the same keys', () => {
+    expect(Object.keys(SOMBRE).sort()).toEqual(Object.keys(CLAIR).sort());
   });
 
   it('cannot be changed by a screen', () => {

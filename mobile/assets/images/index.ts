@@ -4,11 +4,11 @@ export const tabIcons: Record<
   'trajet' | 'carte' | 'autour' | 'budget' | 'voiture',
   ImageSourcePropType
 > = {
-  trajet: require('./onglet-trajet.png'),
-  carte: require('./onglet-carte.png'),
-  autour: require('./onglet-autour.png'),
-  budget: require('./onglet-budget.png'),
-  voiture: require('./onglet-voiture.png'),
+  trajet: require('./onglet-trajet.png') as ImageSourcePropType,
+  carte: require('./onglet-carte.png') as ImageSourcePropType,
+  autour: require('./onglet-autour.png') as ImageSourcePropType,
+  budget: require('./onglet-budget.png') as ImageSourcePropType,
+  voiture: require('./onglet-voiture.png') as ImageSourcePropType,
 };
 
-export const logo: ImageSourcePropType = require('./logo.png');
+export const logo = require('./logo.png') as ImageSourcePropType;

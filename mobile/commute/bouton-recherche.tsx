@@ -1,0 +1,59 @@
+import Ionicons from '../components/ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Bouton } from '../components/bouton';
+import { useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
+
+type Props = { carburant: string; onPress: () => void };
+
+/** The commute screen's main button, "Trouver la moins chère", with the fuel beneath. */
+export function BoutonRecherche({ carburant, onPress }: Props) {
+  const c = useCouleurs();
+  return (
+    <Bouton
+      libelle={`Trouver la moins chère, sur mon trajet, en ${carburant}`}
+      onPress={onPress}
+      style={(presse) => [
+        styles.bouton,
+        { backgroundColor: c.accent, shadowColor: c.accentOmbre },
+        presse && styles.presse,
+      ]}
+    >
+      <View style={styles.textes}>
+        <Text style={[styles.titre, { color: c.accentTexte }]}>Trouver la moins chère</Text>
+        <Text
+          style={[styles.sous, { color: c.accentTexte }]}
+        >{`sur mon trajet, en ${carburant}`}</Text>
+      </View>
+      <View style={[styles.disque, { backgroundColor: c.accentTexte }]}>
+        <Ionicons name="arrow-forward" size={20} color={c.accent} />
+      </View>
+    </Bouton>
+  );
+}
+
+const styles = StyleSheet.create({
+  bouton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: RAYON.l,
+    paddingVertical: ESPACE.l,
+    paddingHorizontal: ESPACE.xl,
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 1,
+    shadowRadius: 16,
+    elevation: 4,
+  },
+  presse: { transform: [{ scale: 0.98 }] },
+  textes: { flex: 1 },
+  titre: { fontSize: 18, fontWeight: '800' },
+  sous: { fontSize: 13, opacity: 0.85, marginTop: 2 },
+  disque: {
+    width: 38,
+    height: 38,
+    borderRadius: RAYON.pilule,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,72 @@
+import Ionicons from './ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { ombreLegere } from '../theme/surfaces';
+import { Bouton } from './bouton';
+
+export type OptionSegment<T extends string> = {
+  cle: T;
+  libelle: string;
+  icone?: keyof typeof Ionicons.glyphMap;
+};
+
+type Props<T extends string> = {
+  /** The group's name for screen readers ("Ton carburant", "Ordre"). */
+  libelle: string;
+  options: readonly OptionSegment<T>[];
+  choisi: T;
+  onChange: (cle: T) => void;
+};
+
+/** A segmented choice: one radio group on a track, the chosen segment raised as a card. */
+export function ChoixSegmente<T extends string>({ libelle, options, choisi, onChange }: Props<T>) {
+  const c = useCouleurs();
+  const s = useMemo(() => creerStyles(c), [c]);
+  return (
+    <View style={s.segments} accessibilityRole="radiogroup" accessibilityLabel={libelle}>
+      {options.map(({ cle, libelle: texte, icone }) => {
+        const actif = cle === choisi;
+        return (
+          <Bouton
+            key={cle}
+            role="radio"
+            libelle={texte}
+            choisi={actif}
+            onPress={() => onChange(cle)}
+            style={[s.segment, actif && s.segmentChoisi]}
+          >
+            {icone && <Ionicons name={icone} size={17} color={actif ? c.texte : c.gris} />}
+            <Text style={[s.texte, actif && s.texteChoisi]}>{texte}</Text>
+          </Bouton>
+        );
+      })}
+    </View>
+  );
+}
+
+function creerStyles(c: Readonly<Couleurs>) {
+  return StyleSheet.create({
+    segments: {
+      flexDirection: 'row',
+      backgroundColor: c.pastille,
+      borderRadius: RAYON.m,
+      padding: ESPACE.xs,
+      gap: ESPACE.xs,
+    },
+    segment: {
+      flex: 1,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: ESPACE.s,
+      paddingVertical: ESPACE.m,
+      borderRadius: RAYON.s,
+    },
+    segmentChoisi: { backgroundColor: c.carte, ...ombreLegere(c) },
+    texte: { color: c.gris, fontSize: 14, fontWeight: '600' },
+    texteChoisi: { color: c.texte, fontWeight: '800' },
+  });
+}

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useDerniereReponse, type ReponseNotification } from '../platform/notifications';
+import { activerTachePrix, chargerRappelPlein, preparerNotificationPrix } from '../reminders';
+import { useDemarrage, useReponseNotification } from './premier-affichage';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
+jest.mock('../reminders', () => ({
+  chargerRappelPlein: jest.fn(),
+  activerTachePrix: jest.fn(async () => undefined),
+  preparerNotificationPrix: jest.fn(async () => undefined),
+}));
+
+const TRAJET = { maison: 'Niort', travail: 'La Rochelle', carburant: 'E85' as const };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('useDemarrage', () => {
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('arms the task as the reminder says (%s) and runs the price check', async (_cas, actif) => {
+    jest.mocked(chargerRappelPlein).mockResolvedValue({ actif, jour: 5, heure: 7, minute: 30 });
+    await AsyncStorage.setItem('guide-vu', 'oui');
+    renderHook(() => useDemarrage());
+    await act(async () => undefined);
+    expect(activerTachePrix).toHaveBeenCalledWith(actif);
+    expect(preparerNotificationPrix).toHaveBeenCalledTimes(1);
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('opens the guide once for a new user, even when the price check fails', async () => {
+    jest.mocked(chargerRappelPlein).mockRejectedValue(new Error('disque'));
+    const { rerender } = renderHook(() => useDemarrage());
+    rerender({});
+    await act(async () => undefined);
+    expect(mockPush.mock.calls).toEqual([['/guide']]);
+  });
+});
+
+describe('useReponseNotification', () => {
+  function repondre(reponse: ReponseNotification | null) {
+    jest.mocked(useDerniereReponse).mockReturnValue(reponse);
+  }
+
+  it('opens the result for a reminder tap only once the commute is there, and only once', () => {
+    repondre({ identifiant: 'rappel-prix', date: 1 });
+    const { rerender } = renderHook((t: typeof TRAJET | null) => useReponseNotification(t), {
+      initialProps: null,
+    });
+    expect(mockPush).not.toHaveBeenCalled();
+    rerender(TRAJET);
+    rerender({ ...TRAJET, travail: 'Royan' });
+    expect(mockPush.mock.calls).toEqual([[{ pathname: '/resultat', params: TRAJET }]]);
+  });
+
+  it('opens the announcements for an announcement tap, once per notification', () => {
+    repondre({ identifiant: 'annonce-7', date: 1 });
+    const { rerender } = renderHook(() => useReponseNotification(null));
+    rerender({});
+    repondre({ identifiant: 'annonce-8', date: 2 });
+    rerender({});
+    expect(mockPush.mock.calls).toEqual([['/annonces'], ['/annonces']]);
+  });
+});
