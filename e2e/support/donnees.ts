@@ -132,6 +132,17 @@ export const STATIONS: StationFixture[] = [
     lon: -0.8078,
     prix: { Gazole: { valeur: 1.729, age: 0 }, E10: { valeur: 1.829, age: 1 } },
   },
+  {
+    // On the straight line too, selling only E85: a street that tries to break the map pages. No
+    // digit and no spaced word in the scripts, so that it stays live once written in French case.
+    id: '17290901',
+    adresse: '"><img src=x onerror=alert``></script><script>alert``</script>',
+    cp: '17290',
+    ville: 'Le Thou',
+    lat: 46.2201,
+    lon: -0.9,
+    prix: { E85: { valeur: 0.899, age: 0 } },
+  },
 ];
 
 /** Ids by role, for flows that look for one station. */
@@ -140,6 +151,7 @@ export const ID = {
   niortRupture: '79000903',
   niortTropAncien: '79000904',
   laRochelleAncien: '17000902',
+  nomHostile: '17290901',
 };
 
 const FUSEAU = new Intl.DateTimeFormat('sv-SE', {

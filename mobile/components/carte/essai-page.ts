@@ -35,6 +35,8 @@ export function ouvrirPage(html: string, { leaflet = true } = {}): PageOuverte {
       // jsdom lays nothing out: give the map a phone-sized frame so fitting the view has a size.
       Object.defineProperty(fenetre.HTMLElement.prototype, 'clientWidth', { get: () => 400 });
       Object.defineProperty(fenetre.HTMLElement.prototype, 'clientHeight', { get: () => 700 });
+      // Leaflet draws lines in SVG only where it finds this method, which jsdom lacks.
+      Object.assign(fenetre.SVGSVGElement.prototype, { createSVGRect: () => ({}) });
       const noter = (quoi: string) => (texte?: unknown) => {
         alertes.push(`${quoi}: ${String(texte)}`);
         return null;

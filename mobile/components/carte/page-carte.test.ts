@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
 import { CLAIR } from '../../theme/couleurs';
 import { ouvrirPage } from './essai-page';
 import {
@@ -88,13 +91,14 @@ describe('the page', () => {
   });
 
   it('holds the hashes of the leaflet 1.9.4 package files', () => {
-    const { createHash } = require('node:crypto') as typeof import('node:crypto');
-    const { readFileSync } = require('node:fs') as typeof import('node:fs');
     const empreinte = (f: string) =>
       `sha256-${createHash('sha256')
         .update(readFileSync(require.resolve(`leaflet/dist/${f}`)))
         .digest('base64')}`;
-    expect(require('leaflet/package.json').version).toBe('1.9.4');
+    const paquet = JSON.parse(readFileSync(require.resolve('leaflet/package.json'), 'utf8')) as {
+      version: string;
+    };
+    expect(paquet.version).toBe('1.9.4');
     expect(INTEGRITE_LEAFLET).toEqual({
       js: empreinte('leaflet.js'),
       css: empreinte('leaflet.css'),
