@@ -5,6 +5,7 @@
 // and typebox-appli.test.ts checks that everything the sources call is here. Local names end in
 // an underscore: the builders are called Object, Array, String, Number and Boolean.
 const array_ = require('@sinclair/typebox/build/cjs/type/array/index.js').Array;
+const composite_ = require('@sinclair/typebox/build/cjs/type/composite/index.js').Composite;
 const boolean_ = require('@sinclair/typebox/build/cjs/type/boolean/index.js').Boolean;
 const integer_ = require('@sinclair/typebox/build/cjs/type/integer/index.js').Integer;
 const null_ = require('@sinclair/typebox/build/cjs/type/null/index.js').Null;
@@ -17,21 +18,6 @@ const tuple_ = require('@sinclair/typebox/build/cjs/type/tuple/index.js').Tuple;
 const union_ = require('@sinclair/typebox/build/cjs/type/union/index.js').Union;
 const unknown_ = require('@sinclair/typebox/build/cjs/type/unknown/index.js').Unknown;
 const check_ = require('@sinclair/typebox/build/cjs/value/check/index.js').Check;
-
-// The app composes only objects whose keys do not overlap: their composite is one object with
-// both sets of properties. The package's own Composite evaluates any intersection, and brings in
-// some 30 KB of type machinery for it.
-function composite_(objets, options) {
-  const proprietes = {};
-  for (const o of objets) {
-    if (!o || typeof o.properties !== 'object') throw new Error('Composite : objets seulement.');
-    for (const [cle, schema] of Object.entries(o.properties)) {
-      if (cle in proprietes) throw new Error(`Composite : « ${cle} » en double.`);
-      proprietes[cle] = schema;
-    }
-  }
-  return object_(proprietes, options);
-}
 
 module.exports = {
   Type: {

@@ -49,12 +49,6 @@ describe('the TypeBox the bundle gives the app', () => {
         T.Object({ distance_m: T.Number() }),
       ]);
     expect(composer(appli.Type)).toEqual(composer(Type));
-    expect(() =>
-      appli.Type.Composite([
-        appli.Type.Object({ a: appli.Type.String() }),
-        appli.Type.Object({ a: appli.Type.Number() }),
-      ]),
-    ).toThrow('« a » en double');
     for (const v of [
       { nom: 'x', genre: 'a', points: [[1, 2]], libre: null },
       { nom: 'x', prix: '1', genre: 'a', points: [], libre: 1 },
