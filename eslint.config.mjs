@@ -24,6 +24,52 @@ const MODULES_APPAREIL = [
   '@react-native-community/netinfo',
 ];
 
+// What the first screen loads: Ionicons from the app's own small font (components/ionicons.tsx),
+// Material Design glyphs drawn from their outlines (components/icone-mdi) instead of their 1.3 MB
+// font, and no animation engine (React Native's Animated does the splash; a later screen that
+// needs one loads it itself). The scheme is read through theme/, whose first render in the browser
+// matches the pre-rendered page. typescript-eslint's own rule, so that these sit beside the folder
+// rules of no-restricted-imports.
+const PREMIER_ECRAN = ['shell', 'commute', 'components', 'services', 'theme', 'platform', 'routes'];
+
+function reglesPremierEcran() {
+  const racineIcones = {
+    name: '@expo/vector-icons',
+    message: "Ionicons vient de components/ionicons, les icônes Material d'IconeMdi.",
+  };
+  const familles = {
+    group: ['@expo/vector-icons/*'],
+    message:
+      "Ionicons vient de components/ionicons (ajoute le nom à ionicons-noms.ts), les icônes Material d'IconeMdi.",
+  };
+  const schema = {
+    name: 'react-native',
+    importNames: ['useColorScheme'],
+    message: 'Lis le thème par useSombre() ou useCouleurs() de theme/couleurs.',
+  };
+  const animation = ['react-native-reanimated', 'react-native-worklets'].map((name) => ({
+    name,
+    message: "Pas de moteur d'animation au premier écran : Animated de React Native suffit.",
+  }));
+  const regle = (paths, patterns = [familles]) => ({
+    '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
+  });
+  return [
+    { files: ['mobile/**/*.{ts,tsx}'], rules: regle([racineIcones, schema]) },
+    {
+      files: PREMIER_ECRAN.map((d) => `mobile/${d}/**/*.{ts,tsx}`),
+      rules: regle([racineIcones, schema, ...animation]),
+    },
+    // Tests reach the scheme to pretend the system's.
+    { files: ['mobile/**/*.test.{ts,tsx}'], rules: regle([racineIcones]) },
+    {
+      files: ['mobile/components/ionicons.tsx', 'mobile/components/icone-mdi.tsx'],
+      rules: regle([racineIcones, schema, ...animation], []),
+    },
+    { files: ['mobile/theme/schema.ts'], rules: regle([racineIcones, ...animation]) },
+  ];
+}
+
 // Feature folders of the app: each is reached from outside only through its index.ts.
 const FONCTIONNALITES = ['commute', 'around', 'budget', 'car', 'reminders', 'settings', 'info'];
 
@@ -188,5 +234,6 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
     },
   },
+  ...reglesPremierEcran(),
   prettier,
 );

@@ -1,27 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { cheminChromium } from './support/chromium';
 import { POSITION } from './support/donnees';
-
-/** The system's Chromium: a setting, or the first `chromium` on PATH. No browser is downloaded. */
-function chromium(): string {
-  const choisi = process.env.VORLANE_CHROMIUM;
-  if (choisi) return choisi;
-  for (const dossier of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nom of ['chromium', 'chromium-browser']) {
-      const chemin = join(dossier, nom);
-      try {
-        accessSync(chemin, constants.X_OK);
-        return chemin;
-      } catch {
-        // Not here.
-      }
-    }
-  }
-  throw new Error(
-    'Chromium introuvable : installe-le (apt-get install chromium) ou règle VORLANE_CHROMIUM.',
-  );
-}
 
 export default defineConfig({
   testDir: './tests',
@@ -35,10 +14,16 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
+  // Every flow runs in both palettes: the pages arrive drawn in the light one and must take the
+  // system's dark one without losing anything.
+  projects: [
+    { name: 'clair', use: { colorScheme: 'light' } },
+    { name: 'sombre', use: { colorScheme: 'dark' } },
+  ],
   use: {
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: cheminChromium(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',

@@ -39,9 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FF9F43' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'fr', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'static', lang: 'fr', favicon: './assets/images/icon.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // Each route of the web build is a chunk of its own, fetched when it is first shown.
+    [
+      'expo-router',
+      { root: './routes', asyncRoutes: { web: 'production', default: false }, sitemap: false },
+    ],
     [
       'expo-splash-screen',
       {

@@ -10,7 +10,21 @@ import { VARIABLES } from './vorlane';
 const RACINE = join(__dirname, '..', '..');
 const SNAPSHOT = join(RACINE, 'service', 'data', 'prix-carburants-2026-06-05.zip');
 
-export default async function preparer(): Promise<() => Promise<void>> {
+export interface Environnement {
+  urls: { web: string; service: string; geoplateforme: string; leaflet: string };
+  /** The folder of the exported web build. */
+  web: string;
+  /** The service's SQLite file. */
+  base: string;
+  maintenant: Date;
+  arreter: () => Promise<void>;
+}
+
+/**
+ * Exports the web build against local services and starts them: the service on the fixture feed,
+ * the stand-in, and one static server for the build and Leaflet. Also used by the web bench.
+ */
+export async function demarrerEnvironnement(): Promise<Environnement> {
   const processus: Processus[] = [];
   let statique: ServeurStatique | undefined;
   const dossier = await mkdtemp(join(tmpdir(), 'vorlane-e2e-'));
@@ -98,15 +112,20 @@ export default async function preparer(): Promise<() => Promise<void>> {
       }),
     ]);
 
-    process.env[VARIABLES.web] = urls.web;
-    process.env[VARIABLES.service] = urls.service;
-    process.env[VARIABLES.geoplateforme] = urls.geoplateforme;
-    process.env[VARIABLES.leaflet] = urls.leaflet;
-    process.env[VARIABLES.maintenant] = maintenant.toISOString();
-    process.env[VARIABLES.base] = base;
-    return nettoyer;
+    return { urls, web, base, maintenant, arreter: nettoyer };
   } catch (e) {
     await nettoyer();
     throw e;
   }
+}
+
+export default async function preparer(): Promise<() => Promise<void>> {
+  const { urls, base, maintenant, arreter } = await demarrerEnvironnement();
+  process.env[VARIABLES.web] = urls.web;
+  process.env[VARIABLES.service] = urls.service;
+  process.env[VARIABLES.geoplateforme] = urls.geoplateforme;
+  process.env[VARIABLES.leaflet] = urls.leaflet;
+  process.env[VARIABLES.maintenant] = maintenant.toISOString();
+  process.env[VARIABLES.base] = base;
+  return arreter;
 }

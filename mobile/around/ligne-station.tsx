@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { IconeMdi } from '../components/icone-mdi';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BadgePrix } from '../components/badge-prix';
@@ -38,11 +38,7 @@ export function LigneStation({ station, meilleure, onPress }: Props) {
         testID={meilleure ? 'disque-meilleure' : undefined}
         style={[styles.disque, { backgroundColor: meilleure ? c.jaune : c.pastille }]}
       >
-        <MaterialCommunityIcons
-          name="gas-station"
-          size={20}
-          color={meilleure ? c.jauneFonce : c.texte}
-        />
+        <IconeMdi name="gas-station" size={20} color={meilleure ? c.jauneFonce : c.texte} />
       </View>
       <View style={styles.milieu}>
         <Text numberOfLines={1} style={[styles.titre, { color: c.texte }]}>

@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
+import { useApresPreRendu } from '../components/pre-rendu';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -75,6 +76,8 @@ export function BudgetScreen() {
 
   const now = new Date();
   const resume = resumer(pleins, budget, now);
+  // The month's cards are named after the reader's month, which a pre-rendered page cannot know.
+  const horsPage = useApresPreRendu();
   const groupes = historique(pleins, toutVoir);
   // Writing before the store has answered would replace what it holds with an empty list.
   const pret = pleinsLus && budgetLu;
@@ -246,9 +249,13 @@ export function BudgetScreen() {
             </Bouton>
           )}
         </View>
-        <CarteResume resume={resume} budget={budget} pret={pret} onBudget={ouvrirBudget} />
-        <Tuiles resume={resume} />
-        <GraphiqueMois resume={resume} budget={budget} />
+        {horsPage && (
+          <>
+            <CarteResume resume={resume} budget={budget} pret={pret} onBudget={ouvrirBudget} />
+            <Tuiles resume={resume} />
+            <GraphiqueMois resume={resume} budget={budget} />
+          </>
+        )}
         <ListeHistorique
           groupes={groupes}
           nombre={pleins.length}

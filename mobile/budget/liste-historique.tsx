@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
+import { IconeMdi } from '../components/icone-mdi';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +30,7 @@ export function ListeHistorique({ groupes, nombre, toutVoir, onBasculer, onModif
       </Text>
       {nombre === 0 ? (
         <View style={[s.carte, s.vide]}>
-          <MaterialCommunityIcons name="gas-station-outline" size={32} color={c.gris} />
+          <IconeMdi name="gas-station-outline" size={32} color={c.gris} />
           <Text style={s.videTitre}>Aucun plein noté pour l&apos;instant.</Text>
           <Text style={s.videTexte}>
             Appuie sur « Ajouter un plein » après ton prochain passage à la pompe.
@@ -51,7 +52,7 @@ export function ListeHistorique({ groupes, nombre, toutVoir, onBasculer, onModif
                   style={(presse) => [s.ligne, i > 0 && s.separee, presse && s.presse]}
                 >
                   <View style={s.pastille}>
-                    <MaterialCommunityIcons name="gas-station" size={18} color={c.accent} />
+                    <IconeMdi name="gas-station" size={18} color={c.accent} />
                   </View>
                   <Text style={s.date}>{dateLigne(l.plein.date)}</Text>
                   <Text style={s.montant}>{euros(l.plein.montant)}</Text>

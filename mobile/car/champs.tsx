@@ -1,5 +1,5 @@
 // The three fields of the car screen's sheet.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The car screen's one bottom sheet: the car's details, one due-date item, or a log entry.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
 import { useMemo } from 'react';
 import {
   KeyboardAvoidingView,

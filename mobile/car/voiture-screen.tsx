@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
+import { IconeMdi, type NomIconeMdi } from '../components/icone-mdi';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -46,7 +47,7 @@ const ROUGE_URGENCE = '#D64545';
 const FOND_DEPASSE = '#FBE3E3';
 const BLANC = '#FFFFFF';
 
-const ICONES: Record<CleEcheance, keyof typeof MaterialCommunityIcons.glyphMap> = {
+const ICONES: Record<CleEcheance, NomIconeMdi> = {
   ct: 'clipboard-check-outline',
   revision: 'wrench',
   assurance: 'shield-check',
@@ -257,7 +258,7 @@ export function VoitureScreen() {
 
         {log.length === 0 ? (
           <View style={[s.carte, s.vide]}>
-            <MaterialCommunityIcons name="wrench" size={28} color={c.gris} />
+            <IconeMdi name="wrench" size={28} color={c.gris} />
             <Text style={s.videTexte}>
               Note ici chaque passage au garage : révision, pneus, freins…
             </Text>
@@ -286,7 +287,7 @@ export function VoitureScreen() {
                 style={(presse) => [s.ligne, i > 0 && s.filet, presse && s.presse]}
               >
                 <View style={s.rond}>
-                  <MaterialCommunityIcons name="wrench" size={18} color={c.accent} />
+                  <IconeMdi name="wrench" size={18} color={c.accent} />
                 </View>
                 <View style={s.ligneTextes}>
                   <Text style={s.ligneTitre}>{e.quoi}</Text>
@@ -359,7 +360,7 @@ function LigneEcheance({
       style={(presse) => [s.ligne, !premiere && s.filet, presse && s.presse]}
     >
       <View style={s.rond}>
-        <MaterialCommunityIcons name={ICONES[e.cle]} size={18} color={c.accent} />
+        <IconeMdi name={ICONES[e.cle]} size={18} color={c.accent} />
       </View>
       <View style={s.ligneTextes}>
         <Text style={s.ligneTitre}>{e.titre}</Text>

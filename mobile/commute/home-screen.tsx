@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
+import { useApresPreRendu } from '../components/pre-rendu';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +28,7 @@ import { BoutonRecherche } from './bouton-recherche';
 import { CarteTrajet } from './carte-trajet';
 import { ChoixCarburant } from './choix-carburant';
 import { EnteteAccueil } from './entete-accueil';
-import { ResultatTrajet } from './resultat-trajet';
+import { ResultatTrajet } from './resultat-trajet-differe';
 
 /** The "Trajet" tab: the saved commute, the fuel and the search. */
 export function HomeScreen() {
@@ -45,6 +46,8 @@ export function HomeScreen() {
   const [annonces, setAnnonces] = useState<Annonce[]>([]);
   const [lus, setLus] = useState<IdAnnonce[]>([]);
   const [bonjour] = useState(() => salutation(new Date()));
+  // The pre-rendered page cannot know the reader's hour.
+  const pret = useApresPreRendu();
 
   const defilement = useRef<ScrollView>(null);
   const positionResultat = useRef(0);
@@ -149,7 +152,7 @@ export function HomeScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <EnteteAccueil
-        salutation={bonjour}
+        salutation={pret ? bonjour : '\u00a0'}
         nonLu={annonceNonLue(annonces, lus)}
         onAnnonces={() => router.push('/annonces')}
         onParametres={() => router.push('/parametres')}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, LARGEUR_MAX_COLONNE } from '../theme/mesures';
-import { ResultatTrajet } from './resultat-trajet';
+import { ResultatTrajet } from './resultat-trajet-differe';
 
 type Parametres = {
   maison?: string | string[];

@@ -1,10 +1,11 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { chargerVoiture } from '../car';
 import { BadgePrix } from '../components/badge-prix';
+import { IconeMdi } from '../components/icone-mdi';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
 import { formatPrix } from '../services/formats';
@@ -372,7 +373,7 @@ function LigneStation({
       ]}
     >
       <View style={[styles.disque, { backgroundColor: c.pastille }]}>
-        <MaterialCommunityIcons name="gas-station" size={20} color={c.texte} />
+        <IconeMdi name="gas-station" size={20} color={c.texte} />
       </View>
       <View style={styles.ligneCorps}>
         <Text numberOfLines={1} style={[styles.ligneNom, { color: c.texte }]}>

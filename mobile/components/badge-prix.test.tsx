@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from './ionicons';
 import { render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from './ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fraicheurPrix } from '../services/prix';

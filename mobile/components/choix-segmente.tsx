@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from './ionicons';
 import { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from './ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 

@@ -1,7 +1,8 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from './ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IconeMdi } from './icone-mdi';
 import { haptique } from '../platform/haptique';
 import { formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
@@ -91,7 +92,7 @@ export function PrixAnciens({ stations, detail }: Props) {
                 ]}
               >
                 <View style={[styles.disque, { backgroundColor: c.pastille }]}>
-                  <MaterialCommunityIcons name="gas-station" size={18} color={c.gris} />
+                  <IconeMdi name="gas-station" size={18} color={c.gris} />
                 </View>
                 <View style={styles.milieu}>
                   <Text numberOfLines={1} style={[styles.nom, { color: c.texte }]}>

@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from './ionicons';
 import type { ComponentProps } from 'react';
 
 import type { Suggestion } from '../services/types';

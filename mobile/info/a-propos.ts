@@ -1,5 +1,5 @@
 // The about screen's fixed content and its mail link.
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '../components/ionicons';
 
 import type { LiensSources } from '../services/reglages';
 

@@ -1,5 +1,5 @@
 // The features page's content and its one-open-at-a-time rule.
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '../components/ionicons';
 
 export type Section = {
   icone: keyof typeof Ionicons.glyphMap;

@@ -1,4 +1,6 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '../components/ionicons';
+import { IconeMdi } from '../components/icone-mdi';
+import { useApresPreRendu } from '../components/pre-rendu';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -147,25 +149,17 @@ type PageProps = { page: PageGuide; s: Styles; c: Readonly<Couleurs> };
 function Page({ page, s, c }: PageProps) {
   // The sample badges are dated when the page is drawn, so the first one reads today's time.
   const [dates] = useState(() => datesPastilles(new Date()));
+  // Dated from the reader's clock, which a pre-rendered page cannot know.
+  const pret = useApresPreRendu();
   return (
     <ScrollView contentContainerStyle={s.page} showsVerticalScrollIndicator={false}>
       <View style={s.contenu}>
         <View style={s.tuile}>
           {/* Icons only decorate: hidden from screen readers, which would read a glyph as text. */}
           {page.famille === 'mci' ? (
-            <MaterialCommunityIcons
-              aria-hidden
-              name={page.icone as keyof typeof MaterialCommunityIcons.glyphMap}
-              size={44}
-              color={c.accentTexte}
-            />
+            <IconeMdi aria-hidden name={page.icone} size={44} color={c.accentTexte} />
           ) : (
-            <Ionicons
-              aria-hidden
-              name={page.icone as keyof typeof Ionicons.glyphMap}
-              size={44}
-              color={c.accentTexte}
-            />
+            <Ionicons aria-hidden name={page.icone} size={44} color={c.accentTexte} />
           )}
         </View>
         <Text accessibilityRole="header" style={s.titre}>
@@ -174,9 +168,7 @@ function Page({ page, s, c }: PageProps) {
         <Text style={s.texte}>{page.texte}</Text>
         {page.pastilles && (
           <View style={s.pastilles}>
-            {dates.map((iso) => (
-              <BadgePrix key={iso} iso={iso} />
-            ))}
+            {pret && dates.map((iso) => <BadgePrix key={iso} iso={iso} />)}
           </View>
         )}
         {page.points && (

@@ -1,12 +1,16 @@
 // The first-run guide's content and the rules of its strip of pages.
+import type { NomIconeMdi } from '../components/icone-mdi';
+import type Ionicons from '../components/ionicons';
 
 /** Set once the guide was finished or skipped; any non-empty value means seen. */
 export const CLE_GUIDE_VU = 'guide-vu';
 
-export type PageGuide = {
-  icone: string;
-  /** "ion" for Ionicons, "mci" for Material Design Icons. */
-  famille: 'ion' | 'mci';
+/** The page's icon: "ion" for Ionicons, "mci" for Material Design Icons. */
+type IconeGuide =
+  | { famille: 'ion'; icone: keyof typeof Ionicons.glyphMap }
+  | { famille: 'mci'; icone: NomIconeMdi };
+
+export type PageGuide = IconeGuide & {
   /** Also the page's identity. */
   titre: string;
   texte: string;

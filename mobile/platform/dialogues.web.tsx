@@ -75,7 +75,12 @@ function repondre(d: Dialogue, b: BoutonDialogue | undefined): void {
 
 /** Draws the waiting dialogs, one at a time. Mounted once, by the root layout. */
 export function HoteDialogues() {
-  const d = useSyncExternalStore(abonner, () => file[0]);
+  // No dialog waits in a pre-rendered page.
+  const d = useSyncExternalStore(
+    abonner,
+    () => file[0],
+    () => undefined,
+  );
   const c = useCouleurs();
   const aFocaliser = useRef<HTMLButtonElement>(null);
   const boite = useRef<HTMLDivElement>(null);

@@ -1,65 +1,66 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, Keyframe } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { logo } from '../assets/images';
 import { masquerEcranDemarrage } from '../platform/ecran-demarrage';
+import {
+  COULEUR_SPLASH,
+  DEBUT_FONDU,
+  DUREE_SPLASH_MS,
+  easingSplash,
+  FIN_FONDU,
+} from './fondu-splash';
 
-/** The splash blue, outside the palettes on purpose: it matches the platform splash. */
-export const COULEUR_SPLASH = '#208AEF';
-export const DUREE_SPLASH_MS = 600;
-
-const easingElastique = Easing.elastic(0.7);
+export { COULEUR_SPLASH, DUREE_SPLASH_MS } from './fondu-splash';
 
 /** Opaque for the first 120 ms, fading out until 420 ms, transparent to the end. */
-export function sortieSplash(onFin: () => void) {
-  return new Keyframe({
-    0: { opacity: 1, transform: [{ scale: 1 }] },
-    20: { opacity: 1, easing: Easing.linear },
-    70: { opacity: 0, easing: easingElastique },
-    100: { opacity: 0, transform: [{ scale: 1 }], easing: easingElastique },
-  })
-    .duration(DUREE_SPLASH_MS)
-    .withCallback((finished: boolean) => {
-      'worklet';
-      if (finished) scheduleOnRN(onFin);
-    });
+export function sortieSplash(opacite: Animated.Value): Animated.CompositeAnimation {
+  return Animated.sequence([
+    Animated.delay(DUREE_SPLASH_MS * DEBUT_FONDU),
+    Animated.timing(opacite, {
+      toValue: 0,
+      duration: DUREE_SPLASH_MS * (FIN_FONDU - DEBUT_FONDU),
+      easing: easingSplash,
+      useNativeDriver: true,
+    }),
+    Animated.delay(DUREE_SPLASH_MS * (1 - FIN_FONDU)),
+  ]);
 }
 
 /** Takes over from the platform splash at start and fades away over the first screen. */
 export function AnimatedSplashOverlay() {
   const [animating, setAnimating] = useState(false);
   const [visible, setVisible] = useState(true);
+  const opacite = useRef(new Animated.Value(1)).current;
+  const demande = useRef(false);
+
+  useEffect(() => {
+    if (!animating) return;
+    const animation = sortieSplash(opacite);
+    // The end is reported on the thread that owns the screen state, which clears the flag.
+    animation.start(({ finished }) => {
+      if (finished) setVisible(false);
+    });
+    return () => animation.stop();
+  }, [animating, opacite]);
 
   if (!visible) return null;
-
-  if (!animating) {
-    return (
-      <View
-        testID="splash-overlay"
-        pointerEvents="none"
-        style={styles.couche}
-        onLayout={() => {
-          // Whatever the platform splash answers, the overlay must go on and fade out.
-          masquerEcranDemarrage()
-            .catch(() => undefined)
-            .finally(() => setAnimating(true));
-        }}
-      >
-        <Animated.Image source={logo} style={styles.logo} />
-      </View>
-    );
-  }
 
   return (
     <Animated.View
       testID="splash-overlay"
       pointerEvents="none"
-      entering={sortieSplash(() => setVisible(false))}
-      style={styles.couche}
+      style={[styles.couche, { opacity: opacite }]}
+      onLayout={() => {
+        if (demande.current) return;
+        demande.current = true;
+        // Whatever the platform splash answers, the overlay must go on and fade out.
+        masquerEcranDemarrage()
+          .catch(() => undefined)
+          .finally(() => setAnimating(true));
+      }}
     >
-      <Animated.Image source={logo} style={styles.logo} />
+      <Image source={logo} style={styles.logo} />
     </Animated.View>
   );
 }

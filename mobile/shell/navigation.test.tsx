@@ -63,6 +63,8 @@ describe('route table', () => {
   it('has one file per route, and no other', () => {
     expect(fichiersRoutes(join(__dirname, '..', 'routes')).sort()).toEqual(
       [
+        // Not a route: the HTML around each pre-rendered page of the web build.
+        '+html',
         '_layout',
         '(tabs)/_layout',
         '(tabs)/index',

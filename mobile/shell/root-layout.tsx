@@ -2,12 +2,12 @@ import './demarrage';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useColorScheme } from 'react-native';
 
 import { HoteDialogues } from '../platform/dialogues';
 import { garderEcranDemarrage } from '../platform/ecran-demarrage';
-import { useCouleurs } from '../theme/couleurs';
+import { useCouleurs, useSombre } from '../theme/couleurs';
 import { AnimatedSplashOverlay } from './animated-splash-overlay';
+import { useMarquePalette } from './palette-page';
 
 garderEcranDemarrage();
 
@@ -16,8 +16,9 @@ garderEcranDemarrage();
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export function RootLayout() {
-  const sombre = useColorScheme() === 'dark';
+  const sombre = useSombre();
   const c = useCouleurs();
+  useMarquePalette(sombre);
   return (
     <ThemeProvider value={sombre ? DarkTheme : DefaultTheme}>
       <StatusBar style={sombre ? 'light' : 'dark'} />

@@ -1,4 +1,4 @@
-import { useColorScheme } from 'react-native';
+import { useSchemaSombre } from './schema';
 
 export type Couleurs = {
   fond: string;
@@ -74,10 +74,10 @@ export const SOMBRE: Readonly<Couleurs> = Object.freeze({
 
 /** The palette of the system appearance: dark only when the system says so. */
 export function useCouleurs(): Readonly<Couleurs> {
-  return useColorScheme() === 'dark' ? SOMBRE : CLAIR;
+  return useSchemaSombre() ? SOMBRE : CLAIR;
 }
 
 /** Whether the system reports the dark scheme; map pages and badges pick their literal colours by it. */
 export function useSombre(): boolean {
-  return useColorScheme() === 'dark';
+  return useSchemaSombre();
 }

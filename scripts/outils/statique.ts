@@ -82,20 +82,30 @@ export async function servirStatique(
     }
     const reste = m.prefixe === '/' ? chemin : chemin.slice(m.prefixe.length) || '/';
     let fichier = fichierDansRacine(m.racine, reste);
+    let statut = 200;
     if (fichier === null) {
       res.writeHead(403, entete).end();
       return;
     }
     if (!(await estFichier(fichier))) {
+      // A pre-rendered route is exported as "explore.html" or "explore/index.html".
+      const page = `${fichier}.html`;
       const index = join(fichier, 'index.html');
-      if (await estFichier(index)) fichier = index;
-      else if (m.spa && !extname(reste)) fichier = join(resolve(m.racine), 'index.html');
-      else {
+      if (!extname(reste) && reste !== '/' && (await estFichier(page))) fichier = page;
+      else if (await estFichier(index)) fichier = index;
+      else if (m.spa && !extname(reste)) {
+        // A pre-rendered build has a page of its own for unknown addresses.
+        const introuvable = join(resolve(m.racine), '+not-found.html');
+        if (await estFichier(introuvable)) {
+          fichier = introuvable;
+          statut = 404;
+        } else fichier = join(resolve(m.racine), 'index.html');
+      } else {
         res.writeHead(404, entete).end();
         return;
       }
     }
-    res.writeHead(200, {
+    res.writeHead(statut, {
       ...entete,
       'content-type': TYPES[extname(fichier).toLowerCase()] ?? 'application/octet-stream',
     });

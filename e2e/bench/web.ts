@@ -1,0 +1,319 @@
+// npm run bench:web: the exported web build in the system's Chromium, against the local service and
+// stand-in, with and without CPU throttling. It reports; it asserts nothing.
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { demarrerEnvironnement } from '../support/environnement';
+import { cheminChromium } from '../support/chromium';
+
+const TOURS = Number(process.env.VORLANE_BENCH_TOURS ?? 5);
+const RALENTIS = [1, 4] as const;
+const MAISON = "D'où pars-tu ?";
+const PRIX = '1,729 €';
+const TRAJET = JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: 'Gazole' });
+const LOCAL = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const kio = (o: number) => `${(o / 1024).toFixed(0)} KiB`;
+const mo = (o: number) => (o >= 1e6 ? `${(o / 1e6).toFixed(2)} MB` : kio(o));
+const ms = (x: number) => `${Math.round(x).toLocaleString('en-US')} ms`;
+
+function mediane(valeurs: number[]): number {
+  const t = [...valeurs].sort((a, b) => a - b);
+  const m = Math.floor(t.length / 2);
+  return t.length % 2 ? t[m]! : (t[m - 1]! + t[m]!) / 2;
+}
+
+async function fichiers(dossier: string): Promise<string[]> {
+  const sortie: string[] = [];
+  for (const e of await readdir(dossier, { withFileTypes: true })) {
+    const chemin = join(dossier, e.name);
+    if (e.isDirectory()) sortie.push(...(await fichiers(chemin)));
+    else sortie.push(chemin);
+  }
+  return sortie;
+}
+
+/** The scripts the first page's HTML loads, and every script and font of the export. */
+async function tailles(web: string) {
+  const html = await readFile(join(web, 'index.html'), 'utf8');
+  const entree = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
+  let brut = 0;
+  let gzip = 0;
+  for (const src of entree) {
+    const contenu = await readFile(join(web, src));
+    brut += contenu.length;
+    gzip += gzipSync(contenu).length;
+  }
+  const tous = await fichiers(web);
+  const js = tous.filter((f) => f.endsWith('.js'));
+  const polices = tous.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+  let octetsPolices = 0;
+  for (const f of polices) octetsPolices += (await stat(f)).size;
+  const pagesHtml = tous.filter((f) => f.endsWith('.html')).length;
+  return {
+    brut,
+    gzip,
+    scriptsEntree: entree.length,
+    morceaux: js.length,
+    polices: polices.length,
+    octetsPolices,
+    pagesHtml,
+  };
+}
+
+/** Counts the bytes of every response, split at a moment the caller chooses. */
+function compteur(cdp: CDPSession) {
+  const types = new Map<string, string>();
+  const urls = new Map<string, string>();
+  let lot: { octets: number; polices: number; urlsPolices: string[] } = {
+    octets: 0,
+    polices: 0,
+    urlsPolices: [],
+  };
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    urls.set(e.requestId, e.response.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    lot.octets += e.encodedDataLength;
+    const url = urls.get(e.requestId) ?? '';
+    if (types.get(e.requestId) === 'Font' || /\.(ttf|otf|woff2?)(\?|$)/.test(url)) {
+      lot.polices += e.encodedDataLength;
+      lot.urlsPolices.push(url.replace(/^.*\//, '').replace(/\?.*$/, ''));
+    }
+  });
+  return {
+    couper() {
+      const fini = lot;
+      lot = { octets: 0, polices: 0, urlsPolices: [] };
+      return fini;
+    },
+  };
+}
+
+// In the page, from its first script: when the home field is drawn, hydrated (React's handlers on
+// it) and not under the opaque splash; when the price appears after a tap; the long tasks. Plain
+// text, not a function: the TypeScript loader would wrap a function's inner names in helpers that
+// do not exist in the page.
+const SONDE = `
+(() => {
+  const w = window;
+  const longues = [];
+  w.__longues = longues;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) longues.push({ debut: e.startTime, duree: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const hydrate = (e) => Object.keys(e).some((k) => k.startsWith('__reactProps'));
+  const couvert = () => {
+    const s = document.querySelector('[data-testid="splash-overlay"]');
+    return !!s && Number(getComputedStyle(s).opacity) > 0.5;
+  };
+  const guetter = () => {
+    const champ = document.querySelector(${JSON.stringify(`input[placeholder="${MAISON}"]`)});
+    if (champ && hydrate(champ) && !couvert()) w.__utilisable = performance.now();
+    else requestAnimationFrame(guetter);
+  };
+  requestAnimationFrame(guetter);
+  // Watched through the DOM's mutations and its text, never its layout: reading innerText on
+  // every frame would lay the page out and slow down what is being measured.
+  document.addEventListener('pointerdown', () => {
+    w.__tap = performance.now();
+    w.__prix = undefined;
+    const vu = () => document.body.textContent.includes(${JSON.stringify(PRIX)});
+    // A second search first takes the last price off the screen: only its return counts.
+    let parti = !vu();
+    const guet = new MutationObserver(() => {
+      if (!vu()) parti = true;
+      if (!parti || !vu()) return;
+      guet.disconnect();
+      // The frame that shows it.
+      requestAnimationFrame(() => (w.__prix = performance.now()));
+    });
+    guet.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, true);
+})();
+`;
+
+interface Tour {
+  fcp: number;
+  utilisable: number;
+  avantPremierEcran: { octets: number; polices: number; urlsPolices: string[] };
+  froid: number;
+  chaud: number;
+  pendantRecherche: { octets: number; polices: number; urlsPolices: string[] };
+  reponseVersPrix: number;
+  longuesApresReponse: number;
+  requetes: string[];
+}
+
+async function tour(navigateur: Browser, web: string, ralenti: number): Promise<Tour> {
+  const contexte = await navigateur.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  try {
+    await contexte.route(
+      (url) => url.protocol.startsWith('http') && !LOCAL.has(url.hostname),
+      (route) => route.abort('internetdisconnected'),
+    );
+    await contexte.addInitScript({
+      content: `localStorage.setItem('guide-vu', 'oui'); localStorage.setItem('mon-trajet', ${JSON.stringify(TRAJET)});`,
+    });
+    await contexte.addInitScript({ content: SONDE });
+    const page: Page = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+    const octets = compteur(cdp);
+
+    await page.goto(web, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__utilisable, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const { fcp, utilisable } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      utilisable: (window as unknown as Record<string, number>).__utilisable!,
+    }));
+    // Whatever the first screen asked for in its own effects comes in before the cut.
+    await page.waitForLoadState('networkidle');
+    const avantPremierEcran = octets.couper();
+
+    await page.getByPlaceholder(MAISON).and(page.locator('[value="Niort"]')).waitFor();
+    const rechercher = async () => {
+      await page.getByText('Trouver la moins chère').click();
+      await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__prix, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      return page.evaluate(() => {
+        const w = window as unknown as Record<string, number>;
+        return w.__prix! - w.__tap!;
+      });
+    };
+    const froid = await rechercher();
+    const { reponseVersPrix, longuesApresReponse, requetes } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __prix: number;
+        __longues: { debut: number; duree: number }[];
+      };
+      const reponses = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/stations/trajet')) as PerformanceResourceTiming[];
+      const fin = reponses.at(-1)?.responseEnd ?? NaN;
+      const tap = (window as unknown as { __tap: number }).__tap;
+      return {
+        // What the cold search waited on: each request, from the tap.
+        requetes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.startTime >= tap && r.initiatorType === 'fetch')
+          .map(
+            (r) =>
+              `${new URL(r.name).pathname} ${Math.round(r.startTime - tap)}–${Math.round(r.responseEnd - tap)}`,
+          ),
+        reponseVersPrix: w.__prix - fin,
+        longuesApresReponse: w.__longues
+          .filter((t) => t.debut + t.duree > fin && t.debut < w.__prix)
+          .reduce((s, t) => s + t.duree, 0),
+      };
+    });
+    await page.waitForLoadState('networkidle');
+    const pendantRecherche = octets.couper();
+    const chaud = await rechercher();
+    return {
+      fcp,
+      utilisable,
+      avantPremierEcran,
+      froid,
+      chaud,
+      pendantRecherche,
+      reponseVersPrix,
+      longuesApresReponse,
+      requetes,
+    };
+  } finally {
+    await contexte.close();
+  }
+}
+
+async function principal() {
+  const debut = Date.now();
+  console.log('Export web et services locaux…');
+  const env = await demarrerEnvironnement();
+  let navigateur: Browser | undefined;
+  try {
+    const t = await tailles(env.web);
+    console.log(
+      `Export : ${t.pagesHtml} page(s) HTML, ${t.morceaux} morceau(x) JS, ` +
+        `${t.polices} police(s) (${mo(t.octetsPolices)}).`,
+    );
+    navigateur = await chromium.launch({
+      executablePath: cheminChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+      ],
+    });
+    const resultats = new Map<number, Tour[]>();
+    // Alternating 1× and 4× so a slow moment of the machine falls on both.
+    for (let i = 0; i < TOURS; i++)
+      for (const r of RALENTIS) {
+        const liste = resultats.get(r) ?? [];
+        liste.push(await tour(navigateur, env.urls.web, r));
+        resultats.set(r, liste);
+      }
+    const m = (r: number, f: (t: Tour) => number) => mediane((resultats.get(r) ?? []).map(f));
+    const dernier = (r: number) => resultats.get(r)!.at(-1)!;
+
+    console.log(`\nMédianes de ${TOURS} tours, Chromium, 420×860.\n`);
+    console.log(
+      `entry JS : ${kio(t.brut)} brut, ${kio(t.gzip)} gzip, ${t.scriptsEntree} script(s)`,
+    );
+    for (const r of RALENTIS) {
+      console.log(`CPU ${r}× :`);
+      console.log(`  first contentful paint     ${ms(m(r, (x) => x.fcp))}`);
+      console.log(`  address fields usable      ${ms(m(r, (x) => x.utilisable))}`);
+      console.log(`  tap → price, cold          ${ms(m(r, (x) => x.froid))}`);
+      console.log(`  tap → price, warm          ${ms(m(r, (x) => x.chaud))}`);
+      console.log(`  last answer → price (cold) ${ms(m(r, (x) => x.reponseVersPrix))}`);
+      console.log(`  long tasks in it           ${ms(m(r, (x) => x.longuesApresReponse))}`);
+    }
+    for (const r of RALENTIS)
+      console.log(
+        `Requêtes de la recherche à froid, CPU ${r}× (ms après le toucher) : ${dernier(r).requetes.join(', ')}`,
+      );
+    const premier = dernier(1);
+    console.log(
+      `Octets avant le premier écran : ${mo(premier.avantPremierEcran.octets)} ` +
+        `(polices ${mo(premier.avantPremierEcran.polices)} : ${premier.avantPremierEcran.urlsPolices.join(', ') || 'aucune'})`,
+    );
+    console.log(
+      `Octets pendant la première recherche : ${mo(premier.pendantRecherche.octets)} ` +
+        `(polices ${mo(premier.pendantRecherche.polices)} : ${premier.pendantRecherche.urlsPolices.join(', ') || 'aucune'})`,
+    );
+
+    console.log('\n| figure | measured | target |\n|---|---|---|');
+    console.log(`| entry JS, gzipped | ${kio(t.gzip)} | ≤ 300 KiB |`);
+    console.log(`| first contentful paint, 4× CPU | ${ms(m(4, (x) => x.fcp))} | ≤ 600 ms |`);
+    console.log(
+      `| address fields usable, 4× CPU | ${ms(m(4, (x) => x.utilisable))} | ≤ 1,200 ms |`,
+    );
+    console.log(`| tap → price, 4× CPU, cold | ${ms(m(4, (x) => x.froid))} | ≤ 200 ms |`);
+    console.log(
+      `| font bytes fetched by the first search | ${mo(m(1, (x) => x.pendantRecherche.polices))} | 0 |`,
+    );
+    console.log(`\n(${Math.round((Date.now() - debut) / 1000)} s)`);
+  } finally {
+    await navigateur?.close();
+    await env.arreter();
+  }
+}
+
+void principal().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,109 @@
+import { expect, ONGLETS, ROUTES_PILE, test } from '../support/vorlane';
+
+// The first screen as the browser gets it: drawn in the HTML before any script runs, in the
+// system's palette without a flash of the other, with the icons it needs and no more.
+
+const CLAIR_FOND = 'rgb(244, 246, 251)'; // #F4F6FB
+const SOMBRE_FOND = 'rgb(12, 14, 19)'; // #0C0E13
+
+test.describe('pre-rendered pages', () => {
+  test('every route arrives drawn, in French', async ({ request }) => {
+    for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE]) {
+      const r = await request.get(chemin);
+      expect(r.status(), chemin).toBe(200);
+      const html = await r.text();
+      expect(/<html\s+lang="fr"/.test(html), `${chemin} en français`).toBe(true);
+      // The tab bar, or the back link of a stack screen, is in the HTML itself.
+      expect(/>(Trajet|Retour|Mon trajet|Passer)</.test(html), `${chemin} dessinée`).toBe(true);
+    }
+    const accueil = await (await request.get('/')).text();
+    expect(accueil.includes('placeholder="D&#x27;où pars-tu ?"')).toBe(true);
+    expect(accueil.includes('>Trouver la moins chère<')).toBe(true);
+  });
+
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('a light system shows the drawn screen at once', async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goto('/');
+      await expect(page.getByPlaceholder("D'où pars-tu ?")).toBeVisible();
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        CLAIR_FOND,
+      );
+      // The splash fades by itself, scripts or not.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              getComputedStyle(document.querySelector('[data-testid="splash-overlay"]')!).opacity,
+          ),
+        )
+        .toBe('0');
+    });
+
+    test('a dark system gets the dark background, never the light drawing', async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.goto('/');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        SOMBRE_FOND,
+      );
+      await expect(page.getByPlaceholder("D'où pars-tu ?")).toBeHidden();
+    });
+  });
+
+  test('once the app has taken over, the splash has left the page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Trajet' })).toBeVisible();
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  });
+});
+
+test('the first search downloads no font, and the station icons are drawn outlines', async ({
+  page,
+}) => {
+  const polices: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname))
+      polices.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await page.getByPlaceholder("D'où pars-tu ?").fill('Niort');
+  await page.getByPlaceholder('Où vas-tu ?').fill('La Rochelle');
+  await expect(page.getByRole('tab', { name: 'Trajet' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const avant = polices.length;
+  // Only the app's own small Ionicons font, once.
+  expect(polices).toHaveLength(1);
+  expect(polices[0]).toMatch(/ionicons-appli\.[0-9a-f]+\.ttf$/);
+
+  await page.getByText('Trouver la moins chère').click();
+  await expect(page.getByText('1,729 €')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(polices.slice(avant)).toEqual([]);
+  const ligne = page.getByRole('button', { name: 'Y aller : 5 Quai Valin' });
+  await expect(ligne.locator('svg path')).toHaveCount(1);
+});
+
+// A page the app has to draw again after all is a page drawn twice: whatever the server wrote from
+// its own clock, storage or window must wait for the browser. Half a day and forty days from the
+// build's clock, so that an hour or a month baked into the HTML shows.
+for (const [quand, decalageMs] of [
+  ['twelve hours', 12 * 3600_000],
+  ['forty days', 40 * 86_400_000],
+] as const) {
+  test(`every route is taken over as it was drawn, ${quand} after the build`, async ({ page }) => {
+    await page.clock.install({ time: new Date(Date.now() + decalageMs) });
+    const erreurs: string[] = [];
+    page.on('pageerror', (e) => erreurs.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Minified React error|[Hh]ydrat/.test(m.text()))
+        erreurs.push(m.text());
+    });
+    for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE, '/nulle-part']) {
+      await page.goto(chemin);
+      await page.waitForLoadState('networkidle');
+      expect(erreurs, chemin).toEqual([]);
+    }
+  });
+}

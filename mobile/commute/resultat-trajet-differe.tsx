@@ -1,0 +1,10 @@
+import { memo } from 'react';
+
+import { ResultatTrajet as Panneau } from './resultat-trajet';
+
+/**
+ * The result panel as the commute screen shows it: drawn again only when its search changes, not
+ * at every keystroke in the address fields above it. On the phone the whole app is one bundle, so
+ * the panel comes at once.
+ */
+export const ResultatTrajet = memo(Panneau);

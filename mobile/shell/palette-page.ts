@@ -1,0 +1,2 @@
+/** On the phone there is no page to mark. */
+export function useMarquePalette(_sombre: boolean): void {}
