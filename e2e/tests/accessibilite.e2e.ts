@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/vorlane';
 
-// Every WCAG 2 A and AA rule axe knows, on the commute screen before and after a result, in both
-// palettes. The two-station card shows with SP95-E10 on the fixture feed, the hero card with Gazole.
+// Every WCAG 2 A and AA rule axe knows, on the commute screen before and after a result. The two-station card shows with SP95-E10 on the fixture feed, the hero card with Gazole.
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
@@ -17,27 +16,22 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`in the ${colorScheme} palette`, () => {
-    test.use({ colorScheme });
+// Both palettes: the suite runs every flow once per palette (the "clair" and "sombre" projects).
+for (const carburant of ['Gazole', 'SP95-E10']) {
+  test(`the commute screen, before and after a ${carburant} result`, async ({ page }) => {
+    await page.addInitScript((c) => {
+      localStorage.setItem(
+        'mon-trajet',
+        JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: c }),
+      );
+    }, carburant);
+    await page.goto('/');
+    await expect(page.getByPlaceholder("D'où pars-tu ?")).toHaveValue('Niort');
+    expect(await violations(page)).toEqual([]);
 
-    for (const carburant of ['Gazole', 'SP95-E10']) {
-      test(`the commute screen, before and after a ${carburant} result`, async ({ page }) => {
-        await page.addInitScript((c) => {
-          localStorage.setItem(
-            'mon-trajet',
-            JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: c }),
-          );
-        }, carburant);
-        await page.goto('/');
-        await expect(page.getByPlaceholder("D'où pars-tu ?")).toHaveValue('Niort');
-        expect(await violations(page)).toEqual([]);
-
-        await page.getByText('Trouver la moins chère').click();
-        await expect(page.getByText(/^Source : /)).toBeVisible();
-        expect(await violations(page)).toEqual([]);
-      });
-    }
+    await page.getByText('Trouver la moins chère').click();
+    await expect(page.getByText(/^Source : /)).toBeVisible();
+    expect(await violations(page)).toEqual([]);
   });
 }
 

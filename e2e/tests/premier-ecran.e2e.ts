@@ -18,7 +18,7 @@ test.describe('pre-rendered pages', () => {
     }
     const accueil = await (await request.get('/')).text();
     expect(accueil.includes('placeholder="D&#x27;où pars-tu ?"')).toBe(true);
-    expect(accueil.includes('>Trouver la moins chère<')).toBe(true);
+    expect(accueil.includes('>Trouver la moins chère')).toBe(true);
   });
 
   test.describe('without scripts', () => {

@@ -1,6 +1,7 @@
 import './demarrage';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 
 import { HoteDialogues } from '../platform/dialogues';
@@ -21,6 +22,10 @@ export function RootLayout() {
   useMarquePalette(sombre);
   return (
     <ThemeProvider value={sombre ? DarkTheme : DefaultTheme}>
+      {/* The browser tab's name; phones ignore it. */}
+      <Head>
+        <title>Vorlane</title>
+      </Head>
       <StatusBar style={sombre ? 'light' : 'dark'} />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.fond } }}>
         <Stack.Screen name="(tabs)" />
