@@ -1,6 +1,6 @@
 // Amounts as the budget screen and the statement write and read them. Rounding works on the
 // number's shortest decimal text, so 1.005 is the halfway case it looks like and rounds up.
-import { nombreEnTexte } from '../services/formats';
+import { lireMontant, nombreEnTexte } from '../services/formats';
 
 /** Rounds to that many decimals, a value exactly halfway going away from zero. */
 export function arrondir(n: number, decimales: number): number {
@@ -19,16 +19,8 @@ export function euros(montant: number, decimales = 2): string {
   return `${/^-0(,0*)?$/.test(texte) ? texte.slice(1) : texte} €`;
 }
 
-/** The amount typed in the sheet, or null when it is not one: "45,90" → 45.9, "0" → null. */
-export function lireMontant(texte: string): number | null {
-  if (texte.trim() === '') return null;
-  const chiffres = texte.replace(',', '.').replace(/[^0-9.]/g, '');
-  const n = chiffres === '' ? 0 : Number(chiffres);
-  if (!Number.isFinite(n) || n <= 0) return null;
-  const centimes = arrondir(n, 2);
-  // Less than half a cent would round to a fill-up of nothing.
-  return centimes > 0 ? centimes : null;
-}
+/** Shared with the car's sheet: one reading of a typed amount. */
+export { lireMontant };
 
 /** An amount as the sheet's field shows it: 45 → "45", 45.5 → "45,5". */
 export function montantEnSaisie(montant: number): string {

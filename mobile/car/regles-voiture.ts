@@ -1,7 +1,7 @@
 // The car screen's rules: the due-date list and its labels, the log's order and total, the typed
 // numbers, and what a log entry changes in the car.
 import { dateLongue, joursAvant } from '../services/dates';
-import { formatKm, nombreEnTexte } from '../services/formats';
+import { formatKm, lireMontant, nombreEnTexte } from '../services/formats';
 import { calculerEcheances, type CleEcheance, type Echeance } from './echeances';
 import type { Entretien, Voiture } from './voiture-store';
 
@@ -35,18 +35,8 @@ export function lireEntier(texte: string): number | null {
   return chiffres === '' ? null : Number(chiffres);
 }
 
-/** A typed price in euros, rounded to the cent; null when empty, unreadable or not above 0. */
-export function lireMontant(texte: string): number | null {
-  const t = texte.trim();
-  if (t === '') return null;
-  const n = Number(t.replace(',', '.').replace(/[^\d.]/g, ''));
-  if (!Number.isFinite(n) || n <= 0) return null;
-  // Shifting the point in the text keeps 1,005 the halfway case it looks like (1.005 × 100 is
-  // 100.4999…).
-  const centimes = Math.round(Number(`${nombreEnTexte(n)}e2`)) / 100;
-  // Less than half a cent is no price at all.
-  return centimes > 0 ? centimes : null;
-}
+/** Shared with the budget's sheet: one reading of a typed amount. */
+export { lireMontant };
 
 /** How a status pill looks: `vide` and `normal` on the chip colour, the others in their own. */
 export type Ton = 'vide' | 'depasse' | 'proche' | 'normal';

@@ -44,3 +44,18 @@ export function formatKm(km: number): string {
   }
   return (entier < 0 ? '-' : '') + groupes.join(' ');
 }
+
+/**
+ * An amount in euros as typed ("89,90", "45.5", "1 234,5"), to the cent, halves up; null when
+ * empty, unreadable, not above zero, or less than half a cent.
+ */
+export function lireMontant(texte: string): number | null {
+  const t = texte.trim();
+  if (t === '') return null;
+  const n = Number(t.replace(',', '.').replace(/[^\d.]/g, ''));
+  if (!Number.isFinite(n) || n <= 0) return null;
+  // Shifting the point in the text keeps 1,005 the halfway case it looks like (1.005 × 100 is
+  // 100.4999…).
+  const centimes = Math.round(Number(`${nombreEnTexte(n)}e2`)) / 100;
+  return centimes > 0 ? centimes : null;
+}
