@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { MOIS_LONGS } from '../../mobile/services/dates';
 import { expect, test } from '../support/vorlane';
 
 // The "Budget" tab as a driver uses it, on the real clock of the browser (Paris time).
-
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 
 /** The Paris calendar day n days before today, as YYYY-MM-DD. */
 function jourParis(n: number): string {
@@ -29,7 +15,7 @@ function jourParis(n: number): string {
 }
 
 const titreMois = (date: string) => {
-  const nom = MOIS[Number(date.slice(5, 7)) - 1] ?? '';
+  const nom = MOIS_LONGS[Number(date.slice(5, 7)) - 1] ?? '';
   return `${nom.charAt(0).toUpperCase()}${nom.slice(1)} ${date.slice(0, 4)}`;
 };
 

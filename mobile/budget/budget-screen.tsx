@@ -12,7 +12,7 @@ import { haptique } from '../platform/haptique';
 import type { ChoixSelecteur } from '../platform/selecteurs';
 import { dateEnTexte, dateIlYa } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { FeuillePlein, type ModeFeuille } from './feuille-plein';
 import { GraphiqueMois } from './graphique-mois';
 import { dateCourte, historique, resumer } from './historique';
@@ -27,6 +27,7 @@ import {
 } from './pleins-store';
 import { exporterBudgetPdf } from './releve-pdf';
 import { CarteResume, Tuiles } from './resume-budget';
+import { COLONNE } from '../theme/surfaces';
 
 // Room under the last row for the floating button and its margin.
 const PLACE_BOUTON = 112;
@@ -301,9 +302,7 @@ function creerStyles(c: Couleurs) {
     page: {
       paddingHorizontal: ESPACE.xl,
       gap: ESPACE.l,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.s },

@@ -16,6 +16,7 @@ import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
 import { dateIlYa, versDate } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { texteAutreJour } from './historique';
 import { lireMontant } from './montants';
 import { ROUGE_DEPASSE } from './resume-budget';
@@ -26,8 +27,6 @@ export type ModeFeuille =
   | { type: 'budget' }
   | { type: 'nouveau' }
   | { type: 'modifier'; position: number };
-
-const VOILE = 'rgba(0, 0, 0, 0.35)';
 
 const TITRES = {
   budget: 'Mon budget par mois',
@@ -88,7 +87,7 @@ export function FeuillePlein(p: Props) {
         <Bouton
           libelle="Fermer"
           onPress={p.onFermer}
-          style={[StyleSheet.absoluteFill, { backgroundColor: VOILE }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: VOILE_FEUILLE }]}
         />
         <View style={[s.panneau, { paddingBottom: insets.bottom + ESPACE.xl }]}>
           <View style={s.poignee} />
@@ -159,22 +158,12 @@ function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     plein: { flex: 1, justifyContent: 'flex-end' },
     panneau: {
-      backgroundColor: c.carte,
-      borderTopLeftRadius: RAYON.xl,
-      borderTopRightRadius: RAYON.xl,
-      paddingHorizontal: ESPACE.xl,
-      paddingTop: ESPACE.s,
+      ...panneauFeuille(c),
       gap: ESPACE.l,
-      width: '100%',
       maxWidth: 560,
-      alignSelf: 'center',
     },
     poignee: {
-      alignSelf: 'center',
-      width: 40,
-      height: 5,
-      borderRadius: RAYON.pilule,
-      backgroundColor: c.ligne,
+      ...poigneeFeuille(c),
     },
     titre: { color: c.texte, fontSize: 20, fontWeight: '800' },
     ligneMontant: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },

@@ -8,7 +8,7 @@ import { Bouton } from '../components/bouton';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { ouvrirLien } from '../platform/liens';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import {
   CONSIGNES,
@@ -19,6 +19,7 @@ import {
   lienAssistance,
 } from './accident';
 import { chargerVoiture } from './voiture-store';
+import { COLONNE } from '../theme/surfaces';
 
 const ROUGE_URGENCE = '#D64545';
 const BLANC = '#FFFFFF';
@@ -149,9 +150,7 @@ function creerStyles(c: Couleurs) {
       paddingHorizontal: ESPACE.l + 2,
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     titre: { color: c.texte, fontSize: 30, fontWeight: '800', lineHeight: 36 },
     sousTitre: { color: c.gris, fontSize: 15, marginTop: ESPACE.s },

@@ -17,6 +17,7 @@ import { Bouton } from '../components/bouton';
 import { haptique } from '../platform/haptique';
 import { dateLongue } from '../services/dates';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ChampDate, ChampTexte, Choix } from './champs';
 import { calculerEcheances } from './echeances';
@@ -30,7 +31,6 @@ import {
 import type { Voiture } from './voiture-store';
 
 const ROUGE_SUPPRIMER = '#D64545';
-const VOILE = 'rgba(0, 0, 0, 0.35)';
 const MOIS_REVISION = [12, 24] as const;
 const KM_REVISION = [10000, 15000, 20000, 30000] as const;
 
@@ -324,24 +324,15 @@ export function FeuilleVoiture(props: Props) {
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     fond: { flex: 1, justifyContent: 'flex-end' },
-    voile: { ...StyleSheet.absoluteFill, backgroundColor: VOILE },
+    voile: { ...StyleSheet.absoluteFill, backgroundColor: VOILE_FEUILLE },
     feuille: {
-      backgroundColor: c.carte,
+      ...panneauFeuille(c),
       borderTopLeftRadius: RAYON.xl + 4,
       borderTopRightRadius: RAYON.xl + 4,
-      paddingHorizontal: ESPACE.xl,
-      paddingTop: ESPACE.s,
       maxHeight: '90%',
-      width: '100%',
-      maxWidth: 640,
-      alignSelf: 'center',
     },
     poignee: {
-      alignSelf: 'center',
-      width: 40,
-      height: 5,
-      borderRadius: RAYON.pilule,
-      backgroundColor: c.ligne,
+      ...poigneeFeuille(c),
       marginBottom: ESPACE.m,
     },
     titre: { color: c.texte, fontSize: 22, fontWeight: '800', marginBottom: ESPACE.m },

@@ -11,8 +11,8 @@ import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
 import { dateEnTexte, dateLongue } from '../services/dates';
 import { formatKm, formatMontant } from '../services/formats';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
-import { disque } from '../theme/surfaces';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { COLONNE, disque } from '../theme/surfaces';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { FeuilleVoiture } from './feuille-voiture';
 import type { CleEcheance, Echeance } from './echeances';
@@ -393,9 +393,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.l + 2,
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m + 2,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     titre: { color: c.texte, fontSize: 32, fontWeight: '800', lineHeight: 38 },
     presse: { opacity: 0.7 },

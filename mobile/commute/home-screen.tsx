@@ -12,7 +12,7 @@ import { chargerTrajet, sauverTrajet, type Trajet } from '../services/trajet';
 import type { Carburant } from '../services/types';
 import { lireVersionDonnees } from '../services/version-donnees';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import {
   MESSAGE_ADRESSES,
   adressesRemplies,
@@ -29,6 +29,7 @@ import { CarteTrajet } from './carte-trajet';
 import { ChoixCarburant } from './choix-carburant';
 import { EnteteAccueil } from './entete-accueil';
 import { ResultatTrajet } from './resultat-trajet-differe';
+import { COLONNE } from '../theme/surfaces';
 
 /** The "Trajet" tab: the saved commute, the fuel and the search. */
 export function HomeScreen() {
@@ -225,9 +226,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.l,
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.l,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     message: { ...encart, backgroundColor: c.jauneFond },
     messageTexte: { color: c.jauneTexte, fontSize: 14, fontWeight: '600', flex: 1 },

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE } from '../theme/mesures';
+import { ESPACE } from '../theme/mesures';
 import { ResultatTrajet } from './resultat-trajet-differe';
+import { COLONNE } from '../theme/surfaces';
 
 type Parametres = {
   maison?: string | string[];
@@ -53,9 +54,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     paddingHorizontal: ESPACE.xl,
     paddingBottom: ESPACE.xxxl,
-    width: '100%',
-    maxWidth: LARGEUR_MAX_COLONNE,
-    alignSelf: 'center',
+    ...COLONNE,
   },
   route: { fontSize: 14, marginTop: ESPACE.s },
   titre: {

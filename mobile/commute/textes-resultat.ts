@@ -119,8 +119,7 @@ export function economiePlein(stations: Station[], litres: number): number {
     (somme, s) => somme + enMilliemes(s.prix) - enMilliemes(meilleure.prix),
     0,
   );
-  const centimes = (ecartTotal * litres) / (10 * stations.length);
-  return Math.round(Math.round(centimes * 1e6) / 1e6) / 100;
+  return arrondi((ecartTotal * litres) / (1000 * stations.length), 2);
 }
 
 export type Reservoir = { litres: number; personnel: boolean };
@@ -209,5 +208,5 @@ export function autresStations(stations: Station[], choix: Choix): Station[] {
 export function economiePleinAlternative(choix: Choix, litres: number): number {
   if (!choix.alternative) return 0;
   const milliemes = enMilliemes(choix.alternative.prix) - enMilliemes(choix.meilleure.prix);
-  return Math.round(Math.round(((milliemes * litres) / 10) * 1e6) / 1e6) / 100;
+  return arrondi((milliemes * litres) / 1000, 2);
 }

@@ -10,8 +10,9 @@ import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { PAGE_CONFIDENTIALITE, REGLAGES } from '../services/reglages';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { POINTS_VIE_PRIVEE, lienContact, sources } from './a-propos';
+import { COLONNE, tuileIcone } from '../theme/surfaces';
 
 const SOURCES = sources(REGLAGES.liensSources);
 
@@ -147,9 +148,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.xl,
       paddingBottom: ESPACE.xxl + ESPACE.l,
       gap: ESPACE.m,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     identite: {
       flexDirection: 'row',
@@ -171,12 +170,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     },
     presse: { opacity: 0.7 },
     tuile: {
-      width: 38,
-      height: 38,
-      borderRadius: RAYON.m,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
+      ...tuileIcone(38, c.accent),
     },
     textes: { flex: 1, gap: 2 },
     titreLigne: { color: c.texte, fontSize: 16, fontWeight: '700' },

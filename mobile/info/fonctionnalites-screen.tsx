@@ -7,8 +7,9 @@ import { Bouton } from '../components/bouton';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { SECTIONS, basculer, type Section } from './fonctionnalites';
+import { COLONNE, tuileIcone } from '../theme/surfaces';
 
 /** "Tout savoir sur l'appli": every part of the app in sections that open one at a time. */
 export function FonctionnalitesScreen() {
@@ -99,9 +100,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.xl,
       paddingBottom: ESPACE.xxl + ESPACE.l,
       gap: ESPACE.m,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
     intro: { color: c.gris, fontSize: 15, lineHeight: 22, marginBottom: ESPACE.xs },
@@ -114,12 +113,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     },
     presse: { opacity: 0.7 },
     tuile: {
-      width: 38,
-      height: 38,
-      borderRadius: RAYON.m,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
+      ...tuileIcone(38, c.accent),
     },
     textes: { flex: 1, gap: 2 },
     sectionTitre: { color: c.texte, fontSize: 16, fontWeight: '700' },

@@ -8,9 +8,10 @@ import { Bouton } from '../components/bouton';
 import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { chargerAnnonces, marquerLues, type Annonce } from './annonces';
 import { apparenceAnnonce, dateAnnonce, libelleNiveau, lienOuvrable } from './annonces-vue';
+import { COLONNE } from '../theme/surfaces';
 
 /** The developer's announcements; opening the screen marks them all read. */
 export function AnnoncesScreen() {
@@ -126,9 +127,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.xl,
       paddingBottom: ESPACE.xxl + ESPACE.l,
       gap: ESPACE.m,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
     sousTitre: { color: c.gris, fontSize: 15, marginBottom: ESPACE.s },

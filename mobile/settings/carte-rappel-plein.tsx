@@ -17,6 +17,7 @@ import {
 } from '../reminders';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { Interrupteur } from './interrupteur';
 import { stylesCartes } from './styles';
 import {
@@ -27,8 +28,6 @@ import {
   texteActiver,
   texteHeure,
 } from './textes-rappels';
-
-const FOND_FEUILLE = 'rgba(0, 0, 0, 0.35)';
 
 /** The weekly fill-up reminder: the card with its switch, and the sheet that picks day and time. */
 export function CarteRappelPlein() {
@@ -212,24 +211,13 @@ function Feuille({ s, children }: { s: ReturnType<typeof creerStyles>; children:
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     fond: { flex: 1, justifyContent: 'flex-end' },
-    voile: { ...StyleSheet.absoluteFill, backgroundColor: FOND_FEUILLE },
+    voile: { ...StyleSheet.absoluteFill, backgroundColor: VOILE_FEUILLE },
     panneau: {
-      backgroundColor: c.carte,
-      borderTopLeftRadius: RAYON.xl,
-      borderTopRightRadius: RAYON.xl,
-      paddingHorizontal: ESPACE.xl,
-      paddingTop: ESPACE.s,
+      ...panneauFeuille(c),
       gap: ESPACE.m,
-      width: '100%',
-      maxWidth: 640,
-      alignSelf: 'center',
     },
     poignee: {
-      alignSelf: 'center',
-      width: 40,
-      height: 5,
-      borderRadius: RAYON.pilule,
-      backgroundColor: c.ligne,
+      ...poigneeFeuille(c),
       marginBottom: ESPACE.xs,
     },
     titre: { color: c.texte, fontSize: 22, fontWeight: '800' },

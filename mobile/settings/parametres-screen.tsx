@@ -9,13 +9,14 @@ import { LienRetour } from '../components/lien-retour';
 import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from '../theme/mesures';
+import { ESPACE, RAYON } from '../theme/mesures';
 import { BandeauNotificationsBloquees } from './bandeau-notifications';
 import { CarteRappelPlein } from './carte-rappel-plein';
 import { CarteRappelsVoiture } from './carte-rappels-voiture';
 import { effacerToutesDonnees } from './donnees';
 import { MesDonnees } from './mes-donnees';
 import { stylesCartes } from './styles';
+import { COLONNE } from '../theme/surfaces';
 
 // The erase button reads in the same red on both palettes.
 const ROUGE_EFFACER = '#DC3545';
@@ -113,9 +114,7 @@ function creerStyles(c: Couleurs) {
       paddingHorizontal: ESPACE.l + 2,
       paddingBottom: ESPACE.xxxl,
       gap: ESPACE.m,
-      width: '100%',
-      maxWidth: LARGEUR_MAX_COLONNE,
-      alignSelf: 'center',
+      ...COLONNE,
     },
     titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
     section: {

@@ -1,5 +1,5 @@
 import type { Couleurs } from './couleurs';
-import { ESPACE, RAYON } from './mesures';
+import { ESPACE, LARGEUR_MAX_COLONNE, RAYON } from './mesures';
 
 /** The raised card of the forms (the commute card, the settings cards): white on the page, shadowed. */
 export function surfaceCarte(c: Readonly<Couleurs>) {
@@ -45,5 +45,45 @@ export function disque(taille: number, fond: string) {
     backgroundColor: fond,
     alignItems: 'center',
     justifyContent: 'center',
+  } as const;
+}
+
+/** A square tile of `taille` points with rounded corners, holding one centred icon. */
+export function tuileIcone(taille: number, fond: string) {
+  return { ...disque(taille, fond), borderRadius: RAYON.m } as const;
+}
+
+/** A screen's column: full width on a phone, centred and at most `LARGEUR_MAX_COLONNE` wide on a desktop. */
+export const COLONNE = {
+  width: '100%',
+  maxWidth: LARGEUR_MAX_COLONNE,
+  alignSelf: 'center',
+} as const;
+
+/** The page dimmed behind a bottom sheet. */
+export const VOILE_FEUILLE = 'rgba(0, 0, 0, 0.35)';
+
+/** A bottom sheet's panel: the card colour, rounded on top, centred on a wide window. */
+export function panneauFeuille(c: Readonly<Couleurs>) {
+  return {
+    backgroundColor: c.carte,
+    borderTopLeftRadius: RAYON.xl,
+    borderTopRightRadius: RAYON.xl,
+    paddingHorizontal: ESPACE.xl,
+    paddingTop: ESPACE.s,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  } as const;
+}
+
+/** The grip at the top of a bottom sheet. */
+export function poigneeFeuille(c: Readonly<Couleurs>) {
+  return {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: RAYON.pilule,
+    backgroundColor: c.ligne,
   } as const;
 }
