@@ -1,5 +1,5 @@
 import { NIVEAUX_ANNONCE, type Annonce as AnnonceApi } from 'vorlane-contrat';
-import type { Base } from './magasin.js';
+import type { LigneAnnonce, Magasin } from './magasin/type.js';
 import { isoParis, lireDateParis } from './flux/dates.js';
 
 export const NIVEAUX = NIVEAUX_ANNONCE;
@@ -29,7 +29,11 @@ function date(texte: string, nom: string): number {
   return ms;
 }
 
-export function ajouterAnnonce(db: Base, a: NouvelleAnnonce, maintenant: number): Annonce {
+export async function ajouterAnnonce(
+  m: Magasin,
+  a: NouvelleAnnonce,
+  maintenant: number,
+): Promise<Annonce> {
   const titre = a.titre?.trim() ?? '';
   if (!titre) throw new ErreurAnnonce('Le titre manque : une annonce a toujours un titre.');
   const niveau = a.niveau?.trim() || 'info';
@@ -46,25 +50,11 @@ export function ajouterAnnonce(db: Base, a: NouvelleAnnonce, maintenant: number)
   if (lien && !/^https?:\/\/\S+$/.test(lien)) {
     throw new ErreurAnnonce(`Le lien « ${lien} » n'est pas une adresse web (http:// ou https://).`);
   }
-  const r = db
-    .prepare(
-      'INSERT INTO annonces (titre, texte, niveau, debut, fin, lien) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(titre, a.texte?.trim() ?? '', niveau, debut, fin, lien);
-  return listerAnnonces(db).find((x) => x.id === Number(r.lastInsertRowid))!;
+  const ligne = { titre, texte: a.texte?.trim() ?? '', niveau, debut, fin, lien };
+  return versAnnonce({ id: await m.ajouterAnnonce(ligne), ...ligne });
 }
 
-interface Ligne {
-  id: number;
-  titre: string;
-  texte: string;
-  niveau: string;
-  debut: number;
-  fin: number | null;
-  lien: string | null;
-}
-
-function versAnnonce(l: Ligne): Annonce {
+function versAnnonce(l: LigneAnnonce): Annonce {
   const a: Annonce = {
     id: l.id,
     titre: l.titre,
@@ -78,23 +68,15 @@ function versAnnonce(l: Ligne): Annonce {
 }
 
 /** Every stored announcement, newest first, published or not. */
-export function listerAnnonces(db: Base): Annonce[] {
-  return (db.prepare('SELECT * FROM annonces ORDER BY debut DESC, id DESC').all() as Ligne[]).map(
-    versAnnonce,
-  );
+export async function listerAnnonces(m: Magasin): Promise<Annonce[]> {
+  return (await m.listerAnnonces()).map(versAnnonce);
 }
 
 /** What `/annonces` sends: announcements whose start has come and whose end has not passed. */
-export function annoncesPubliees(db: Base, maintenant: number): Annonce[] {
-  return (
-    db
-      .prepare(
-        'SELECT * FROM annonces WHERE debut <= ? AND (fin IS NULL OR fin > ?) ORDER BY debut DESC, id DESC',
-      )
-      .all(maintenant, maintenant) as Ligne[]
-  ).map(versAnnonce);
+export async function annoncesPubliees(m: Magasin, maintenant: number): Promise<Annonce[]> {
+  return (await m.annoncesPubliees(maintenant)).map(versAnnonce);
 }
 
-export function retirerAnnonce(db: Base, id: number): boolean {
-  return db.prepare('DELETE FROM annonces WHERE id = ?').run(id).changes > 0;
+export function retirerAnnonce(m: Magasin, id: number): Promise<boolean> {
+  return m.retirerAnnonce(id);
 }

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { construireApp } from './app.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
 import { ajouterAnnonce } from './annonces.js';
+import { baseDeTest } from './test/magasins.js';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
 const JOUR = 86_400_000;
@@ -66,6 +67,7 @@ function fluxAutour(): Uint8Array {
 async function appAvec(flux: Uint8Array | string, options = {}) {
   const chemin = typeof flux === 'string' ? flux : ecrireFixture(`flux-${Math.random()}.xml`, flux);
   return construireApp({
+    base: await baseDeTest(),
     flux: chemin,
     horloge: () => MAINTENANT,
     attendreImport: true,
@@ -167,6 +169,7 @@ test('/stations/autour: every bad parameter gets 400 and a French sentence namin
 
 test('503 before the first import has finished', async (t) => {
   const app = await construireApp({
+    base: await baseDeTest(),
     flux: '/nulle/part.xml',
     horloge: () => MAINTENANT,
     attendreImport: true,
@@ -195,7 +198,7 @@ test('a malformed or missing feed after a good one keeps the good data', async (
 });
 
 test('the database keeps the last good import across a restart', async (t) => {
-  const base = ecrireFixture('redemarrage.db', '');
+  const base = await baseDeTest('redemarrage.db');
   const app = await appAvec(fluxAutour(), { base });
   await app.close();
   const app2 = await construireApp({
@@ -283,18 +286,18 @@ test('names from amenity=fuel points: nearest within 100 m', async (t) => {
 test('/annonces shows an announcement once its start has come, until its end', async (t) => {
   const app = await appAvec(fluxAutour());
   t.after(() => app.close());
-  ajouterAnnonce(
-    app.base,
+  await ajouterAnnonce(
+    app.magasin,
     { titre: 'Bienvenue', texte: 'Première version.', niveau: 'info', debut: '2026-06-01 08:00' },
     MAINTENANT,
   );
-  ajouterAnnonce(
-    app.base,
+  await ajouterAnnonce(
+    app.magasin,
     { titre: 'Bientôt', texte: '…', niveau: 'important', debut: '2026-06-06 08:00' },
     MAINTENANT,
   );
-  ajouterAnnonce(
-    app.base,
+  await ajouterAnnonce(
+    app.magasin,
     {
       titre: 'Fermeture',
       texte: 'Le service ferme.',
@@ -305,8 +308,8 @@ test('/annonces shows an announcement once its start has come, until its end', a
     },
     MAINTENANT,
   );
-  ajouterAnnonce(
-    app.base,
+  await ajouterAnnonce(
+    app.magasin,
     { titre: 'Finie', texte: '…', niveau: 'info', debut: '2026-05-01', fin: '2026-05-02' },
     MAINTENANT,
   );

@@ -5,7 +5,8 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
-import { ouvrirBase, type Base } from './magasin.js';
+import { ouvrirMagasin } from './magasin/ouvrir.js';
+import type { Magasin } from './magasin/type.js';
 import { Importateur, type Journal } from './import.js';
 import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { ErreurApi, MESSAGES } from './erreurs.js';
@@ -25,8 +26,12 @@ export const NOMS_EMBARQUES = fileURLToPath(
 );
 
 export interface OptionsApp extends OptionsTrajet {
-  /** SQLite file; ":memory:" (the default here) for tests. */
+  /** SQLite file (":memory:", the default here, for tests) or a `postgres://` address. */
   base?: string;
+  /** Seconds between checks of the store's generation, in case a notice was missed; 0: none. */
+  verificationSecondes?: number;
+  /** Told of each generation this process imported (multi-worker start). */
+  apresImport?: (generation: number) => void;
   /** Feed source: an http(s) URL or a file path. Default: the bundled snapshot. */
   flux?: string;
   demo?: boolean;
@@ -51,7 +56,7 @@ export interface OptionsApp extends OptionsTrajet {
 declare module 'fastify' {
   interface FastifyInstance {
     importateur: Importateur;
-    base: Base;
+    magasin: Magasin;
   }
 }
 
@@ -82,7 +87,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
-  const db = ouvrirBase(o.base ?? ':memory:');
+  const magasin = await ouvrirMagasin(o.base ?? ':memory:');
   const log: Journal = {
     info: (m) => app.log.info(m),
     warn: (m) => app.log.warn(m),
@@ -111,7 +116,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   }
   if (o.lieuxOsm) {
     try {
-      const n = await importerLieuxOsm(db, o.lieuxOsm);
+      const n = await importerLieuxOsm(magasin.lieux, o.lieuxOsm);
       log.info(`Lieux locaux : ${n} lieux nommés importés de ${o.lieuxOsm}.`);
     } catch (e) {
       log.error(`Fichier de lieux OSM illisible (${o.lieuxOsm}) : ${(e as Error).message}.`);
@@ -119,17 +124,24 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   }
 
   const importateur = new Importateur({
-    db,
+    magasin,
     source: o.flux ?? FLUX_EMBARQUE,
     demo: o.demo ?? false,
     noms,
     horloge,
     journal: log,
     travailleur: o.travailleur,
+    apresImport: o.apresImport,
   });
+  const intervalleMs =
+    o.intervalleMinutes !== undefined && o.intervalleMinutes !== null
+      ? o.intervalleMinutes * 60_000
+      : null;
+  await importateur.charger(intervalleMs ?? 0);
+  importateur.suivre((o.verificationSecondes ?? 30) * 1000);
   app.decorate('importateur', importateur);
-  app.decorate('base', db);
-  const ctx: Contexte = { db, importateur, horloge, demo: o.demo ?? false };
+  app.decorate('magasin', magasin);
+  const ctx: Contexte = { magasin, importateur, horloge, demo: o.demo ?? false };
 
   await app.register(cors, { origin: '*', methods: ['GET'] });
   const limite = o.limiteParMinute ?? 0;
@@ -191,13 +203,11 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     arreterTrajet();
     await importateur.arreter();
-    db.close();
+    await magasin.fermer();
   });
 
   const premier =
-    o.intervalleMinutes !== undefined && o.intervalleMinutes !== null
-      ? importateur.demarrer(o.intervalleMinutes * 60_000)
-      : importateur.importer();
+    intervalleMs !== null ? importateur.demarrer(intervalleMs) : importateur.importer();
   if (o.attendreImport) await premier;
   return app;
 }

@@ -1,4 +1,4 @@
-import type { Base } from './magasin.js';
+import type { Magasin } from './magasin/type.js';
 import type { Importateur } from './import.js';
 import type { Catalogue } from './catalogue.js';
 import { pasEncoreCharge } from './erreurs.js';
@@ -6,7 +6,7 @@ import { isoParis } from './flux/dates.js';
 
 /** What the route modules share. */
 export interface Contexte {
-  db: Base;
+  magasin: Magasin;
   importateur: Importateur;
   horloge: () => number;
   demo: boolean;

@@ -15,6 +15,7 @@ export const MESSAGES = {
   tropDeRequetes: 'Trop de demandes en peu de temps. Réessaie dans une minute.',
   aucunItineraire: 'Aucun itinéraire routier trouvé entre ces deux adresses.',
   itineraireMuet: "Le calcul d'itinéraire ne répond pas. Réessaie dans un instant.",
+  baseInjoignable: 'Le service est momentanément indisponible. Réessaie dans une minute.',
 } as const;
 
 export const pasEncoreCharge = () => new ErreurApi(503, MESSAGES.pasEncoreCharge);

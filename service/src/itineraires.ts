@@ -1,4 +1,4 @@
-import type { Base } from './magasin.js';
+import type { StockItineraires } from './magasin/type.js';
 import type { Coord } from './simplifier.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
 import { enTexte } from './brut.js';
@@ -217,14 +217,15 @@ export class ItineraireOsrm implements FournisseurItineraire {
 export const DUREE_CACHE_MS = 24 * 3_600_000;
 
 /**
- * Routes cached by their two end points for 24 hours, in SQLite. Entries older than that are never
- * served, and `purger` (run every hour) erases them: the service keeps no position longer.
+ * Routes cached by their two end points for 24 hours, in the store (shared by every node on
+ * PostgreSQL). Entries older than that are never served, and `purger` (run every hour) erases them:
+ * the service keeps no position longer.
  */
 export class CacheItineraires {
   private enVol = new Map<string, Promise<DeuxItineraires>>();
 
   constructor(
-    private readonly db: Base,
+    private readonly stock: StockItineraires,
     private readonly fournisseur: FournisseurItineraire,
     private readonly horloge: () => number,
   ) {}
@@ -236,20 +237,14 @@ export class CacheItineraires {
 
   async obtenir(depart: Point, arrivee: Point): Promise<DeuxItineraires> {
     const cle = this.cle(depart, arrivee);
-    const r = this.db.prepare('SELECT cree, donnees FROM itineraires WHERE cle = ?').get(cle) as
-      { cree: number; donnees: string } | undefined;
-    if (r && r.cree > this.horloge() - DUREE_CACHE_MS)
-      return JSON.parse(r.donnees) as DeuxItineraires;
+    const r = await this.stock.lire(cle, this.horloge() - DUREE_CACHE_MS);
+    if (r !== null) return JSON.parse(r) as DeuxItineraires;
     const deja = this.enVol.get(cle);
     if (deja) return deja;
     const promesse = this.fournisseur
       .itineraires(depart, arrivee)
-      .then((it) => {
-        this.db
-          .prepare(
-            'INSERT INTO itineraires (cle, cree, donnees) VALUES (?, ?, ?) ON CONFLICT (cle) DO UPDATE SET cree = excluded.cree, donnees = excluded.donnees',
-          )
-          .run(cle, this.horloge(), JSON.stringify(it));
+      .then(async (it) => {
+        await this.stock.ecrire(cle, this.horloge(), JSON.stringify(it));
         return it;
       })
       .catch((e: unknown) => {
@@ -261,9 +256,7 @@ export class CacheItineraires {
   }
 
   /** Erases every entry older than 24 hours; gives how many. */
-  purger(): number {
-    return this.db
-      .prepare('DELETE FROM itineraires WHERE cree <= ?')
-      .run(this.horloge() - DUREE_CACHE_MS).changes;
+  purger(): Promise<number> {
+    return this.stock.purger(this.horloge() - DUREE_CACHE_MS);
   }
 }

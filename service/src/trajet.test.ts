@@ -14,6 +14,7 @@ import { M_PAR_DEGRE, mParDegreLon } from './geo.js';
 import { element } from './element.js';
 import type { Coord } from './simplifier.js';
 import { DUREE_CACHE_MS } from './itineraires.js';
+import { baseDeTest } from './test/magasins.js';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
 const JOUR = 86_400_000;
@@ -115,6 +116,7 @@ function geoplateformeNormale(court = COURT): Gestionnaire {
 
 async function app(options: OptionsApp = {}, horloge = () => MAINTENANT) {
   return construireApp({
+    base: await baseDeTest(),
     flux: ecrireFixture(`trajet-${Math.random()}.xml`, FLUX),
     horloge,
     attendreImport: true,
@@ -361,13 +363,14 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
   assert.equal((await a.inject(TRAJET)).statusCode, 200);
   assert.equal(bouchon.appels.length, 2, 'one fastest and one shortest request, then the cache');
   maintenant += DUREE_CACHE_MS - 1000;
-  assert.equal(a.cacheItineraires.purger(), 0);
+  assert.equal(await a.cacheItineraires.purger(), 0);
   maintenant += 2000;
-  assert.equal(a.cacheItineraires.purger(), 1);
-  const reste = a.base
-    .prepare('SELECT COUNT(*) AS n FROM itineraires WHERE cree <= ?')
-    .get(maintenant - DUREE_CACHE_MS) as { n: number };
-  assert.equal(reste.n, 0);
+  assert.equal(await a.cacheItineraires.purger(), 1);
+  assert.equal(
+    await a.magasin.itineraires.purger(maintenant - DUREE_CACHE_MS),
+    0,
+    'nothing older than 24 hours is left',
+  );
   assert.equal((await a.inject(TRAJET)).statusCode, 200);
   assert.equal(bouchon.appels.length, 4, 'an expired route is fetched again');
   gestion.actuel = () => undefined;

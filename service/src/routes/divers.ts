@@ -14,12 +14,16 @@ const SanteOk = Type.Object({
   prix: Type.Integer(),
   part_noms: Type.Number(),
   demo: Type.Boolean(),
+  base: Type.Union([Type.Literal('sqlite'), Type.Literal('postgres')]),
+  generation: Type.Integer(),
+  age_generation_s: Type.Integer(),
 });
 const SanteChargement = Type.Object({
   etat: Type.Literal('chargement'),
   stations: Type.Literal(0),
   prix: Type.Literal(0),
   demo: Type.Boolean(),
+  base: Type.Union([Type.Literal('sqlite'), Type.Literal('postgres')]),
 });
 
 export function routesDivers(app: FastifyInstance, ctx: Contexte) {
@@ -27,7 +31,7 @@ export function routesDivers(app: FastifyInstance, ctx: Contexte) {
   a.get(
     '/annonces',
     { schema: { response: { 200: ReponseAnnonces, '4xx': CorpsErreur, '5xx': CorpsErreur } } },
-    () => ({ annonces: annoncesPubliees(ctx.db, ctx.horloge()) }),
+    async () => ({ annonces: await annoncesPubliees(ctx.magasin, ctx.horloge()) }),
   );
 
   a.get(
@@ -42,16 +46,22 @@ export function routesDivers(app: FastifyInstance, ctx: Contexte) {
           stations: 0 as const,
           prix: 0 as const,
           demo: ctx.demo,
+          base: ctx.magasin.genre,
         };
       }
+      const age = Math.max(0, Math.round((ctx.horloge() - c.miseAJourMs) / 1000));
       return {
         etat: 'ok' as const,
         mis_a_jour: miseAJour(c),
-        age_donnees_s: Math.max(0, Math.round((ctx.horloge() - c.miseAJourMs) / 1000)),
+        age_donnees_s: age,
         stations: c.stations.length,
         prix: c.nbPrix,
         part_noms: Math.round(c.partNoms * 1000) / 1000,
         demo: ctx.demo,
+        // A node whose generation lags behind the others' can be dropped by the load balancer.
+        base: ctx.magasin.genre,
+        generation: ctx.importateur.generation ?? 0,
+        age_generation_s: age,
       };
     },
   );

@@ -25,7 +25,7 @@ export function routesLieux(app: FastifyInstance, ctx: Contexte, o: OptionsTraje
   app.withTypeProvider<TypeBoxTypeProvider>().get('/lieux', { schema }, async (req) => {
     const { q: texte, lat, lon } = req.query;
     const pres = lat !== undefined && lon !== undefined ? { lat, lon } : undefined;
-    const locaux = chercherLieuxLocaux(ctx.db, texte, pres);
+    const locaux = chercherLieuxLocaux(ctx.magasin.lieux, texte, pres);
     let distants: LieuService[] = [];
     try {
       distants = await chercherLieuxGeoplateforme(base, texte, pres, o.delaiLieuxMs ?? 3000);

@@ -107,11 +107,17 @@ export function memeChemin(
 }
 
 export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTrajet): () => void {
-  const cache = new CacheItineraires(ctx.db, choisirFournisseur(o), ctx.horloge);
+  const cache = new CacheItineraires(ctx.magasin.itineraires, choisirFournisseur(o), ctx.horloge);
   const tolerance = o.toleranceTraceM ?? 10;
+  // Every node purges; on a shared store the second one finds nothing left to erase.
   const purge = setInterval(() => {
-    const n = cache.purger();
-    if (n) app.log.info(`Cache des itinéraires : ${n} entrées de plus de 24 heures effacées.`);
+    cache.purger().then(
+      (n) => {
+        if (n) app.log.info(`Cache des itinéraires : ${n} entrées de plus de 24 heures effacées.`);
+      },
+      (e: unknown) =>
+        app.log.warn(`Purge du cache des itinéraires remise à plus tard : ${(e as Error).message}`),
+    );
   }, 3_600_000);
   purge.unref();
   app.decorate('cacheItineraires', cache);

@@ -1,0 +1,229 @@
+import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import type { CodeCarburant } from '../flux/lire.js';
+import type { StationStockee } from '../catalogue.js';
+import { ecrireMeta, lireMeta, ouvrirBase, type Base } from '../magasin.js';
+import type { Generation, LigneAnnonce, Magasin, StockItineraires, VerrouImport } from './type.js';
+
+const TABLES_STATIONS = `
+  CREATE TABLE stations_nouv (id TEXT PRIMARY KEY, nom TEXT NOT NULL, adresse TEXT NOT NULL,
+    cp TEXT NOT NULL, ville TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL);
+  CREATE TABLE prix_nouv (station_id TEXT NOT NULL, carburant TEXT NOT NULL, valeur REAL NOT NULL,
+    maj INTEGER NOT NULL, PRIMARY KEY (station_id, carburant)) WITHOUT ROWID;`;
+
+/**
+ * Replaces the stored stations and prices by a new import. The rows go into fresh tables in small
+ * transactions, yielding to the event loop in between so that queries keep flowing; a last short
+ * transaction swaps the tables and raises the generation, so a reader never sees half an import.
+ */
+export async function ecrireStations(
+  db: Base,
+  stations: StationStockee[],
+  miseAJourMs: number,
+  partNoms: number,
+  morceau = 500,
+): Promise<number> {
+  db.exec('DROP TABLE IF EXISTS stations_nouv; DROP TABLE IF EXISTS prix_nouv;' + TABLES_STATIONS);
+  const insS = db.prepare('INSERT INTO stations_nouv VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insP = db.prepare('INSERT INTO prix_nouv VALUES (?, ?, ?, ?)');
+  const ecrire = db.transaction((lot: StationStockee[]) => {
+    for (const s of lot) {
+      insS.run(s.id, s.nom, s.adresse, s.cp, s.ville, s.lat, s.lon);
+      for (const [c, p] of Object.entries(s.prix)) insP.run(s.id, c, p.valeur, p.majMs);
+    }
+  });
+  for (let i = 0; i < stations.length; i += morceau) {
+    ecrire(stations.slice(i, i + morceau));
+    await new Promise((r) => setImmediate(r));
+  }
+  return db.transaction(() => {
+    db.exec(`DROP TABLE prix; DROP TABLE stations;
+      ALTER TABLE stations_nouv RENAME TO stations; ALTER TABLE prix_nouv RENAME TO prix;`);
+    const numero = Number(lireMeta(db, 'generation') ?? 0) + 1;
+    ecrireMeta(db, 'generation', String(numero));
+    ecrireMeta(db, 'mis_a_jour', String(miseAJourMs));
+    ecrireMeta(db, 'part_noms', String(partNoms));
+    return numero;
+  })();
+}
+
+/** The last good import, or null when none was ever stored. */
+export function lireStations(db: Base): Generation | null {
+  // One read transaction: another process's swap never lands between the tables and the meta.
+  return db.transaction(() => {
+    const maj = lireMeta(db, 'mis_a_jour');
+    if (maj === null) return null;
+    const parId = new Map<string, StationStockee>();
+    for (const r of db.prepare('SELECT * FROM stations').all() as Omit<StationStockee, 'prix'>[]) {
+      parId.set(r.id, { ...r, prix: {} });
+    }
+    for (const r of db.prepare('SELECT * FROM prix').all() as {
+      station_id: string;
+      carburant: CodeCarburant;
+      valeur: number;
+      maj: number;
+    }[]) {
+      const s = parId.get(r.station_id);
+      if (s) s.prix[r.carburant] = { valeur: r.valeur, majMs: r.maj };
+    }
+    return {
+      // A base written before generations were counted holds the first one.
+      numero: Number(lireMeta(db, 'generation') ?? 1),
+      stations: [...parId.values()],
+      miseAJourMs: Number(maj),
+      partNoms: Number(lireMeta(db, 'part_noms') ?? 0),
+    };
+  })();
+}
+
+const vivant = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: alive, under another user.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * The import lock of the processes sharing one SQLite file: a file beside it holding the pid of
+ * its owner. A lock whose owner is dead is taken over.
+ */
+export function prendreFichierVerrou(chemin: string): (() => void) | null {
+  for (let essai = 0; essai < 2; essai++) {
+    try {
+      const fd = openSync(chemin, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => {
+        try {
+          if (readFileSync(chemin, 'utf8').trim() === String(process.pid)) unlinkSync(chemin);
+        } catch {
+          // Already gone.
+        }
+      };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    let pid = NaN;
+    try {
+      pid = Number(readFileSync(chemin, 'utf8').trim());
+    } catch {
+      continue; // freed in between
+    }
+    if (Number.isInteger(pid) && pid > 0 && vivant(pid)) return null;
+    try {
+      unlinkSync(chemin);
+    } catch {
+      // Someone else took it over first: the next attempt says who holds it.
+    }
+  }
+  return null;
+}
+
+// Several apps of one process on one file (tests) share the lock file's pid: this tells them apart.
+const verrousDuProcessus = new Set<string>();
+
+export class MagasinSqlite implements Magasin {
+  readonly genre = 'sqlite';
+  readonly itineraires: StockItineraires;
+  readonly lieux: Base;
+
+  constructor(
+    readonly db: Base,
+    private readonly chemin: string,
+  ) {
+    this.lieux = db;
+    this.itineraires = {
+      lire: (cle, depuisMs) => {
+        const r = db
+          .prepare('SELECT donnees FROM itineraires WHERE cle = ? AND cree > ?')
+          .get(cle, depuisMs) as { donnees: string } | undefined;
+        return Promise.resolve(r ? r.donnees : null);
+      },
+      ecrire: (cle, creeMs, donnees) => {
+        db.prepare(
+          'INSERT INTO itineraires (cle, cree, donnees) VALUES (?, ?, ?) ON CONFLICT (cle) DO UPDATE SET cree = excluded.cree, donnees = excluded.donnees',
+        ).run(cle, creeMs, donnees);
+        return Promise.resolve();
+      },
+      purger: (avantMs) =>
+        Promise.resolve(db.prepare('DELETE FROM itineraires WHERE cree <= ?').run(avantMs).changes),
+    };
+  }
+
+  static ouvrir(chemin: string): MagasinSqlite {
+    return new MagasinSqlite(ouvrirBase(chemin), chemin);
+  }
+
+  generationCourante(): Promise<number | null> {
+    const g = lireMeta(this.db, 'generation');
+    return Promise.resolve(
+      g !== null ? Number(g) : lireMeta(this.db, 'mis_a_jour') !== null ? 1 : null,
+    );
+  }
+
+  lireGeneration(): Promise<Generation | null> {
+    return Promise.resolve(lireStations(this.db));
+  }
+
+  prendreVerrouImport(): Promise<VerrouImport | null> {
+    const cle = this.chemin === ':memory:' ? null : `${this.chemin}.import.verrou`;
+    if (cle && verrousDuProcessus.has(cle)) return Promise.resolve(null);
+    const libererFichier = cle ? prendreFichierVerrou(cle) : () => undefined;
+    if (!libererFichier) return Promise.resolve(null);
+    if (cle) verrousDuProcessus.add(cle);
+    return Promise.resolve({
+      ecrire: (stations, miseAJourMs, partNoms) =>
+        ecrireStations(this.db, stations, miseAJourMs, partNoms),
+      liberer: () => {
+        if (cle) verrousDuProcessus.delete(cle);
+        libererFichier();
+        return Promise.resolve();
+      },
+    });
+  }
+
+  surGeneration(): () => void {
+    // The workers of one machine hear of a new generation from their primary process.
+    return () => undefined;
+  }
+
+  ajouterAnnonce(a: Omit<LigneAnnonce, 'id'>): Promise<number> {
+    const r = this.db
+      .prepare(
+        'INSERT INTO annonces (titre, texte, niveau, debut, fin, lien) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(a.titre, a.texte, a.niveau, a.debut, a.fin, a.lien);
+    return Promise.resolve(Number(r.lastInsertRowid));
+  }
+
+  listerAnnonces(): Promise<LigneAnnonce[]> {
+    return Promise.resolve(
+      this.db
+        .prepare('SELECT * FROM annonces ORDER BY debut DESC, id DESC')
+        .all() as LigneAnnonce[],
+    );
+  }
+
+  annoncesPubliees(maintenant: number): Promise<LigneAnnonce[]> {
+    return Promise.resolve(
+      this.db
+        .prepare(
+          'SELECT * FROM annonces WHERE debut <= ? AND (fin IS NULL OR fin > ?) ORDER BY debut DESC, id DESC',
+        )
+        .all(maintenant, maintenant) as LigneAnnonce[],
+    );
+  }
+
+  retirerAnnonce(id: number): Promise<boolean> {
+    return Promise.resolve(
+      this.db.prepare('DELETE FROM annonces WHERE id = ?').run(id).changes > 0,
+    );
+  }
+
+  fermer(): Promise<void> {
+    this.db.close();
+    return Promise.resolve();
+  }
+}

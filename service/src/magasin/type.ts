@@ -1,0 +1,76 @@
+import type { Base } from '../magasin.js';
+import type { StationStockee } from '../catalogue.js';
+
+/** One stored import, as every process serves it. */
+export interface Generation {
+  /** Grows by one at each import; the same number means the same data on every process. */
+  numero: number;
+  stations: StationStockee[];
+  /** Time of the import (the `mis_a_jour` sent to the app). */
+  miseAJourMs: number;
+  partNoms: number;
+}
+
+/** An announcement as stored; dates in milliseconds. */
+export interface LigneAnnonce {
+  id: number;
+  titre: string;
+  texte: string;
+  niveau: string;
+  debut: number;
+  fin: number | null;
+  lien: string | null;
+}
+
+/**
+ * The right to import, held by one process of all those sharing a store. Whoever holds it writes
+ * the next generation; it is freed by `liberer`, or by the death of its process.
+ */
+export interface VerrouImport {
+  /** Writes a new generation in one step, makes it the current one, drops the older ones. */
+  ecrire(stations: StationStockee[], miseAJourMs: number, partNoms: number): Promise<number>;
+  liberer(): Promise<void>;
+}
+
+/** The route cache's storage: rows of serialised routes by key, with their time of writing. */
+export interface StockItineraires {
+  /** The row written under `cle` after `depuisMs`, or null. */
+  lire(cle: string, depuisMs: number): Promise<string | null>;
+  ecrire(cle: string, creeMs: number, donnees: string): Promise<void>;
+  /** Erases the rows written at or before `avantMs`; gives how many. Harmless when run by many processes at once. */
+  purger(avantMs: number): Promise<number>;
+}
+
+/**
+ * Where the service keeps what outlives a process: the imported prices (as generations), the
+ * announcements and the route cache. The routes, the corridor search and the spatial index never
+ * see it: they work on the in-memory catalogue built from a generation.
+ */
+export interface Magasin {
+  readonly genre: 'sqlite' | 'postgres';
+  /** The number of the current generation, or null before the first import. */
+  generationCourante(): Promise<number | null>;
+  /** The current generation with its stations, read consistently; null before the first import. */
+  lireGeneration(): Promise<Generation | null>;
+  /** Null when another process is importing. */
+  prendreVerrouImport(): Promise<VerrouImport | null>;
+  /**
+   * Calls `f` when another process may have written a new generation (PostgreSQL's NOTIFY);
+   * gives the function that stops listening. A store without notices never calls it.
+   */
+  surGeneration(f: () => void): () => void;
+
+  ajouterAnnonce(a: Omit<LigneAnnonce, 'id'>): Promise<number>;
+  /** Every announcement, newest first. */
+  listerAnnonces(): Promise<LigneAnnonce[]>;
+  /** Announcements whose start has come and whose end has not passed, newest first. */
+  annoncesPubliees(maintenant: number): Promise<LigneAnnonce[]>;
+  retirerAnnonce(id: number): Promise<boolean>;
+
+  readonly itineraires: StockItineraires;
+
+  /** The local places' full-text table: SQLite's FTS5, kept per process on PostgreSQL. */
+  readonly lieux: Base;
+
+  fermer(): Promise<void>;
+}

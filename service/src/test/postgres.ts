@@ -1,0 +1,148 @@
+// A throwaway PostgreSQL cluster for the tests: initdb in a temporary folder, a free loopback port,
+// run as the `postgres` system user when the tests run as root, stopped when the process exits.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+export interface GrappePg {
+  port: number;
+  /** An empty database of its own, as a `postgres://` address. */
+  nouvelleBase(): Promise<string>;
+  /** Stops the server (fast shutdown: clients are cut), as an outage would. */
+  couper(): void;
+  relancer(): void;
+  arreter(): void;
+}
+
+function dossierBinaires(): string | null {
+  const candidats: string[] = [];
+  try {
+    candidats.push(execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim());
+  } catch {
+    // No pg_config: look where Debian puts the server.
+  }
+  try {
+    for (const v of readdirSync('/usr/lib/postgresql').sort().reverse())
+      candidats.push(`/usr/lib/postgresql/${v}/bin`);
+  } catch {
+    // Not Debian's layout.
+  }
+  return candidats.find((d) => existsSync(join(d, 'initdb')) && existsSync(join(d, 'pg_ctl'))) ?? null;
+}
+
+function portLibre(): Promise<number> {
+  return new Promise((resoudre, rejeter) => {
+    const s = createServer();
+    s.once('error', rejeter);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => resoudre(port));
+    });
+  });
+}
+
+let grappe: Promise<GrappePg> | null = null;
+
+/**
+ * The cluster of this test process, started at the first call. Throws with the reason when no
+ * PostgreSQL can be had.
+ */
+export function grappePostgres(): Promise<GrappePg> {
+  grappe ??= demarrer();
+  return grappe;
+}
+
+async function demarrer(): Promise<GrappePg> {
+  const bin = dossierBinaires();
+  if (!bin) throw new Error('binaires PostgreSQL introuvables (paquet Debian « postgresql »)');
+  const racine = process.getuid?.() === 0;
+  let uid = -1;
+  let gid = -1;
+  if (racine) {
+    try {
+      uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
+      gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+    } catch {
+      throw new Error("pas d'utilisateur système « postgres » pour lancer le serveur");
+    }
+  }
+  const dossier = mkdtempSync(join(tmpdir(), 'vorlane-pg-'));
+  if (racine) chownSync(dossier, uid, gid);
+  const donnees = join(dossier, 'donnees');
+  const lancer = (outil: string, args: string[]) => {
+    const commande = racine
+      ? ['runuser', ['-u', 'postgres', '--', join(bin, outil), ...args]]
+      : [join(bin, outil), args];
+    const r = spawnSync(commande[0] as string, commande[1] as string[], { encoding: 'utf8' });
+    if (r.status !== 0)
+      throw new Error(`${outil} a échoué (${r.status}) : ${(r.stderr || r.stdout).trim()}`);
+  };
+  lancer('initdb', ['-D', donnees, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  const port = await portLibre();
+  // Speed over durability: the cluster lives for one test run.
+  const reglages = [
+    `-p ${port}`,
+    '-c listen_addresses=127.0.0.1',
+    "-c unix_socket_directories=''",
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=200',
+  ].join(' ');
+  const journal = join(dossier, 'journal.txt');
+  const relancer = () =>
+    lancer('pg_ctl', ['-D', donnees, '-l', journal, '-w', '-t', '30', '-o', reglages, 'start']);
+  let arrete = false;
+  const arreter = () => {
+    if (arrete) return;
+    arrete = true;
+    try {
+      lancer('pg_ctl', ['-D', donnees, '-m', 'immediate', '-w', 'stop']);
+    } catch {
+      // Already stopped.
+    }
+    rmSync(dossier, { recursive: true, force: true });
+  };
+  relancer();
+  process.once('exit', arreter);
+  let n = 0;
+  return {
+    port,
+    async nouvelleBase() {
+      const nom = `essai_${process.pid}_${++n}`;
+      const c = new pg.Client({ host: '127.0.0.1', port, user: 'postgres', database: 'postgres' });
+      await c.connect();
+      try {
+        await c.query(`CREATE DATABASE ${nom}`);
+      } finally {
+        await c.end();
+      }
+      return `postgres://postgres@127.0.0.1:${port}/${nom}`;
+    },
+    couper: () => lancer('pg_ctl', ['-D', donnees, '-m', 'fast', '-w', 'stop']),
+    relancer,
+    arreter,
+  };
+}
+
+/**
+ * The cluster, or null after a loud message when none can be had. In CI (`CI` set) a missing
+ * PostgreSQL fails the run instead: there its tests must run.
+ */
+export async function grappeOuRien(): Promise<GrappePg | null> {
+  try {
+    return await grappePostgres();
+  } catch (e) {
+    const raison = (e as Error).message;
+    if (process.env.CI) throw new Error(`PostgreSQL requis en CI : ${raison}`);
+    process.stderr.write(
+      `\n${'!'.repeat(78)}\n!! Tests PostgreSQL SAUTÉS : ${raison}.\n` +
+        `!! Installe le paquet « postgresql » pour les lancer (.ci/run le fait).\n${'!'.repeat(78)}\n\n`,
+    );
+    return null;
+  }
+}
