@@ -1,13 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { baseDeTest } from '../src/test/magasins.js';
 
 const OUTIL = fileURLToPath(new URL('./annonces.ts', import.meta.url));
-const base = join(mkdtempSync(join(tmpdir(), 'vorlane-annonces-')), 'a.db');
+const base = await baseDeTest('annonces.db');
 
 function annonces(...args: string[]) {
   const r = spawnSync(process.execPath, ['--import', 'tsx', OUTIL, ...args], {

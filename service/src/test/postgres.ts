@@ -30,7 +30,9 @@ function dossierBinaires(): string | null {
   } catch {
     // Not Debian's layout.
   }
-  return candidats.find((d) => existsSync(join(d, 'initdb')) && existsSync(join(d, 'pg_ctl'))) ?? null;
+  return (
+    candidats.find((d) => existsSync(join(d, 'initdb')) && existsSync(join(d, 'pg_ctl'))) ?? null
+  );
 }
 
 function portLibre(): Promise<number> {
@@ -109,6 +111,13 @@ async function demarrer(): Promise<GrappePg> {
   };
   relancer();
   process.once('exit', arreter);
+  // A test run cut short still stops its server.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      arreter();
+      process.exit(1);
+    });
+  }
   let n = 0;
   return {
     port,
