@@ -145,6 +145,8 @@ async function principal() {
         VORLANE_HOTE: ECOUTE,
         VORLANE_DEMO: demo ? '1' : '0',
         VORLANE_GEOPLATEFORME: geoplateforme,
+        // One process is plenty on a developer's machine; production runs one per core.
+        VORLANE_TRAVAILLEURS: vide(env.VORLANE_TRAVAILLEURS) ?? '1',
         // One readable line a request on a terminal; JSON when the output goes to a file.
         VORLANE_JOURNAL: vide(env.VORLANE_JOURNAL) ?? (process.stdout.isTTY ? 'lisible' : 'json'),
       },
@@ -156,7 +158,7 @@ async function principal() {
     });
     const flux = vide(env.VORLANE_FLUX);
     lignes.unshift(
-      `  Service des prix   ${service}  (SQLite ${vide(env.VORLANE_BASE) ?? 'service/data/vorlane.db'})`,
+      `  Service des prix   ${service}  (${/^postgres/i.test(vide(env.VORLANE_BASE) ?? '') ? 'PostgreSQL' : `SQLite ${vide(env.VORLANE_BASE) ?? 'service/data/vorlane.db'}`})`,
       `                     prix : ${flux ?? 'instantané embarqué du 2026-06-05 (données réelles)'}`,
       ...(demo
         ? [

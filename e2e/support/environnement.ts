@@ -74,6 +74,7 @@ export async function demarrerEnvironnement(): Promise<Environnement> {
       VORLANE_BASE: base,
       VORLANE_FLUX: flux,
       VORLANE_GEOPLATEFORME: urls.geoplateforme,
+      VORLANE_TRAVAILLEURS: '1',
     });
     const exporter = lancer(
       'export web',

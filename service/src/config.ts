@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
@@ -41,8 +42,16 @@ export function lireConfig(
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
   };
+  // Store checks and processes: each setting on its own line.
+  options.verificationSecondes = nombre(env, 'VORLANE_GENERATION_SECONDES', 30);
+  const travailleurs = vide(env.VORLANE_TRAVAILLEURS);
   return {
     options,
+    /** Worker processes sharing the port: a number, or one per core ("auto", the default). */
+    travailleurs:
+      travailleurs === undefined || travailleurs === 'auto'
+        ? availableParallelism()
+        : Math.max(1, Math.round(nombre(env, 'VORLANE_TRAVAILLEURS', 1))),
     port: nombre(env, 'VORLANE_PORT', 3000),
     hote: vide(env.VORLANE_HOTE) ?? '127.0.0.1',
   };

@@ -1,31 +1,105 @@
+import cluster, { type Worker } from 'node:cluster';
+import type { Writable } from 'node:stream';
 import { construireApp } from './app.js';
 import { lireConfig } from './config.js';
+import { ouvrirMagasin } from './magasin/ouvrir.js';
+import { adresseSansSecret } from './magasin/postgres.js';
 
-const { options, port, hote } = lireConfig();
-const app = await construireApp(options);
+const { options, port, hote, travailleurs } = lireConfig();
+const nomBase = /^postgres/i.test(options.base ?? '')
+  ? adresseSansSecret(options.base ?? '')
+  : options.base;
 
-let fermeture = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    if (fermeture) return;
-    fermeture = true;
-    app.log.info(`Arrêt demandé (${signal}) : fin des requêtes en cours, puis arrêt.`);
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+/** A message between the primary and its workers: a worker wrote this generation. */
+interface MessageGeneration {
+  vorlane: 'generation';
+  numero: number;
+}
+const estMessageGeneration = (m: unknown): m is MessageGeneration =>
+  (m as MessageGeneration | null)?.vorlane === 'generation';
+
+if (travailleurs > 1 && cluster.isPrimary) await primaire();
+else await travailleur();
+
+/**
+ * The primary serves nothing: it prepares the store once (schema, recovery), starts the workers
+ * that share the port, passes each new generation on to the others and replaces a worker that dies.
+ */
+async function primaire() {
+  const flux: Writable =
+    typeof options.journal === 'object' ? options.journal.flux : process.stdout;
+  const journal = (niveau: number, msg: string) =>
+    flux.write(JSON.stringify({ level: niveau, time: Date.now(), pid: process.pid, msg }) + '\n');
+  const magasin = await ouvrirMagasin(options.base ?? ':memory:');
+  await magasin.fermer();
+  let fermeture = false;
+  const lancer = () => cluster.fork();
+  cluster.on('message', (de: Worker, m: unknown) => {
+    if (!estMessageGeneration(m)) return;
+    for (const w of Object.values(cluster.workers ?? {})) if (w && w !== de) w.send(m);
   });
+  cluster.on('exit', (w, code, signal) => {
+    if (fermeture) return;
+    journal(
+      50,
+      `Travailleur ${w.process.pid} arrêté (${signal ?? `code ${code}`}) : un autre le remplace.`,
+    );
+    setTimeout(lancer, 1000).unref();
+  });
+  for (let i = 0; i < travailleurs; i++) lancer();
+  journal(
+    30,
+    `Service Vorlane : ${travailleurs} travailleurs sur le port ${port} ; base ${nomBase}.`,
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      fermeture = true;
+      journal(30, `Arrêt demandé (${signal}) : arrêt des travailleurs.`);
+      for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+      const attente = setInterval(() => {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      }, 100);
+      attente.unref();
+    });
+  }
 }
 
-await app.listen({ port, host: hote });
-const adresse = app.server.address();
-const ecoute =
-  typeof adresse === 'object' && adresse ? `http://${hote}:${adresse.port}` : String(adresse);
-app.log.info(
-  `Service Vorlane prêt sur ${ecoute} ; prix : ${options.flux ?? 'instantané embarqué du 2026-06-05'}` +
-    ` toutes les ${options.intervalleMinutes} min ; ` +
-    (options.demo
-      ? 'MODE DÉMO : les dates sont décalées pour que le prix le plus récent soit celui d’aujourd’hui'
-      : 'mode réel : dates du flux telles quelles') +
-    ` ; itinéraires : ${options.osrmRapide ? 'OSRM' : `Géoplateforme ${options.geoplateforme} (${options.ressourceItineraire})`} ; base ${options.base}.`,
-);
+async function travailleur() {
+  const envoyer = cluster.isWorker
+    ? (numero: number) =>
+        process.send?.({ vorlane: 'generation', numero } satisfies MessageGeneration)
+    : undefined;
+  const app = await construireApp({ ...options, apresImport: envoyer });
+  // The primary passes on the generations written by the other workers.
+  process.on('message', (m: unknown) => {
+    if (estMessageGeneration(m)) void app.importateur.recharger();
+  });
+
+  let fermeture = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      if (fermeture) return;
+      fermeture = true;
+      app.log.info(`Arrêt demandé (${signal}) : fin des requêtes en cours, puis arrêt.`);
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+
+  await app.listen({ port, host: hote });
+  const adresse = app.server.address();
+  const ecoute =
+    typeof adresse === 'object' && adresse ? `http://${hote}:${adresse.port}` : String(adresse);
+  app.log.info(
+    `Service Vorlane prêt sur ${ecoute}` +
+      (cluster.isWorker ? ` (travailleur ${cluster.worker?.id ?? '?'} sur ${travailleurs})` : '') +
+      ` ; prix : ${options.flux ?? 'instantané embarqué du 2026-06-05'}` +
+      ` toutes les ${options.intervalleMinutes} min ; ` +
+      (options.demo
+        ? 'MODE DÉMO : les dates sont décalées pour que le prix le plus récent soit celui d’aujourd’hui'
+        : 'mode réel : dates du flux telles quelles') +
+      ` ; itinéraires : ${options.osrmRapide ? 'OSRM' : `Géoplateforme ${options.geoplateforme} (${options.ressourceItineraire})`} ; base ${nomBase}.`,
+  );
+}
