@@ -18,8 +18,16 @@ interface MessageGeneration {
 const estMessageGeneration = (m: unknown): m is MessageGeneration =>
   (m as MessageGeneration | null)?.vorlane === 'generation';
 
-if (travailleurs > 1 && cluster.isPrimary) await primaire();
-else await travailleur();
+try {
+  if (travailleurs > 1 && cluster.isPrimary) await primaire();
+  else await travailleur();
+} catch (e) {
+  // Most often the store cannot be reached: a process manager starts the service again later.
+  process.stderr.write(
+    `Démarrage impossible du service Vorlane (base ${nomBase}) : ${(e as Error).message}\n`,
+  );
+  process.exit(1);
+}
 
 /**
  * The primary serves nothing: it prepares the store once (schema, recovery), starts the workers
