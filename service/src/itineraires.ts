@@ -343,4 +343,3 @@ export function memeChemin(
   const seuil = 2 * toleranceM + 5;
   return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
 }
-
