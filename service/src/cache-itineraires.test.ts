@@ -193,11 +193,29 @@ test('the service purges old routes at start', async (ctx) => {
     });
   const question = `/stations/trajet?dlat=${D.lat}&dlon=${D.lon}&alat=${A.lat}&alon=${A.lon}&carburant=gazole`;
   const premier = await ouvrir(T0);
-  assert.equal((await premier.inject(question)).statusCode, 200);
+  const frais = await premier.inject(question);
+  assert.equal(frais.statusCode, 200);
+  assert.equal((await premier.inject(question)).body, frais.body, 'a hit answers as the miss did');
   await premier.close();
   const second = await ouvrir(T0 + 25 * HEURE);
   ctx.after(() => second.close());
   assert.equal(lignes(second.base), 0);
+});
+
+test('a purge erases every old row, however many, and keeps the newer ones', async () => {
+  const db = ouvrirBase(':memory:');
+  const stockage = new StockageItinerairesSqlite(db);
+  const octets = coderRoutes({
+    rapide: { trace: [[5, 45]], distanceM: 1, dureeS: 1 },
+    court: { trace: [[5, 45]], distanceM: 1, dureeS: 1 },
+    memeChemin: true,
+  });
+  for (let i = 0; i < 1203; i++) await stockage.ecrire(`cle${i}`, i, octets);
+  assert.equal(await stockage.purgerAvant(1200), 1201);
+  assert.equal(lignes(db), 2);
+  assert.equal(await stockage.lire('cle1201', 1201), null, 'not newer than the date asked');
+  assert.ok(await stockage.lire('cle1201', 1200));
+  db.close();
 });
 
 test('a purged route cannot be read from the base or its log files', async () => {

@@ -16,6 +16,8 @@ export interface StockageItineraires {
   reduireA(max: number): Promise<number>;
 }
 
+const LOT_PURGE = 500;
+
 /** The cache in the service's SQLite base (table `itineraires`). */
 export class StockageItinerairesSqlite implements StockageItineraires {
   private readonly lecture;
@@ -32,7 +34,9 @@ export class StockageItinerairesSqlite implements StockageItineraires {
       'INSERT INTO itineraires (cle, cree, donnees) VALUES (?, ?, ?) ' +
         'ON CONFLICT (cle) DO UPDATE SET cree = excluded.cree, donnees = excluded.donnees',
     );
-    this.purge = db.prepare('DELETE FROM itineraires WHERE cree <= ?');
+    this.purge = db.prepare(
+      'DELETE FROM itineraires WHERE rowid IN (SELECT rowid FROM itineraires WHERE cree <= ? LIMIT ?)',
+    );
     this.reduction = db.prepare(
       'DELETE FROM itineraires WHERE rowid IN ' +
         '(SELECT rowid FROM itineraires ORDER BY cree DESC, rowid DESC LIMIT -1 OFFSET ?)',
@@ -50,12 +54,19 @@ export class StockageItinerairesSqlite implements StockageItineraires {
     return Promise.resolve();
   }
 
-  purgerAvant(limite: number): Promise<number> {
-    const n = this.purge.run(limite).changes;
+  async purgerAvant(limite: number): Promise<number> {
+    // By batches, letting requests through in between: zeroing an hour of long routes takes a while.
+    let n = 0;
+    for (;;) {
+      const lot = this.purge.run(limite, LOT_PURGE).changes;
+      n += lot;
+      if (lot < LOT_PURGE) break;
+      await new Promise((r) => setImmediate(r));
+    }
     // The write-ahead log still holds the pages as they were before the purge: copy it into the
     // base and empty it.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
-    return Promise.resolve(n);
+    return n;
   }
 
   reduireA(max: number): Promise<number> {
