@@ -367,7 +367,7 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
   maintenant += 2000;
   assert.equal(await a.cacheItineraires.purger(), 1);
   assert.equal(
-    await a.magasin.itineraires.purger(maintenant - DUREE_CACHE_MS),
+    await a.magasin.itineraires.purgerAvant(maintenant - DUREE_CACHE_MS),
     0,
     'nothing older than 24 hours is left',
   );

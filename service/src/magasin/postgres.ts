@@ -3,7 +3,8 @@ import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
 import { ouvrirBase, type Base } from '../magasin.js';
 import { ErreurApi, MESSAGES } from '../erreurs.js';
-import type { Generation, LigneAnnonce, Magasin, StockItineraires, VerrouImport } from './type.js';
+import type { StockageItineraires } from '../stockage-itineraires.js';
+import type { Generation, LigneAnnonce, Magasin, VerrouImport } from './type.js';
 
 // Advisory lock keys: any two numbers of our own, the same on every node.
 const CLE_MIGRATION = 4_655_301;
@@ -23,7 +24,7 @@ const MIGRATIONS: string[] = [
      PRIMARY KEY (generation, station_id, carburant));
    CREATE TABLE annonces (id bigserial PRIMARY KEY, titre text NOT NULL, texte text NOT NULL,
      niveau text NOT NULL, debut bigint NOT NULL, fin bigint, lien text);
-   CREATE TABLE itineraires (cle text PRIMARY KEY, cree bigint NOT NULL, donnees text NOT NULL);
+   CREATE TABLE itineraires (cle text PRIMARY KEY, cree bigint NOT NULL, donnees bytea NOT NULL);
    CREATE INDEX itineraires_cree ON itineraires (cree);`,
 ];
 
@@ -78,7 +79,7 @@ export function adresseSansSecret(url: string): string {
 
 export class MagasinPostgres implements Magasin {
   readonly genre = 'postgres';
-  readonly itineraires: StockItineraires;
+  readonly itineraires: StockageItineraires;
   readonly lieux: Base = ouvrirBase(':memory:');
   private abonnes = new Set<() => void>();
   private ecouteur: pg.Client | null = null;
@@ -90,23 +91,36 @@ export class MagasinPostgres implements Magasin {
     private readonly url: string,
   ) {
     this.itineraires = {
-      lire: async (cle, depuisMs) => {
-        const r = await this.requete<{ donnees: string }>(
+      lire: async (cle, depuis) => {
+        const r = await this.requete<{ donnees: Buffer }>(
           'SELECT donnees FROM itineraires WHERE cle = $1 AND cree > $2',
-          [cle, depuisMs],
+          [cle, depuis],
         );
         return r[0]?.donnees ?? null;
       },
-      ecrire: async (cle, creeMs, donnees) => {
+      ecrire: async (cle, cree, donnees) => {
         await this.requete(
           `INSERT INTO itineraires (cle, cree, donnees) VALUES ($1, $2, $3)
            ON CONFLICT (cle) DO UPDATE SET cree = excluded.cree, donnees = excluded.donnees`,
-          [cle, creeMs, donnees],
+          [cle, cree, Buffer.from(donnees.buffer, donnees.byteOffset, donnees.byteLength)],
         );
       },
-      purger: async (avantMs) => {
+      // Many nodes purging at once is harmless: the second finds nothing left.
+      purgerAvant: async (limite) => {
         const r = await this.pool
-          .query('DELETE FROM itineraires WHERE cree <= $1', [avantMs])
+          .query('DELETE FROM itineraires WHERE cree <= $1', [limite])
+          .catch(panne);
+        // Makes the dead rows' space reusable soon, so that their bytes get overwritten.
+        if (r.rowCount) await this.pool.query('VACUUM itineraires').catch(() => undefined);
+        return r.rowCount ?? 0;
+      },
+      reduireA: async (max) => {
+        const r = await this.pool
+          .query(
+            `DELETE FROM itineraires WHERE cle IN
+               (SELECT cle FROM itineraires ORDER BY cree DESC, cle DESC OFFSET $1)`,
+            [Math.max(0, Math.floor(max))],
+          )
           .catch(panne);
         return r.rowCount ?? 0;
       },

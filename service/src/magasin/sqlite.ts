@@ -2,7 +2,8 @@ import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:f
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from '../magasin.js';
-import type { Generation, LigneAnnonce, Magasin, StockItineraires, VerrouImport } from './type.js';
+import { StockageItinerairesSqlite, type StockageItineraires } from '../stockage-itineraires.js';
+import type { Generation, LigneAnnonce, Magasin, VerrouImport } from './type.js';
 
 const TABLES_STATIONS = `
   CREATE TABLE stations_nouv (id TEXT PRIMARY KEY, nom TEXT NOT NULL, adresse TEXT NOT NULL,
@@ -126,7 +127,7 @@ const verrousDuProcessus = new Set<string>();
 
 export class MagasinSqlite implements Magasin {
   readonly genre = 'sqlite';
-  readonly itineraires: StockItineraires;
+  readonly itineraires: StockageItineraires;
   readonly lieux: Base;
 
   constructor(
@@ -134,22 +135,7 @@ export class MagasinSqlite implements Magasin {
     private readonly chemin: string,
   ) {
     this.lieux = db;
-    this.itineraires = {
-      lire: (cle, depuisMs) => {
-        const r = db
-          .prepare('SELECT donnees FROM itineraires WHERE cle = ? AND cree > ?')
-          .get(cle, depuisMs) as { donnees: string } | undefined;
-        return Promise.resolve(r ? r.donnees : null);
-      },
-      ecrire: (cle, creeMs, donnees) => {
-        db.prepare(
-          'INSERT INTO itineraires (cle, cree, donnees) VALUES (?, ?, ?) ON CONFLICT (cle) DO UPDATE SET cree = excluded.cree, donnees = excluded.donnees',
-        ).run(cle, creeMs, donnees);
-        return Promise.resolve();
-      },
-      purger: (avantMs) =>
-        Promise.resolve(db.prepare('DELETE FROM itineraires WHERE cree <= ?').run(avantMs).changes),
-    };
+    this.itineraires = new StockageItinerairesSqlite(db);
   }
 
   static ouvrir(chemin: string): MagasinSqlite {

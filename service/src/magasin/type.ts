@@ -1,5 +1,6 @@
 import type { Base } from '../magasin.js';
 import type { StationStockee } from '../catalogue.js';
+import type { StockageItineraires } from '../stockage-itineraires.js';
 
 /** One stored import, as every process serves it. */
 export interface Generation {
@@ -32,15 +33,6 @@ export interface VerrouImport {
   liberer(): Promise<void>;
 }
 
-/** The route cache's storage: rows of serialised routes by key, with their time of writing. */
-export interface StockItineraires {
-  /** The row written under `cle` after `depuisMs`, or null. */
-  lire(cle: string, depuisMs: number): Promise<string | null>;
-  ecrire(cle: string, creeMs: number, donnees: string): Promise<void>;
-  /** Erases the rows written at or before `avantMs`; gives how many. Harmless when run by many processes at once. */
-  purger(avantMs: number): Promise<number>;
-}
-
 /**
  * Where the service keeps what outlives a process: the imported prices (as generations), the
  * announcements and the route cache. The routes, the corridor search and the spatial index never
@@ -67,7 +59,8 @@ export interface Magasin {
   annoncesPubliees(maintenant: number): Promise<LigneAnnonce[]>;
   retirerAnnonce(id: number): Promise<boolean>;
 
-  readonly itineraires: StockItineraires;
+  /** The route cache's rows (shared by every node on PostgreSQL). */
+  readonly itineraires: StockageItineraires;
 
   /** The local places' full-text table: SQLite's FTS5, kept per process on PostgreSQL. */
   readonly lieux: Base;
