@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
 import { ouvrirBase, type Base } from './magasin.js';
 import { Importateur, type Journal } from './import.js';
+import type { ReglagesFlux } from './flux/controle.js';
 import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { ErreurApi, MESSAGES } from './erreurs.js';
 import type { Contexte } from './contexte.js';
@@ -46,6 +47,8 @@ export interface OptionsApp extends OptionsTrajet {
   travailleur?: boolean;
   /** Trust X-Forwarded-For (behind a reverse proxy) for the per-client limit. */
   derriereProxy?: boolean;
+  /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
+  reglagesFlux?: Partial<ReglagesFlux>;
 }
 
 declare module 'fastify' {
@@ -126,6 +129,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     horloge,
     journal: log,
     travailleur: o.travailleur,
+    reglages: o.reglagesFlux,
   });
   app.decorate('importateur', importateur);
   app.decorate('base', db);
