@@ -85,12 +85,12 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
-  const db = ouvrirBase(o.base ?? ':memory:');
   const log: Journal = {
     info: (m) => app.log.info(m),
     warn: (m) => app.log.warn(m),
     error: (m) => app.log.error(m),
   };
+  const db = ouvrirBase(o.base ?? ':memory:', log, horloge());
 
   let noms: SourcesNoms | null = null;
   if (o.noms || o.pointsOsm) {
