@@ -41,6 +41,8 @@ export interface OptionsImport {
   travailleur?: boolean;
   delaiTelechargementMs?: number;
   reglages?: Partial<ReglagesFlux>;
+  /** Heap of the decoding thread, megabytes. */
+  tasTravailleurMo?: number;
 }
 
 /** The decoding thread failed (it ran out of memory, or could not start). */
@@ -57,11 +59,15 @@ interface MessageTravailleur {
   nombre?: number;
 }
 
-function decoderAilleurs(octets: Uint8Array, bornes: BornesFlux): Promise<ResultatFlux> {
+function decoderAilleurs(
+  octets: Uint8Array,
+  bornes: BornesFlux,
+  tasMo: number,
+): Promise<ResultatFlux> {
   return new Promise((resoudre, rejeter) => {
     const w = new Worker(new URL('./flux/travailleur.mjs', import.meta.url), {
       workerData: { ts: import.meta.url.endsWith('.ts') },
-      resourceLimits: { maxOldGenerationSizeMb: TAS_TRAVAILLEUR_MO },
+      resourceLimits: { maxOldGenerationSizeMb: tasMo },
     });
     let fini = false;
     const finir = (f: () => void) => {
@@ -159,7 +165,7 @@ export class Importateur {
       stationsMax: this.dernierNombre && !this.reglages.forcer ? 2 * this.dernierNombre : undefined,
     };
     if (!this.travailleur) return Promise.resolve().then(() => decoderFlux(octets, bornes));
-    return decoderAilleurs(octets, bornes);
+    return decoderAilleurs(octets, bornes, this.o.tasTravailleurMo ?? TAS_TRAVAILLEUR_MO);
   }
 
   private async executer(): Promise<boolean> {

@@ -201,6 +201,8 @@ const analyseurXml = new XMLParser({
 
 type Noeud = Record<string, unknown>;
 
+// XML 1.0 allows no control character but tab and line ends: one is a sign of junk in the file.
+// eslint-disable-next-line no-control-regex
 const CONTROLE = /[\x00-\x08\x0B\x0C\x0E-\x1F]/;
 
 function compter(texte: string, motif: RegExp): number {
