@@ -130,6 +130,10 @@ export class Importateur {
   private readonly travailleur: boolean;
   /** Station count of the last good import, what a new feed is judged against. */
   private dernierNombre: number | null = null;
+  /**
+   * The count before a drop that was taken: the feed's return to it is not a rise to refuse.
+   */
+  private avantBaisse: number | null = null;
   private serie: SerieBaisse | null = null;
 
   constructor(private readonly o: OptionsImport) {
@@ -146,7 +150,17 @@ export class Importateur {
   private servir(c: Catalogue) {
     this.catalogue = c;
     this.prixPlusRecentMs = prixLePlusRecent(c.stations);
-    this.dernierNombre = c.stations.length;
+    const n = c.stations.length;
+    const avant = this.dernierNombre;
+    this.avantBaisse =
+      avant !== null && n < avant / 2 ? Math.max(this.avantBaisse ?? 0, avant) : null;
+    this.dernierNombre = n;
+  }
+
+  /** The count a rise is judged against. */
+  private get reference(): number | null {
+    if (this.dernierNombre === null) return null;
+    return Math.max(this.dernierNombre, this.avantBaisse ?? 0);
   }
 
   /** Runs one import; a second call while one runs waits for it. True when the import was good. */
@@ -162,7 +176,7 @@ export class Importateur {
     const bornes: BornesFlux = {
       octetsMax: this.reglages.octetsMax,
       // A feed with more than twice the last good count is refused before it is decoded in full.
-      stationsMax: this.dernierNombre && !this.reglages.forcer ? 2 * this.dernierNombre : undefined,
+      stationsMax: this.reference && !this.reglages.forcer ? 2 * this.reference : undefined,
     };
     if (!this.travailleur) return Promise.resolve().then(() => decoderFlux(octets, bornes));
     return decoderAilleurs(octets, bornes, this.o.tasTravailleurMo ?? TAS_TRAVAILLEUR_MO);
@@ -180,7 +194,7 @@ export class Importateur {
       });
       const r = await this.decoder(octets).catch((e: unknown) => {
         if (!(e instanceof ErreurNombre)) throw e;
-        const j = jugerNombre(e.nombre, this.dernierNombre, this.serie, false);
+        const j = jugerNombre(e.nombre, this.dernierNombre, this.serie, false, this.reference);
         throw new RefusFlux(j.verdict === 'refuse' ? j.raison : e.message);
       });
       if (r.stations.length === 0) throw new ErreurFlux('aucune station lisible');
@@ -191,7 +205,13 @@ export class Importateur {
             `plus de ${pourcent(reg.partHorsPlageMax)}`,
         );
       }
-      const jugement = jugerNombre(r.stations.length, this.dernierNombre, this.serie, reg.forcer);
+      const jugement = jugerNombre(
+        r.stations.length,
+        this.dernierNombre,
+        this.serie,
+        reg.forcer,
+        this.reference,
+      );
       this.serie = jugement.serie;
       if (jugement.verdict !== 'pris') {
         throw new RefusFlux(jugement.raison, jugement.verdict === 'retenu');
@@ -244,7 +264,10 @@ export class Importateur {
               : e instanceof ErreurTravailleur
                 ? 'Import échoué (décodage impossible)'
                 : 'Import échoué (flux injoignable)';
-      const raison = (e as Error).message;
+      // fetch says only "fetch failed"; the cause says what (ECONNREFUSED, a DNS failure…).
+      const cause = (e as { cause?: { code?: string; message?: string } }).cause;
+      const raison =
+        (e as Error).message + (cause ? ` (${cause.code ?? cause.message ?? String(cause)})` : '');
       this.dernierEchec = { dateMs: o.horloge(), raison: `${quoi} : ${raison}` };
       o.journal.error(
         `${quoi} depuis ${nomSource} : ${raison}. ` +

@@ -67,21 +67,27 @@ const MEME_BAISSE = 0.1;
 /**
  * Judges a feed's station count against the last good import's. A drop below half is held until
  * the same drop has been read three times in a row (a feed cut short once does not blank France);
- * more than twice is refused. `forcer` takes both at once.
+ * more than twice is refused, but a return to the count held before a drop is not a rise.
+ * `forcer` takes both at once.
  */
 export function jugerNombre(
   n: number,
   dernier: number | null,
   serie: SerieBaisse | null,
   forcer: boolean,
+  /** What a rise is judged against: the last good count, or the one before a drop it took. */
+  reference: number | null = dernier,
 ): Jugement {
   if (dernier === null || dernier === 0) return { verdict: 'pris', note: null, serie: null };
   const ecart = `${n} stations contre ${dernier} au dernier import réussi`;
-  if (n > 2 * dernier) {
+  const plafond = Math.max(dernier, reference ?? 0);
+  if (n > 2 * plafond) {
     if (forcer) return { verdict: 'pris', note: `${ecart}, pris car forcé`, serie: null };
     return {
       verdict: 'refuse',
-      raison: `${ecart}, plus du double (VORLANE_FLUX_FORCER=1 pour le prendre)`,
+      raison:
+        `${n} stations contre ${plafond} ${plafond === dernier ? 'au dernier import réussi' : 'avant la dernière baisse'}, ` +
+        `plus du double (VORLANE_FLUX_FORCER=1 pour le prendre)`,
       serie: null,
     };
   }

@@ -227,6 +227,19 @@ const CAS: Cas[] = [
     stations: BON,
   },
   {
+    nom: '10-station feed taken, then the full one back',
+    flux: [
+      envoyer(xml(10)),
+      envoyer(xml(10)),
+      envoyer(xml(10)),
+      envoyer(BON_XML),
+      envoyer(xml(2 * BON + 1)),
+    ],
+    attendu: ['retenu', 'retenu', 'pris', 'pris', 'garde'],
+    journal: /^Import refusé .*81 stations contre 40 au dernier import réussi, plus du double/,
+    stations: BON,
+  },
+  {
     nom: '10-station feed, forced',
     flux: [envoyer(xml(10))],
     reglages: { forcer: true },
