@@ -90,7 +90,9 @@ function decoderAilleurs(
     w.once('exit', (code) =>
       finir(() => rejeter(new ErreurTravailleur(`fil de décodage arrêté (code ${code})`))),
     );
-    w.postMessage({ octets, bornes });
+    // Handed over, not copied, when the bytes own their whole buffer.
+    const propre = octets.byteOffset === 0 && octets.byteLength === octets.buffer.byteLength;
+    w.postMessage({ octets, bornes }, propre ? [octets.buffer as ArrayBuffer] : []);
   });
 }
 

@@ -107,16 +107,19 @@ function sauverAnnonces(chemin: string): { annonces: AnnonceBrute[]; faute: stri
 const horodatage = (ms: number) =>
   new Date(ms).toISOString().slice(0, 19).replaceAll(':', '-') + 'Z';
 
-/** Moves the base and its -wal and -shm aside under one name; gives that name. */
-function mettreDeCote(chemin: string, maintenant: number): string {
+/** Moves the base and its -wal and -shm aside under one name; gives that name and what went. */
+function mettreDeCote(chemin: string, maintenant: number): { cote: string; avec: string[] } {
   let cote = `${chemin}.corrompue-${horodatage(maintenant)}`;
   for (let n = 2; existsSync(cote); n++)
     cote = `${chemin}.corrompue-${horodatage(maintenant)}-${n}`;
   renameSync(chemin, cote);
+  const avec: string[] = [];
   for (const suffixe of ['-wal', '-shm']) {
-    if (existsSync(chemin + suffixe)) renameSync(chemin + suffixe, cote + suffixe);
+    if (!existsSync(chemin + suffixe)) continue;
+    renameSync(chemin + suffixe, cote + suffixe);
+    avec.push(suffixe);
   }
-  return cote;
+  return { cote, avec };
 }
 
 export interface JournalBase {
@@ -148,7 +151,7 @@ export function ouvrirBase(
     }
     if (!estCorruption(e)) throw e;
     const { annonces, faute } = sauverAnnonces(chemin);
-    const cote = mettreDeCote(chemin, maintenant);
+    const { cote, avec } = mettreDeCote(chemin, maintenant);
     const neuve = preparer(new Database(chemin), chemin);
     const inserer = neuve.prepare(
       'INSERT INTO annonces (id, titre, texte, niveau, debut, fin, lien) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -159,7 +162,8 @@ export function ouvrirBase(
     })();
     journal.error(
       `BASE CORROMPUE : ${chemin} (${(e as Error).message.replace(/\s+/g, ' ')}) mise de côté sous ${basename(cote)}` +
-        ` avec ses fichiers -wal et -shm ; le service repart d'une base vide et réimporte le flux ; ` +
+        (avec.length ? ` avec ses fichiers ${avec.join(' et ')}` : '') +
+        ` ; le service repart d'une base vide et réimporte le flux ; ` +
         (faute === null
           ? `${annonces.length} annonces récupérées.`
           : annonces.length > 0

@@ -1,3 +1,4 @@
+import { isAscii, isUtf8 } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { Gunzip, Unzip, UnzipInflate } from 'fflate';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
@@ -415,7 +416,7 @@ function decoderJson(
 // ---- containers ----
 
 const latin1 = new TextDecoder('latin1');
-const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+const utf8 = new TextDecoder('utf-8');
 
 function commencePar(o: Uint8Array, ...octets: number[]): boolean {
   return octets.every((b, i) => o[i] === b);
@@ -435,16 +436,25 @@ const TRANCHE = 16 * 1024;
  * gigabytes stops at the bound instead of filling the memory.
  */
 function decompresser(octets: Uint8Array, quoi: 'ZIP' | 'gzip', max: number): Uint8Array {
-  const morceaux: Uint8Array[] = [];
+  // One buffer, sized from the size the archive gives (capped by the bound) and grown when that
+  // was a lie, so that the text is not held twice.
+  let tout = new Uint8Array(0);
   let total = 0;
   let fini = false;
   let nom: string | null = null;
+  const reserver = (n: number) => {
+    if (n <= tout.length) return;
+    const plus = new Uint8Array(Math.min(max, Math.max(n, 2 * tout.length, 1024 * 1024)));
+    plus.set(tout.subarray(0, total));
+    tout = plus;
+  };
   const recevoir = (err: Error | null, morceau: Uint8Array, final: boolean) => {
     if (err) throw err;
-    total += morceau.length;
-    if (total > max)
+    if (total + morceau.length > max)
       throw new ErreurTaille(`${quoi} décompressé au-delà de la borne de ${mo(max)}`);
-    morceaux.push(morceau);
+    reserver(total + morceau.length);
+    tout.set(morceau, total);
+    total += morceau.length;
     if (final) fini = true;
   };
   let pousser: (m: Uint8Array, final: boolean) => void;
@@ -452,12 +462,17 @@ function decompresser(octets: Uint8Array, quoi: 'ZIP' | 'gzip', max: number): Ui
     const uz = new Unzip((f) => {
       if (nom !== null || !/\.(xml|json)$/i.test(f.name)) return;
       nom = f.name;
+      reserver(Math.min(max, f.originalSize ?? 0));
       f.ondata = recevoir;
       f.start();
     });
     uz.register(UnzipInflate);
     pousser = (m, final) => uz.push(m, final);
   } else {
+    // A gzip member ends with its size modulo 2^32.
+    const fin = octets.length >= 4 ? octets.length - 4 : 0;
+    const taille = Buffer.from(octets.buffer, octets.byteOffset + fin, octets.length - fin);
+    reserver(Math.min(max, taille.length === 4 ? taille.readUInt32LE(0) : 0));
     const gz = new Gunzip((m, final) => recevoir(null, m, final));
     pousser = (m, final) => gz.push(m, final);
   }
@@ -471,13 +486,27 @@ function decompresser(octets: Uint8Array, quoi: 'ZIP' | 'gzip', max: number): Ui
   }
   if (quoi === 'ZIP' && nom === null) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
   if (!fini) throw new ErreurFlux(`${quoi} tronqué`);
-  const tout = new Uint8Array(total);
-  let p = 0;
-  for (const m of morceaux) {
-    tout.set(m, p);
-    p += m.length;
+  return tout.subarray(0, total);
+}
+
+/** Counts the `<pdv` openings of an XML feed's bytes, stopping once past `jusqua`. */
+function ouverturesPdv(octets: Uint8Array, jusqua: number): number {
+  const b = Buffer.from(octets.buffer, octets.byteOffset, octets.byteLength);
+  let n = 0;
+  for (let i = b.indexOf('<pdv'); i >= 0 && n <= jusqua; i = b.indexOf('<pdv', i + 4)) {
+    const suivant = b[i + 4];
+    // <pdv followed by a space, a line end, > or /, not <pdv_liste.
+    if (
+      suivant === 0x20 ||
+      suivant === 0x0a ||
+      suivant === 0x0d ||
+      suivant === 0x09 ||
+      suivant === 0x3e ||
+      suivant === 0x2f
+    )
+      n++;
   }
-  return tout;
+  return n;
 }
 
 /**
@@ -490,16 +519,10 @@ export function lireTexte(
   declare: string | null,
 ): { texte: string; encodage: Omit<EncodageFlux, 'remplacements'> } {
   const ditUtf8 = declare !== null && /^utf-?8$/i.test(declare);
-  let texte: string | null = null;
-  try {
-    texte = utf8Strict.decode(octets);
-  } catch {
-    texte = null;
-  }
-  if (texte !== null) {
-    const nonAscii = octets.some((o) => o >= 0x80);
-    const corrige = declare !== null && !ditUtf8 && nonAscii;
-    return { texte, encodage: { declare, lu: 'UTF-8', corrige } };
+  // Checked on the bytes, without building a text that would be thrown away.
+  if (isUtf8(octets)) {
+    const corrige = declare !== null && !ditUtf8 && !isAscii(octets);
+    return { texte: utf8.decode(octets), encodage: { declare, lu: 'UTF-8', corrige } };
   }
   return { texte: latin1.decode(octets), encodage: { declare, lu: 'Latin-1', corrige: ditUtf8 } };
 }
@@ -528,6 +551,11 @@ export function decoderFlux(
     const entete = latin1.decode(octets.subarray(0, 200));
     const declare =
       /^\s*(?:\uFEFF|ï»¿)?<\?xml[^>]*encoding=["']([\w.:-]+)["']/i.exec(entete)?.[1] ?? null;
+    // A feed with too many stations is refused on its bytes, before any text is built from them.
+    if (bornes.stationsMax !== undefined) {
+      const n = ouverturesPdv(octets, bornes.stationsMax);
+      if (n > bornes.stationsMax) throw new ErreurNombre(n);
+    }
     const { texte, encodage } = lireTexte(octets, declare);
     return decoderXml(texte, encodage, bornes);
   }
