@@ -269,7 +269,7 @@ export class Importateur {
       // fetch says only "fetch failed"; the cause says what (ECONNREFUSED, a DNS failure…).
       const cause = (e as { cause?: { code?: string; message?: string } }).cause;
       const raison =
-        (e as Error).message + (cause ? ` (${cause.code ?? cause.message ?? String(cause)})` : '');
+        (e as Error).message + (cause ? ` (${cause.code ?? cause.message ?? 'sans détail'})` : '');
       this.dernierEchec = { dateMs: o.horloge(), raison: `${quoi} : ${raison}` };
       o.journal.error(
         `${quoi} depuis ${nomSource} : ${raison}. ` +
