@@ -271,12 +271,15 @@ export class Importateur {
       const raison =
         (e as Error).message + (cause ? ` (${cause.code ?? cause.message ?? 'sans détail'})` : '');
       this.dernierEchec = { dateMs: o.horloge(), raison: `${quoi} : ${raison}` };
-      o.journal.error(
+      // A held drop is a warning: it is taken on its third read.
+      const retenu = e instanceof RefusFlux && e.retenu;
+      const ligne =
         `${quoi} depuis ${nomSource} : ${raison}. ` +
-          (this.catalogue
-            ? 'Les prix du dernier import réussi restent servis.'
-            : 'Aucun prix chargé pour le moment.'),
-      );
+        (this.catalogue
+          ? 'Les prix du dernier import réussi restent servis.'
+          : 'Aucun prix chargé pour le moment.');
+      if (retenu) o.journal.warn(ligne);
+      else o.journal.error(ligne);
       return false;
     }
   }
