@@ -8,6 +8,7 @@ import type { Writable } from 'node:stream';
 import { ouvrirMagasin } from './magasin/ouvrir.js';
 import type { Magasin } from './magasin/type.js';
 import { Importateur, type Journal } from './import.js';
+import type { ReglagesFlux } from './flux/controle.js';
 import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { ErreurApi, MESSAGES } from './erreurs.js';
 import type { Contexte } from './contexte.js';
@@ -51,6 +52,8 @@ export interface OptionsApp extends OptionsTrajet {
   travailleur?: boolean;
   /** Trust X-Forwarded-For (behind a reverse proxy) for the per-client limit. */
   derriereProxy?: boolean;
+  /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
+  reglagesFlux?: Partial<ReglagesFlux>;
 }
 
 declare module 'fastify' {
@@ -87,12 +90,15 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
-  const magasin = await ouvrirMagasin(o.base ?? ':memory:');
   const log: Journal = {
     info: (m) => app.log.info(m),
     warn: (m) => app.log.warn(m),
     error: (m) => app.log.error(m),
   };
+  const magasin = await ouvrirMagasin(o.base ?? ':memory:', {
+    journal: log,
+    maintenant: horloge(),
+  });
 
   let noms: SourcesNoms | null = null;
   if (o.noms || o.pointsOsm) {
@@ -131,6 +137,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     horloge,
     journal: log,
     travailleur: o.travailleur,
+    reglages: o.reglagesFlux,
     apresImport: o.apresImport,
   });
   const intervalleMs =

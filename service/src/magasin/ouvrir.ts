@@ -1,4 +1,5 @@
 import type { Magasin } from './type.js';
+import type { JournalBase } from '../magasin.js';
 import { MagasinSqlite } from './sqlite.js';
 import { MagasinPostgres } from './postgres.js';
 
@@ -8,6 +9,11 @@ export type { Magasin } from './type.js';
 export const estPostgres = (base: string) => /^postgres(ql)?:\/\//i.test(base);
 
 /** `postgres://…` opens PostgreSQL; anything else is an SQLite file (":memory:" for tests). */
-export async function ouvrirMagasin(base: string): Promise<Magasin> {
-  return estPostgres(base) ? MagasinPostgres.ouvrir(base) : MagasinSqlite.ouvrir(base);
+export async function ouvrirMagasin(
+  base: string,
+  o: { journal?: JournalBase; maintenant?: number } = {},
+): Promise<Magasin> {
+  return estPostgres(base)
+    ? MagasinPostgres.ouvrir(base)
+    : MagasinSqlite.ouvrir(base, o.journal, o.maintenant);
 }

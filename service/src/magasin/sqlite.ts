@@ -1,7 +1,7 @@
 import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
-import { ecrireMeta, lireMeta, ouvrirBase, type Base } from '../magasin.js';
+import { ecrireMeta, lireMeta, ouvrirBase, type Base, type JournalBase } from '../magasin.js';
 import { StockageItinerairesSqlite, type StockageItineraires } from '../stockage-itineraires.js';
 import type { Generation, LigneAnnonce, Magasin, VerrouImport } from './type.js';
 
@@ -138,8 +138,9 @@ export class MagasinSqlite implements Magasin {
     this.itineraires = new StockageItinerairesSqlite(db);
   }
 
-  static ouvrir(chemin: string): MagasinSqlite {
-    return new MagasinSqlite(ouvrirBase(chemin), chemin);
+  /** Opens (or creates, or sets aside when damaged and recreates) the base. */
+  static ouvrir(chemin: string, journal?: JournalBase, maintenant?: number): MagasinSqlite {
+    return new MagasinSqlite(ouvrirBase(chemin, journal, maintenant), chemin);
   }
 
   generationCourante(): Promise<number | null> {
