@@ -120,13 +120,32 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
     querystring: QuestionTrajet,
     response: { 200: ReponseTrajet, '4xx': CorpsErreur, '5xx': CorpsErreur },
   };
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/stations/trajet', { schema }, async (req) => {
+  const delai = o.delaiItineraireMs ?? 8000;
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/stations/trajet', { schema }, async (req, rep) => {
+    // The time bound counts from the request's arrival, waiting in the provider's line included.
+    const echeance = Date.now() - rep.elapsedTime + delai;
     const { dlat, dlon, alat, alon, carburant, ecart, limite } = req.query;
     const depart = { lat: dlat, lon: dlon };
     const arrivee = { lat: alat, lon: alon };
     const catalogue = catalogueOuAttente(ctx);
 
-    const { rapide, court } = await cache.obtenir(depart, arrivee);
+    // A client that hangs up leaves the line: its route is not asked for (unless others wait for it).
+    const parti = new AbortController();
+    const surFermeture = () => {
+      if (!rep.raw.writableFinished) parti.abort();
+    };
+    rep.raw.once('close', surFermeture);
+    let routes;
+    try {
+      routes = await cache.obtenir(depart, arrivee, {
+        client: req.ip,
+        signal: parti.signal,
+        echeance,
+      });
+    } finally {
+      rep.raw.off('close', surFermeture);
+    }
+    const { rapide, court } = routes;
     const maintenant = ctx.horloge();
     const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
     const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
