@@ -91,21 +91,11 @@ function entetesErreur(rep: FastifyReply) {
     .header('access-control-allow-origin', '*');
 }
 
-/**
- * The answer to a request the HTTP parser refused (bad request line, oversized headers, time-out),
- * written on the socket as a whole HTTP/1.1 response: Fastify never sees these requests.
- */
-export function repondreErreurClient(err: NodeJS.ErrnoException, socket: Socket) {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+/** A whole HTTP/1.1 error answer written on a socket that Fastify does not serve, then closed. */
+function ecrireErreurBrute(socket: Socket, statut: number, message: string) {
   // A response already under way on this connection cannot be followed by another one.
   const enCours = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
   if (socket.writable && !enCours?.headersSent) {
-    const [statut, message] =
-      err.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, MESSAGES.enTetesTropLongs]
-        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? [408, MESSAGES.tropLente]
-          : [400, MESSAGES.malFormee];
     const corps = corpsErreur(message);
     socket.write(
       `HTTP/1.1 ${statut} ${STATUS_CODES[statut] ?? ''}\r\n` +
@@ -118,7 +108,22 @@ export function repondreErreurClient(err: NodeJS.ErrnoException, socket: Socket)
         corps,
     );
   }
-  socket.destroy();
+  socket.destroySoon();
+}
+
+/**
+ * The answer to a request the HTTP parser refused (bad request line, oversized headers, time-out):
+ * Fastify never sees these requests.
+ */
+export function repondreErreurClient(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [statut, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, MESSAGES.enTetesTropLongs]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, MESSAGES.tropLente]
+        : [400, MESSAGES.malFormee];
+  ecrireErreurBrute(socket, statut, message);
 }
 
 /**
@@ -272,18 +277,6 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     }
     fini();
   });
-  await app.register(cors, { origin: '*', methods: ['GET'], strictPreflight: false });
-  // Answers under 1 KB (errors, short lists) are not worth compressing.
-  await app.register(compress, { global: true, threshold: 1024 });
-  const limite = o.limiteParMinute ?? 0;
-  if (limite > 0) {
-    await app.register(rateLimit, {
-      max: limite,
-      timeWindow: 60_000,
-      errorResponseBuilder: () => ({ statusCode: 429, erreur: MESSAGES.tropDeRequetes }),
-    });
-  }
-
   // Replies are checked against their schema, so a handler can never send the app something the
   // shared records do not describe, then written by the fast serialiser from the schema's
   // property order (see pourEcriture), the order the handlers give and the app has always read.
@@ -346,12 +339,28 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     }
     return rep.code(404).send({ erreur: MESSAGES.introuvable });
   });
+  // After the handlers above: a route takes the error handler set when it is declared.
+  await app.register(cors, { origin: '*', methods: ['GET'], strictPreflight: false });
+  // Answers under 1 KB (errors, short lists) are not worth compressing.
+  await app.register(compress, { global: true, threshold: 1024 });
+  const limite = o.limiteParMinute ?? 0;
+  if (limite > 0) {
+    await app.register(rateLimit, {
+      max: limite,
+      timeWindow: 60_000,
+      errorResponseBuilder: () => ({ statusCode: 429, erreur: MESSAGES.tropDeRequetes }),
+    });
+  }
+
   app.addHook('onResponse', async (req, rep) => {
     // The route pattern, never the query: "GET /stations/trajet 200 43 ms".
     app.log.info(
       `${req.method} ${req.routeOptions.url ?? '(inconnue)'} ${rep.statusCode} ${Math.round(rep.elapsedTime)} ms`,
     );
   });
+
+  // CONNECT never reaches a route: without a listener, Node drops the connection unanswered.
+  app.server.on('connect', (_req, socket: Socket) => ecrireErreurBrute(socket, 405, MESSAGES.methode));
 
   routesAutour(app, ctx);
   routesDivers(app, ctx);
