@@ -6,6 +6,13 @@
 // once, and one whose client has gone leaves the line without using the provider's budget.
 import { ErreurApi, MESSAGES } from './erreurs.js';
 
+/**
+ * The provider counts its second on its own clock, at arrival, and a first request on a new
+ * connection arrives later than the next ones: a margin over 1000 ms keeps that jitter from putting
+ * one request too many in its window.
+ */
+const FENETRE_MS = 1200;
+
 export const tropDeDemandesItineraire = () => new ErreurApi(503, MESSAGES.tropDeDemandesItineraire);
 
 export interface Passage {
@@ -40,7 +47,7 @@ interface Attente {
 export class FileItineraires {
   private readonly parClient: number;
   private readonly horloge: () => number;
-  /** Send times of the provider requests of the last second. */
+  /** Send times of the provider requests of the last window. */
   private envois: number[] = [];
   /** Waiting routes by client, in the order the clients first came. */
   private readonly parClients = new Map<string, Attente[]>();
@@ -122,11 +129,11 @@ export class FileItineraires {
 
   /** Routes the window still takes now, and when the next place frees up. */
   private fenetre(maintenant: number): { libres: number; prochaine: number } {
-    this.envois = this.envois.filter((t) => t > maintenant - 1000);
+    this.envois = this.envois.filter((t) => t > maintenant - FENETRE_MS);
     const libres = Math.floor((this.o.parSeconde - this.envois.length) / this.o.requetesParItineraire);
     // The send that must leave the window before one more route fits.
     const rang = this.envois.length - (this.o.parSeconde - this.o.requetesParItineraire) - 1;
-    const prochaine = (this.envois[Math.max(0, rang)] ?? maintenant) + 1000;
+    const prochaine = (this.envois[Math.max(0, rang)] ?? maintenant) + FENETRE_MS;
     return { libres, prochaine };
   }
 
@@ -142,7 +149,7 @@ export class FileItineraires {
     const { libres, prochaine } = this.fenetre(maintenant);
     if (devant < libres) return maintenant;
     const parFenetre = Math.max(1, Math.floor(this.o.parSeconde / this.o.requetesParItineraire));
-    return prochaine + Math.floor((devant - libres) / parFenetre) * 1000;
+    return prochaine + Math.floor((devant - libres) / parFenetre) * FENETRE_MS;
   }
 
   /** Starts what the window allows, in turn between clients, and sets a timer for the rest. */
