@@ -68,7 +68,13 @@ const CACHE_PAR_ROUTE: Record<string, string> = {
 const SANS_CACHE = 'no-store';
 
 /** The service's routes: another method on one of them is told so, rather than "not found". */
-const ROUTES_GET = new Set(['/stations/autour', '/stations/trajet', '/lieux', '/annonces', '/sante']);
+const ROUTES_GET = new Set([
+  '/stations/autour',
+  '/stations/trajet',
+  '/lieux',
+  '/annonces',
+  '/sante',
+]);
 
 /**
  * Fastify's own reading of a number trusts no hop at all; here it is the number of proxies in
@@ -192,7 +198,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     clientErrorHandler: repondreErreurClient,
     // A path that does not decode: the default answer repeats the path, which may hold coordinates.
     frameworkErrors: (err, _req, rep) => {
-      const code = (err as FastifyError).code;
+      const code = err.code;
       const [statut, message] =
         code === 'FST_ERR_BAD_URL'
           ? [400, MESSAGES.adresseMalEcrite]
@@ -263,7 +269,10 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     rep.header('cache-control', CACHE_PAR_ROUTE[req.routeOptions.url ?? ''] ?? SANS_CACHE);
     // No route takes a body: refused before it is read.
     const longueur = req.headers['content-length'];
-    if ((longueur !== undefined && longueur !== '0') || req.headers['transfer-encoding'] !== undefined) {
+    if (
+      (longueur !== undefined && longueur !== '0') ||
+      req.headers['transfer-encoding'] !== undefined
+    ) {
       fini(new ErreurApi(400, MESSAGES.sansCorps));
       return;
     }
@@ -295,8 +304,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   app.addHook('preSerialization', (req, rep, donnees, fini) => {
     const verifications = (req.routeOptions.config as AvecVerification)[VERIFICATION];
     const statut = rep.statusCode;
-    const v =
-      verifications?.[String(statut)] ?? verifications?.[`${String(statut).charAt(0)}xx`];
+    const v = verifications?.[String(statut)] ?? verifications?.[`${String(statut).charAt(0)}xx`];
     if (v && !v.Check(donnees)) {
       const e = v.Errors(donnees).First();
       fini(
@@ -360,7 +368,9 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   });
 
   // CONNECT never reaches a route: without a listener, Node drops the connection unanswered.
-  app.server.on('connect', (_req, socket: Socket) => ecrireErreurBrute(socket, 405, MESSAGES.methode));
+  app.server.on('connect', (_req, socket: Socket) =>
+    ecrireErreurBrute(socket, 405, MESSAGES.methode),
+  );
 
   routesAutour(app, ctx);
   routesDivers(app, ctx);

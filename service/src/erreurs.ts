@@ -22,8 +22,7 @@ export const MESSAGES = {
   preverification: 'La demande de vérification CORS est incomplète.',
   aucunItineraire: 'Aucun itinéraire routier trouvé entre ces deux adresses.',
   itineraireMuet: "Le calcul d'itinéraire ne répond pas. Réessaie dans un instant.",
-  tropDeDemandesItineraire:
-    "Trop de demandes d'itinéraire en ce moment. Réessaie dans une minute.",
+  tropDeDemandesItineraire: "Trop de demandes d'itinéraire en ce moment. Réessaie dans une minute.",
 } as const;
 
 export const pasEncoreCharge = () => new ErreurApi(503, MESSAGES.pasEncoreCharge);

@@ -66,10 +66,9 @@ test('the line keeps the provider under its rate and refuses at once what it can
     file.passer({ client: `c${i}`, echeance: t0 + 3000 }, tache),
   );
   // A seventh with one second: its turn would come after the first six, too late.
-  const refus = file.passer({ client: 'c7', echeance: t0 + 1000 }, tache).catch((e: Error) => [
-    e.message,
-    Date.now() - t0,
-  ]);
+  const refus = file
+    .passer({ client: 'c7', echeance: t0 + 1000 }, tache)
+    .catch((e: Error) => [e.message, Date.now() - t0]);
   const [message, apres] = (await refus) as [string, number];
   assert.equal(message, TROP);
   assert.ok(apres < 50, `refused after ${apres} ms`);

@@ -40,7 +40,7 @@ interface Attente {
   client: string;
   echeance: number;
   lancer: () => void;
-  refuser: (e: unknown) => void;
+  refuser: (e: Error) => void;
   retirer: () => void;
 }
 
@@ -83,13 +83,10 @@ export class FileItineraires {
     return new Promise<T>((resoudre, rejeter) => {
       const debut = () => {
         const t0 = this.horloge();
-        new Promise<T>((r) => r(tache())).then(
-          (r) => {
-            this.mesurer(this.horloge() - t0);
-            resoudre(r);
-          },
-          rejeter,
-        );
+        new Promise<T>((r) => r(tache())).then((r) => {
+          this.mesurer(this.horloge() - t0);
+          resoudre(r);
+        }, rejeter);
       };
       const attente: Attente = {
         client: p.client,
@@ -98,7 +95,7 @@ export class FileItineraires {
           p.signal?.removeEventListener('abort', abandon);
           debut();
         },
-        refuser: (e) => {
+        refuser: (e: Error) => {
           p.signal?.removeEventListener('abort', abandon);
           rejeter(e);
         },
@@ -130,7 +127,9 @@ export class FileItineraires {
   /** Routes the window still takes now, and when the next place frees up. */
   private fenetre(maintenant: number): { libres: number; prochaine: number } {
     this.envois = this.envois.filter((t) => t > maintenant - FENETRE_MS);
-    const libres = Math.floor((this.o.parSeconde - this.envois.length) / this.o.requetesParItineraire);
+    const libres = Math.floor(
+      (this.o.parSeconde - this.envois.length) / this.o.requetesParItineraire,
+    );
     // The send that must leave the window before one more route fits.
     const rang = this.envois.length - (this.o.parSeconde - this.o.requetesParItineraire) - 1;
     const prochaine = (this.envois[Math.max(0, rang)] ?? maintenant) + FENETRE_MS;
@@ -145,7 +144,8 @@ export class FileItineraires {
     const maintenant = this.horloge();
     const miens = this.parClients.get(client)?.length ?? 0;
     let devant = miens;
-    for (const [autre, l] of this.parClients) if (autre !== client) devant += Math.min(l.length, miens + 1);
+    for (const [autre, l] of this.parClients)
+      if (autre !== client) devant += Math.min(l.length, miens + 1);
     const { libres, prochaine } = this.fenetre(maintenant);
     if (devant < libres) return maintenant;
     const parFenetre = Math.max(1, Math.floor(this.o.parSeconde / this.o.requetesParItineraire));

@@ -67,7 +67,10 @@ export interface FournisseurItineraire {
   itineraires(depart: Point, arrivee: Point, demande?: DemandeItineraire): Promise<DeuxItineraires>;
 }
 
-async function obtenir(url: string, signal: AbortSignal): Promise<{ statut: number; corps: unknown }> {
+async function obtenir(
+  url: string,
+  signal: AbortSignal,
+): Promise<{ statut: number; corps: unknown }> {
   let r: Response;
   try {
     r = await fetch(url, { signal, headers: { accept: 'application/json' } });

@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { construireApp, type OptionsApp } from './app.js';
 import { MESSAGES } from './erreurs.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
@@ -24,10 +23,9 @@ const FLUX = xmlFlux(
       lat: CENTRE.lat + 0.01 * Math.cos(i),
       lon: CENTRE.lon + 0.01 * Math.sin(i),
       // Markup, quotes and a backslash in a feed text: written escaped, as JSON.stringify does.
-      adresse: i === 3 ? '&lt;b&gt;&quot;Quai&quot; &amp; l\'Église&lt;/b&gt; \\' : `${i} rue de l'Essai`,
-      prix: [
-        ['Gazole', (1.7 + i / 1000).toFixed(3), dateFlux(MAINTENANT - (i % 12) * 86_400_000)],
-      ],
+      adresse:
+        i === 3 ? "&lt;b&gt;&quot;Quai&quot; &amp; l'Église&lt;/b&gt; \\" : `${i} rue de l'Essai`,
+      prix: [['Gazole', (1.7 + i / 1000).toFixed(3), dateFlux(MAINTENANT - (i % 12) * 86_400_000)]],
     }),
   ).join('\n'),
 );
@@ -90,7 +88,7 @@ function envoyer(port: number, octets: Buffer): Promise<Reponse> {
         const i = l.indexOf(':');
         if (i > 0) entetes[l.slice(0, i).toLowerCase()] = l.slice(i + 1).trim();
       }
-      let corps = fin >= 0 ? brut.subarray(fin + 4) : Buffer.alloc(0);
+      let corps: Buffer = fin >= 0 ? brut.subarray(fin + 4) : Buffer.alloc(0);
       if (entetes['transfer-encoding'] === 'chunked') corps = dechunker(corps);
       resoudre({ brut, statut: statut ? Number(statut) : null, entetes, corps });
     });
@@ -128,18 +126,94 @@ function hasard(graine: number) {
 
 const CHEMINS = ['/stations/autour', '/stations/trajet', '/lieux', '/annonces', '/sante'];
 const CLES = [
-  'lat', 'lon', 'dlat', 'dlon', 'alat', 'alon', 'carburant', 'rayon', 'limite', 'tri', 'ecart', 'q',
-  '__proto__', 'constructor', 'lat[]', 'lat[0]', '', '=', 'lat.x',
+  'lat',
+  'lon',
+  'dlat',
+  'dlon',
+  'alat',
+  'alon',
+  'carburant',
+  'rayon',
+  'limite',
+  'tri',
+  'ecart',
+  'q',
+  '__proto__',
+  'constructor',
+  'lat[]',
+  'lat[0]',
+  '',
+  '=',
+  'lat.x',
 ];
 const VALEURS = [
-  '45.7578', '4.832', '45.76', '4.83', '-0', '0', '1e309', '-1e309', 'NaN', 'Infinity', '1e3',
-  '0x10', '10000', '20', '1', '101', 'gazole', 'e10', 'sp98', 'e85', 'prix', 'distance', 'pharmacie',
-  '%', '%zz', '%C3', '%C3%A9', '%E2%82', '%00', '%0d%0a', '%F0%9F%9A%97', '%ff%fe', '+', '%2B',
-  '%20', '..%2f..%2f', '<script>', '"\'', '\\', '{}', '[]', '🚗', 'é', '\u0000', '\u007f',
-  'a'.repeat(300), '9'.repeat(400), '1.'.repeat(50),
+  '45.7578',
+  '4.832',
+  '45.76',
+  '4.83',
+  '-0',
+  '0',
+  '1e309',
+  '-1e309',
+  'NaN',
+  'Infinity',
+  '1e3',
+  '0x10',
+  '10000',
+  '20',
+  '1',
+  '101',
+  'gazole',
+  'e10',
+  'sp98',
+  'e85',
+  'prix',
+  'distance',
+  'pharmacie',
+  '%',
+  '%zz',
+  '%C3',
+  '%C3%A9',
+  '%E2%82',
+  '%00',
+  '%0d%0a',
+  '%F0%9F%9A%97',
+  '%ff%fe',
+  '+',
+  '%2B',
+  '%20',
+  '..%2f..%2f',
+  '<script>',
+  '"\'',
+  '\\',
+  '{}',
+  '[]',
+  '🚗',
+  'é',
+  '\u0000',
+  '\u007f',
+  'a'.repeat(300),
+  '9'.repeat(400),
+  '1.'.repeat(50),
 ];
-const METHODES = ['GET', 'GET', 'GET', 'GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS',
-  'TRACE', 'CONNECT', 'FOO', 'get', 'G ET', ''];
+const METHODES = [
+  'GET',
+  'GET',
+  'GET',
+  'GET',
+  'HEAD',
+  'POST',
+  'PUT',
+  'DELETE',
+  'PATCH',
+  'OPTIONS',
+  'TRACE',
+  'CONNECT',
+  'FOO',
+  'get',
+  'G ET',
+  '',
+];
 
 /** A bound of one of the service's valid queries: most hostile requests start from one. */
 function requeteValide(chemin: string): string {
@@ -172,7 +246,8 @@ function genererRequete(h: ReturnType<typeof hasard>): Buffer {
   }
   let cible = `${chemin}?${paires.join(h.un(['&', '&', '&', ';', '&&']))}`;
   const forme = h.entier(20);
-  if (forme === 0) cible = `${chemin}${h.un(['/', '//', '%zz', '%', '/..', '/%2e%2e', '?', '#x', '%00'])}`;
+  if (forme === 0)
+    cible = `${chemin}${h.un(['/', '//', '%zz', '%', '/..', '/%2e%2e', '?', '#x', '%00'])}`;
   if (forme === 1) cible = `/${h.un(VALEURS)}`;
   if (forme === 2) cible = `http://exemple.fr${cible}`;
   if (forme === 3) cible = '*';
@@ -180,7 +255,15 @@ function genererRequete(h: ReturnType<typeof hasard>): Buffer {
   if (forme === 5) cible = cible.replace('?', ' ?');
 
   const methode = h.un(METHODES);
-  const version = h.un(['HTTP/1.1', 'HTTP/1.1', 'HTTP/1.1', 'HTTP/1.0', 'HTTP/2.0', 'HTTP/1.1x', '']);
+  const version = h.un([
+    'HTTP/1.1',
+    'HTTP/1.1',
+    'HTTP/1.1',
+    'HTTP/1.0',
+    'HTTP/2.0',
+    'HTTP/1.1x',
+    '',
+  ]);
   const entetes = ['Host: 127.0.0.1', 'Connection: close'];
   const extra = h.entier(12);
   let corps = '';
@@ -193,10 +276,14 @@ function genererRequete(h: ReturnType<typeof hasard>): Buffer {
     entetes.push('Transfer-Encoding: chunked');
     corps = '5\r\nhello\r\n0\r\n\r\n';
   }
-  if (extra === 3) entetes.push(`Content-Type: ${h.un(['text/plain', 'x/y; charset=zz', '', ';;'])}`);
+  if (extra === 3)
+    entetes.push(`Content-Type: ${h.un(['text/plain', 'x/y; charset=zz', '', ';;'])}`);
   if (extra === 4) entetes.push('Origin: https://exemple.fr', 'Access-Control-Request-Method: GET');
   if (extra === 5) entetes.push(`Origin: ${h.un(VALEURS)}`);
-  if (extra === 6) entetes.push(`Accept-Encoding: ${h.un(['gzip', 'br', 'deflate', 'identity;q=0', '*;q=0', 'zz', 'gzip;q=x'])}`);
+  if (extra === 6)
+    entetes.push(
+      `Accept-Encoding: ${h.un(['gzip', 'br', 'deflate', 'identity;q=0', '*;q=0', 'zz', 'gzip;q=x'])}`,
+    );
   if (extra === 7) entetes.push(`X-Forwarded-For: ${h.un(VALEURS)}`);
   if (extra === 8) entetes.push(`${h.un(['Bad Header', 'X-Nul\u0000', ':', 'X-É'])}: 1`);
   if (extra === 9) entetes.push(`Content-Length: ${h.un(['abc', '-1', '1, 2', '99999999999'])}`);
@@ -237,8 +324,7 @@ test('hostile requests on every endpoint: only our French JSON errors, never a 5
       erreurs++;
       let corps: unknown = null;
       try {
-        const octets =
-          r.entetes['content-encoding'] === 'gzip' ? gunzipSync(r.corps) : r.corps;
+        const octets = r.entetes['content-encoding'] === 'gzip' ? gunzipSync(r.corps) : r.corps;
         corps = JSON.parse(octets.toString('utf8'));
       } catch {
         // not JSON: reported below
@@ -335,16 +421,15 @@ test('headers: compression above 1 KB, nosniff everywhere, Cache-Control by rout
     assert.ok(JSON.parse(corps), url);
   }
   const autre = await app.inject({ method: 'DELETE', url: '/stations/autour' });
-  assert.deepEqual([autre.statusCode, autre.json(), autre.headers.allow], [
-    405,
-    { erreur: "Le service Vorlane ne répond qu'aux demandes GET." },
-    'GET, HEAD',
-  ]);
+  assert.deepEqual(
+    [autre.statusCode, autre.json(), autre.headers.allow],
+    [405, { erreur: "Le service Vorlane ne répond qu'aux demandes GET." }, 'GET, HEAD'],
+  );
   const avecCorps = await app.inject({ method: 'GET', url: autour, payload: 'x=1' });
-  assert.deepEqual([avecCorps.statusCode, avecCorps.json()], [
-    400,
-    { erreur: "Le service Vorlane n'accepte pas de corps dans une demande." },
-  ]);
+  assert.deepEqual(
+    [avecCorps.statusCode, avecCorps.json()],
+    [400, { erreur: "Le service Vorlane n'accepte pas de corps dans une demande." }],
+  );
   const preverif = await app.inject({
     method: 'OPTIONS',
     url: autour,
@@ -366,10 +451,21 @@ test('the fast serialiser writes the same bytes as JSON.stringify of what the ha
   t.after(() => app.close());
   ajouterAnnonce(
     app.base,
-    { titre: 'Fermeture', texte: 'Le « service » ferme.', niveau: 'fermeture', debut: '2026-06-02', fin: '2026-07-01', lien: 'https://vorlane.fr' },
+    {
+      titre: 'Fermeture',
+      texte: 'Le « service » ferme.',
+      niveau: 'fermeture',
+      debut: '2026-06-02',
+      fin: '2026-07-01',
+      lien: 'https://vorlane.fr',
+    },
     MAINTENANT,
   );
-  ajouterAnnonce(app.base, { titre: 'Bienvenue', texte: '…', niveau: 'info', debut: '2026-06-01' }, MAINTENANT);
+  ajouterAnnonce(
+    app.base,
+    { titre: 'Bienvenue', texte: '…', niveau: 'info', debut: '2026-06-01' },
+    MAINTENANT,
+  );
   const rendus = new Map<string, string>();
   app.addHook('preSerialization', (req, _rep, donnees, fini) => {
     rendus.set(req.url, JSON.stringify(donnees));
