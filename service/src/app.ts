@@ -58,6 +58,12 @@ export interface OptionsApp extends OptionsTrajet {
    * right past these proxies only, so that a client cannot name itself. False: the socket's address.
    */
   proxy?: number | string[] | false;
+  /**
+   * Check every reply against its schema before it is written (default: on). The handlers' types
+   * already tie them to the schemas; this catches at run time what the types let through, at a
+   * tenth of an around-me answer's cost, so the served process leaves it to tests unless asked.
+   */
+  verifierReponses?: boolean;
 }
 
 /** Cache-Control of a good answer, by route; every other answer (errors included) is no-store. */
@@ -301,21 +307,23 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     route.schema = { ...route.schema, response: ecriture };
     route.config = { ...(route.config as object), [VERIFICATION]: verifications } as never;
   });
-  app.addHook('preSerialization', (req, rep, donnees, fini) => {
-    const verifications = (req.routeOptions.config as AvecVerification)[VERIFICATION];
-    const statut = rep.statusCode;
-    const v = verifications?.[String(statut)] ?? verifications?.[`${String(statut).charAt(0)}xx`];
-    if (v && !v.Check(donnees)) {
-      const e = v.Errors(donnees).First();
-      fini(
-        new Error(
-          `Réponse ${statut} de ${req.routeOptions.url ?? ''} hors de son schéma : ${e?.path ?? ''} ${e?.message ?? ''}`,
-        ),
-      );
-      return;
-    }
-    fini(null, donnees);
-  });
+  if (o.verifierReponses ?? true) {
+    app.addHook('preSerialization', (req, rep, donnees, fini) => {
+      const verifications = (req.routeOptions.config as AvecVerification)[VERIFICATION];
+      const statut = rep.statusCode;
+      const v = verifications?.[String(statut)] ?? verifications?.[`${String(statut).charAt(0)}xx`];
+      if (v && !v.Check(donnees)) {
+        const e = v.Errors(donnees).First();
+        fini(
+          new Error(
+            `Réponse ${statut} de ${req.routeOptions.url ?? ''} hors de son schéma : ${e?.path ?? ''} ${e?.message ?? ''}`,
+          ),
+        );
+        return;
+      }
+      fini(null, donnees);
+    });
+  }
   app.addHook('preValidation', (req, _rep, fini) => {
     preparerQuery(req.query, req.routeOptions.schema?.querystring);
     fini();

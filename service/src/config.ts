@@ -56,6 +56,7 @@ export function lireConfig(
     intervalleMinutes: nombre(env, 'VORLANE_FLUX_MINUTES', 10) || 10,
     limiteParMinute: nombre(env, 'VORLANE_LIMITE_MINUTE', 300),
     proxy: lireProxy(env.VORLANE_PROXY),
+    verifierReponses: env.VORLANE_VERIFIER_REPONSES === '1',
     geoplateforme: vide(env.VORLANE_GEOPLATEFORME) ?? 'https://data.geopf.fr',
     ressourceItineraire: vide(env.VORLANE_ITINERAIRE_RESSOURCE) ?? 'bdtopo-osrm',
     osrmRapide: vide(env.VORLANE_OSRM_RAPIDE),

@@ -11,6 +11,7 @@ import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
 import { ajouterAnnonce } from './annonces.js';
 import type { FournisseurItineraire, Itineraire } from './itineraires.js';
 import { aucunItineraire } from './erreurs.js';
+import { CorpsErreur } from 'vorlane-contrat';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
 const CENTRE = { lat: 45.7578, lon: 4.832 };
@@ -466,6 +467,8 @@ test('the fast serialiser writes the same bytes as JSON.stringify of what the ha
     { titre: 'Bienvenue', texte: '…', niveau: 'info', debut: '2026-06-01' },
     MAINTENANT,
   );
+  // A handler answering outside its schema is caught before a byte is written.
+  app.get('/essai', { schema: { response: { 200: CorpsErreur } } }, () => ({ erreur: 3 }));
   const rendus = new Map<string, string>();
   app.addHook('preSerialization', (req, _rep, donnees, fini) => {
     rendus.set(req.url, JSON.stringify(donnees));
@@ -485,5 +488,7 @@ test('the fast serialiser writes the same bytes as JSON.stringify of what the ha
     assert.ok(rendus.has(url), url);
     assert.equal(r.body, rendus.get(url), url);
   }
+  const horsSchema = await app.inject('/essai');
+  assert.deepEqual([horsSchema.statusCode, horsSchema.json()], [500, { erreur: MESSAGES.interne }]);
   assert.match(rendus.get(urls[0] ?? '') ?? '', /"adresse":"<b>\\"quai\\" & l'Église<\/B> \\\\"/);
 });
