@@ -171,33 +171,32 @@ interface Retenu {
 }
 
 const idAvant = (a: StationStockee, b: StationStockee) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-const ordrePrix = (a: Retenu, b: Retenu) =>
-  a.p.valeur - b.p.valeur || a.d - b.d || idAvant(a.s, b.s);
-const ordreDistance = (a: Retenu, b: Retenu) =>
-  a.d - b.d || a.p.valeur - b.p.valeur || idAvant(a.s, b.s);
+type Ordre = (s: StationStockee, p: PrixStocke, d: number, b: Retenu) => number;
+const ordrePrix: Ordre = (s, p, d, b) => p.valeur - b.p.valeur || d - b.d || idAvant(s, b.s);
+const ordreDistance: Ordre = (s, p, d, b) => d - b.d || p.valeur - b.p.valeur || idAvant(s, b.s);
 
 /** The first `n` stations in an order, kept sorted as they are proposed. */
 class Meilleurs {
   private readonly l: Retenu[] = [];
   constructor(
     private readonly n: number,
-    private readonly ordre: (a: Retenu, b: Retenu) => number,
+    private readonly ordre: Ordre,
   ) {}
 
   proposer(s: StationStockee, p: PrixStocke, d: number) {
     const l = this.l;
-    const r = { s, p, d };
     const dernier = l[l.length - 1];
-    if (l.length >= this.n && dernier && this.ordre(r, dernier) >= 0) return;
+    // Most stations of a wide radius come after the last kept one: no record made for them.
+    if (l.length >= this.n && dernier && this.ordre(s, p, d, dernier) >= 0) return;
     let bas = 0;
     let haut = l.length;
     while (bas < haut) {
       const milieu = (bas + haut) >>> 1;
       const m = l[milieu];
-      if (m && this.ordre(m, r) <= 0) bas = milieu + 1;
+      if (m && this.ordre(s, p, d, m) >= 0) bas = milieu + 1;
       else haut = milieu;
     }
-    l.splice(bas, 0, r);
+    l.splice(bas, 0, { s, p, d });
     if (l.length > this.n) l.pop();
   }
 
