@@ -10,6 +10,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { STATUS_CODES } from 'node:http';
+import { constants as zlibConstants } from 'node:zlib';
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
@@ -357,8 +358,16 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   });
   // After the handlers above: a route takes the error handler set when it is declared.
   await app.register(cors, { origin: '*', methods: ['GET'], strictPreflight: false });
-  // Answers under 1 KB (errors, short lists) are not worth compressing.
-  await app.register(compress, { global: true, threshold: 1024 });
+  // Answers under 1 KB (errors, short lists) are not worth compressing. The usual answers (a few
+  // KB) are compressed in one synchronous call at a light level: the plugin's stream path and the
+  // default levels cost more than the rest of an around-me answer, for a tenth less in size.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    zlibOptions: { level: 3 },
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 2 } },
+  });
   const limite = o.limiteParMinute ?? 0;
   if (limite > 0) {
     await app.register(rateLimit, {
