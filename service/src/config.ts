@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
+import { MAX_CACHE_ITINERAIRES } from './itineraires.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -64,6 +65,7 @@ export function lireConfig(
     delaiItineraireMs: nombre(env, 'VORLANE_ITINERAIRE_DELAI_MS', 8000),
     delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
+    cacheItinerairesMax: nombre(env, 'VORLANE_CACHE_ITINERAIRES_MAX', MAX_CACHE_ITINERAIRES),
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
   };
   return {
