@@ -347,6 +347,35 @@ test('hostile requests on every endpoint: only our French JSON errors, never a 5
   assert.ok(erreurs > N / 2, `${erreurs} error answers`);
 });
 
+test('the named hostile requests, each with its status and its French sentence', async (t) => {
+  const { app, port } = await demarrer();
+  t.after(() => app.close());
+  const q = `lat=${CENTRE.lat}&lon=${CENTRE.lon}&carburant=gazole`;
+  const cas: [string, number, string][] = [
+    [`GET /stations/autour%zz?${q} HTTP/1.1\r\n`, 400, MESSAGES.adresseMalEcrite],
+    [
+      `GET /stations/autour?${q} HTTP/1.1\r\nX-Long: ${'x'.repeat(20_000)}\r\n`,
+      431,
+      MESSAGES.enTetesTropLongs,
+    ],
+    [`FOO /stations/autour?${q} HTTP/1.1\r\n`, 400, MESSAGES.malFormee],
+    [`CONNECT 127.0.0.1:80 HTTP/1.1\r\n`, 405, MESSAGES.methode],
+    [`OPTIONS /stations/autour?${q} HTTP/1.1\r\n`, 400, MESSAGES.preverification],
+    [`GET /stations/autour?${q} HTTP/1.1\r\nContent-Length: 2\r\n\r\n{}`, 400, MESSAGES.sansCorps],
+    [`GET /stations/autour?${q} HTTP/1.1\r\nContent-Length: abc\r\n`, 400, MESSAGES.malFormee],
+  ];
+  for (const [debut, statut, message] of cas) {
+    const [ligne = '', ...reste] = debut.split('\r\n');
+    const texte = `${ligne}\r\nHost: 127.0.0.1\r\nConnection: close\r\n${reste.join('\r\n')}`;
+    // A request without a body ends with its blank line.
+    const complete = texte.includes('\r\n\r\n') ? texte : `${texte}\r\n`;
+    const r = await envoyer(port, Buffer.from(complete));
+    assert.equal(r.statut, statut, ligne);
+    assert.deepEqual(JSON.parse(r.corps.toString()), { erreur: message }, ligne);
+    assert.equal(r.entetes['x-content-type-options'], 'nosniff', ligne);
+  }
+});
+
 test('a client behind proxies: a forged X-Forwarded-For does not escape the rate limit', async (t) => {
   // Each case: the proxy setting, the socket's peer, and the X-Forwarded-For the proxy passes on
   // (the client's own forged part first, then what the proxies appended).
