@@ -1,0 +1,53 @@
+// Two processes' worth of the service on one SQLite file: one import at a time, and the other
+// takes the new generation on its periodic check (SQLite sends no notices).
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { demarrerBouchon } from './test/bouchon.js';
+import { ecrireFixture } from './test/fixtures.js';
+import { AUTOUR, attendre, fluxVersion, generationServie, noeud } from './test/noeuds.js';
+
+test('one SQLite file: one importer at a time, the other node catches up on its check', async (t) => {
+  let version = 1;
+  let retenir: (() => void) | null = null;
+  const bouchon = await demarrerBouchon({
+    actuel: async (_url, _req, rep) => {
+      // Version 2 is served slowly, so that its import holds the lock for a while.
+      if (version === 2) await new Promise<void>((r) => (retenir = r));
+      rep.writeHead(200, { 'content-type': 'application/xml' });
+      rep.end(fluxVersion(version));
+    },
+  });
+  t.after(() => bouchon.fermer());
+  const base = ecrireFixture(`generations-${Math.random()}.db`, '');
+  const flux = `${bouchon.base}/flux`;
+  const lignesB: string[] = [];
+  const journalB = new Writable({
+    write(morceau: Buffer, _e, fini) {
+      lignesB.push(morceau.toString());
+      fini();
+    },
+  });
+  const a = await noeud(base, { flux });
+  t.after(() => a.close());
+  const b = await noeud(base, {
+    flux,
+    verificationSecondes: 0.2,
+    journal: { flux: journalB },
+  });
+  t.after(() => b.close());
+  // B's own first import made generation 2 of the same feed.
+  assert.equal(await generationServie(b), 2);
+
+  version = 2;
+  const importA = a.importateur.importer();
+  await attendre(() => retenir !== null, 'A télécharge');
+  assert.equal(await b.importateur.importer(), false, 'B finds the lock taken');
+  assert.match(lignesB.join(''), /Import laissé à un autre processus/);
+  assert.equal(await generationServie(b), 2, 'B keeps serving its generation meanwhile');
+  (retenir as (() => void) | null)?.();
+  assert.equal(await importA, true);
+  await attendre(async () => (await generationServie(b)) === 3, 'B prend la génération 3');
+  assert.deepEqual((await b.inject(AUTOUR)).json(), (await a.inject(AUTOUR)).json());
+  assert.match(lignesB.join(''), /Génération 3 chargée : 3 stations/);
+});
