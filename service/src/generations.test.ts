@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { demarrerBouchon } from './test/bouchon.js';
-import { ecrireFixture } from './test/fixtures.js';
+import { writeFileSync } from 'node:fs';
+import { ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
 import { AUTOUR, attendre, fluxVersion, generationServie, noeud } from './test/noeuds.js';
 
 test('one SQLite file: one importer at a time, the other node catches up on its check', async (t) => {
@@ -50,4 +51,21 @@ test('one SQLite file: one importer at a time, the other node catches up on its 
   await attendre(async () => (await generationServie(b)) === 3, 'B prend la génération 3');
   assert.deepEqual((await b.inject(AUTOUR)).json(), (await a.inject(AUTOUR)).json());
   assert.match(lignesB.join(''), /Génération 3 chargée : 3 stations/);
+});
+
+test('a held drop in the station count is counted across the nodes that import in turn', async (t) => {
+  const chemin = ecrireFixture(`baisse-${Math.random()}.xml`, fluxVersion(2));
+  const base = ecrireFixture(`baisse-${Math.random()}.db`, '');
+  const a = await noeud(base, { flux: chemin });
+  t.after(() => a.close());
+  const b = await noeud(base, { flux: chemin });
+  t.after(() => b.close());
+  await b.importateur.recharger();
+  // From three stations to one: held until the third read in a row, whoever reads it.
+  writeFileSync(chemin, xmlFlux(pdvXml({ id: 'a', lat: 45.76, lon: 4.832, prix: [] })));
+  assert.equal(await a.importateur.importer(), false, 'first read: held');
+  assert.equal(await b.importateur.importer(), false, 'second read, by the other node: held');
+  assert.equal(await a.importateur.importer(), true, 'third read: taken');
+  await b.importateur.recharger();
+  assert.equal((await b.inject('/sante')).json<{ stations: number }>().stations, 1);
 });

@@ -120,6 +120,17 @@ function prixLePlusRecent(stations: StationStockee[]): number | null {
   return Number.isFinite(plusRecent) ? plusRecent : null;
 }
 
+const ETAT_SERIE = 'serie_baisse';
+
+function lireSerie(texte: string | null): SerieBaisse | null {
+  try {
+    const s = texte ? (JSON.parse(texte) as Partial<SerieBaisse>) : null;
+    return s && Number.isInteger(s.nombre) && Number.isInteger(s.vues) ? (s as SerieBaisse) : null;
+  } catch {
+    return null;
+  }
+}
+
 const pourcent = (x: number) => `${(Math.round(x * 1000) / 10).toString().replace('.', ',')} %`;
 
 /**
@@ -281,6 +292,8 @@ export class Importateur {
     const nomSource = estUrl(o.source) ? new URL(o.source).host : o.source;
     const reg = this.reglages;
     try {
+      // The reads of a held drop are counted across every process that imports in turn.
+      this.serie = lireSerie(await o.magasin.lireEtat(ETAT_SERIE));
       const octets = await lireSource(o.source, {
         octetsMax: reg.octetsMax,
         delaiMs: o.delaiTelechargementMs ?? 60_000,
@@ -306,6 +319,7 @@ export class Importateur {
         this.reference,
       );
       this.serie = jugement.serie;
+      await o.magasin.ecrireEtat(ETAT_SERIE, this.serie && JSON.stringify(this.serie));
       if (jugement.verdict !== 'pris') {
         throw new RefusFlux(jugement.raison, jugement.verdict === 'retenu');
       }

@@ -181,6 +181,22 @@ export class MagasinPostgres implements Magasin {
     return r.rows;
   }
 
+  async lireEtat(cle: string): Promise<string | null> {
+    const r = await this.requete<{ valeur: string }>('SELECT valeur FROM meta WHERE cle = $1', [
+      `etat:${cle}`,
+    ]);
+    return r[0]?.valeur ?? null;
+  }
+
+  async ecrireEtat(cle: string, valeur: string | null): Promise<void> {
+    if (valeur === null) await this.requete('DELETE FROM meta WHERE cle = $1', [`etat:${cle}`]);
+    else
+      await this.requete(
+        `INSERT INTO meta VALUES ($1, $2) ON CONFLICT (cle) DO UPDATE SET valeur = excluded.valeur`,
+        [`etat:${cle}`, valeur],
+      );
+  }
+
   async generationCourante(): Promise<number | null> {
     const r = await this.requete<{ valeur: string }>(
       "SELECT valeur FROM meta WHERE cle = 'generation'",

@@ -143,6 +143,16 @@ export class MagasinSqlite implements Magasin {
     return new MagasinSqlite(ouvrirBase(chemin, journal, maintenant), chemin);
   }
 
+  lireEtat(cle: string): Promise<string | null> {
+    return Promise.resolve(lireMeta(this.db, `etat:${cle}`));
+  }
+
+  ecrireEtat(cle: string, valeur: string | null): Promise<void> {
+    if (valeur === null) this.db.prepare('DELETE FROM meta WHERE cle = ?').run(`etat:${cle}`);
+    else ecrireMeta(this.db, `etat:${cle}`, valeur);
+    return Promise.resolve();
+  }
+
   generationCourante(): Promise<number | null> {
     const g = lireMeta(this.db, 'generation');
     return Promise.resolve(

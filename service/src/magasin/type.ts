@@ -40,6 +40,10 @@ export interface VerrouImport {
  */
 export interface Magasin {
   readonly genre: 'sqlite' | 'postgres';
+  /** A small shared state of the importers (a text by name), null when absent. */
+  lireEtat(cle: string): Promise<string | null>;
+  /** Writes it; null removes it. */
+  ecrireEtat(cle: string, valeur: string | null): Promise<void>;
   /** The number of the current generation, or null before the first import. */
   generationCourante(): Promise<number | null>;
   /** The current generation with its stations, read consistently; null before the first import. */
