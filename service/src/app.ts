@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
 import { ouvrirBase, type Base } from './magasin.js';
 import { Importateur, type Journal } from './import.js';
+import type { ReglagesFlux } from './flux/controle.js';
 import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { ErreurApi, MESSAGES } from './erreurs.js';
 import type { Contexte } from './contexte.js';
@@ -65,6 +66,8 @@ export interface OptionsApp extends OptionsTrajet {
    * tenth of an around-me answer's cost, so the served process leaves it to tests unless asked.
    */
   verifierReponses?: boolean;
+  /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
+  reglagesFlux?: Partial<ReglagesFlux>;
 }
 
 /** Cache-Control of a good answer, by route; every other answer (errors included) is no-store. */
@@ -222,12 +225,12 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
-  const db = ouvrirBase(o.base ?? ':memory:');
   const log: Journal = {
     info: (m) => app.log.info(m),
     warn: (m) => app.log.warn(m),
     error: (m) => app.log.error(m),
   };
+  const db = ouvrirBase(o.base ?? ':memory:', log, horloge());
 
   let noms: SourcesNoms | null = null;
   if (o.noms || o.pointsOsm) {
@@ -266,6 +269,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     horloge,
     journal: log,
     travailleur: o.travailleur,
+    reglages: o.reglagesFlux,
   });
   app.decorate('importateur', importateur);
   app.decorate('base', db);
