@@ -59,8 +59,6 @@ export interface OptionsApp extends OptionsTrajet {
   /** Where the log goes; nothing is logged when absent and `journal` is false. */
   journal?: boolean | { flux: Writable; niveau?: string };
   travailleur?: boolean;
-  /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
-  reglagesFlux?: Partial<ReglagesFlux>;
   /**
    * Behind reverse proxies: how many of them stand between the clients and the service, or their
    * addresses (IP or CIDR). The client address is then read from X-Forwarded-For, counting from the
@@ -73,6 +71,8 @@ export interface OptionsApp extends OptionsTrajet {
    * tenth of an around-me answer's cost, so the served process leaves it to tests unless asked.
    */
   verifierReponses?: boolean;
+  /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
+  reglagesFlux?: Partial<ReglagesFlux>;
 }
 
 /** Cache-Control of a good answer, by route; every other answer (errors included) is no-store. */

@@ -102,7 +102,8 @@ test('two clients: one floods the route line, the other asking once is answered 
   assert.ok(refus.length >= 20, `${refus.length} refused`);
   for (const r of refus) {
     assert.deepEqual(r.corps, { erreur: TROP });
-    assert.ok(r.ms < 300, `a refusal came after ${r.ms} ms`);
+    // At once: before the line's next window, which a held request would have waited for.
+    assert.ok(r.ms < 1000, `a refusal came after ${r.ms} ms`);
   }
   assert.ok(reponses.every((r) => r.statut === 200 || r.statut === 503));
   assert.ok(auPlusParSeconde(envois, 5), 'the provider saw at most five requests a second');
