@@ -1,11 +1,12 @@
 // A throwaway PostgreSQL cluster for the tests: initdb in a temporary folder, a free loopback port,
 // run as the `postgres` system user when the tests run as root, stopped when the process exits.
+// Unlike the bench's (postgres-jetable.ts), it can be stopped and started again, as an outage would.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { portLibre, trouverBinairesPostgres } from './postgres-jetable.js';
 
 export interface GrappePg {
   port: number;
@@ -15,36 +16,6 @@ export interface GrappePg {
   couper(): void;
   relancer(): void;
   arreter(): void;
-}
-
-function dossierBinaires(): string | null {
-  const candidats: string[] = [];
-  try {
-    candidats.push(execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim());
-  } catch {
-    // No pg_config: look where Debian puts the server.
-  }
-  try {
-    for (const v of readdirSync('/usr/lib/postgresql').sort().reverse())
-      candidats.push(`/usr/lib/postgresql/${v}/bin`);
-  } catch {
-    // Not Debian's layout.
-  }
-  return (
-    candidats.find((d) => existsSync(join(d, 'initdb')) && existsSync(join(d, 'pg_ctl'))) ?? null
-  );
-}
-
-function portLibre(): Promise<number> {
-  return new Promise((resoudre, rejeter) => {
-    const s = createServer();
-    s.once('error', rejeter);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resoudre(port));
-    });
-  });
 }
 
 let grappe: Promise<GrappePg> | null = null;
@@ -59,7 +30,7 @@ export function grappePostgres(): Promise<GrappePg> {
 }
 
 async function demarrer(): Promise<GrappePg> {
-  const bin = dossierBinaires();
+  const bin = trouverBinairesPostgres();
   if (!bin) throw new Error('binaires PostgreSQL introuvables (paquet Debian « postgresql »)');
   const racine = process.getuid?.() === 0;
   let uid = -1;
