@@ -218,10 +218,11 @@ export class MagasinPostgres implements Magasin {
         await c.query('COMMIT');
         return null;
       }
-      const s = await c.query<Omit<StationStockee, 'prix'>>(
-        'SELECT id, nom, adresse, cp, ville, lat, lon FROM stations WHERE generation = $1',
-        [gen.numero],
-      );
+      const s = await c.query({
+        text: 'SELECT id, nom, adresse, cp, ville, lat, lon FROM stations WHERE generation = $1',
+        values: [gen.numero],
+        rowMode: 'array',
+      });
       const p = await c.query({
         text: 'SELECT station_id, carburant, valeur, maj FROM prix WHERE generation = $1',
         values: [gen.numero],
@@ -229,7 +230,18 @@ export class MagasinPostgres implements Magasin {
       });
       await c.query('COMMIT');
       const parId = new Map<string, StationStockee>();
-      for (const r of s.rows) parId.set(r.id, { ...r, prix: {} });
+      // Fresh literals of one shape, as an import builds them: the around-me search reads these
+      // objects on every request, and rows as the driver hands them are markedly slower to read.
+      for (const [id, nom, adresse, cp, ville, lat, lon] of s.rows as [
+        string,
+        string,
+        string,
+        string,
+        string,
+        number,
+        number,
+      ][])
+        parId.set(id, { id, nom, adresse, cp, ville, lat, lon, prix: {} });
       for (const [id, carburant, valeur, maj] of p.rows as [
         string,
         CodeCarburant,
