@@ -53,7 +53,8 @@ export function estPanneBase(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
   if (
     typeof code === 'string' &&
-    (CODES_PANNE.has(code) || code.startsWith('08') || /^57P0[1-3]$/.test(code))
+    // 08: connection exceptions; 57P01-03: the server stopping or starting; 53300: too many clients.
+    (CODES_PANNE.has(code) || code.startsWith('08') || /^57P0[1-3]$/.test(code) || code === '53300')
   )
     return true;
   const message = e instanceof Error ? e.message : '';
@@ -128,7 +129,7 @@ export class MagasinPostgres implements Magasin {
   }
 
   /** Connects and brings the schema to this version, one node at a time. */
-  static async ouvrir(url: string, taillePool = 10): Promise<MagasinPostgres> {
+  static async ouvrir(url: string, taillePool = 4): Promise<MagasinPostgres> {
     const pool = new pg.Pool({
       connectionString: url,
       max: taillePool,
