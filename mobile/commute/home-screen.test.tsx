@@ -111,6 +111,30 @@ describe('HomeScreen', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
+  it('keeps a field typed into before the saved commute was read, and fills the other', async () => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', JSON.stringify(TRAJET)],
+      ['guide-vu', 'oui'],
+    ]);
+    render(
+      <SafeAreaProvider initialMetrics={METRIQUES}>
+        <HomeScreen />
+      </SafeAreaProvider>,
+    );
+    // Before the store has answered.
+    fireEvent.changeText(champMaison(), 'Niort');
+    await act(async () => undefined);
+    await waitFor(() => expect(champTravail().props.value).toBe('La Rochelle'));
+    expect(champMaison().props.value).toBe('Niort');
+    expect(screen.getByRole('radio', { name: 'SP98', checked: true })).toBeTruthy();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('mon-trajet'))!)).toEqual({
+        ...TRAJET,
+        maison: 'Niort',
+      }),
+    );
+  });
+
   it('refuses a spaces-only address and keeps the message until a press succeeds', async () => {
     await afficher({ 'guide-vu': 'oui' });
     fireEvent.changeText(champMaison(), 'Niort');

@@ -55,6 +55,9 @@ export function HomeScreen() {
   const versionVue = useRef(lireVersionDonnees());
   const dernierJeton = useRef<number | undefined>(undefined);
   const monte = useRef(true);
+  // A field typed into before the saved commute was read (in the browser: into the pre-rendered
+  // page, before the app took it over) keeps what was typed.
+  const tapeAvantLecture = useRef({ maison: false, travail: false });
 
   const jeton = useCallback(() => {
     dernierJeton.current = nouveauJeton(Date.now(), dernierJeton.current);
@@ -77,13 +80,18 @@ export function HomeScreen() {
     monte.current = true;
     void chargerTrajet().then((trajet) => {
       if (!monte.current) return;
-      if (trajet) remplir(trajet);
+      if (trajet) {
+        const tape = tapeAvantLecture.current;
+        if (!tape.maison) setMaison(trajet.maison);
+        if (!tape.travail) setTravail(trajet.travail);
+        setCarburant(trajet.carburant);
+      }
       setCharge(true);
     });
     return () => {
       monte.current = false;
     };
-  }, [remplir]);
+  }, []);
 
   // Every focus: pick up an erase or a restore, and refresh the announcements.
   useFocusEffect(
@@ -110,10 +118,13 @@ export function HomeScreen() {
     }
   }, [charge, maison, travail, carburant]);
 
-  const changer = (m: string, t: string, k: Carburant) => {
-    setMaison(m);
-    setTravail(t);
-    setCarburant(k);
+  // Only what changed is set: both fields may report text in one render (typed into the page
+  // before the app took it over), and neither may put back the other's older text.
+  const changer = (nouveau: Partial<Trajet>) => {
+    const { maison: m = maison, travail: t = travail, carburant: k = carburant } = nouveau;
+    if (nouveau.maison !== undefined) setMaison(m);
+    if (nouveau.travail !== undefined) setTravail(t);
+    if (nouveau.carburant !== undefined) setCarburant(k);
     setRecherche((r) => suivreRecherche(r, m, t, k, jeton));
   };
 
@@ -165,8 +176,14 @@ export function HomeScreen() {
       <CarteTrajet
         maison={maison}
         travail={travail}
-        onMaison={(t) => changer(t, travail, carburant)}
-        onTravail={(t) => changer(maison, t, carburant)}
+        onMaison={(t) => {
+          if (!charge) tapeAvantLecture.current.maison = true;
+          changer({ maison: t });
+        }}
+        onTravail={(t) => {
+          if (!charge) tapeAvantLecture.current.travail = true;
+          changer({ travail: t });
+        }}
         onInverser={inverser}
       />
 
@@ -174,7 +191,7 @@ export function HomeScreen() {
         carburant={carburant}
         onChange={(k) => {
           haptique.selection();
-          changer(maison, travail, k);
+          changer({ carburant: k });
         }}
       />
 
