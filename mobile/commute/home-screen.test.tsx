@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDerniereReponse } from '../platform/notifications';
 import { chargerAnnonces, idsLus } from '../reminders/annonces';
 import { activerTachePrix, preparerNotificationPrix } from '../reminders/tache-prix';
+import { anticiperTrajet } from '../services/recherche-trajet';
 import { leverVersionDonnees } from '../services/version-donnees';
 import { HomeScreen } from './home-screen';
 
@@ -49,6 +50,12 @@ jest.mock('./resultat-trajet', () => {
     },
   };
 });
+
+// The press starts the panel's search at once; the panel here is a stand-in that never takes it.
+jest.mock('../services/recherche-trajet', () => ({
+  ...jest.requireActual('../services/recherche-trajet'),
+  anticiperTrajet: jest.fn(),
+}));
 
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
 jest.mock('../reminders/rappel-plein', () => ({
@@ -149,6 +156,12 @@ describe('HomeScreen', () => {
     chercher();
     expect(screen.queryByText('Remplis les deux adresses pour continuer.')).toBeNull();
     expect(resultats()).toEqual(['résultat Niort → La Rochelle en Gazole']);
+    // Only the press that shows a result starts its search.
+    expect(anticiperTrajet).toHaveBeenCalledTimes(1);
+    expect(anticiperTrajet).toHaveBeenCalledWith('Niort', 'La Rochelle', 'Gazole', {
+      ecart: 1000,
+      limite: 20,
+    });
   });
 
   it('runs a fresh search on each press, and again at once when the fuel changes', async () => {

@@ -13,7 +13,7 @@ import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
 import { dateCopie } from '../services/client-prix';
 import { genreErreur, type GenreErreur } from '../services/erreurs';
-import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
+import { reprendreOuChercher } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -21,7 +21,7 @@ import { texteChemin } from './carte';
 import { DeuxChoix } from './deux-choix';
 import {
   ECONOMIE_MINIMALE,
-  LIMITE_TRAJET,
+  OPTIONS_TRAJET,
   autresStations,
   choisirStations,
   economiePlein,
@@ -101,10 +101,13 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
     setEtat({ phase: 'chargement' });
     void (async () => {
       try {
-        const { depart, arrivee, reponse } = await chercherTrajet(maison, travail, carburant, {
-          ecart: ECART_TRAJET_M,
-          limite: LIMITE_TRAJET,
-        });
+        // The press that opened the panel may have started this search already.
+        const { depart, arrivee, reponse } = await reprendreOuChercher(
+          maison,
+          travail,
+          carburant,
+          OPTIONS_TRAJET,
+        );
         if (!courante) return;
         const stations = reponse.stations ?? [];
         if (stations.length === 0) {
