@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
@@ -216,6 +216,9 @@ function Resultats({
   c: Readonly<Couleurs>;
 }) {
   const { stations, anciennes, deuxRoutes, source, misAJour } = resultat;
+  // The price first: the other stations and the older prices are drawn in the pass after, with
+  // the best station already on screen.
+  const suite = useDeferredValue(true, false);
   const choix = choisirStations(stations);
   if (!choix) return null;
   const { meilleure, alternative } = choix;
@@ -241,7 +244,7 @@ function Resultats({
           c={c}
         />
       )}
-      {autres.length > 0 && (
+      {suite && autres.length > 0 && (
         <View style={styles.autres}>
           <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
             Autres stations sur ta route
@@ -251,7 +254,7 @@ function Resultats({
           ))}
         </View>
       )}
-      <PrixAnciens stations={anciennes} detail={formatAdresse} />
+      {suite && <PrixAnciens stations={anciennes} detail={formatAdresse} />}
       <View style={styles.notes}>
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
@@ -352,7 +355,8 @@ function CarteHeros({
   );
 }
 
-function LigneStation({
+// Drawn again only when its own station changes, not when the car record arrives.
+const LigneStation = memo(function LigneStation({
   station,
   deuxRoutes,
   c,
@@ -396,7 +400,7 @@ function LigneStation({
       </View>
     </Bouton>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panneau: { gap: ESPACE.l },
