@@ -2,6 +2,7 @@
 import { aleatoire, catalogueComplet, mesurer, ms } from './commun.js';
 import type { QuestionAutour } from '../src/catalogue.js';
 import { benchCorridor } from './corridor.js';
+import { benchCacheLong } from './cache-itineraire.js';
 import { element } from '../src/element.js';
 
 const { catalogue, maintenant } = catalogueComplet();
@@ -36,3 +37,4 @@ console.log(`  rapport (médianes) : ${(naif.mediane / index.mediane).toFixed(1)
 console.log('  cibles : au moins 20 fois plus rapide, p99 sous 1 ms\n');
 
 await benchCorridor(catalogue, maintenant);
+await benchCacheLong();

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
 import { ouvrirBase, type Base } from './magasin.js';
 import { Importateur, type Journal } from './import.js';
+import type { ReglagesFlux } from './flux/controle.js';
 import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { ErreurApi, MESSAGES } from './erreurs.js';
 import type { Contexte } from './contexte.js';
@@ -46,6 +47,8 @@ export interface OptionsApp extends OptionsTrajet {
   travailleur?: boolean;
   /** Trust X-Forwarded-For (behind a reverse proxy) for the per-client limit. */
   derriereProxy?: boolean;
+  /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
+  reglagesFlux?: Partial<ReglagesFlux>;
 }
 
 declare module 'fastify' {
@@ -82,12 +85,12 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
   });
   const horloge = o.horloge ?? Date.now;
-  const db = ouvrirBase(o.base ?? ':memory:');
   const log: Journal = {
     info: (m) => app.log.info(m),
     warn: (m) => app.log.warn(m),
     error: (m) => app.log.error(m),
   };
+  const db = ouvrirBase(o.base ?? ':memory:', log, horloge());
 
   let noms: SourcesNoms | null = null;
   if (o.noms || o.pointsOsm) {
@@ -126,6 +129,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     horloge,
     journal: log,
     travailleur: o.travailleur,
+    reglages: o.reglagesFlux,
   });
   app.decorate('importateur', importateur);
   app.decorate('base', db);

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
+import { REGLAGES_FLUX, type ReglagesFlux } from './flux/controle.js';
+import { MAX_CACHE_ITINERAIRES } from './itineraires.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -14,6 +16,26 @@ function nombre(env: NodeJS.ProcessEnv, nom: string, defaut: number): number {
 }
 
 const vide = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
+
+/** The checks a feed goes through before it replaces the prices served. */
+function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
+  const d = REGLAGES_FLUX;
+  const r: ReglagesFlux = {
+    octetsMax: nombre(env, 'VORLANE_FLUX_MAX_MO', d.octetsMax / 1024 / 1024) * 1024 * 1024,
+    prixMin: nombre(env, 'VORLANE_PRIX_MIN', d.prixMin),
+    prixMax: nombre(env, 'VORLANE_PRIX_MAX', d.prixMax),
+    partHorsPlageMax: d.partHorsPlageMax,
+    forcer: env.VORLANE_FLUX_FORCER === '1',
+    perimeApresMs:
+      nombre(env, 'VORLANE_PRIX_PERIME_HEURES', d.perimeApresMs / 3_600_000) * 3_600_000,
+  };
+  if (r.prixMin >= r.prixMax)
+    throw new Error(
+      `VORLANE_PRIX_MIN (${r.prixMin}) doit être plus petit que VORLANE_PRIX_MAX (${r.prixMax}).`,
+    );
+  if (r.octetsMax === 0) throw new Error('VORLANE_FLUX_MAX_MO doit être plus grand que 0.');
+  return r;
+}
 
 /** Settings from the environment (documented in README.md). */
 export function lireConfig(
@@ -39,7 +61,9 @@ export function lireConfig(
     delaiItineraireMs: nombre(env, 'VORLANE_ITINERAIRE_DELAI_MS', 8000),
     delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
+    cacheItinerairesMax: nombre(env, 'VORLANE_CACHE_ITINERAIRES_MAX', MAX_CACHE_ITINERAIRES),
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
+    reglagesFlux: reglagesFlux(env),
   };
   return {
     options,

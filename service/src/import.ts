@@ -1,7 +1,22 @@
-import { readFile } from 'node:fs/promises';
 import { Worker } from 'node:worker_threads';
-import { decoderFlux, ErreurFlux, type ResultatFlux } from './flux/lire.js';
-import { Catalogue, stationsDepuisFlux } from './catalogue.js';
+import {
+  decoderFlux,
+  ErreurFlux,
+  ErreurNombre,
+  ErreurTaille,
+  type BornesFlux,
+  type ResultatFlux,
+} from './flux/lire.js';
+import {
+  filtrerPrix,
+  jugerNombre,
+  plage,
+  REGLAGES_FLUX,
+  type ReglagesFlux,
+  type SerieBaisse,
+} from './flux/controle.js';
+import { estUrl, lireSource } from './flux/telecharger.js';
+import { Catalogue, stationsDepuisFlux, type StationStockee } from './catalogue.js';
 import { ecrireStations, lireStations, type Base } from './magasin.js';
 import { nommer, type SourcesNoms } from './noms.js';
 
@@ -19,52 +34,135 @@ export interface OptionsImport {
   noms: SourcesNoms | null;
   horloge: () => number;
   journal: Journal;
-  /** Decode in a worker thread (the default outside tests). */
+  /**
+   * Decode in a worker thread: the service always does. False decodes in place, for tests and
+   * benches that build many apps.
+   */
   travailleur?: boolean;
   delaiTelechargementMs?: number;
+  reglages?: Partial<ReglagesFlux>;
+  /** Heap of the decoding thread, megabytes. */
+  tasTravailleurMo?: number;
 }
 
-const estUrl = (s: string) => /^https?:\/\//i.test(s);
+/** The decoding thread failed (it ran out of memory, or could not start). */
+class ErreurTravailleur extends Error {}
 
-async function lireSource(source: string, delaiMs: number): Promise<Uint8Array> {
-  if (!estUrl(source)) return readFile(source);
-  const r = await fetch(source, {
-    signal: AbortSignal.timeout(delaiMs),
-    headers: { 'user-agent': 'Vorlane/1.0 (service prix carburants)' },
-  });
-  if (!r.ok) throw new Error(`réponse HTTP ${r.status}`);
-  return new Uint8Array(await r.arrayBuffer());
+// The decoding thread gets a heap of its own, so that a feed too big for it ends that thread and
+// that import, never the process.
+const TAS_TRAVAILLEUR_MO = 1536;
+
+interface MessageTravailleur {
+  resultat?: ResultatFlux;
+  erreur?: string;
+  genre?: 'nombre' | 'taille' | 'malforme' | 'autre';
+  nombre?: number;
 }
 
-function decoderAilleurs(octets: Uint8Array): Promise<ResultatFlux> {
+function decoderAilleurs(
+  octets: Uint8Array,
+  bornes: BornesFlux,
+  tasMo: number,
+): Promise<ResultatFlux> {
   return new Promise((resoudre, rejeter) => {
     const w = new Worker(new URL('./flux/travailleur.mjs', import.meta.url), {
       workerData: { ts: import.meta.url.endsWith('.ts') },
+      resourceLimits: { maxOldGenerationSizeMb: tasMo },
     });
-    w.once('message', (m: { resultat?: ResultatFlux; erreur?: string; malforme?: boolean }) => {
+    let fini = false;
+    const finir = (f: () => void) => {
+      if (fini) return;
+      fini = true;
       void w.terminate();
-      if (m.resultat) resoudre(m.resultat);
-      else rejeter(m.malforme ? new ErreurFlux(m.erreur) : new Error(m.erreur));
-    });
-    w.once('error', (e) => rejeter(e));
-    w.postMessage(octets);
+      f();
+    };
+    w.once('message', (m: MessageTravailleur) =>
+      finir(() => {
+        if (m.resultat) return resoudre(m.resultat);
+        const erreur = m.erreur ?? 'erreur inconnue';
+        if (m.genre === 'nombre') rejeter(new ErreurNombre(m.nombre ?? 0));
+        else if (m.genre === 'taille') rejeter(new ErreurTaille(erreur));
+        else if (m.genre === 'malforme') rejeter(new ErreurFlux(erreur));
+        else rejeter(new ErreurTravailleur(erreur));
+      }),
+    );
+    w.once('error', (e) => finir(() => rejeter(new ErreurTravailleur(e.message))));
+    w.once('exit', (code) =>
+      finir(() => rejeter(new ErreurTravailleur(`fil de décodage arrêté (code ${code})`))),
+    );
+    // Handed over, not copied, when the bytes own their whole buffer.
+    const propre = octets.byteOffset === 0 && octets.byteLength === octets.buffer.byteLength;
+    w.postMessage({ octets, bornes }, propre ? [octets.buffer as ArrayBuffer] : []);
   });
 }
+
+/** A feed that decoded but would replace good prices by bad ones: refused, or held for now. */
+class RefusFlux extends Error {
+  constructor(
+    message: string,
+    readonly retenu = false,
+  ) {
+    super(message);
+  }
+}
+
+export interface EchecImport {
+  dateMs: number;
+  raison: string;
+}
+
+function prixLePlusRecent(stations: StationStockee[]): number | null {
+  let plusRecent = -Infinity;
+  for (const s of stations)
+    for (const p of Object.values(s.prix)) plusRecent = Math.max(plusRecent, p.majMs);
+  return Number.isFinite(plusRecent) ? plusRecent : null;
+}
+
+const pourcent = (x: number) => `${(Math.round(x * 1000) / 10).toString().replace('.', ',')} %`;
 
 /** Imports the feed on a schedule and holds the catalogue being served. */
 export class Importateur {
   catalogue: Catalogue | null = null;
+  /** The newest price date of the catalogue being served. */
+  prixPlusRecentMs: number | null = null;
+  dernierEchec: EchecImport | null = null;
+  readonly reglages: ReglagesFlux;
   private enCours: Promise<boolean> | null = null;
   private minuterie: NodeJS.Timeout | null = null;
-  private travailleurOk: boolean;
+  private readonly travailleur: boolean;
+  /** Station count of the last good import, what a new feed is judged against. */
+  private dernierNombre: number | null = null;
+  /**
+   * The count before a drop that was taken: the feed's return to it is not a rise to refuse.
+   */
+  private avantBaisse: number | null = null;
+  private serie: SerieBaisse | null = null;
 
   constructor(private readonly o: OptionsImport) {
-    this.travailleurOk = o.travailleur ?? true;
+    this.travailleur = o.travailleur ?? true;
+    this.reglages = { ...REGLAGES_FLUX, ...o.reglages };
     const stocke = lireStations(o.db);
+    if (stocke) this.dernierNombre = stocke.stations.length;
     // The last good import stored on disk is served at once; in demo mode it is re-imported first,
     // since its shifted dates belong to the day it was made.
     if (stocke && !o.demo)
-      this.catalogue = new Catalogue(stocke.stations, stocke.miseAJourMs, stocke.partNoms);
+      this.servir(new Catalogue(stocke.stations, stocke.miseAJourMs, stocke.partNoms));
+  }
+
+  private servir(c: Catalogue) {
+    this.catalogue = c;
+    this.prixPlusRecentMs = prixLePlusRecent(c.stations);
+    const n = c.stations.length;
+    const avant = this.dernierNombre;
+    this.avantBaisse =
+      avant !== null && n < avant / 2 ? Math.max(this.avantBaisse ?? 0, avant) : null;
+    this.dernierNombre = n;
+  }
+
+  /** The count a rise is judged against. */
+  private get reference(): number | null {
+    if (this.dernierNombre === null) return null;
+    return Math.max(this.dernierNombre, this.avantBaisse ?? 0);
   }
 
   /** Runs one import; a second call while one runs waits for it. True when the import was good. */
@@ -75,29 +173,51 @@ export class Importateur {
     return this.enCours;
   }
 
-  private async decoder(octets: Uint8Array): Promise<ResultatFlux> {
-    if (this.travailleurOk) {
-      try {
-        return await decoderAilleurs(octets);
-      } catch (e) {
-        if (e instanceof ErreurFlux) throw e;
-        this.travailleurOk = false;
-        this.o.journal.warn(
-          `Import : décodage hors du fil principal impossible (${(e as Error).message}), décodage sur place.`,
-        );
-      }
-    }
-    return decoderFlux(octets);
+  // A failed decoding thread fails its import: decoding in place would stall every query.
+  private decoder(octets: Uint8Array): Promise<ResultatFlux> {
+    const bornes: BornesFlux = {
+      octetsMax: this.reglages.octetsMax,
+      // A feed with more than twice the last good count is refused before it is decoded in full.
+      stationsMax: this.reference && !this.reglages.forcer ? 2 * this.reference : undefined,
+    };
+    if (!this.travailleur) return Promise.resolve().then(() => decoderFlux(octets, bornes));
+    return decoderAilleurs(octets, bornes, this.o.tasTravailleurMo ?? TAS_TRAVAILLEUR_MO);
   }
 
   private async executer(): Promise<boolean> {
     const { o } = this;
     const debut = performance.now();
     const nomSource = estUrl(o.source) ? new URL(o.source).host : o.source;
+    const reg = this.reglages;
     try {
-      const octets = await lireSource(o.source, o.delaiTelechargementMs ?? 60_000);
-      const r = await this.decoder(octets);
+      const octets = await lireSource(o.source, {
+        octetsMax: reg.octetsMax,
+        delaiMs: o.delaiTelechargementMs ?? 60_000,
+      });
+      const r = await this.decoder(octets).catch((e: unknown) => {
+        if (!(e instanceof ErreurNombre)) throw e;
+        const j = jugerNombre(e.nombre, this.dernierNombre, this.serie, false, this.reference);
+        throw new RefusFlux(j.verdict === 'refuse' ? j.raison : e.message);
+      });
       if (r.stations.length === 0) throw new ErreurFlux('aucune station lisible');
+      const { lus, horsPlage } = filtrerPrix(r.stations, reg);
+      if (lus > 0 && horsPlage / lus > reg.partHorsPlageMax) {
+        throw new RefusFlux(
+          `${horsPlage} prix sur ${lus} (${pourcent(horsPlage / lus)}) hors de ${plage(reg)}, ` +
+            `plus de ${pourcent(reg.partHorsPlageMax)}`,
+        );
+      }
+      const jugement = jugerNombre(
+        r.stations.length,
+        this.dernierNombre,
+        this.serie,
+        reg.forcer,
+        this.reference,
+      );
+      this.serie = jugement.serie;
+      if (jugement.verdict !== 'pris') {
+        throw new RefusFlux(jugement.raison, jugement.verdict === 'retenu');
+      }
       const maintenant = o.horloge();
       let decalage = 0;
       if (o.demo) {
@@ -111,12 +231,21 @@ export class Importateur {
       const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       await ecrireStations(o.db, stations, maintenant, partNoms);
-      this.catalogue = new Catalogue(stations, maintenant, partNoms);
+      this.servir(new Catalogue(stations, maintenant, partNoms));
       const rj = r.rejets;
+      const enc = r.encodage;
       o.journal.info(
-        `Import réussi depuis ${nomSource} : ${stations.length} stations, ${this.catalogue.nbPrix} prix, ` +
+        `Import réussi depuis ${nomSource} : ${stations.length} stations, ${this.catalogue?.nbPrix ?? 0} prix, ` +
           `rejetés : ${rj.coordonnees} coordonnées absentes ou hors de France, ${rj.vides} éléments vides, ` +
-          `${rj.doublons} doublons d'identifiant, ${rj.prix_invalides} prix illisibles, ${sansDate} dates illisibles ; ` +
+          `${rj.doublons} doublons d'identifiant, ${rj.prix_invalides} prix illisibles, ` +
+          `${horsPlage} prix hors de ${plage(reg)}, ${sansDate} dates illisibles ; ` +
+          (enc.corrige
+            ? `encodage déclaré ${enc.declare ?? '(aucun)'} mais lu en ${enc.lu}, l'encodage réel ; `
+            : '') +
+          (enc.remplacements > 0
+            ? `${enc.remplacements} caractères de remplacement (U+FFFD) retirés ; `
+            : '') +
+          (jugement.note ? `${jugement.note} ; ` : '') +
           `noms trouvés pour ${Math.round(partNoms * 1000) / 10} % des stations` +
           (o.demo
             ? ` ; démo : dates décalées de ${(decalage / 86_400_000).toFixed(1)} jours`
@@ -125,13 +254,32 @@ export class Importateur {
       );
       return true;
     } catch (e) {
-      const quoi = e instanceof ErreurFlux ? 'flux malformé' : 'flux injoignable';
-      o.journal.error(
-        `Import échoué (${quoi}) depuis ${nomSource} : ${(e as Error).message}. ` +
-          (this.catalogue
-            ? 'Les prix du dernier import réussi restent servis.'
-            : 'Aucun prix chargé pour le moment.'),
-      );
+      const quoi =
+        e instanceof RefusFlux
+          ? e.retenu
+            ? 'Import retenu'
+            : 'Import refusé'
+          : e instanceof ErreurTaille
+            ? 'Import échoué (flux trop gros)'
+            : e instanceof ErreurFlux
+              ? 'Import échoué (flux malformé)'
+              : e instanceof ErreurTravailleur
+                ? 'Import échoué (décodage impossible)'
+                : 'Import échoué (flux injoignable)';
+      // fetch says only "fetch failed"; the cause says what (ECONNREFUSED, a DNS failure…).
+      const cause = (e as { cause?: { code?: string; message?: string } }).cause;
+      const raison =
+        (e as Error).message + (cause ? ` (${cause.code ?? cause.message ?? 'sans détail'})` : '');
+      this.dernierEchec = { dateMs: o.horloge(), raison: `${quoi} : ${raison}` };
+      // A held drop is a warning: it is taken on its third read.
+      const retenu = e instanceof RefusFlux && e.retenu;
+      const ligne =
+        `${quoi} depuis ${nomSource} : ${raison}. ` +
+        (this.catalogue
+          ? 'Les prix du dernier import réussi restent servis.'
+          : 'Aucun prix chargé pour le moment.');
+      if (retenu) o.journal.warn(ligne);
+      else o.journal.error(ligne);
       return false;
     }
   }

@@ -1,5 +1,12 @@
-import type { Base } from './magasin.js';
-import type { Coord } from './simplifier.js';
+import { arrondirTrace, simplifier, type Coord } from './simplifier.js';
+import {
+  coderRoutes,
+  decoderRoutes,
+  type RoutesStockees,
+  type StockageItineraires,
+} from './stockage-itineraires.js';
+import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
+import { element } from './element.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
 import { enTexte } from './brut.js';
 
@@ -215,18 +222,45 @@ export class ItineraireOsrm implements FournisseurItineraire {
 }
 
 export const DUREE_CACHE_MS = 24 * 3_600_000;
+/** Rows kept at most by default (a row of a long commute weighs a few kilobytes). */
+export const MAX_CACHE_ITINERAIRES = 20_000;
+
+export interface ReglagesCache {
+  /** Douglas-Peucker tolerance of the traces, metres. */
+  toleranceM: number;
+  /** Rows kept at most; the oldest go first. */
+  max: number;
+}
+
+/** Simplifies a provider's answer into what the commute answer uses and the cache keeps. */
+export function simplifierRoutes(it: DeuxItineraires, toleranceM: number): RoutesStockees {
+  const rapide = simplifier(it.rapide.trace, toleranceM);
+  const court = simplifier(it.court.trace, toleranceM);
+  const route = (brute: Itineraire, trace: Coord[]) => ({
+    trace: arrondirTrace(trace),
+    distanceM: brute.distanceM,
+    dureeS: brute.dureeS,
+  });
+  return {
+    rapide: route(it.rapide, rapide),
+    court: route(it.court, court),
+    memeChemin: memeChemin(it.rapide, it.court, rapide, court, toleranceM),
+  };
+}
 
 /**
- * Routes cached by their two end points for 24 hours, in SQLite. Entries older than that are never
- * served, and `purger` (run every hour) erases them: the service keeps no position longer.
+ * Routes cached by their two end points for 24 hours, simplified and in a compact form, so that a
+ * hit costs no more than the corridor search over it. Entries older than that are never served,
+ * and `purger` (run at start and every hour) erases them: the service keeps no position longer.
  */
 export class CacheItineraires {
-  private enVol = new Map<string, Promise<DeuxItineraires>>();
+  private enVol = new Map<string, Promise<RoutesStockees>>();
 
   constructor(
-    private readonly db: Base,
+    private readonly stockage: StockageItineraires,
     private readonly fournisseur: FournisseurItineraire,
     private readonly horloge: () => number,
+    private readonly reglages: ReglagesCache = { toleranceM: 10, max: MAX_CACHE_ITINERAIRES },
   ) {}
 
   private cle(d: Point, a: Point): string {
@@ -234,23 +268,20 @@ export class CacheItineraires {
     return `${this.fournisseur.nom}|${p(d)}|${p(a)}`;
   }
 
-  async obtenir(depart: Point, arrivee: Point): Promise<DeuxItineraires> {
+  async obtenir(depart: Point, arrivee: Point): Promise<RoutesStockees> {
     const cle = this.cle(depart, arrivee);
-    const r = this.db.prepare('SELECT cree, donnees FROM itineraires WHERE cle = ?').get(cle) as
-      { cree: number; donnees: string } | undefined;
-    if (r && r.cree > this.horloge() - DUREE_CACHE_MS)
-      return JSON.parse(r.donnees) as DeuxItineraires;
+    const stocke = await this.stockage.lire(cle, this.horloge() - DUREE_CACHE_MS);
+    const lu = stocke && decoderRoutes(stocke);
+    if (lu) return lu;
     const deja = this.enVol.get(cle);
     if (deja) return deja;
     const promesse = this.fournisseur
       .itineraires(depart, arrivee)
-      .then((it) => {
-        this.db
-          .prepare(
-            'INSERT INTO itineraires (cle, cree, donnees) VALUES (?, ?, ?) ON CONFLICT (cle) DO UPDATE SET cree = excluded.cree, donnees = excluded.donnees',
-          )
-          .run(cle, this.horloge(), JSON.stringify(it));
-        return it;
+      .then(async (it) => {
+        const routes = simplifierRoutes(it, this.reglages.toleranceM);
+        await this.stockage.ecrire(cle, this.horloge(), coderRoutes(routes));
+        await this.stockage.reduireA(this.reglages.max);
+        return routes;
       })
       .catch((e: unknown) => {
         throw e instanceof ErreurApi ? e : itineraireMuet();
@@ -261,9 +292,54 @@ export class CacheItineraires {
   }
 
   /** Erases every entry older than 24 hours; gives how many. */
-  purger(): number {
-    return this.db
-      .prepare('DELETE FROM itineraires WHERE cree <= ?')
-      .run(this.horloge() - DUREE_CACHE_MS).changes;
+  purger(): Promise<number> {
+    return this.stockage.purgerAvant(this.horloge() - DUREE_CACHE_MS);
   }
+}
+
+/** Whether every vertex of `a` lies within `toleranceM` of the line `b`. */
+function couvert(a: Coord[], b: Coord[], toleranceM: number): boolean {
+  for (const [lon, lat] of a) {
+    const kx = mParDegreLon(lat);
+    let proche = false;
+    for (let i = 0; i < b.length - 1 && !proche; i++) {
+      const [x0, y0] = element(b, i);
+      const [x1, y1] = element(b, i + 1);
+      const ax = (x0 - lon) * kx;
+      const ay = (y0 - lat) * M_PAR_DEGRE;
+      const dx = (x1 - lon) * kx - ax;
+      const dy = (y1 - lat) * M_PAR_DEGRE - ay;
+      const l2 = dx * dx + dy * dy;
+      let t = l2 > 0 ? -(ax * dx + ay * dy) / l2 : 0;
+      t = t < 0 ? 0 : t > 1 ? 1 : t;
+      proche = Math.hypot(ax + t * dx, ay + t * dy) <= toleranceM;
+    }
+    const [seulLon, seulLat] = b.length === 1 ? element(b, 0) : [NaN, NaN];
+    if (!proche && b.length === 1) proche = distanceM(lat, lon, seulLat, seulLon) <= toleranceM;
+    if (!proche) return false;
+  }
+  return true;
+}
+
+/**
+ * Both routes follow the same road path: the same length (to 0.5 %) and each simplified trace lying
+ * along the other (within twice the simplification tolerance, plus a margin).
+ */
+export function memeChemin(
+  a: Itineraire,
+  b: Itineraire,
+  sa: Coord[],
+  sb: Coord[],
+  toleranceM: number,
+): boolean {
+  const ecart = Math.abs(a.distanceM - b.distanceM);
+  if (ecart > Math.max(1, 0.005 * Math.max(a.distanceM, b.distanceM))) return false;
+  if (
+    a.trace.length === b.trace.length &&
+    a.trace.every((p, i) => p[0] === b.trace[i]?.[0] && p[1] === b.trace[i]?.[1])
+  ) {
+    return true;
+  }
+  const seuil = 2 * toleranceM + 5;
+  return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
 }

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
 import type { CodeCarburant } from './flux/lire.js';
 import type { StationStockee } from './catalogue.js';
 
@@ -23,9 +23,18 @@ const MIGRATIONS: string[] = [
 
 export const VERSION_SCHEMA = MIGRATIONS.length;
 
-export function ouvrirBase(chemin: string): Base {
-  if (chemin !== ':memory:') mkdirSync(dirname(chemin), { recursive: true });
-  const db = new Database(chemin);
+/** The base failed its check at open: its pages or its header are damaged. */
+class ErreurCorruption extends Error {}
+
+function estCorruption(e: unknown): boolean {
+  if (e instanceof ErreurCorruption) return true;
+  const code = (e as { code?: unknown }).code;
+  return (
+    typeof code === 'string' && (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT'))
+  );
+}
+
+function preparer(db: Base, chemin: string): Base {
   if (chemin !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
@@ -33,6 +42,11 @@ export function ouvrirBase(chemin: string): Base {
     throw new Error(
       `base ${chemin} en version ${version}, plus récente que ce service (${VERSION_SCHEMA})`,
     );
+  }
+  if (chemin !== ':memory:' && version > 0) {
+    const constats = db.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[];
+    const premier = constats[0]?.quick_check;
+    if (premier !== 'ok') throw new ErreurCorruption(premier ?? 'vérification sans réponse');
   }
   for (const [v, migration] of MIGRATIONS.entries()) {
     if (v < version) continue;
@@ -42,6 +56,122 @@ export function ouvrirBase(chemin: string): Base {
     })();
   }
   return db;
+}
+
+interface AnnonceBrute {
+  id: number;
+  titre: string;
+  texte: string;
+  niveau: string;
+  debut: number;
+  fin: number | null;
+  lien: string | null;
+}
+
+const estAnnonce = (r: Record<string, unknown>): r is Record<string, unknown> & AnnonceBrute =>
+  Number.isInteger(r.id) &&
+  typeof r.titre === 'string' &&
+  typeof r.texte === 'string' &&
+  typeof r.niveau === 'string' &&
+  Number.isInteger(r.debut) &&
+  (r.fin === null || Number.isInteger(r.fin)) &&
+  (r.lien === null || typeof r.lien === 'string');
+
+/** The announcements a damaged base still lets read: the rows read before any fault. */
+function sauverAnnonces(chemin: string): { annonces: AnnonceBrute[]; faute: string | null } {
+  const annonces: AnnonceBrute[] = [];
+  let db: Base | null = null;
+  try {
+    db = new Database(chemin, { readonly: true, fileMustExist: true });
+    // Tolerates a schema naming pages past the end of a cut file, so that the tables still in it
+    // can be read; the handle is read-only, so nothing is written through it.
+    db.unsafeMode(true);
+    db.exec('PRAGMA writable_schema = ON');
+    for (const r of db
+      .prepare('SELECT id, titre, texte, niveau, debut, fin, lien FROM annonces')
+      .iterate() as IterableIterator<Record<string, unknown>>) {
+      if (estAnnonce(r)) annonces.push(r);
+    }
+    return { annonces, faute: null };
+  } catch (e) {
+    return { annonces, faute: (e as Error).message };
+  } finally {
+    try {
+      db?.close();
+    } catch {
+      // A damaged base may refuse even to close; it is moved aside just after.
+    }
+  }
+}
+
+const horodatage = (ms: number) =>
+  new Date(ms).toISOString().slice(0, 19).replaceAll(':', '-') + 'Z';
+
+/** Moves the base and its -wal and -shm aside under one name; gives that name and what went. */
+function mettreDeCote(chemin: string, maintenant: number): { cote: string; avec: string[] } {
+  let cote = `${chemin}.corrompue-${horodatage(maintenant)}`;
+  for (let n = 2; existsSync(cote); n++)
+    cote = `${chemin}.corrompue-${horodatage(maintenant)}-${n}`;
+  renameSync(chemin, cote);
+  const avec: string[] = [];
+  for (const suffixe of ['-wal', '-shm']) {
+    if (!existsSync(chemin + suffixe)) continue;
+    renameSync(chemin + suffixe, cote + suffixe);
+    avec.push(suffixe);
+  }
+  return { cote, avec };
+}
+
+export interface JournalBase {
+  error(m: string): void;
+}
+
+/**
+ * Opens the base, creating or migrating it. A damaged file (not a database, a bad page, cut short)
+ * does not stop the service: it is moved aside as `<name>.corrompue-<date>` for inspection, its
+ * announcements copied out where they can still be read, and the service starts from an empty
+ * base, which the first import fills.
+ */
+export function ouvrirBase(
+  chemin: string,
+  journal: JournalBase = { error: (m) => console.error(m) },
+  maintenant = Date.now(),
+): Base {
+  if (chemin === ':memory:') return preparer(new Database(chemin), chemin);
+  mkdirSync(dirname(chemin), { recursive: true });
+  let db: Base | null = null;
+  try {
+    db = new Database(chemin);
+    return preparer(db, chemin);
+  } catch (e) {
+    try {
+      db?.close();
+    } catch {
+      // Closing a damaged base may fail too.
+    }
+    if (!estCorruption(e)) throw e;
+    const { annonces, faute } = sauverAnnonces(chemin);
+    const { cote, avec } = mettreDeCote(chemin, maintenant);
+    const neuve = preparer(new Database(chemin), chemin);
+    const inserer = neuve.prepare(
+      'INSERT INTO annonces (id, titre, texte, niveau, debut, fin, lien) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    neuve.transaction(() => {
+      for (const a of annonces)
+        inserer.run(a.id, a.titre, a.texte, a.niveau, a.debut, a.fin, a.lien);
+    })();
+    journal.error(
+      `BASE CORROMPUE : ${chemin} (${(e as Error).message.replace(/\s+/g, ' ')}) mise de côté sous ${basename(cote)}` +
+        (avec.length ? ` avec ses fichiers ${avec.join(' et ')}` : '') +
+        ` ; le service repart d'une base vide et réimporte le flux ; ` +
+        (faute === null
+          ? `${annonces.length} annonces récupérées.`
+          : annonces.length > 0
+            ? `${annonces.length} annonces récupérées avant une partie illisible (${faute}), les autres perdues.`
+            : `annonces illisibles (${faute}), perdues.`),
+    );
+    return neuve;
+  }
 }
 
 export function lireMeta(db: Base, cle: string): string | null {

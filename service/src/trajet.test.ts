@@ -361,9 +361,9 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
   assert.equal((await a.inject(TRAJET)).statusCode, 200);
   assert.equal(bouchon.appels.length, 2, 'one fastest and one shortest request, then the cache');
   maintenant += DUREE_CACHE_MS - 1000;
-  assert.equal(a.cacheItineraires.purger(), 0);
+  assert.equal(await a.cacheItineraires.purger(), 0);
   maintenant += 2000;
-  assert.equal(a.cacheItineraires.purger(), 1);
+  assert.equal(await a.cacheItineraires.purger(), 1);
   const reste = a.base
     .prepare('SELECT COUNT(*) AS n FROM itineraires WHERE cree <= ?')
     .get(maintenant - DUREE_CACHE_MS) as { n: number };

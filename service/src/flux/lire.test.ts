@@ -200,6 +200,15 @@ test('malformed feeds are refused as such', () => {
     ['ZIP tronqué', zipper('a.xml', PIEGES).subarray(0, 40)],
     ['JSON cassé', new TextEncoder().encode('[{"id": 1,')],
     ['texte', new TextEncoder().encode('bonjour')],
+    ['ZIP dans un ZIP', zipper('a.xml', zipper('b.xml', PIEGES))],
+    [
+      'octet de contrôle',
+      Uint8Array.from([...PIEGES.subarray(0, 300), 0x01, ...PIEGES.subarray(300)]),
+    ],
+    [
+      'balise cassée',
+      new TextEncoder().encode('<pdv_liste><pdv id="1"><adresse>a</pdv></pdv_liste>'),
+    ],
   ] as const) {
     assert.throws(() => decoderFlux(octets), ErreurFlux, nom);
   }

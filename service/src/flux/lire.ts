@@ -1,6 +1,7 @@
+import { isAscii, isUtf8 } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
-import { gunzipSync, unzipSync } from 'fflate';
-import { XMLParser } from 'fast-xml-parser';
+import { Gunzip, Unzip, UnzipInflate } from 'fflate';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
 import { enTexte } from '../brut.js';
 import { casseFrancaise } from './casse.js';
@@ -39,13 +40,46 @@ export interface RejetsFlux {
   prix_invalides: number;
 }
 
+export interface EncodageFlux {
+  /** What the file says (the XML declaration), or null. */
+  declare: string | null;
+  /** What its bytes were read as. */
+  lu: 'UTF-8' | 'Latin-1';
+  /** The declaration did not match the bytes, which were read by their real encoding. */
+  corrige: boolean;
+  /** Replacement characters (U+FFFD) found in the text and taken out of it. */
+  remplacements: number;
+}
+
 export interface ResultatFlux {
   stations: StationFlux[];
   prix: number;
   rejets: RejetsFlux;
+  encodage: EncodageFlux;
 }
 
 export class ErreurFlux extends Error {}
+
+/** The feed is larger than its bound: refused without being read further. */
+export class ErreurTaille extends ErreurFlux {}
+
+/** The feed holds more stations than allowed: refused before it is decoded in full. */
+export class ErreurNombre extends ErreurFlux {
+  constructor(readonly nombre: number) {
+    super(`${nombre} stations`);
+  }
+}
+
+export interface BornesFlux {
+  /** Most bytes read, compressed and decompressed alike. */
+  octetsMax?: number;
+  /** Most stations: a feed with more `<pdv>` or rows is refused before it is decoded. */
+  stationsMax?: number;
+}
+
+export const OCTETS_MAX_PAR_DEFAUT = 200 * 1024 * 1024;
+
+const mo = (n: number) => `${Math.round((n / 1024 / 1024) * 10) / 10} Mo`;
 
 const PAR_NOM: Record<string, CodeCarburant> = {
   gazole: 'gazole',
@@ -119,10 +153,18 @@ function rejetsVides(): RejetsFlux {
 class Collecte {
   parId = new Map<string, StationFlux>();
   rejets = rejetsVides();
+  remplacements = 0;
+
+  /** A replacement character is an earlier decoding's loss: it is never served. */
+  private net(t: string): string {
+    if (!t.includes('\uFFFD')) return t;
+    this.remplacements += t.split('\uFFFD').length - 1;
+    return t.replaceAll('\uFFFD', '');
+  }
 
   ajouter(s: StationFlux) {
-    s.adresse = casseFrancaise(s.adresse);
-    s.ville = casseFrancaise(s.ville);
+    s.adresse = casseFrancaise(this.net(s.adresse));
+    s.ville = casseFrancaise(this.net(s.ville));
     if (this.parId.has(s.id)) {
       this.rejets.doublons++;
       this.parId.delete(s.id);
@@ -130,11 +172,16 @@ class Collecte {
     this.parId.set(s.id, s);
   }
 
-  resultat(): ResultatFlux {
+  resultat(encodage: Omit<EncodageFlux, 'remplacements'>): ResultatFlux {
     const stations = [...this.parId.values()];
     let prix = 0;
     for (const s of stations) prix += Object.keys(s.prix).length;
-    return { stations, prix, rejets: this.rejets };
+    return {
+      stations,
+      prix,
+      rejets: this.rejets,
+      encodage: { ...encodage, remplacements: this.remplacements },
+    };
   }
 }
 
@@ -155,9 +202,34 @@ const analyseurXml = new XMLParser({
 
 type Noeud = Record<string, unknown>;
 
-function decoderXml(xml: string): ResultatFlux {
+// XML 1.0 allows no control character but tab and line ends: one is a sign of junk in the file.
+// eslint-disable-next-line no-control-regex
+const CONTROLE = /[\x00-\x08\x0B\x0C\x0E-\x1F]/;
+
+function compter(texte: string, motif: RegExp): number {
+  let n = 0;
+  motif.lastIndex = 0;
+  while (motif.exec(texte)) n++;
+  return n;
+}
+
+// The parser takes what it can and says nothing of the rest: a feed with junk in its middle was once
+// read as half of France. So the whole text is checked first, and any fault refuses the whole feed.
+function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, b: BornesFlux) {
   if (!/<pdv_liste[\s>/]/.test(xml)) throw new ErreurFlux('pas de liste <pdv_liste>');
   if (!/<\/pdv_liste>\s*$|<pdv_liste\s*\/>\s*$/.test(xml)) throw new ErreurFlux('XML tronqué');
+  const controle = CONTROLE.exec(xml);
+  if (controle)
+    throw new ErreurFlux(`XML illisible (octet de contrôle à la position ${controle.index})`);
+  const ouvertures = compter(xml, /<pdv[\s>/]/g);
+  if (b.stationsMax !== undefined && ouvertures > b.stationsMax) {
+    throw new ErreurNombre(ouvertures);
+  }
+  const valide = XMLValidator.validate(xml);
+  if (valide !== true) {
+    const { msg, line, col } = valide.err;
+    throw new ErreurFlux(`XML illisible (ligne ${line}, colonne ${col} : ${msg})`);
+  }
   let racine: Noeud;
   try {
     racine = analyseurXml.parse(xml) as Noeud;
@@ -165,7 +237,15 @@ function decoderXml(xml: string): ResultatFlux {
     throw new ErreurFlux(`XML illisible (${(e as Error).message})`);
   }
   const liste = racine.pdv_liste;
+  if (liste && typeof liste === 'object' && texte((liste as Noeud)['#text'])) {
+    throw new ErreurFlux('XML illisible (texte entre les stations)');
+  }
   const pdvs = (liste && typeof liste === 'object' ? (liste as Noeud).pdv : undefined) ?? [];
+  if ((pdvs as unknown[]).length !== ouvertures) {
+    throw new ErreurFlux(
+      `XML illisible (${ouvertures} <pdv> écrits, ${(pdvs as unknown[]).length} lus)`,
+    );
+  }
   const c = new Collecte();
   for (const pdv of pdvs as Noeud[]) {
     if (!pdv || typeof pdv !== 'object' || !texte(pdv.id)) {
@@ -210,7 +290,7 @@ function decoderXml(xml: string): ResultatFlux {
       ruptures: [...ruptures],
     });
   }
-  return c.resultat();
+  return c.resultat(encodage);
 }
 
 // ---- JSON exports of data.economie.gouv.fr (Opendatasoft) ----
@@ -245,12 +325,20 @@ function coordonneesJson(ligne: Noeud): [number, number] {
   return [brut(ligne.latitude), brut(ligne.longitude)];
 }
 
-function decoderJson(donnees: unknown): ResultatFlux {
+function decoderJson(
+  donnees: unknown,
+  encodage: Omit<EncodageFlux, 'remplacements'>,
+  b: BornesFlux,
+): ResultatFlux {
   let lignes: unknown = donnees;
   if (lignes && !Array.isArray(lignes) && typeof lignes === 'object') {
     lignes = (lignes as Noeud).results ?? (lignes as Noeud).records;
   }
   if (!Array.isArray(lignes)) throw new ErreurFlux('JSON sans liste de stations');
+  // The per-fuel export has up to six rows a station.
+  if (b.stationsMax !== undefined && lignes.length > b.stationsMax * CARBURANTS_FLUX.length) {
+    throw new ErreurNombre(Math.ceil(lignes.length / CARBURANTS_FLUX.length));
+  }
   const c = new Collecte();
   for (const ligneBrute of lignes as unknown[]) {
     const ligne = (ligneBrute as Noeud)?.fields ?? ligneBrute;
@@ -319,7 +407,10 @@ function decoderJson(donnees: unknown): ResultatFlux {
     }
   }
   for (const s of c.parId.values()) for (const r of s.ruptures) delete s.prix[r];
-  return c.resultat();
+  if (b.stationsMax !== undefined && c.parId.size > b.stationsMax) {
+    throw new ErreurNombre(c.parId.size);
+  }
+  return c.resultat(encodage);
 }
 
 // ---- containers ----
@@ -338,47 +429,145 @@ function premierCaractere(o: Uint8Array): string {
   return String.fromCharCode(o[i] ?? 0);
 }
 
+const TRANCHE = 16 * 1024;
+
+/**
+ * Inflates in small slices with a running count, so that a small archive that inflates to
+ * gigabytes stops at the bound instead of filling the memory.
+ */
+function decompresser(octets: Uint8Array, quoi: 'ZIP' | 'gzip', max: number): Uint8Array {
+  // One buffer, sized from the size the archive gives (capped by the bound) and grown when that
+  // was a lie, so that the text is not held twice.
+  let tout = new Uint8Array(0);
+  let total = 0;
+  let fini = false;
+  let nom: string | null = null;
+  const reserver = (n: number) => {
+    if (n <= tout.length) return;
+    const plus = new Uint8Array(Math.min(max, Math.max(n, 2 * tout.length, 1024 * 1024)));
+    plus.set(tout.subarray(0, total));
+    tout = plus;
+  };
+  const recevoir = (err: Error | null, morceau: Uint8Array, final: boolean) => {
+    if (err) throw err;
+    if (total + morceau.length > max)
+      throw new ErreurTaille(`${quoi} décompressé au-delà de la borne de ${mo(max)}`);
+    reserver(total + morceau.length);
+    tout.set(morceau, total);
+    total += morceau.length;
+    if (final) fini = true;
+  };
+  let pousser: (m: Uint8Array, final: boolean) => void;
+  if (quoi === 'ZIP') {
+    const uz = new Unzip((f) => {
+      if (nom !== null || !/\.(xml|json)$/i.test(f.name)) return;
+      nom = f.name;
+      reserver(Math.min(max, f.originalSize ?? 0));
+      f.ondata = recevoir;
+      f.start();
+    });
+    uz.register(UnzipInflate);
+    pousser = (m, final) => uz.push(m, final);
+  } else {
+    // A gzip member ends with its size modulo 2^32.
+    const fin = octets.length >= 4 ? octets.length - 4 : 0;
+    const taille = Buffer.from(octets.buffer, octets.byteOffset + fin, octets.length - fin);
+    reserver(Math.min(max, taille.length === 4 ? taille.readUInt32LE(0) : 0));
+    const gz = new Gunzip((m, final) => recevoir(null, m, final));
+    pousser = (m, final) => gz.push(m, final);
+  }
+  try {
+    for (let i = 0; i < octets.length && !fini; i += TRANCHE) {
+      pousser(octets.subarray(i, i + TRANCHE), i + TRANCHE >= octets.length);
+    }
+  } catch (e) {
+    if (e instanceof ErreurFlux) throw e;
+    throw new ErreurFlux(`${quoi} illisible (${(e as Error).message})`);
+  }
+  if (quoi === 'ZIP' && nom === null) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
+  if (!fini) throw new ErreurFlux(`${quoi} tronqué`);
+  return tout.subarray(0, total);
+}
+
+/** Counts the `<pdv` openings of an XML feed's bytes, stopping once past `jusqua`. */
+function ouverturesPdv(octets: Uint8Array, jusqua: number): number {
+  const b = Buffer.from(octets.buffer, octets.byteOffset, octets.byteLength);
+  let n = 0;
+  for (let i = b.indexOf('<pdv'); i >= 0 && n <= jusqua; i = b.indexOf('<pdv', i + 4)) {
+    const suivant = b[i + 4];
+    // <pdv followed by a space, a line end, > or /, not <pdv_liste.
+    if (
+      suivant === 0x20 ||
+      suivant === 0x0a ||
+      suivant === 0x0d ||
+      suivant === 0x09 ||
+      suivant === 0x3e ||
+      suivant === 0x2f
+    )
+      n++;
+  }
+  return n;
+}
+
+/**
+ * Reads text by its real encoding: bytes that are valid UTF-8 are UTF-8 (an ASCII text reads the
+ * same either way), anything else is the feed's own Latin-1. A declaration that says otherwise is
+ * noted as corrected. Decoding never puts a replacement character in the text.
+ */
+export function lireTexte(
+  octets: Uint8Array,
+  declare: string | null,
+): { texte: string; encodage: Omit<EncodageFlux, 'remplacements'> } {
+  const ditUtf8 = declare !== null && /^utf-?8$/i.test(declare);
+  // Checked on the bytes, without building a text that would be thrown away.
+  if (isUtf8(octets)) {
+    const corrige = declare !== null && !ditUtf8 && !isAscii(octets);
+    return { texte: utf8.decode(octets), encodage: { declare, lu: 'UTF-8', corrige } };
+  }
+  return { texte: latin1.decode(octets), encodage: { declare, lu: 'Latin-1', corrige: ditUtf8 } };
+}
+
 /**
  * Decodes a feed file from its bytes, whatever its container: ZIP (first XML or JSON inside), gzip,
- * plain XML (its declared encoding, ISO-8859-1 by default) or JSON. The format is read from the
- * bytes, not from a name or a content type, so an HTML error page is refused as malformed.
+ * plain XML or JSON. The format is read from the bytes, not from a name or a content type, so an
+ * HTML error page is refused as malformed. Any fault anywhere refuses the whole feed.
  */
-export function decoderFlux(octets: Uint8Array): ResultatFlux {
+export function decoderFlux(
+  octets: Uint8Array,
+  bornes: BornesFlux = {},
+  dansArchive = false,
+): ResultatFlux {
+  const max = bornes.octetsMax ?? OCTETS_MAX_PAR_DEFAUT;
   if (octets.length === 0) throw new ErreurFlux('fichier vide');
-  if (commencePar(octets, 0x50, 0x4b, 0x03, 0x04)) {
-    let fichiers: Record<string, Uint8Array>;
-    try {
-      fichiers = unzipSync(octets);
-    } catch (e) {
-      throw new ErreurFlux(`ZIP illisible (${(e as Error).message})`);
-    }
-    const contenu = Object.entries(fichiers).find(([n]) => /\.(xml|json)$/i.test(n))?.[1];
-    if (!contenu) throw new ErreurFlux('ZIP sans fichier XML ni JSON');
-    return decoderFlux(contenu);
-  }
-  if (commencePar(octets, 0x1f, 0x8b)) {
-    let brut: Uint8Array;
-    try {
-      brut = gunzipSync(octets);
-    } catch (e) {
-      throw new ErreurFlux(`gzip illisible (${(e as Error).message})`);
-    }
-    return decoderFlux(brut);
+  if (octets.length > max) throw new ErreurTaille(`fichier au-delà de la borne de ${mo(max)}`);
+  const zip = commencePar(octets, 0x50, 0x4b, 0x03, 0x04);
+  if (zip || commencePar(octets, 0x1f, 0x8b)) {
+    // One container, not an archive inside an archive.
+    if (dansArchive) throw new ErreurFlux('archive dans une archive');
+    return decoderFlux(decompresser(octets, zip ? 'ZIP' : 'gzip', max), bornes, true);
   }
   const debut = premierCaractere(octets);
   if (debut === '<') {
     const entete = latin1.decode(octets.subarray(0, 200));
-    const utf = /encoding=["']utf-8["']/i.test(entete);
-    return decoderXml((utf ? utf8 : latin1).decode(octets));
+    const declare =
+      /^\s*(?:\uFEFF|ï»¿)?<\?xml[^>]*encoding=["']([\w.:-]+)["']/i.exec(entete)?.[1] ?? null;
+    // A feed with too many stations is refused on its bytes, before any text is built from them.
+    if (bornes.stationsMax !== undefined) {
+      const n = ouverturesPdv(octets, bornes.stationsMax);
+      if (n > bornes.stationsMax) throw new ErreurNombre(n);
+    }
+    const { texte, encodage } = lireTexte(octets, declare);
+    return decoderXml(texte, encodage, bornes);
   }
   if (debut === '[' || debut === '{') {
+    const { texte, encodage } = lireTexte(octets, null);
     let donnees: unknown;
     try {
-      donnees = JSON.parse(utf8.decode(octets));
+      donnees = JSON.parse(texte.charCodeAt(0) === 0xfeff ? texte.slice(1) : texte);
     } catch (e) {
       throw new ErreurFlux(`JSON illisible (${(e as Error).message})`);
     }
-    return decoderJson(donnees);
+    return decoderJson(donnees, encodage, bornes);
   }
   throw new ErreurFlux('format inconnu (ni ZIP, ni gzip, ni XML, ni JSON)');
 }

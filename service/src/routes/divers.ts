@@ -4,23 +4,34 @@ import { Type } from '@sinclair/typebox';
 import { CorpsErreur, ReponseAnnonces } from 'vorlane-contrat';
 import { annoncesPubliees } from '../annonces.js';
 import { miseAJour, type Contexte } from '../contexte.js';
+import { isoParis } from '../flux/dates.js';
 
 // The health answer is for the operator, not the app: it stays out of the shared records.
-const SanteOk = Type.Object({
-  etat: Type.Literal('ok'),
+const EchecImport = Type.Object({ date: Type.String(), raison: Type.String() });
+const Charge = {
   mis_a_jour: Type.String(),
+  /** Since the last good import. */
   age_donnees_s: Type.Integer(),
+  /** The newest price of the data served, and its age: what says whether the feed still lives. */
+  prix_plus_recent: Type.Union([Type.String(), Type.Null()]),
+  age_prix_s: Type.Union([Type.Integer(), Type.Null()]),
   stations: Type.Integer(),
   prix: Type.Integer(),
   part_noms: Type.Number(),
   demo: Type.Boolean(),
-});
+  dernier_echec: Type.Optional(EchecImport),
+};
+const SanteOk = Type.Object({ etat: Type.Literal('ok'), ...Charge });
+const SantePerime = Type.Object({ etat: Type.Literal('perime'), ...Charge });
 const SanteChargement = Type.Object({
   etat: Type.Literal('chargement'),
   stations: Type.Literal(0),
   prix: Type.Literal(0),
   demo: Type.Boolean(),
+  dernier_echec: Type.Optional(EchecImport),
 });
+
+const secondes = (ms: number) => Math.max(0, Math.round(ms / 1000));
 
 export function routesDivers(app: FastifyInstance, ctx: Contexte) {
   const a = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -30,11 +41,32 @@ export function routesDivers(app: FastifyInstance, ctx: Contexte) {
     () => ({ annonces: annoncesPubliees(ctx.db, ctx.horloge()) }),
   );
 
+  // Load balancers and monitors poll it: never rate-limited. 503 while nothing is loaded, and when
+  // the newest price is too old to be trusted (the feed has stopped, or sends stale data).
   a.get(
     '/sante',
-    { schema: { response: { 200: SanteOk, 503: SanteChargement, '4xx': CorpsErreur } } },
+    {
+      config: { rateLimit: false },
+      schema: {
+        response: {
+          200: SanteOk,
+          503: Type.Union([SantePerime, SanteChargement]),
+          '4xx': CorpsErreur,
+        },
+      },
+    },
     (_req, rep) => {
-      const c = ctx.importateur.catalogue;
+      const imp = ctx.importateur;
+      const c = imp.catalogue;
+      const maintenant = ctx.horloge();
+      const echec = imp.dernierEchec
+        ? {
+            dernier_echec: {
+              date: isoParis(imp.dernierEchec.dateMs),
+              raison: imp.dernierEchec.raison,
+            },
+          }
+        : {};
       if (!c) {
         rep.code(503);
         return {
@@ -42,16 +74,23 @@ export function routesDivers(app: FastifyInstance, ctx: Contexte) {
           stations: 0 as const,
           prix: 0 as const,
           demo: ctx.demo,
+          ...echec,
         };
       }
+      const recent = imp.prixPlusRecentMs;
+      const perime = recent === null || maintenant - recent > imp.reglages.perimeApresMs;
+      if (perime) rep.code(503);
       return {
-        etat: 'ok' as const,
+        etat: perime ? ('perime' as const) : ('ok' as const),
         mis_a_jour: miseAJour(c),
-        age_donnees_s: Math.max(0, Math.round((ctx.horloge() - c.miseAJourMs) / 1000)),
+        age_donnees_s: secondes(maintenant - c.miseAJourMs),
+        prix_plus_recent: recent === null ? null : isoParis(recent),
+        age_prix_s: recent === null ? null : secondes(maintenant - recent),
         stations: c.stations.length,
         prix: c.nbPrix,
         part_noms: Math.round(c.partNoms * 1000) / 1000,
         demo: ctx.demo,
+        ...echec,
       };
     },
   );

@@ -13,14 +13,12 @@ import {
   CacheItineraires,
   ItineraireGeoplateforme,
   ItineraireOsrm,
+  MAX_CACHE_ITINERAIRES,
   type FournisseurItineraire,
-  type Itineraire,
 } from '../itineraires.js';
+import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { corridor, type PresDeRoute } from '../corridor.js';
-import { arrondirTrace, simplifier, type Coord } from '../simplifier.js';
 import { champsStation, comparerId } from '../catalogue.js';
-import { distanceM, mParDegreLon, M_PAR_DEGRE } from '../geo.js';
-import { element } from '../element.js';
 
 export const QuestionTrajet = Type.Object({
   dlat: p.latitude('dlat'),
@@ -46,6 +44,8 @@ export interface OptionsTrajet {
   delaiItineraireMs?: number;
   delaiLieuxMs?: number;
   toleranceTraceM?: number;
+  /** Rows the route cache keeps at most. */
+  cacheItinerairesMax?: number;
 }
 
 export function choisirFournisseur(o: OptionsTrajet): FournisseurItineraire {
@@ -59,60 +59,26 @@ export function choisirFournisseur(o: OptionsTrajet): FournisseurItineraire {
   );
 }
 
-/** Whether every vertex of `a` lies within `toleranceM` of the line `b`. */
-function couvert(a: Coord[], b: Coord[], toleranceM: number): boolean {
-  for (const [lon, lat] of a) {
-    const kx = mParDegreLon(lat);
-    let proche = false;
-    for (let i = 0; i < b.length - 1 && !proche; i++) {
-      const [x0, y0] = element(b, i);
-      const [x1, y1] = element(b, i + 1);
-      const ax = (x0 - lon) * kx;
-      const ay = (y0 - lat) * M_PAR_DEGRE;
-      const dx = (x1 - lon) * kx - ax;
-      const dy = (y1 - lat) * M_PAR_DEGRE - ay;
-      const l2 = dx * dx + dy * dy;
-      let t = l2 > 0 ? -(ax * dx + ay * dy) / l2 : 0;
-      t = t < 0 ? 0 : t > 1 ? 1 : t;
-      proche = Math.hypot(ax + t * dx, ay + t * dy) <= toleranceM;
-    }
-    const [seulLon, seulLat] = b.length === 1 ? element(b, 0) : [NaN, NaN];
-    if (!proche && b.length === 1) proche = distanceM(lat, lon, seulLat, seulLon) <= toleranceM;
-    if (!proche) return false;
-  }
-  return true;
-}
-
-/**
- * Both routes follow the same road path: the same length (to 0.5 %) and each simplified trace lying
- * along the other (within twice the simplification tolerance, plus a margin).
- */
-export function memeChemin(
-  a: Itineraire,
-  b: Itineraire,
-  sa: Coord[],
-  sb: Coord[],
-  toleranceM: number,
-): boolean {
-  const ecart = Math.abs(a.distanceM - b.distanceM);
-  if (ecart > Math.max(1, 0.005 * Math.max(a.distanceM, b.distanceM))) return false;
-  if (
-    a.trace.length === b.trace.length &&
-    a.trace.every((p, i) => p[0] === b.trace[i]?.[0] && p[1] === b.trace[i]?.[1])
-  ) {
-    return true;
-  }
-  const seuil = 2 * toleranceM + 5;
-  return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
-}
-
 export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTrajet): () => void {
-  const cache = new CacheItineraires(ctx.db, choisirFournisseur(o), ctx.horloge);
-  const tolerance = o.toleranceTraceM ?? 10;
-  const purge = setInterval(() => {
-    const n = cache.purger();
-    if (n) app.log.info(`Cache des itinéraires : ${n} entrées de plus de 24 heures effacées.`);
-  }, 3_600_000);
+  const cache = new CacheItineraires(
+    new StockageItinerairesSqlite(ctx.db),
+    choisirFournisseur(o),
+    ctx.horloge,
+    {
+      toleranceM: o.toleranceTraceM ?? 10,
+      max: o.cacheItinerairesMax ?? MAX_CACHE_ITINERAIRES,
+    },
+  );
+  const purger = () =>
+    cache.purger().then(
+      (n) => {
+        if (n) app.log.info(`Cache des itinéraires : ${n} entrées de plus de 24 heures effacées.`);
+      },
+      (e: unknown) => app.log.error(`Purge du cache des itinéraires : ${(e as Error).message}`),
+    );
+  // At start too: a service restarted more often than hourly would otherwise never purge.
+  void purger();
+  const purge = setInterval(() => void purger(), 3_600_000);
   purge.unref();
   app.decorate('cacheItineraires', cache);
 
@@ -126,7 +92,7 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
     const arrivee = { lat: alat, lon: alon };
     const catalogue = catalogueOuAttente(ctx);
 
-    const { rapide, court } = await cache.obtenir(depart, arrivee);
+    const { rapide, court, memeChemin } = await cache.obtenir(depart, arrivee);
     const maintenant = ctx.horloge();
     const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
     const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
@@ -156,13 +122,10 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
       });
     }
 
-    const traceRapide = simplifier(rapide.trace, tolerance);
-    const traceCourt = simplifier(court.trace, tolerance);
+    // The cached traces are already simplified and rounded.
     const trajet: ItineraireApi = {
-      trace: arrondirTrace(traceRapide),
-      trace_court: memeChemin(rapide, court, traceRapide, traceCourt, tolerance)
-        ? undefined
-        : arrondirTrace(traceCourt),
+      trace: rapide.trace,
+      trace_court: memeChemin ? undefined : court.trace,
       distance_m: Math.round(rapide.distanceM),
       duree_s: Math.round(rapide.dureeS),
       distance_court_m: Math.round(court.distanceM),

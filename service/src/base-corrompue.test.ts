@@ -1,0 +1,122 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ecrireStations, ouvrirBase } from './magasin.js';
+import { ajouterAnnonce, listerAnnonces } from './annonces.js';
+import { construireApp } from './app.js';
+import type { StationStockee } from './catalogue.js';
+import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
+
+const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
+const PAGE = 4096;
+
+/** A base as the service leaves it: announcements first, then enough stations for many pages. */
+async function baseSaine(): Promise<string> {
+  const chemin = join(mkdtempSync(join(tmpdir(), 'vorlane-base-')), 'vorlane.db');
+  const db = ouvrirBase(chemin);
+  for (const titre of ['Travaux', 'Nouveauté'])
+    ajouterAnnonce(
+      db,
+      { titre, texte: 'Texte', niveau: 'info', debut: '2026-06-01 08:00' },
+      MAINTENANT,
+    );
+  const stations: StationStockee[] = Array.from({ length: 3000 }, (_, i) => ({
+    id: String(69000000 + i),
+    nom: '',
+    adresse: `${i} rue de la République`,
+    cp: '69001',
+    ville: 'Lyon',
+    lat: 45.75,
+    lon: 4.83,
+    prix: { gazole: { valeur: 1.8, majMs: MAINTENANT } },
+  }));
+  await ecrireStations(db, stations, MAINTENANT, 0);
+  db.close();
+  return chemin;
+}
+
+const DOMMAGES: [string, (chemin: string) => void, number][] = [
+  ['garbage file', (c) => writeFileSync(c, randomBytes(statSync(c).size)), 0],
+  ['cut in half', (c) => truncateSync(c, Math.floor(statSync(c).size / PAGE / 2) * PAGE), 2],
+  [
+    'one damaged page in the station tables',
+    (c) => {
+      const octets = readFileSync(c);
+      const page = Math.floor(octets.length / PAGE / 2);
+      octets.set(randomBytes(PAGE), page * PAGE);
+      writeFileSync(c, octets);
+    },
+    2,
+  ],
+];
+
+test('a damaged base at start is moved aside, readable announcements kept, an empty base opened', async () => {
+  for (const [quoi, abimer, gardees] of DOMMAGES) {
+    const chemin = await baseSaine();
+    abimer(chemin);
+    const abimee = readFileSync(chemin);
+    const lignes: string[] = [];
+    const db = ouvrirBase(chemin, { error: (m) => lignes.push(m) }, MAINTENANT);
+    try {
+      assert.equal(lignes.length, 1, quoi);
+      assert.match(
+        lignes[0] ?? '',
+        /^BASE CORROMPUE : .*vorlane\.db.*mise de côté sous vorlane\.db\.corrompue-2026-06-05T08-00-00Z/,
+        quoi,
+      );
+      assert.deepEqual(
+        listerAnnonces(db)
+          .map((a) => a.titre)
+          .sort(),
+        ['Nouveauté', 'Travaux'].slice(0, gardees),
+        quoi,
+      );
+      assert.deepEqual(db.prepare('SELECT count(*) AS n FROM stations').get(), { n: 0 }, quoi);
+      const dossier = join(chemin, '..');
+      const cote = readdirSync(dossier).filter((f) => /\.corrompue-.*Z$/.test(f));
+      assert.deepEqual(cote, ['vorlane.db.corrompue-2026-06-05T08-00-00Z'], quoi);
+      assert.ok(
+        readFileSync(join(dossier, cote[0] ?? '')).equals(abimee),
+        `${quoi}: kept as it was`,
+      );
+    } finally {
+      db.close();
+    }
+  }
+});
+
+test('a sound base is opened as it is, and the service started on a damaged one imports', async (t) => {
+  const chemin = await baseSaine();
+  const lignes: string[] = [];
+  ouvrirBase(chemin, { error: (m) => lignes.push(m) }).close();
+  assert.deepEqual(lignes, []);
+
+  writeFileSync(chemin, 'ceci n’est pas une base');
+  const flux = ecrireFixture(
+    'corrompue.xml',
+    xmlFlux(
+      pdvXml({ id: 'a', lat: 45.76, lon: 4.83, prix: [['Gazole', '1.900', dateFlux(MAINTENANT)]] }),
+    ),
+  );
+  const app = await construireApp({
+    base: chemin,
+    flux,
+    horloge: () => MAINTENANT,
+    attendreImport: true,
+    travailleur: false,
+  });
+  t.after(() => app.close());
+  const sante = await app.inject('/sante');
+  assert.equal(sante.statusCode, 200, sante.body);
+  assert.equal(sante.json().stations, 1);
+});

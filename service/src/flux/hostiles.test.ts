@@ -1,0 +1,388 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { zipSync } from 'fflate';
+import { Importateur } from '../import.js';
+import { ouvrirBase } from '../magasin.js';
+import type { ReglagesFlux } from './controle.js';
+import { demarrerBouchon, type Gestionnaire } from '../test/bouchon.js';
+import { dateFlux, gzipper, pdvXml, xmlFlux, zipper } from '../test/fixtures.js';
+
+const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
+const MAJ = dateFlux(MAINTENANT - 3_600_000);
+const BON = 40;
+
+/** `n` stations around Lyon, prices in euros times `facteur`; the first is in a Latin-1 street. */
+function pdvs(n: number, facteur = 1, debut = 0): string {
+  return Array.from({ length: n }, (_, i) =>
+    pdvXml({
+      id: String(69000000 + debut + i),
+      lat: 45.7 + (debut + i) / 1000,
+      lon: 4.83,
+      adresse: i === 0 ? '2 Rue Eugène Hénaff' : `${i} rue de la République`,
+      prix: [
+        ['Gazole', (1.8 * facteur).toFixed(3), MAJ],
+        ['E10', (1.7 * facteur).toFixed(3), MAJ],
+      ],
+    }),
+  ).join('\n');
+}
+const xml = (n: number, facteur = 1) => xmlFlux(pdvs(n, facteur));
+const BON_XML = xml(BON);
+const ZIP_BON = zipper('p.xml', BON_XML);
+
+function envoyer(corps: Uint8Array | string, statut = 200, type = 'application/zip'): Gestionnaire {
+  return (_u, _q, rep: ServerResponse) => {
+    rep.writeHead(statut, { 'content-type': type, 'content-length': Buffer.byteLength(corps) });
+    rep.end(corps);
+  };
+}
+
+/** A body of `taille` bytes sent in pieces with no length announced. */
+function fleuve(taille: number): Gestionnaire {
+  return async (_u, _q, rep) => {
+    rep.writeHead(200, { 'content-type': 'application/zip' });
+    const morceau = Buffer.alloc(64 * 1024, 0x3c);
+    for (let envoye = 0; envoye < taille && !rep.destroyed; envoye += morceau.length) {
+      if (!rep.write(morceau)) await new Promise((r) => rep.once('drain', r));
+    }
+    rep.end();
+  };
+}
+
+function auMilieu(octets: Uint8Array, insere: Uint8Array): Uint8Array {
+  const m = octets.length >> 1;
+  return Buffer.concat([octets.subarray(0, m), insere, octets.subarray(m)]);
+}
+
+const jsonOds = (n: number) =>
+  new TextEncoder().encode(
+    JSON.stringify(
+      Array.from({ length: n }, (_, i) => ({
+        id: 69000000 + i,
+        adresse: `${i} rue Garibaldi`,
+        ville: 'Lyon',
+        geom: { lat: 45.7 + i / 1000, lon: 4.83 },
+        gazole_prix: 1.8,
+        gazole_maj: '2026-06-05T09:00:00+02:00',
+      })),
+    ),
+  );
+
+type Issue = 'pris' | 'garde' | 'retenu';
+
+interface Cas {
+  nom: string;
+  /** One handler per read; the last one is repeated. */
+  flux: Gestionnaire[];
+  /** Outcome of each read. */
+  attendu: Issue[];
+  /** The log line of the last read. */
+  journal: RegExp;
+  reglages?: Partial<ReglagesFlux>;
+  /** Stations served at the end, when the feed was taken. */
+  stations?: number;
+  /** Decode in the worker thread, as the service does (slower to start, so for a few cases). */
+  travailleur?: boolean;
+}
+
+const CAS: Cas[] = [
+  {
+    nom: 'good ZIP',
+    travailleur: true,
+    flux: [envoyer(zipper('p.xml', xml(BON + 5)))],
+    attendu: ['pris'],
+    journal: /^Import réussi .* 45 stations, 90 prix/,
+    stations: 45,
+  },
+  {
+    nom: 'good gzip',
+    flux: [envoyer(gzipper(BON_XML))],
+    attendu: ['pris'],
+    journal: /^Import réussi/,
+    stations: BON,
+  },
+  {
+    nom: 'good JSON export',
+    flux: [envoyer(jsonOds(30), 200, 'application/json')],
+    attendu: ['pris'],
+    journal: /^Import réussi .* 30 stations/,
+    stations: 30,
+  },
+  {
+    nom: '404',
+    flux: [envoyer('{"error_code":"NotFoundResource"}', 404)],
+    attendu: ['garde'],
+    journal: /^Import échoué \(flux injoignable\) .*réponse HTTP 404/,
+  },
+  {
+    nom: 'HTML 502',
+    flux: [envoyer('<html><body>502 Bad Gateway</body></html>', 200, 'text/html')],
+    attendu: ['garde'],
+    journal: /^Import échoué \(flux malformé\) .*pdv_liste/,
+  },
+  {
+    nom: 'empty body',
+    flux: [envoyer('')],
+    attendu: ['garde'],
+    journal: /flux malformé.*fichier vide/,
+  },
+  {
+    nom: 'truncated ZIP',
+    flux: [envoyer(ZIP_BON.subarray(0, ZIP_BON.length >> 1))],
+    attendu: ['garde'],
+    journal: /flux malformé.*ZIP (tronqué|illisible)/,
+  },
+  {
+    nom: 'binary junk',
+    travailleur: true,
+    flux: [envoyer(randomBytes(5000))],
+    attendu: ['garde'],
+    journal: /flux malformé/,
+  },
+  {
+    nom: 'junk in the middle of the XML',
+    flux: [envoyer(auMilieu(BON_XML, randomBytes(200)))],
+    attendu: ['garde'],
+    journal: /flux malformé.*XML illisible/,
+  },
+  {
+    nom: 'text in the middle of the XML',
+    flux: [envoyer(auMilieu(BON_XML, Buffer.from('</pdv> </pdv_liste>')))],
+    attendu: ['garde'],
+    journal: /flux malformé.*XML illisible/,
+  },
+  {
+    nom: 'ZIP bomb (bound made small)',
+    travailleur: true,
+    flux: [envoyer(zipSync({ 'p.xml': new Uint8Array(20 * 1024 * 1024) }, { level: 9 }))],
+    reglages: { octetsMax: 1024 * 1024 },
+    attendu: ['garde'],
+    journal: /^Import échoué \(flux trop gros\) .*ZIP décompressé au-delà de la borne de 1 Mo/,
+  },
+  {
+    nom: 'gzip bomb',
+    flux: [envoyer(gzipper(new Uint8Array(5 * 1024 * 1024)))],
+    reglages: { octetsMax: 1024 * 1024 },
+    attendu: ['garde'],
+    journal: /flux trop gros.*gzip décompressé/,
+  },
+  {
+    nom: 'body over the bound, no length announced',
+    flux: [fleuve(8 * 1024 * 1024)],
+    reglages: { octetsMax: 1024 * 1024 },
+    attendu: ['garde'],
+    journal: /flux trop gros.*plus de 1 Mo reçus, lecture arrêtée/,
+  },
+  {
+    nom: 'body over the bound, length announced',
+    flux: [envoyer(new Uint8Array(2 * 1024 * 1024))],
+    reglages: { octetsMax: 1024 * 1024 },
+    attendu: ['garde'],
+    journal: /flux trop gros.*2 Mo annoncés/,
+  },
+  {
+    nom: 'prices ×10',
+    flux: [envoyer(xml(BON, 10))],
+    attendu: ['garde'],
+    journal: /^Import refusé .*80 prix sur 80 \(100 %\) hors de 0,30–4,00 €\/L, plus de 5 %/,
+  },
+  {
+    nom: 'one price in forty out of range',
+    flux: [
+      envoyer(
+        xmlFlux(
+          pdvs(BON - 1, 1, 1) +
+            '\n' +
+            pdvXml({
+              id: '1',
+              lat: 45.7,
+              lon: 4.83,
+              prix: [
+                ['Gazole', '19.590', MAJ],
+                ['E10', '1.7', MAJ],
+              ],
+            }),
+        ),
+      ),
+    ],
+    attendu: ['pris'],
+    journal: /^Import réussi .* 1 prix hors de 0,30–4,00 €\/L/,
+    stations: BON,
+  },
+  {
+    nom: '10-station feed',
+    flux: [envoyer(xml(10))],
+    attendu: ['retenu', 'retenu', 'pris'],
+    journal:
+      /^Import réussi .*10 stations contre 40 au dernier import réussi, baisse lue 3 fois de suite/,
+    stations: 10,
+  },
+  {
+    nom: '10-station feed, then the full one again',
+    flux: [envoyer(xml(10)), envoyer(xml(10)), envoyer(BON_XML), envoyer(xml(10))],
+    attendu: ['retenu', 'retenu', 'pris', 'retenu'],
+    journal: /^Import retenu .*lecture 1 sur 3/,
+    stations: BON,
+  },
+  {
+    nom: '10-station feed taken, then the full one back',
+    flux: [
+      envoyer(xml(10)),
+      envoyer(xml(10)),
+      envoyer(xml(10)),
+      envoyer(BON_XML),
+      envoyer(xml(2 * BON + 1)),
+    ],
+    attendu: ['retenu', 'retenu', 'pris', 'pris', 'garde'],
+    journal: /^Import refusé .*81 stations contre 40 au dernier import réussi, plus du double/,
+    stations: BON,
+  },
+  {
+    nom: '10-station feed, forced',
+    flux: [envoyer(xml(10))],
+    reglages: { forcer: true },
+    attendu: ['pris'],
+    journal: /pris car forcé/,
+    stations: 10,
+  },
+  {
+    nom: 'feed doubled',
+    travailleur: true,
+    flux: [envoyer(xml(2 * BON + 1))],
+    attendu: ['garde'],
+    journal: /^Import refusé .*81 stations contre 40 au dernier import réussi, plus du double/,
+  },
+  {
+    nom: 'feed doubled, forced',
+    flux: [envoyer(xml(2 * BON + 1))],
+    reglages: { forcer: true },
+    attendu: ['pris'],
+    journal: /pris car forcé/,
+    stations: 81,
+  },
+  {
+    nom: 'declared UTF-8, written in Latin-1',
+    flux: [
+      envoyer(
+        Buffer.from(
+          new TextDecoder('latin1').decode(BON_XML).replace('ISO-8859-1', 'UTF-8'),
+          'latin1',
+        ),
+      ),
+    ],
+    attendu: ['pris'],
+    journal: /encodage déclaré UTF-8 mais lu en Latin-1/,
+    stations: BON,
+  },
+  {
+    nom: 'declared ISO-8859-1, written in UTF-8',
+    flux: [envoyer(Buffer.from(new TextDecoder('latin1').decode(BON_XML), 'utf8'))],
+    attendu: ['pris'],
+    journal: /encodage déclaré ISO-8859-1 mais lu en UTF-8/,
+    stations: BON,
+  },
+  {
+    nom: 'replacement characters already in the text',
+    flux: [
+      envoyer(
+        Buffer.from(
+          new TextDecoder('latin1')
+            .decode(BON_XML)
+            .replace('ISO-8859-1', 'UTF-8')
+            .replace('Eugène Hénaff', 'Eug\uFFFDne H\uFFFDnaff'),
+          'utf8',
+        ),
+      ),
+    ],
+    attendu: ['pris'],
+    journal: /2 caractères de remplacement \(U\+FFFD\) retirés/,
+    stations: BON,
+  },
+];
+
+test('hostile feeds: the last good data is kept, drops held, nothing wrong served', async (t) => {
+  const gestionnaire: { actuel: Gestionnaire } = { actuel: envoyer(BON_XML) };
+  const bouchon = await demarrerBouchon(gestionnaire);
+  t.after(() => bouchon.fermer());
+  for (const cas of CAS) {
+    const lignes: string[] = [];
+    const db = ouvrirBase(':memory:');
+    const imp = new Importateur({
+      db,
+      source: `${bouchon.base}/flux`,
+      demo: false,
+      noms: null,
+      horloge: () => MAINTENANT,
+      journal: {
+        info: (m) => lignes.push(m),
+        warn: (m) => lignes.push(m),
+        error: (m) => lignes.push(m),
+      },
+      reglages: cas.reglages,
+      travailleur: cas.travailleur ?? false,
+    });
+    gestionnaire.actuel = envoyer(BON_XML);
+    assert.equal(await imp.importer(), true, `${cas.nom}: first good import`);
+    const avant = imp.catalogue;
+    const issues: Issue[] = [];
+    for (let i = 0; i < cas.attendu.length; i++) {
+      gestionnaire.actuel = cas.flux[Math.min(i, cas.flux.length - 1)] ?? envoyer('');
+      const precedent = imp.catalogue;
+      const ok = await imp.importer();
+      issues.push(ok ? 'pris' : lignes.at(-1)?.startsWith('Import retenu') ? 'retenu' : 'garde');
+      if (!ok)
+        assert.equal(imp.catalogue, precedent, `${cas.nom}: read ${i + 1} kept the data served`);
+    }
+    assert.deepEqual(issues, cas.attendu, `${cas.nom}: ${lignes.join('\n')}`);
+    assert.match(lignes.at(-1) ?? '', cas.journal, cas.nom);
+    assert.equal(lignes.at(-1)?.includes('\n'), false, `${cas.nom}: one line`);
+    const c = imp.catalogue;
+    assert.ok(c);
+    if (cas.stations !== undefined) assert.equal(c.stations.length, cas.stations, cas.nom);
+    else assert.equal(c, avant, cas.nom);
+    for (const s of c.stations) {
+      assert.ok(!/[\uFFFD]|Ã/.test(s.adresse), `${cas.nom}: ${s.adresse}`);
+      for (const p of Object.values(s.prix)) assert.ok(p.valeur >= 0.3 && p.valeur <= 4, cas.nom);
+    }
+    if (cas.nom.startsWith('declared'))
+      assert.ok(
+        c.stations.some((s) => s.adresse === '2 rue Eugène Hénaff'),
+        cas.nom,
+      );
+    if (!issues.every((x) => x === 'pris')) assert.ok(imp.dernierEchec, cas.nom);
+    db.close();
+  }
+});
+
+test('a decoding thread that dies fails its import, never decodes in place', async (t) => {
+  const gestionnaire: { actuel: Gestionnaire } = { actuel: envoyer(BON_XML) };
+  const bouchon = await demarrerBouchon(gestionnaire);
+  t.after(() => bouchon.fermer());
+  const lignes: string[] = [];
+  const options = {
+    db: ouvrirBase(':memory:'),
+    source: `${bouchon.base}/flux`,
+    demo: false,
+    noms: null,
+    horloge: () => MAINTENANT,
+    journal: {
+      info: (m: string) => lignes.push(m),
+      warn: (m: string) => lignes.push(m),
+      error: (m: string) => lignes.push(m),
+    },
+  };
+  const bon = new Importateur(options);
+  assert.equal(await bon.importer(), true);
+  // A heap too small for the feed: the thread runs out of memory.
+  const etouffe = new Importateur({ ...options, tasTravailleurMo: 2 });
+  gestionnaire.actuel = envoyer(xml(3000));
+  for (let i = 0; i < 2; i++) {
+    assert.equal(await etouffe.importer(), false);
+    assert.match(lignes.at(-1) ?? '', /^Import échoué \(décodage impossible\)/);
+  }
+  assert.equal(etouffe.catalogue?.stations.length, BON, 'the stored import is still served');
+  assert.match(etouffe.dernierEchec?.raison ?? '', /décodage impossible/);
+  options.db.close();
+});
