@@ -93,6 +93,19 @@ test('what was typed before the app took the page over stays, and the search use
   await expect(page.getByText('1,729 €')).toBeVisible();
 });
 
+test('the result panel is fetched while the first screen idles, before any search', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => scripts.filter((s) => /\/resultat-trajet-[0-9a-f]+\.js$/.test(s)).length)
+    .toBe(1);
+});
+
 test('the first search downloads no font, and the station icons are drawn outlines', async ({
   page,
 }) => {

@@ -31,7 +31,7 @@ import { CarteTrajet } from './carte-trajet';
 import { ChoixCarburant } from './choix-carburant';
 import { EnteteAccueil } from './entete-accueil';
 import { OPTIONS_TRAJET } from './textes-resultat';
-import { ResultatTrajet } from './resultat-trajet-differe';
+import { ResultatTrajet, prechargerResultat } from './resultat-trajet-differe';
 import { COLONNE } from '../theme/surfaces';
 
 /** The "Trajet" tab: the saved commute, the fuel and the search. */
@@ -78,10 +78,12 @@ export function HomeScreen() {
     setCarburant(trajet?.carburant ?? 'Gazole');
   }, []);
 
-  // First display: read the saved commute, and the place book for the first search.
+  // First display: read the saved commute; the place book and, in the browser, the result
+  // panel's code are made ready for the first search.
   useEffect(() => {
     monte.current = true;
     prechargerCarnet();
+    prechargerResultat();
     void chargerTrajet().then((trajet) => {
       if (!monte.current) return;
       if (trajet) {
