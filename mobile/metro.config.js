@@ -33,11 +33,4 @@ config.resolver.resolveRequest = (context, nom, plateforme) => {
   return (resoudreAutrement ?? context.resolveRequest)(context, nom, plateforme);
 };
 
-// In the browser a module runs when its first export is used, not when the file importing it
-// runs: the first screen does not pay at start for code it reaches only later. The phone keeps
-// eager imports: its background task must be defined by the import of its module at start.
-config.transformer.getTransformOptions = async (_entrees, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
-
 module.exports = config;
