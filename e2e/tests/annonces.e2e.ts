@@ -22,9 +22,13 @@ test('the bell opens an announcement just published; back on "Trajet" it is no l
 
     await expect.poll(() => chemin(page)).toBe('/annonces');
     await expect(page.getByRole('heading', { name: 'Annonces' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: titre })).toBeVisible();
-    await expect(page.getByText('La carte montre maintenant les deux routes.')).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Ouvrir le lien' })).toBeVisible();
+    // The other palette's run publishes the same words at the same time: read this flow's card only.
+    const carte = page
+      .getByTestId('carte-annonce')
+      .filter({ has: page.getByRole('heading', { name: titre }) });
+    await expect(carte).toBeVisible();
+    await expect(carte.getByText('La carte montre maintenant les deux routes.')).toBeVisible();
+    await expect(carte.getByRole('link', { name: 'Ouvrir le lien' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect.poll(() => chemin(page)).toBe('/');

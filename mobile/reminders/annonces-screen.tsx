@@ -89,7 +89,7 @@ function CarteAnnonce({ annonce, c, s }: CarteProps) {
   const a = apparenceAnnonce(annonce.niveau, c);
   const lien = lienOuvrable(annonce.lien);
   return (
-    <View style={[s.carte, { backgroundColor: a.fond }]}>
+    <View testID="carte-annonce" style={[s.carte, { backgroundColor: a.fond }]}>
       <View style={s.haut}>
         <View style={[s.pastille, { backgroundColor: a.pastilleFond }]}>
           <Text style={[s.pastilleTexte, { color: a.pastilleTexte }]}>

@@ -1,8 +1,17 @@
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import { STATUS_CODES } from 'node:http';
+import { constants as zlibConstants } from 'node:zlib';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Writable } from 'node:stream';
 import { ouvrirBase, type Base } from './magasin.js';
@@ -45,11 +54,125 @@ export interface OptionsApp extends OptionsTrajet {
   /** Where the log goes; nothing is logged when absent and `journal` is false. */
   journal?: boolean | { flux: Writable; niveau?: string };
   travailleur?: boolean;
-  /** Trust X-Forwarded-For (behind a reverse proxy) for the per-client limit. */
-  derriereProxy?: boolean;
+  /**
+   * Behind reverse proxies: how many of them stand between the clients and the service, or their
+   * addresses (IP or CIDR). The client address is then read from X-Forwarded-For, counting from the
+   * right past these proxies only, so that a client cannot name itself. False: the socket's address.
+   */
+  proxy?: number | string[] | false;
+  /**
+   * Check every reply against its schema before it is written (default: on). The handlers' types
+   * already tie them to the schemas; this catches at run time what the types let through, at a
+   * tenth of an around-me answer's cost, so the served process leaves it to tests unless asked.
+   */
+  verifierReponses?: boolean;
   /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
   reglagesFlux?: Partial<ReglagesFlux>;
 }
+
+/** Cache-Control of a good answer, by route; every other answer (errors included) is no-store. */
+const CACHE_PAR_ROUTE: Record<string, string> = {
+  '/stations/autour': 'public, max-age=60',
+  '/annonces': 'public, max-age=60',
+};
+const SANS_CACHE = 'no-store';
+
+/** The service's routes: another method on one of them is told so, rather than "not found". */
+const ROUTES_GET = new Set([
+  '/stations/autour',
+  '/stations/trajet',
+  '/lieux',
+  '/annonces',
+  '/sante',
+]);
+
+/**
+ * Fastify's own reading of a number trusts no hop at all; here it is the number of proxies in
+ * front: the socket's peer is hop 0, and the address after the last trusted hop is the client's.
+ */
+function confiance(proxy: number | string[] | false) {
+  if (typeof proxy !== 'number') return proxy;
+  return (_adresse: string, rang: number) => rang < proxy;
+}
+
+function corpsErreur(message: string): string {
+  return JSON.stringify({ erreur: message });
+}
+
+/** Headers every error answer carries, also those written outside Fastify's reply. */
+function entetesErreur(rep: FastifyReply) {
+  return rep
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', SANS_CACHE)
+    .header('access-control-allow-origin', '*');
+}
+
+/** A whole HTTP/1.1 error answer written on a socket that Fastify does not serve, then closed. */
+function ecrireErreurBrute(socket: Socket, statut: number, message: string) {
+  // A response already under way on this connection cannot be followed by another one.
+  const enCours = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !enCours?.headersSent) {
+    const corps = corpsErreur(message);
+    socket.write(
+      `HTTP/1.1 ${statut} ${STATUS_CODES[statut] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(corps)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\n' +
+        `Cache-Control: ${SANS_CACHE}\r\n` +
+        'Access-Control-Allow-Origin: *\r\n' +
+        'Connection: close\r\n\r\n' +
+        corps,
+    );
+  }
+  socket.destroySoon();
+}
+
+/**
+ * The answer to a request the HTTP parser refused (bad request line, oversized headers, time-out):
+ * Fastify never sees these requests.
+ */
+export function repondreErreurClient(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [statut, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, MESSAGES.enTetesTropLongs]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, MESSAGES.tropLente]
+        : [400, MESSAGES.malFormee];
+  ecrireErreurBrute(socket, statut, message);
+}
+
+/**
+ * The form of a reply schema that the fast serialiser writes in the order of its properties: it
+ * would otherwise put the required members first. Whether the members are there is checked apart,
+ * against the schema itself. Unions of fixed texts are written as texts.
+ */
+function pourEcriture(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(pourEcriture);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const o = schema as Record<string, unknown>;
+  const branches = o.anyOf;
+  if (
+    Array.isArray(branches) &&
+    branches.length > 0 &&
+    branches.every((b: { type?: unknown; const?: unknown }) => b.type === 'string' && 'const' in b)
+  ) {
+    return { type: 'string' };
+  }
+  const r: Record<string, unknown> = {};
+  for (const [cle, valeur] of Object.entries(o)) {
+    if (cle === 'required') continue;
+    if (cle === 'properties' && valeur && typeof valeur === 'object') {
+      r[cle] = Object.fromEntries(
+        Object.entries(valeur as Record<string, unknown>).map(([n, v]) => [n, pourEcriture(v)]),
+      );
+    } else r[cle] = pourEcriture(valeur);
+  }
+  return r;
+}
+
+const VERIFICATION = Symbol('verification');
+type AvecVerification = { [VERIFICATION]?: Record<string, TypeCheck<TSchema>> };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -79,7 +202,24 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
         }
       : false,
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: o.derriereProxy ?? false,
+    trustProxy: confiance(o.proxy ?? false),
+    // The service takes no request body; a small bound keeps a client from streaming one.
+    bodyLimit: 1024,
+    clientErrorHandler: repondreErreurClient,
+    // A path that does not decode: the default answer repeats the path, which may hold coordinates.
+    frameworkErrors: (err, _req, rep) => {
+      const code = err.code;
+      const [statut, message] =
+        code === 'FST_ERR_BAD_URL'
+          ? [400, MESSAGES.adresseMalEcrite]
+          : code === 'FST_ERR_MAX_PARAM_LENGTH'
+            ? [414, MESSAGES.adresseMalEcrite]
+            : [500, MESSAGES.interne];
+      void entetesErreur(rep)
+        .code(statut)
+        .type('application/json; charset=utf-8')
+        .send(corpsErreur(message));
+    },
     // Query schemas carry their French refusal under this keyword; numbers are read from the
     // query by preparerQuery, in the forms the service has always taken (see parametres.ts).
     ajv: { customOptions: { keywords: [MOT_MESSAGE], coerceTypes: false } },
@@ -135,7 +275,103 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   app.decorate('base', db);
   const ctx: Contexte = { db, importateur, horloge, demo: o.demo ?? false };
 
-  await app.register(cors, { origin: '*', methods: ['GET'] });
+  app.addHook('onRequest', (req, rep, fini) => {
+    rep.header('x-content-type-options', 'nosniff');
+    rep.header('cache-control', CACHE_PAR_ROUTE[req.routeOptions.url ?? ''] ?? SANS_CACHE);
+    // No route takes a body: refused before it is read.
+    const longueur = req.headers['content-length'];
+    if (
+      (longueur !== undefined && longueur !== '0') ||
+      req.headers['transfer-encoding'] !== undefined
+    ) {
+      fini(new ErreurApi(400, MESSAGES.sansCorps));
+      return;
+    }
+    // A preflight without its two headers is no browser's; the CORS plugin would answer in text.
+    if (
+      req.method === 'OPTIONS' &&
+      (!req.headers.origin || !req.headers['access-control-request-method'])
+    ) {
+      fini(new ErreurApi(400, MESSAGES.preverification));
+      return;
+    }
+    fini();
+  });
+  // Replies are checked against their schema, so a handler can never send the app something the
+  // shared records do not describe, then written by the fast serialiser from the schema's
+  // property order (see pourEcriture), the order the handlers give and the app has always read.
+  app.addHook('onRoute', (route) => {
+    const reponses = route.schema?.response as Record<string, unknown> | undefined;
+    if (!reponses) return;
+    const verifications: Record<string, TypeCheck<TSchema>> = {};
+    const ecriture: Record<string, unknown> = {};
+    for (const [statut, schema] of Object.entries(reponses)) {
+      verifications[statut] = TypeCompiler.Compile(schema as TSchema);
+      ecriture[statut] = pourEcriture(schema);
+    }
+    route.schema = { ...route.schema, response: ecriture };
+    route.config = { ...(route.config as object), [VERIFICATION]: verifications } as never;
+  });
+  if (o.verifierReponses ?? true) {
+    app.addHook('preSerialization', (req, rep, donnees, fini) => {
+      const verifications = (req.routeOptions.config as AvecVerification)[VERIFICATION];
+      const statut = rep.statusCode;
+      const v = verifications?.[String(statut)] ?? verifications?.[`${String(statut).charAt(0)}xx`];
+      if (v && !v.Check(donnees)) {
+        const e = v.Errors(donnees).First();
+        fini(
+          new Error(
+            `Réponse ${statut} de ${req.routeOptions.url ?? ''} hors de son schéma : ${e?.path ?? ''} ${e?.message ?? ''}`,
+          ),
+        );
+        return;
+      }
+      fini(null, donnees);
+    });
+  }
+  app.addHook('preValidation', (req, _rep, fini) => {
+    preparerQuery(req.query, req.routeOptions.schema?.querystring);
+    fini();
+  });
+  app.setErrorHandler((err: FastifyError, req, rep) => {
+    entetesErreur(rep);
+    if (err instanceof ErreurApi) return rep.code(err.statut).send({ erreur: err.message });
+    if (err.validation && err.validationContext === 'querystring') {
+      const schema = req.routeOptions.schema?.querystring as TSchema | undefined;
+      const erreur = messageParametres(err.validation, req.query, schema);
+      return rep.code(400).send({ erreur: erreur ?? MESSAGES.malFormee });
+    }
+    const e = err as { statusCode?: number; erreur?: string };
+    if (e.statusCode === 429) return rep.code(429).send({ erreur: MESSAGES.tropDeRequetes });
+    if (e.statusCode === 413 || e.statusCode === 415) {
+      return rep.code(e.statusCode).send({ erreur: MESSAGES.sansCorps });
+    }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return rep.code(e.statusCode).send({ erreur: MESSAGES.malFormee });
+    }
+    req.log.error({ err }, 'erreur interne');
+    return rep.code(500).send({ erreur: MESSAGES.interne });
+  });
+  app.setNotFoundHandler((req, rep) => {
+    entetesErreur(rep);
+    const chemin = req.url.split('?')[0] ?? '';
+    if (ROUTES_GET.has(chemin)) {
+      return rep.code(405).header('allow', 'GET, HEAD').send({ erreur: MESSAGES.methode });
+    }
+    return rep.code(404).send({ erreur: MESSAGES.introuvable });
+  });
+  // After the handlers above: a route takes the error handler set when it is declared.
+  await app.register(cors, { origin: '*', methods: ['GET'], strictPreflight: false });
+  // Answers under 1 KB (errors, short lists) are not worth compressing. The usual answers (a few
+  // KB) are compressed in one synchronous call at a light level: the plugin's stream path and the
+  // default levels cost more than the rest of an around-me answer, for a tenth less in size.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    syncThreshold: 64 * 1024,
+    zlibOptions: { level: 3 },
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 2 } },
+  });
   const limite = o.limiteParMinute ?? 0;
   if (limite > 0) {
     await app.register(rateLimit, {
@@ -145,47 +381,17 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     });
   }
 
-  // Replies are checked against their schema, so a handler can never send the app something the
-  // shared records do not describe, and written by JSON.stringify, which keeps members in the order
-  // the handler gave them (fast-json-stringify would put the required ones first).
-  app.setSerializerCompiler(({ schema, url, httpStatus }) => {
-    const verification = TypeCompiler.Compile(schema as TSchema);
-    return (donnees) => {
-      if (!verification.Check(donnees)) {
-        const e = verification.Errors(donnees).First();
-        throw new Error(
-          `Réponse ${httpStatus} de ${url} hors de son schéma : ${e?.path ?? ''} ${e?.message ?? ''}`,
-        );
-      }
-      return JSON.stringify(donnees);
-    };
-  });
-  app.addHook('preValidation', (req, _rep, fini) => {
-    preparerQuery(req.query, req.routeOptions.schema?.querystring);
-    fini();
-  });
-  app.setErrorHandler((err: FastifyError, req, rep) => {
-    if (err instanceof ErreurApi) return rep.code(err.statut).send({ erreur: err.message });
-    if (err.validation && err.validationContext === 'querystring') {
-      const schema = req.routeOptions.schema?.querystring as TSchema | undefined;
-      const erreur = messageParametres(err.validation, req.query, schema);
-      return rep.code(400).send({ erreur: erreur ?? 'La demande est mal formée.' });
-    }
-    const e = err as { statusCode?: number; erreur?: string };
-    if (e.statusCode === 429) return rep.code(429).send({ erreur: MESSAGES.tropDeRequetes });
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return rep.code(e.statusCode).send({ erreur: 'La demande est mal formée.' });
-    }
-    req.log.error({ err }, 'erreur interne');
-    return rep.code(500).send({ erreur: MESSAGES.interne });
-  });
-  app.setNotFoundHandler((_req, rep) => rep.code(404).send({ erreur: MESSAGES.introuvable }));
   app.addHook('onResponse', async (req, rep) => {
     // The route pattern, never the query: "GET /stations/trajet 200 43 ms".
     app.log.info(
       `${req.method} ${req.routeOptions.url ?? '(inconnue)'} ${rep.statusCode} ${Math.round(rep.elapsedTime)} ms`,
     );
   });
+
+  // CONNECT never reaches a route: without a listener, Node drops the connection unanswered.
+  app.server.on('connect', (_req, socket: Socket) =>
+    ecrireErreurBrute(socket, 405, MESSAGES.methode),
+  );
 
   routesAutour(app, ctx);
   routesDivers(app, ctx);

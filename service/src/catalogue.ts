@@ -113,15 +113,25 @@ export class Catalogue {
   autour(q: QuestionAutour, maintenant: number) {
     const dLat = q.rayon / M_PAR_DEGRE;
     const dLon = q.rayon / Math.max(1, mParDegreLon(Math.min(89, Math.abs(q.lat) + dLat)));
-    const trouves: { c: Candidat; d: number }[] = [];
+    // Only the best `limite` of each list are kept while scanning, in order: no sort of every
+    // station in the radius, and no record for those that will not be shown.
+    const ordre = q.tri === 'prix' ? ordrePrix : ordreDistance;
+    const recents = new Meilleurs(q.limite, ordre);
+    const anciens = new Meilleurs(q.limite, ordre);
     for (const i of this.index.range(q.lon - dLon, q.lat - dLat, q.lon + dLon, q.lat + dLat)) {
       const s = this.stations[i];
-      const c = s && Catalogue.prixVisible(s, q.carburant, maintenant);
-      if (!c) continue;
+      const p = s?.prix[q.carburant];
+      if (!s || !p) continue;
+      const age = maintenant - p.majMs;
+      if (age > AGE_ANCIEN_MS) continue;
       const d = distanceM(q.lat, q.lon, s.lat, s.lon);
-      if (d <= q.rayon) trouves.push({ c, d });
+      if (d > q.rayon) continue;
+      (age > AGE_RECENT_MS ? anciens : recents).proposer(s, p, d);
     }
-    return this.ranger(trouves, q);
+    return {
+      stations: recents.enStations(false),
+      stations_anciennes: anciens.enStations(true),
+    };
   }
 
   /** The same search by a scan of every station: the bench's yardstick, and a test oracle. */
@@ -154,6 +164,62 @@ export class Catalogue {
   }
 }
 
+interface Retenu {
+  s: StationStockee;
+  p: PrixStocke;
+  d: number;
+}
+
+const idAvant = (a: StationStockee, b: StationStockee) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+type Ordre = (s: StationStockee, p: PrixStocke, d: number, b: Retenu) => number;
+const ordrePrix: Ordre = (s, p, d, b) => p.valeur - b.p.valeur || d - b.d || idAvant(s, b.s);
+const ordreDistance: Ordre = (s, p, d, b) => d - b.d || p.valeur - b.p.valeur || idAvant(s, b.s);
+
+/** The first `n` stations in an order, kept sorted as they are proposed. */
+class Meilleurs {
+  private readonly l: Retenu[] = [];
+  constructor(
+    private readonly n: number,
+    private readonly ordre: Ordre,
+  ) {}
+
+  proposer(s: StationStockee, p: PrixStocke, d: number) {
+    const l = this.l;
+    const dernier = l[l.length - 1];
+    // Most stations of a wide radius come after the last kept one: no record made for them.
+    if (l.length >= this.n && dernier && this.ordre(s, p, d, dernier) >= 0) return;
+    let bas = 0;
+    let haut = l.length;
+    while (bas < haut) {
+      const milieu = (bas + haut) >>> 1;
+      const m = l[milieu];
+      if (m && this.ordre(s, p, d, m) >= 0) bas = milieu + 1;
+      else haut = milieu;
+    }
+    l.splice(bas, 0, { s, p, d });
+    if (l.length > this.n) l.pop();
+  }
+
+  enStations(ancien: boolean): StationAutour[] {
+    return this.l.map(({ s, p, d }) => ({
+      ...champsStation({ station: s, prix: p, ancien }),
+      distance_m: Math.round(d),
+    }));
+  }
+}
+
+// Feed dates repeat across answers: each is written once.
+const isoParMaj = new Map<number, string>();
+function isoMaj(ms: number): string {
+  let t = isoParMaj.get(ms);
+  if (t === undefined) {
+    if (isoParMaj.size >= 200_000) isoParMaj.clear();
+    t = isoParis(ms);
+    isoParMaj.set(ms, t);
+  }
+  return t;
+}
+
 export function champsStation(c: Candidat): Station & { prix_maj: string } {
   const s = c.station;
   return {
@@ -165,6 +231,6 @@ export function champsStation(c: Candidat): Station & { prix_maj: string } {
     lat: arrondi5(s.lat),
     lon: arrondi5(s.lon),
     prix: c.prix.valeur,
-    prix_maj: isoParis(c.prix.majMs),
+    prix_maj: isoMaj(c.prix.majMs),
   };
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
@@ -13,6 +14,29 @@ function nombre(env: NodeJS.ProcessEnv, nom: string, defaut: number): number {
   if (!Number.isFinite(n) || n < 0)
     throw new Error(`${nom} doit être un nombre positif (reçu « ${v} »).`);
   return n;
+}
+
+/**
+ * VORLANE_PROXY: a number of proxy hops in front of the service, or their addresses (IP or CIDR,
+ * separated by commas). Never "trust everything", which would take the left-most X-Forwarded-For,
+ * the one the client writes.
+ */
+export function lireProxy(v: string | undefined): number | string[] | false {
+  const t = v?.trim() ?? '';
+  if (t === '' || t === '0') return false;
+  if (/^\d+$/.test(t)) return Number(t);
+  const adresses = t.split(',').map((a) => a.trim());
+  for (const a of adresses) {
+    const [ip = '', masque, ...reste] = a.split('/');
+    const famille = isIP(ip);
+    const bits = famille === 6 ? 128 : 32;
+    const masqueLu = masque === undefined || (/^\d+$/.test(masque) && Number(masque) <= bits);
+    if (famille === 0 || !masqueLu || reste.length > 0)
+      throw new Error(
+        `VORLANE_PROXY doit être un nombre de proxys ou une liste d'adresses IP ou CIDR séparées par des virgules (reçu « ${t} »).`,
+      );
+  }
+  return adresses;
 }
 
 const vide = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
@@ -53,7 +77,8 @@ export function lireConfig(
     lieuxOsm: vide(env.VORLANE_LIEUX_OSM) ?? null,
     intervalleMinutes: nombre(env, 'VORLANE_FLUX_MINUTES', 10) || 10,
     limiteParMinute: nombre(env, 'VORLANE_LIMITE_MINUTE', 300),
-    derriereProxy: env.VORLANE_PROXY === '1',
+    proxy: lireProxy(env.VORLANE_PROXY),
+    verifierReponses: env.VORLANE_VERIFIER_REPONSES === '1',
     geoplateforme: vide(env.VORLANE_GEOPLATEFORME) ?? 'https://data.geopf.fr',
     ressourceItineraire: vide(env.VORLANE_ITINERAIRE_RESSOURCE) ?? 'bdtopo-osrm',
     osrmRapide: vide(env.VORLANE_OSRM_RAPIDE),

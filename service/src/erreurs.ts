@@ -13,8 +13,16 @@ export const MESSAGES = {
   introuvable: "Cette adresse n'existe pas sur le service Vorlane.",
   interne: 'Le serveur a rencontré un problème.',
   tropDeRequetes: 'Trop de demandes en peu de temps. Réessaie dans une minute.',
+  malFormee: 'La demande est mal formée.',
+  adresseMalEcrite: "L'adresse de la demande est mal écrite.",
+  methode: "Le service Vorlane ne répond qu'aux demandes GET.",
+  enTetesTropLongs: 'Les en-têtes de la demande sont trop longs.',
+  tropLente: 'La demande est arrivée trop lentement.',
+  sansCorps: "Le service Vorlane n'accepte pas de corps dans une demande.",
+  preverification: 'La demande de vérification CORS est incomplète.',
   aucunItineraire: 'Aucun itinéraire routier trouvé entre ces deux adresses.',
   itineraireMuet: "Le calcul d'itinéraire ne répond pas. Réessaie dans un instant.",
+  tropDeDemandesItineraire: "Trop de demandes d'itinéraire en ce moment. Réessaie dans une minute.",
 } as const;
 
 export const pasEncoreCharge = () => new ErreurApi(503, MESSAGES.pasEncoreCharge);

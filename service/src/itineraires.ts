@@ -9,6 +9,7 @@ import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import { element } from './element.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
 import { enTexte } from './brut.js';
+import { FileItineraires } from './file-itineraires.js';
 
 export interface Point {
   lat: number;
@@ -27,13 +28,34 @@ export interface DeuxItineraires {
   court: Itineraire;
 }
 
-/** A routing provider: the fastest and the shortest car route between two points. */
+/** Who asks for a route, and until when the answer is of use. */
+export interface DemandeItineraire {
+  /** The client address: the provider's line serves clients in turn. */
+  client?: string;
+  /** Fires when nobody waits for this route any more. */
+  signal?: AbortSignal;
+  /** Date.now() reading by which the route must be known, counted from the request's arrival. */
+  echeance?: number;
+}
+
+/** The abort signal of one provider request: its own bound, the deadline, and the askers leaving. */
+function signalDe(delaiMs: number, d: DemandeItineraire): AbortSignal {
+  const reste = d.echeance === undefined ? delaiMs : Math.min(delaiMs, d.echeance - Date.now());
+  const bout = AbortSignal.timeout(Math.max(1, Math.ceil(reste)));
+  return d.signal ? AbortSignal.any([d.signal, bout]) : bout;
+}
+
 /** Runs both requests; when one fails, the other is called off. */
 async function lesDeux(
   un: (arret: AbortSignal) => Promise<Itineraire>,
   autre: (arret: AbortSignal) => Promise<Itineraire>,
+  signal?: AbortSignal,
 ): Promise<DeuxItineraires> {
   const arret = new AbortController();
+  if (signal) {
+    if (signal.aborted) arret.abort();
+    else signal.addEventListener('abort', () => arret.abort(), { once: true });
+  }
   const stop = (e: unknown) => {
     arret.abort();
     throw e;
@@ -45,22 +67,19 @@ async function lesDeux(
   return { rapide, court };
 }
 
+/** A routing provider: the fastest and the shortest car route between two points. */
 export interface FournisseurItineraire {
   /** Names the provider in the cache key, so that a change of provider never serves old routes. */
   readonly nom: string;
-  itineraires(depart: Point, arrivee: Point): Promise<DeuxItineraires>;
+  itineraires(depart: Point, arrivee: Point, demande?: DemandeItineraire): Promise<DeuxItineraires>;
 }
 
 async function obtenir(
   url: string,
-  delaiMs: number,
-  arret?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<{ statut: number; corps: unknown }> {
   let r: Response;
   try {
-    const signal = arret
-      ? AbortSignal.any([arret, AbortSignal.timeout(delaiMs)])
-      : AbortSignal.timeout(delaiMs);
     r = await fetch(url, { signal, headers: { accept: 'application/json' } });
   } catch {
     throw itineraireMuet();
@@ -88,49 +107,43 @@ function traceValide(g: unknown): Coord[] | null {
   return r;
 }
 
-/** Keeps the calls to one address under a number per second (a sliding window). */
-class Cadence {
-  private envois: number[] = [];
-  constructor(
-    private readonly parSeconde: number,
-    private readonly horloge: () => number = Date.now,
-  ) {}
-  async attendre() {
-    for (;;) {
-      const maintenant = this.horloge();
-      this.envois = this.envois.filter((t) => t > maintenant - 1000);
-      if (this.envois.length < this.parSeconde) {
-        this.envois.push(maintenant);
-        return;
-      }
-      const premier = this.envois[0] ?? maintenant;
-      await new Promise((r) => setTimeout(r, premier + 1000 - maintenant));
-    }
-  }
-}
-
 const FACTEUR_DISTANCE: Record<string, number> = { meter: 1, kilometer: 1000 };
 const FACTEUR_TEMPS: Record<string, number> = { second: 1, standard: 1, minute: 60, hour: 3600 };
 
 /** The Géoplateforme route service, `/navigation/itineraire` (IGN's Road2, "simple" API). */
 export class ItineraireGeoplateforme implements FournisseurItineraire {
   readonly nom: string;
-  // Published limit: 5 requests per second per address.
-  private readonly cadence = new Cadence(5);
+  /** Published limit: 5 requests per second per address; a route takes two. */
+  readonly file: FileItineraires;
 
   constructor(
     private readonly base: string,
     private readonly ressource = 'bdtopo-osrm',
     private readonly delaiMs = 8000,
+    file?: FileItineraires,
   ) {
     this.nom = `geoplateforme:${ressource}`;
+    this.file = file ?? new FileItineraires({ parSeconde: 5, requetesParItineraire: 2 });
   }
 
-  async itineraires(depart: Point, arrivee: Point): Promise<DeuxItineraires> {
-    return lesDeux(
-      (arret) => this.un(depart, arrivee, 'fastest', arret),
-      (arret) => this.un(depart, arrivee, 'shortest', arret),
-    );
+  async itineraires(
+    depart: Point,
+    arrivee: Point,
+    d: DemandeItineraire = {},
+  ): Promise<DeuxItineraires> {
+    const passage = {
+      client: d.client ?? '',
+      echeance: d.echeance ?? Date.now() + this.delaiMs,
+      signal: d.signal,
+    };
+    return this.file.passer(passage, () => {
+      const signal = signalDe(this.delaiMs, d);
+      return lesDeux(
+        (arret) => this.un(depart, arrivee, 'fastest', arret),
+        (arret) => this.un(depart, arrivee, 'shortest', arret),
+        signal,
+      );
+    });
   }
 
   private async un(
@@ -152,11 +165,8 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
       timeUnit: 'second',
       crs: 'EPSG:4326',
     });
-    await this.cadence.attendre();
-    if (arret.aborted) throw itineraireMuet();
     const { statut, corps } = await obtenir(
       `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q.toString()}`,
-      this.delaiMs,
       arret,
     );
     const c = (corps ?? {}) as Record<string, unknown>;
@@ -190,10 +200,16 @@ export class ItineraireOsrm implements FournisseurItineraire {
     private readonly delaiMs = 8000,
   ) {}
 
-  async itineraires(depart: Point, arrivee: Point): Promise<DeuxItineraires> {
+  // A self-hosted instance has no published rate: no line, only the time bound.
+  async itineraires(
+    depart: Point,
+    arrivee: Point,
+    d: DemandeItineraire = {},
+  ): Promise<DeuxItineraires> {
     return lesDeux(
       (arret) => this.un(this.baseRapide, depart, arrivee, arret),
       (arret) => this.un(this.baseCourt, depart, arrivee, arret),
+      signalDe(this.delaiMs, d),
     );
   }
 
@@ -206,7 +222,7 @@ export class ItineraireOsrm implements FournisseurItineraire {
     const url =
       `${base.replace(/\/$/, '')}/route/v1/driving/${depart.lon},${depart.lat};${arrivee.lon},${arrivee.lat}` +
       '?overview=full&geometries=geojson&steps=false&alternatives=false';
-    const { statut, corps } = await obtenir(url, this.delaiMs, arret);
+    const { statut, corps } = await obtenir(url, arret);
     const c = (corps ?? {}) as {
       code?: string;
       routes?: { geometry?: unknown; distance?: number; duration?: number }[];
@@ -248,13 +264,20 @@ export function simplifierRoutes(it: DeuxItineraires, toleranceM: number): Route
   };
 }
 
+interface EnVol {
+  promesse: Promise<RoutesStockees>;
+  /** Requests still waiting for it; when the last one leaves, the provider request is called off. */
+  attendus: number;
+  arret: AbortController;
+}
+
 /**
  * Routes cached by their two end points for 24 hours, simplified and in a compact form, so that a
  * hit costs no more than the corridor search over it. Entries older than that are never served,
  * and `purger` (run at start and every hour) erases them: the service keeps no position longer.
  */
 export class CacheItineraires {
-  private enVol = new Map<string, Promise<RoutesStockees>>();
+  private enVol = new Map<string, EnVol>();
 
   constructor(
     private readonly stockage: StockageItineraires,
@@ -268,15 +291,34 @@ export class CacheItineraires {
     return `${this.fournisseur.nom}|${p(d)}|${p(a)}`;
   }
 
-  async obtenir(depart: Point, arrivee: Point): Promise<RoutesStockees> {
+  /**
+   * The two routes from the cache, else from the provider. Identical requests at the same moment
+   * share one provider request, which is called off only once every one of them has gone.
+   */
+  async obtenir(
+    depart: Point,
+    arrivee: Point,
+    demande: DemandeItineraire = {},
+  ): Promise<RoutesStockees> {
     const cle = this.cle(depart, arrivee);
     const stocke = await this.stockage.lire(cle, this.horloge() - DUREE_CACHE_MS);
     const lu = stocke && decoderRoutes(stocke);
     if (lu) return lu;
-    const deja = this.enVol.get(cle);
-    if (deja) return deja;
+    const vol = this.enVol.get(cle) ?? this.lancer(cle, depart, arrivee, demande);
+    vol.attendus++;
+    const { signal } = demande;
+    if (!signal) return vol.promesse;
+    const partir = () => {
+      if (--vol.attendus === 0) vol.arret.abort();
+    };
+    signal.addEventListener('abort', partir, { once: true });
+    return vol.promesse.finally(() => signal.removeEventListener('abort', partir));
+  }
+
+  private lancer(cle: string, depart: Point, arrivee: Point, demande: DemandeItineraire): EnVol {
+    const arret = new AbortController();
     const promesse = this.fournisseur
-      .itineraires(depart, arrivee)
+      .itineraires(depart, arrivee, { ...demande, signal: arret.signal })
       .then(async (it) => {
         const routes = simplifierRoutes(it, this.reglages.toleranceM);
         await this.stockage.ecrire(cle, this.horloge(), coderRoutes(routes));
@@ -287,8 +329,9 @@ export class CacheItineraires {
         throw e instanceof ErreurApi ? e : itineraireMuet();
       })
       .finally(() => this.enVol.delete(cle));
-    this.enVol.set(cle, promesse);
-    return promesse;
+    const vol: EnVol = { promesse, attendus: 0, arret };
+    this.enVol.set(cle, vol);
+    return vol;
   }
 
   /** Erases every entry older than 24 hours; gives how many. */

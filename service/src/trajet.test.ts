@@ -13,7 +13,8 @@ import {
 import { M_PAR_DEGRE, mParDegreLon } from './geo.js';
 import { element } from './element.js';
 import type { Coord } from './simplifier.js';
-import { DUREE_CACHE_MS } from './itineraires.js';
+import { DUREE_CACHE_MS, ItineraireGeoplateforme } from './itineraires.js';
+import { FileItineraires } from './file-itineraires.js';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
 const JOUR = 86_400_000;
@@ -302,7 +303,14 @@ test('OSRM provider: two profiles, and its errors', async (ctx) => {
 });
 
 test('Géoplateforme errors: no path, time-out, server fault, gateway page', async (ctx) => {
-  const a = await app();
+  // A line wide enough for the six cases at once: the provider's rate is tested apart.
+  const fournisseur = new ItineraireGeoplateforme(
+    bouchon.base,
+    'bdtopo-osrm',
+    500,
+    new FileItineraires({ parSeconde: 100, requetesParItineraire: 2 }),
+  );
+  const a = await app({ fournisseur });
   ctx.after(() => a.close());
   const cas: [Gestionnaire, number][] = [
     [

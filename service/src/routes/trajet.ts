@@ -86,59 +86,80 @@ export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTraj
     querystring: QuestionTrajet,
     response: { 200: ReponseTrajet, '4xx': CorpsErreur, '5xx': CorpsErreur },
   };
-  app.withTypeProvider<TypeBoxTypeProvider>().get('/stations/trajet', { schema }, async (req) => {
-    const { dlat, dlon, alat, alon, carburant, ecart, limite } = req.query;
-    const depart = { lat: dlat, lon: dlon };
-    const arrivee = { lat: alat, lon: alon };
-    const catalogue = catalogueOuAttente(ctx);
+  const delai = o.delaiItineraireMs ?? 8000;
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get('/stations/trajet', { schema }, async (req, rep) => {
+      // The time bound counts from the request's arrival, waiting in the provider's line included.
+      const echeance = Date.now() - rep.elapsedTime + delai;
+      const { dlat, dlon, alat, alon, carburant, ecart, limite } = req.query;
+      const depart = { lat: dlat, lon: dlon };
+      const arrivee = { lat: alat, lon: alon };
+      const catalogue = catalogueOuAttente(ctx);
 
-    const { rapide, court, memeChemin } = await cache.obtenir(depart, arrivee);
-    const maintenant = ctx.horloge();
-    const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
-    const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
-    const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
-    for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
-    for (const [item, pres] of surCourt)
-      if (!surRapide.has(item)) retenus.push({ pres, route: 'court' });
-    // At one price, the price confirmed most recently is the better offer, then the nearer road.
-    retenus.sort(
-      (a, b) =>
-        Math.round(a.pres.candidat.prix.valeur * 1000) -
-          Math.round(b.pres.candidat.prix.valeur * 1000) ||
-        b.pres.candidat.prix.majMs - a.pres.candidat.prix.majMs ||
-        a.pres.ecartM - b.pres.ecartM ||
-        comparerId(a.pres.candidat, b.pres.candidat),
-    );
-    const stations: StationTrajet[] = [];
-    const anciennes: StationTrajet[] = [];
-    for (const { pres, route } of retenus) {
-      const liste = pres.candidat.ancien ? anciennes : stations;
-      if (liste.length >= limite) continue;
-      liste.push({
-        ...champsStation(pres.candidat),
-        depuis_depart_m: Math.round(pres.depuisDepartM),
-        ecart_m: Math.round(pres.ecartM),
-        route,
-      });
-    }
+      // A client that hangs up leaves the line: its route is not asked for (unless others wait for it).
+      const parti = new AbortController();
+      const surFermeture = () => {
+        if (!rep.raw.writableFinished) parti.abort();
+      };
+      rep.raw.once('close', surFermeture);
+      let routes;
+      try {
+        routes = await cache.obtenir(depart, arrivee, {
+          client: req.ip,
+          signal: parti.signal,
+          echeance,
+        });
+      } finally {
+        rep.raw.off('close', surFermeture);
+      }
+      const { rapide, court, memeChemin } = routes;
+      const maintenant = ctx.horloge();
+      const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
+      const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
+      const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
+      for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
+      for (const [item, pres] of surCourt)
+        if (!surRapide.has(item)) retenus.push({ pres, route: 'court' });
+      // At one price, the price confirmed most recently is the better offer, then the nearer road.
+      retenus.sort(
+        (a, b) =>
+          Math.round(a.pres.candidat.prix.valeur * 1000) -
+            Math.round(b.pres.candidat.prix.valeur * 1000) ||
+          b.pres.candidat.prix.majMs - a.pres.candidat.prix.majMs ||
+          a.pres.ecartM - b.pres.ecartM ||
+          comparerId(a.pres.candidat, b.pres.candidat),
+      );
+      const stations: StationTrajet[] = [];
+      const anciennes: StationTrajet[] = [];
+      for (const { pres, route } of retenus) {
+        const liste = pres.candidat.ancien ? anciennes : stations;
+        if (liste.length >= limite) continue;
+        liste.push({
+          ...champsStation(pres.candidat),
+          depuis_depart_m: Math.round(pres.depuisDepartM),
+          ecart_m: Math.round(pres.ecartM),
+          route,
+        });
+      }
 
-    // The cached traces are already simplified and rounded.
-    const trajet: ItineraireApi = {
-      trace: rapide.trace,
-      trace_court: memeChemin ? undefined : court.trace,
-      distance_m: Math.round(rapide.distanceM),
-      duree_s: Math.round(rapide.dureeS),
-      distance_court_m: Math.round(court.distanceM),
-      duree_court_s: Math.round(court.dureeS),
-    };
-    return {
-      stations,
-      stations_anciennes: anciennes,
-      trajet,
-      source: SOURCE_PRIX,
-      mis_a_jour: miseAJour(catalogue),
-    };
-  });
+      // The cached traces are already simplified and rounded.
+      const trajet: ItineraireApi = {
+        trace: rapide.trace,
+        trace_court: memeChemin ? undefined : court.trace,
+        distance_m: Math.round(rapide.distanceM),
+        duree_s: Math.round(rapide.dureeS),
+        distance_court_m: Math.round(court.distanceM),
+        duree_court_s: Math.round(court.dureeS),
+      };
+      return {
+        stations,
+        stations_anciennes: anciennes,
+        trajet,
+        source: SOURCE_PRIX,
+        mis_a_jour: miseAJour(catalogue),
+      };
+    });
 
   return () => clearInterval(purge);
 }
