@@ -59,6 +59,53 @@ test.describe('pre-rendered pages', () => {
   });
 });
 
+test('what was typed before the app took the page over stays, and the search uses it', async ({
+  page,
+}) => {
+  // Only a light system shows the drawn fields before the scripts run.
+  await page.emulateMedia({ colorScheme: 'light' });
+  // The app's main script is held back until the reader has typed.
+  let liberer = () => {};
+  const libere = new Promise<void>((r) => (liberer = r));
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await libere;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const maison = page.getByPlaceholder("D'où pars-tu ?");
+  const travail = page.getByPlaceholder('Où vas-tu ?');
+  await maison.pressSequentially('Niort');
+  await travail.pressSequentially('La Roch');
+  expect(await page.evaluate(() => localStorage.getItem('mon-trajet'))).toBeNull();
+
+  liberer();
+  // The app runs: its own splash leaves, and the commute it now holds is the one typed.
+  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  await expect(maison).toHaveValue('Niort');
+  await expect(travail).toHaveValue('La Roch');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('mon-trajet')))
+    .toBe(JSON.stringify({ maison: 'Niort', travail: 'La Roch', carburant: 'Gazole' }));
+  // Typing goes on from where it was.
+  await travail.pressSequentially('elle');
+  await expect(travail).toHaveValue('La Rochelle');
+  await page.getByText('Trouver la moins chère').click();
+  await expect(page.getByText('1,729 €')).toBeVisible();
+});
+
+test('the result panel is fetched while the first screen idles, before any search', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => scripts.filter((s) => /\/resultat-trajet-[0-9a-f]+\.js$/.test(s)).length)
+    .toBe(1);
+});
+
 test('the first search downloads no font, and the station icons are drawn outlines', async ({
   page,
 }) => {

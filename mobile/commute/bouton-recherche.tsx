@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,7 @@ import { ESPACE, RAYON } from '../theme/mesures';
 type Props = { carburant: string; onPress: () => void };
 
 /** The commute screen's main button, "Trouver la moins chère", with the fuel beneath. */
-export function BoutonRecherche({ carburant, onPress }: Props) {
+export const BoutonRecherche = memo(function BoutonRecherche({ carburant, onPress }: Props) {
   const c = useCouleurs();
   return (
     <Bouton
@@ -30,7 +31,7 @@ export function BoutonRecherche({ carburant, onPress }: Props) {
       </View>
     </Bouton>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bouton: {

@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
@@ -18,7 +18,13 @@ type Props = {
 };
 
 /** The commute card: home above work, joined by a dotted line, with the swap button between. */
-export function CarteTrajet({ maison, travail, onMaison, onTravail, onInverser }: Props) {
+export const CarteTrajet = memo(function CarteTrajet({
+  maison,
+  travail,
+  onMaison,
+  onTravail,
+  onInverser,
+}: Props) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   return (
@@ -78,7 +84,7 @@ export function CarteTrajet({ maison, travail, onMaison, onTravail, onInverser }
       />
     </View>
   );
-}
+});
 
 type LigneAdresseProps = {
   s: ReturnType<typeof creerStyles>;

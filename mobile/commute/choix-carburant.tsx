@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ChoixSegmente } from '../components/choix-segmente';
@@ -10,7 +11,7 @@ type Props = { carburant: Carburant; onChange: (carburant: Carburant) => void };
 const OPTIONS = CARBURANTS.map((k) => ({ cle: k, libelle: k }));
 
 /** The four fuels as one segmented choice, under its label. */
-export function ChoixCarburant({ carburant, onChange }: Props) {
+export const ChoixCarburant = memo(function ChoixCarburant({ carburant, onChange }: Props) {
   return (
     <>
       <Etiquette style={styles.etiquette}>Ton carburant</Etiquette>
@@ -22,7 +23,7 @@ export function ChoixCarburant({ carburant, onChange }: Props) {
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   etiquette: { marginTop: ESPACE.xs, marginLeft: ESPACE.xs },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +16,13 @@ type Props = {
 };
 
 /** The top of the commute screen: the greeting, the title and three round buttons. */
-export function EnteteAccueil({ salutation, nonLu, onAnnonces, onParametres, onAPropos }: Props) {
+export const EnteteAccueil = memo(function EnteteAccueil({
+  salutation,
+  nonLu,
+  onAnnonces,
+  onParametres,
+  onAPropos,
+}: Props) {
   const c = useCouleurs();
   return (
     <View style={styles.entete}>
@@ -41,7 +48,7 @@ export function EnteteAccueil({ salutation, nonLu, onAnnonces, onParametres, onA
       </View>
     </View>
   );
-}
+});
 
 type BoutonRondProps = {
   icone: keyof typeof Ionicons.glyphMap;

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDerniereReponse } from '../platform/notifications';
 import { chargerAnnonces, idsLus } from '../reminders/annonces';
 import { activerTachePrix, preparerNotificationPrix } from '../reminders/tache-prix';
+import { anticiperTrajet } from '../services/recherche-trajet';
 import { leverVersionDonnees } from '../services/version-donnees';
 import { HomeScreen } from './home-screen';
 
@@ -49,6 +50,12 @@ jest.mock('./resultat-trajet', () => {
     },
   };
 });
+
+// The press starts the panel's search at once; the panel here is a stand-in that never takes it.
+jest.mock('../services/recherche-trajet', () => ({
+  ...jest.requireActual('../services/recherche-trajet'),
+  anticiperTrajet: jest.fn(),
+}));
 
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
 jest.mock('../reminders/rappel-plein', () => ({
@@ -111,6 +118,30 @@ describe('HomeScreen', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
+  it('keeps a field typed into before the saved commute was read, and fills the other', async () => {
+    await AsyncStorage.multiSet([
+      ['mon-trajet', JSON.stringify(TRAJET)],
+      ['guide-vu', 'oui'],
+    ]);
+    render(
+      <SafeAreaProvider initialMetrics={METRIQUES}>
+        <HomeScreen />
+      </SafeAreaProvider>,
+    );
+    // Before the store has answered.
+    fireEvent.changeText(champMaison(), 'Niort');
+    await act(async () => undefined);
+    await waitFor(() => expect(champTravail().props.value).toBe('La Rochelle'));
+    expect(champMaison().props.value).toBe('Niort');
+    expect(screen.getByRole('radio', { name: 'SP98', checked: true })).toBeTruthy();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('mon-trajet'))!)).toEqual({
+        ...TRAJET,
+        maison: 'Niort',
+      }),
+    );
+  });
+
   it('refuses a spaces-only address and keeps the message until a press succeeds', async () => {
     await afficher({ 'guide-vu': 'oui' });
     fireEvent.changeText(champMaison(), 'Niort');
@@ -125,6 +156,12 @@ describe('HomeScreen', () => {
     chercher();
     expect(screen.queryByText('Remplis les deux adresses pour continuer.')).toBeNull();
     expect(resultats()).toEqual(['résultat Niort → La Rochelle en Gazole']);
+    // Only the press that shows a result starts its search.
+    expect(anticiperTrajet).toHaveBeenCalledTimes(1);
+    expect(anticiperTrajet).toHaveBeenCalledWith('Niort', 'La Rochelle', 'Gazole', {
+      ecart: 1000,
+      limite: 20,
+    });
   });
 
   it('runs a fresh search on each press, and again at once when the fuel changes', async () => {

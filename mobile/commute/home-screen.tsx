@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { haptique } from '../platform/haptique';
 import { chargerAnnonces, idsLus, type Annonce, type IdAnnonce } from '../reminders';
 import { useDemarrage, useReponseNotification } from '../shell/premier-affichage';
+import { prechargerCarnet } from '../services/geocodage';
+import { anticiperTrajet } from '../services/recherche-trajet';
 import { chargerTrajet, sauverTrajet, type Trajet } from '../services/trajet';
 import type { Carburant } from '../services/types';
 import { lireVersionDonnees } from '../services/version-donnees';
@@ -28,7 +30,8 @@ import { BoutonRecherche } from './bouton-recherche';
 import { CarteTrajet } from './carte-trajet';
 import { ChoixCarburant } from './choix-carburant';
 import { EnteteAccueil } from './entete-accueil';
-import { ResultatTrajet } from './resultat-trajet-differe';
+import { OPTIONS_TRAJET } from './textes-resultat';
+import { ResultatTrajet, prechargerResultat } from './resultat-trajet-differe';
 import { COLONNE } from '../theme/surfaces';
 
 /** The "Trajet" tab: the saved commute, the fuel and the search. */
@@ -55,6 +58,9 @@ export function HomeScreen() {
   const versionVue = useRef(lireVersionDonnees());
   const dernierJeton = useRef<number | undefined>(undefined);
   const monte = useRef(true);
+  // A field typed into before the saved commute was read (in the browser: into the pre-rendered
+  // page, before the app took it over) keeps what was typed.
+  const tapeAvantLecture = useRef({ maison: false, travail: false });
 
   const jeton = useCallback(() => {
     dernierJeton.current = nouveauJeton(Date.now(), dernierJeton.current);
@@ -72,18 +78,26 @@ export function HomeScreen() {
     setCarburant(trajet?.carburant ?? 'Gazole');
   }, []);
 
-  // First display: read the saved commute.
+  // First display: read the saved commute; the place book and, in the browser, the result
+  // panel's code are made ready for the first search.
   useEffect(() => {
     monte.current = true;
+    prechargerCarnet();
+    prechargerResultat();
     void chargerTrajet().then((trajet) => {
       if (!monte.current) return;
-      if (trajet) remplir(trajet);
+      if (trajet) {
+        const tape = tapeAvantLecture.current;
+        if (!tape.maison) setMaison(trajet.maison);
+        if (!tape.travail) setTravail(trajet.travail);
+        setCarburant(trajet.carburant);
+      }
       setCharge(true);
     });
     return () => {
       monte.current = false;
     };
-  }, [remplir]);
+  }, []);
 
   // Every focus: pick up an erase or a restore, and refresh the announcements.
   useFocusEffect(
@@ -110,14 +124,43 @@ export function HomeScreen() {
     }
   }, [charge, maison, travail, carburant]);
 
-  const changer = (m: string, t: string, k: Carburant) => {
-    setMaison(m);
-    setTravail(t);
-    setCarburant(k);
-    setRecherche((r) => suivreRecherche(r, m, t, k, jeton));
-  };
+  // Only what changed is set: both fields may report text in one render (typed into the page
+  // before the app took it over), and neither may put back the other's older text.
+  // The handlers keep their identity while the commute does not change, so that a press on the
+  // button draws the result panel and nothing else of the screen.
+  const changer = useCallback(
+    (nouveau: Partial<Trajet>) => {
+      const { maison: m = maison, travail: t = travail, carburant: k = carburant } = nouveau;
+      if (nouveau.maison !== undefined) setMaison(m);
+      if (nouveau.travail !== undefined) setTravail(t);
+      if (nouveau.carburant !== undefined) setCarburant(k);
+      setRecherche((r) => suivreRecherche(r, m, t, k, jeton));
+    },
+    [maison, travail, carburant, jeton],
+  );
+  const changerMaison = useCallback(
+    (t: string) => {
+      if (!charge) tapeAvantLecture.current.maison = true;
+      changer({ maison: t });
+    },
+    [charge, changer],
+  );
+  const changerTravail = useCallback(
+    (t: string) => {
+      if (!charge) tapeAvantLecture.current.travail = true;
+      changer({ travail: t });
+    },
+    [charge, changer],
+  );
+  const changerCarburant = useCallback(
+    (k: Carburant) => {
+      haptique.selection();
+      changer({ carburant: k });
+    },
+    [changer],
+  );
 
-  const voirMonTrajet = () => {
+  const voirMonTrajet = useCallback(() => {
     if (!adressesRemplies(maison, travail)) {
       haptique.alerte();
       setMessage(MESSAGE_ADRESSES);
@@ -125,6 +168,8 @@ export function HomeScreen() {
     }
     haptique.moyen();
     setMessage('');
+    // The search's first request leaves now, before the panel is drawn; the panel takes it over.
+    anticiperTrajet(maison, travail, carburant, OPTIONS_TRAJET);
     void sauverTrajet({ maison, travail, carburant });
     setRecherche({ maison, travail, carburant, n: jeton() });
     setTimeout(() => {
@@ -133,14 +178,18 @@ export function HomeScreen() {
         animated: true,
       });
     }, 350);
-  };
+  }, [maison, travail, carburant, jeton]);
 
-  const inverser = () => {
+  const inverser = useCallback(() => {
     haptique.leger();
     setMaison(travail);
     setTravail(maison);
     setRecherche((r) => (r ? { maison: travail, travail: maison, carburant, n: jeton() } : r));
-  };
+  }, [maison, travail, carburant, jeton]);
+
+  const ouvrirAnnonces = useCallback(() => router.push('/annonces'), [router]);
+  const ouvrirParametres = useCallback(() => router.push('/parametres'), [router]);
+  const ouvrirAPropos = useCallback(() => router.push('/a-propos'), [router]);
 
   const banniere = annonceBanniere(annonces, lus);
 
@@ -155,28 +204,22 @@ export function HomeScreen() {
       <EnteteAccueil
         salutation={pret ? bonjour : '\u00a0'}
         nonLu={annonceNonLue(annonces, lus)}
-        onAnnonces={() => router.push('/annonces')}
-        onParametres={() => router.push('/parametres')}
-        onAPropos={() => router.push('/a-propos')}
+        onAnnonces={ouvrirAnnonces}
+        onParametres={ouvrirParametres}
+        onAPropos={ouvrirAPropos}
       />
 
-      {banniere && <BanniereAnnonce annonce={banniere} onPress={() => router.push('/annonces')} />}
+      {banniere && <BanniereAnnonce annonce={banniere} onPress={ouvrirAnnonces} />}
 
       <CarteTrajet
         maison={maison}
         travail={travail}
-        onMaison={(t) => changer(t, travail, carburant)}
-        onTravail={(t) => changer(maison, t, carburant)}
+        onMaison={changerMaison}
+        onTravail={changerTravail}
         onInverser={inverser}
       />
 
-      <ChoixCarburant
-        carburant={carburant}
-        onChange={(k) => {
-          haptique.selection();
-          changer(maison, travail, k);
-        }}
-      />
+      <ChoixCarburant carburant={carburant} onChange={changerCarburant} />
 
       <BoutonRecherche carburant={carburant} onPress={voirMonTrajet} />
 

@@ -8,3 +8,6 @@ import { ResultatTrajet as Panneau } from './resultat-trajet';
  * the panel comes at once.
  */
 export const ResultatTrajet = memo(Panneau);
+
+/** Nothing to fetch ahead on the phone. */
+export function prechargerResultat(): void {}

@@ -17,7 +17,11 @@ const charger = () =>
   });
 const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
 
-if (typeof window !== 'undefined') {
+/**
+ * Fetches the panel's code once the first screen is up and the browser idle. Called by the
+ * screen at its first display: this module itself runs only when first used.
+ */
+export function prechargerResultat(): void {
   const prefetcher = () => {
     const precharger = () => void charger();
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(precharger);

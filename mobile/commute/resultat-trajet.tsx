@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
@@ -13,7 +13,7 @@ import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour, titreStation } from '../services/prix';
 import { dateCopie } from '../services/client-prix';
 import { genreErreur, type GenreErreur } from '../services/erreurs';
-import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
+import { reprendreOuChercher } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -21,7 +21,7 @@ import { texteChemin } from './carte';
 import { DeuxChoix } from './deux-choix';
 import {
   ECONOMIE_MINIMALE,
-  LIMITE_TRAJET,
+  OPTIONS_TRAJET,
   autresStations,
   choisirStations,
   economiePlein,
@@ -101,10 +101,13 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
     setEtat({ phase: 'chargement' });
     void (async () => {
       try {
-        const { depart, arrivee, reponse } = await chercherTrajet(maison, travail, carburant, {
-          ecart: ECART_TRAJET_M,
-          limite: LIMITE_TRAJET,
-        });
+        // The press that opened the panel may have started this search already.
+        const { depart, arrivee, reponse } = await reprendreOuChercher(
+          maison,
+          travail,
+          carburant,
+          OPTIONS_TRAJET,
+        );
         if (!courante) return;
         const stations = reponse.stations ?? [];
         if (stations.length === 0) {
@@ -213,6 +216,9 @@ function Resultats({
   c: Readonly<Couleurs>;
 }) {
   const { stations, anciennes, deuxRoutes, source, misAJour } = resultat;
+  // The price first: the other stations and the older prices are drawn in the pass after, with
+  // the best station already on screen.
+  const suite = useDeferredValue(true, false);
   const choix = choisirStations(stations);
   if (!choix) return null;
   const { meilleure, alternative } = choix;
@@ -238,7 +244,7 @@ function Resultats({
           c={c}
         />
       )}
-      {autres.length > 0 && (
+      {suite && autres.length > 0 && (
         <View style={styles.autres}>
           <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
             Autres stations sur ta route
@@ -248,7 +254,7 @@ function Resultats({
           ))}
         </View>
       )}
-      <PrixAnciens stations={anciennes} detail={formatAdresse} />
+      {suite && <PrixAnciens stations={anciennes} detail={formatAdresse} />}
       <View style={styles.notes}>
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
@@ -349,7 +355,8 @@ function CarteHeros({
   );
 }
 
-function LigneStation({
+// Drawn again only when its own station changes, not when the car record arrives.
+const LigneStation = memo(function LigneStation({
   station,
   deuxRoutes,
   c,
@@ -393,7 +400,7 @@ function LigneStation({
       </View>
     </Bouton>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panneau: { gap: ESPACE.l },

@@ -3,10 +3,13 @@ import { MOIS_LONGS } from '../services/dates';
 import type { GenreErreur } from '../services/erreurs';
 import { formatMontant, formatPrix } from '../services/formats';
 import { fraicheurPrix, titreStation } from '../services/prix';
+import { ECART_TRAJET_M, type OptionsRecherche } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 
 /** Most stations asked of the service for one commute. */
 export const LIMITE_TRAJET = 20;
+/** The commute panel's search: stations within 1000 m of the routes, at most 20. */
+export const OPTIONS_TRAJET: OptionsRecherche = { ecart: ECART_TRAJET_M, limite: LIMITE_TRAJET };
 /** Litres of one fill-up when the car record gives none. */
 export const RESERVOIR_DEFAUT = 40;
 /** Below this many euros the saving is not worth a line. */

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { masquerClavier } from '../platform/clavier';
+import { saisieAvantReprise } from '../platform/saisie-avant-reprise';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
 import {
   adresseDeLaPosition,
@@ -74,6 +75,18 @@ export function ChampAdresse({
   const presRef = useRef(pres);
   presRef.current = pres;
   const perteFocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const champ = useRef<TextInput>(null);
+
+  // In the browser the field may have been typed into before the app took the page over: that
+  // text, and the focus, are the reader's, not the first render's.
+  useEffect(() => {
+    const saisie = saisieAvantReprise(champ.current);
+    if (!saisie) return;
+    if (saisie.texte !== '' && saisie.texte !== valeur) onChange(saisie.texte);
+    if (saisie.focus) setFocus(true);
+    // Once, when the field first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (choixRef.current) {
@@ -156,6 +169,7 @@ export function ChampAdresse({
     <View>
       <View style={styles.saisie}>
         <TextInput
+          ref={champ}
           accessibilityLabel={libelle}
           value={valeur}
           onChangeText={onChange}

@@ -9,6 +9,7 @@ const mockConnecte = estConnecte as jest.Mock;
 import {
   adresseDeLaPosition,
   geocoder,
+  prechargerCarnet,
   retenirLieu,
   suggererAdresses,
   suggererLieux,
@@ -119,6 +120,22 @@ describe('geocoder', () => {
     expect(urlsDemandees(faux)).toEqual([
       `${GEO}/geocodage/search?limit=1&q=8+rue+de+Lyon+%26+co&lat=48.85661&lon=2.35222`,
     ]);
+  });
+
+  test('once the book was read ahead, the request leaves as the search starts', async () => {
+    const faux = installerFetch(trouve('Niort', -0.46, 46.32), trouve('Niort', -0.46, 46.32));
+    prechargerCarnet();
+    await new Promise((r) => setTimeout(r, 0));
+    const recherche = geocoder('Niort');
+    // Before anything else runs: nothing is awaited ahead of the request.
+    expect(faux).toHaveBeenCalledTimes(1);
+    await recherche;
+    // After an erase the book is read again first.
+    leverVersionDonnees();
+    const suivante = geocoder('Niort');
+    expect(faux).toHaveBeenCalledTimes(1);
+    await suivante;
+    expect(faux).toHaveBeenCalledTimes(2);
   });
 
   test('near points equal once rounded share one copy; others do not', async () => {

@@ -50,14 +50,34 @@ function lireLivre(brut: unknown): Map<string, Point> | undefined {
 // The book is read once per data version and then kept in memory: a restore or an erase raises the
 // version, so the next use reads the store again. The promise is shared so that two first uses
 // at the same moment work on one copy and no write is lost.
-let carnet: { version: number; lieux: Promise<Map<string, Point>> } | null = null;
+// Once read, the book is also kept as is (`lu`), so that a search can look a place up without
+// waiting, and its first request leave at the press itself.
+let carnet: {
+  version: number;
+  lieux: Promise<Map<string, Point>>;
+  lu?: Map<string, Point>;
+} | null = null;
 
 function lireCarnet(): Promise<Map<string, Point>> {
   const version = lireVersionDonnees();
   if (!carnet || carnet.version !== version) {
-    carnet = { version, lieux: chargerCarnet() };
+    const entree: NonNullable<typeof carnet> = {
+      version,
+      lieux: chargerCarnet().then((lieux) => (entree.lu = lieux)),
+    };
+    carnet = entree;
   }
   return carnet.lieux;
+}
+
+/** The book of the current data version if it was read already. */
+function carnetLu(): Map<string, Point> | undefined {
+  return carnet?.version === lireVersionDonnees() ? carnet.lu : undefined;
+}
+
+/** Reads the place book ahead of the first search, which then need not wait for the store. */
+export function prechargerCarnet(): void {
+  void lireCarnet();
 }
 
 function chargerCarnet(): Promise<Map<string, Point>> {
@@ -94,7 +114,7 @@ function nomCopie(texte: string, pres?: Point): string {
 
 /** The place named by a text: the place book first, then the address search, then its copy. */
 export async function geocoder(texte: string, pres?: Point): Promise<Lieu> {
-  const lieux = await lireCarnet();
+  const lieux = carnetLu() ?? (await lireCarnet());
   const connu = lieux.get(cleLieu(texte));
   if (connu) return { lat: connu.lat, lon: connu.lon, libelle: texte.trim() };
   return avecCopie(nomCopie(texte, pres), LieuCopie, () => geocoderEnLigne(texte, pres));

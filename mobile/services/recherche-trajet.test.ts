@@ -1,6 +1,11 @@
 import { stationsTrajet } from './client-prix';
 import { geocoder } from './geocodage';
-import { chercherTrajet } from './recherche-trajet';
+import {
+  anticiperTrajet,
+  chercherTrajet,
+  reprendreOuChercher,
+  type OptionsRecherche,
+} from './recherche-trajet';
 
 jest.mock('./geocodage');
 jest.mock('./client-prix', () => ({
@@ -81,5 +86,42 @@ describe('home and work at one place', () => {
       .mockImplementation(async (t) => (t === 'A' ? NIORT : { ...NIORT, lat: NIORT.lat + 0.0018 }));
     await chercherTrajet('A', 'B', 'Gazole', { ecart: 1000, limite: 20 });
     expect(stationsTrajet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a search started at the press', () => {
+  const OPTIONS = { ecart: 1000, limite: 20 };
+  const demandes = () => jest.mocked(stationsTrajet).mock.calls.length;
+
+  it('is taken over once by the panel with the same inputs', async () => {
+    anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    expect(geocoder).toHaveBeenCalledWith('Niort');
+    const prise = reprendreOuChercher('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    await expect(prise).resolves.toEqual({ depart: NIORT, arrivee: ROCHELLE, reponse: REPONSE });
+    expect(demandes()).toBe(1);
+    // Taken once: a retry with the same inputs searches again.
+    await reprendreOuChercher('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    expect(demandes()).toBe(2);
+  });
+
+  it.each<[string, [string, string, string, OptionsRecherche]]>([
+    ['another fuel', ['Niort', 'La Rochelle', 'SP98', OPTIONS]],
+    ['other addresses', ['La Rochelle', 'Niort', 'Gazole', OPTIONS]],
+    ['other options', ['Niort', 'La Rochelle', 'Gazole', { ecart: 500, limite: 20 }]],
+  ])('is not handed to a panel with %s, which searches itself', async (_cas, args) => {
+    anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    await reprendreOuChercher(...args);
+    expect(jest.mocked(stationsTrajet).mock.calls.at(-1)?.[2]).toBe(
+      args[2] === 'SP98' ? 'sp98' : 'gazole',
+    );
+    expect(demandes()).toBe(2);
+  });
+
+  it('keeps its failure for the panel that takes it over', async () => {
+    jest.mocked(geocoder).mockRejectedValue(new Error('Adresse introuvable : « Niort ».'));
+    anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    await expect(reprendreOuChercher('Niort', 'La Rochelle', 'Gazole', OPTIONS)).rejects.toThrow(
+      'Adresse introuvable',
+    );
   });
 });

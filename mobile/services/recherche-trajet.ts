@@ -54,3 +54,41 @@ export async function chercherTrajet(
   const reponse = await stationsTrajet(depart, arrivee, codeCarburant(carburant), ecart, limite);
   return { depart, arrivee, reponse };
 }
+
+const cleRecherche = (
+  maison: string,
+  travail: string,
+  carburant: string,
+  { ecart, limite }: OptionsRecherche,
+) => JSON.stringify([maison, travail, carburant, ecart, limite]);
+
+// A search started at the press itself, before the panel that shows it is drawn: its first request
+// leaves while the screen is drawn. The panel takes it over instead of starting its own; one at a
+// time, taken once.
+let anticipee: { cle: string; recherche: Promise<RechercheTrajet> } | null = null;
+
+/** Starts the search of a panel about to appear; `reprendreOuChercher` hands it over. */
+export function anticiperTrajet(
+  maison: string,
+  travail: string,
+  carburant: string,
+  options: OptionsRecherche,
+): void {
+  const recherche = chercherTrajet(maison, travail, carburant, options);
+  // The panel that takes it over reports a failure; one never taken over has no one to tell.
+  recherche.catch(() => undefined);
+  anticipee = { cle: cleRecherche(maison, travail, carburant, options), recherche };
+}
+
+/** The search started for these inputs by `anticiperTrajet`, else a new one. */
+export function reprendreOuChercher(
+  maison: string,
+  travail: string,
+  carburant: string,
+  options: OptionsRecherche,
+): Promise<RechercheTrajet> {
+  const prise = anticipee;
+  anticipee = null;
+  if (prise?.cle === cleRecherche(maison, travail, carburant, options)) return prise.recherche;
+  return chercherTrajet(maison, travail, carburant, options);
+}
