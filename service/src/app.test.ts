@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { construireApp } from './app.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
 import { ajouterAnnonce } from './annonces.js';
-import { baseDeTest } from './test/magasins.js';
+import { baseDeTest, magasinDeTest } from './test/magasins.js';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
 const JOUR = 86_400_000;
@@ -82,6 +82,7 @@ const autour = (extra: string) =>
 test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', async (t) => {
   const app = await appAvec(fluxAutour());
   t.after(() => app.close());
+  assert.equal(app.magasin.genre, magasinDeTest(), 'the suite runs on the store it names');
   const prix = (await app.inject(autour('rayon=5000&limite=10&tri=prix'))).json();
   assert.deepEqual(Object.keys(prix), ['stations', 'stations_anciennes', 'mis_a_jour']);
   assert.deepEqual(

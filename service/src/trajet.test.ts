@@ -15,7 +15,7 @@ import { element } from './element.js';
 import type { Coord } from './simplifier.js';
 import { DUREE_CACHE_MS, ItineraireGeoplateforme } from './itineraires.js';
 import { FileItineraires } from './file-itineraires.js';
-import { baseDeTest } from './test/magasins.js';
+import { baseDeTest, magasinDeTest } from './test/magasins.js';
 
 const MAINTENANT = Date.parse('2026-06-05T10:00:00+02:00');
 const JOUR = 86_400_000;
@@ -366,6 +366,7 @@ test('routes are cached for 24 hours, then erased; the log holds no coordinates'
   });
   const a = await app({ journal: { flux: journal } }, () => maintenant);
   ctx.after(() => a.close());
+  assert.equal(a.magasin.genre, magasinDeTest(), 'the suite runs on the store it names');
   bouchon.appels.length = 0;
   assert.equal((await a.inject(TRAJET)).statusCode, 200);
   assert.equal((await a.inject(TRAJET)).statusCode, 200);

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import { ecrireFixture } from './fixtures.js';
 import { grappeOuRien, grappePostgres } from './postgres.js';
 
-export const MAGASIN_DE_TEST: 'sqlite' | 'postgres' =
+/** Read at each call: `surPostgres` sets it after this module has loaded. */
+export const magasinDeTest = (): 'sqlite' | 'postgres' =>
   process.env.VORLANE_TEST_MAGASIN === 'postgres' ? 'postgres' : 'sqlite';
 
 /**
@@ -12,7 +13,7 @@ export const MAGASIN_DE_TEST: 'sqlite' | 'postgres' =
  * reopens it; on PostgreSQL a new database.
  */
 export async function baseDeTest(fichier?: string): Promise<string> {
-  if (MAGASIN_DE_TEST === 'postgres') return (await grappePostgres()).nouvelleBase();
+  if (magasinDeTest() === 'postgres') return (await grappePostgres()).nouvelleBase();
   return fichier ? ecrireFixture(fichier, '') : ':memory:';
 }
 
