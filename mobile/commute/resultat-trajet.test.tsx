@@ -87,7 +87,8 @@ async function afficher(
 ) {
   jest.mocked(stationsTrajet).mockResolvedValue(reponse(stations, champs));
   render(<ResultatTrajet maison="Maison" travail="Travail" carburant={carburant} />);
-  await screen.findByText(/^Source : /);
+  // The other stations come in the pass after the price: wait for that pass, not just the answer.
+  await screen.findByTestId('resultat-complet');
 }
 
 beforeEach(() => {

@@ -255,7 +255,7 @@ function Resultats({
         </View>
       )}
       {suite && <PrixAnciens stations={anciennes} detail={formatAdresse} />}
-      <View style={styles.notes}>
+      <View style={styles.notes} testID={suite ? 'resultat-complet' : undefined}>
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
       </View>
