@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
+import type { LigneAnnonce } from './magasin/type.js';
 
 export type Base = Database.Database;
 
@@ -56,15 +57,8 @@ function preparer(db: Base, chemin: string): Base {
   return db;
 }
 
-interface AnnonceBrute {
-  id: number;
-  titre: string;
-  texte: string;
-  niveau: string;
-  debut: number;
-  fin: number | null;
-  lien: string | null;
-}
+// A row of the announcements table, as read back from a damaged base.
+type AnnonceBrute = LigneAnnonce;
 
 const estAnnonce = (r: Record<string, unknown>): r is Record<string, unknown> & AnnonceBrute =>
   Number.isInteger(r.id) &&
