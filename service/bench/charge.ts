@@ -347,7 +347,7 @@ async function configuration(
 let pgLance: PostgresJetable | undefined;
 async function nettoyer() {
   await Promise.all(lances.map(arreter));
-  await pgLance?.arreter().catch(() => undefined);
+  pgLance?.arreter();
   rmSync(dossier, { recursive: true, force: true });
 }
 process.once('SIGINT', () => {

@@ -315,19 +315,21 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   // Replies are checked against their schema, so a handler can never send the app something the
   // shared records do not describe, then written by the fast serialiser from the schema's
   // property order (see pourEcriture), the order the handlers give and the app has always read.
+  const verifier = o.verifierReponses ?? true;
   app.addHook('onRoute', (route) => {
     const reponses = route.schema?.response as Record<string, unknown> | undefined;
     if (!reponses) return;
     const verifications: Record<string, TypeCheck<TSchema>> = {};
     const ecriture: Record<string, unknown> = {};
     for (const [statut, schema] of Object.entries(reponses)) {
-      verifications[statut] = TypeCompiler.Compile(schema as TSchema);
+      if (verifier) verifications[statut] = TypeCompiler.Compile(schema as TSchema);
       ecriture[statut] = pourEcriture(schema);
     }
     route.schema = { ...route.schema, response: ecriture };
-    route.config = { ...(route.config as object), [VERIFICATION]: verifications } as never;
+    if (verifier)
+      route.config = { ...(route.config as object), [VERIFICATION]: verifications } as never;
   });
-  if (o.verifierReponses ?? true) {
+  if (verifier) {
     app.addHook('preSerialization', (req, rep, donnees, fini) => {
       const verifications = (req.routeOptions.config as AvecVerification)[VERIFICATION];
       const statut = rep.statusCode;

@@ -82,6 +82,8 @@ export class Catalogue {
   /** Item numbers are positions in `stations`. */
   readonly index: KDBush;
   readonly nbPrix: number;
+  /** The newest price date, null when there is no price at all. */
+  readonly prixPlusRecentMs: number | null;
 
   constructor(
     readonly stations: StationStockee[],
@@ -93,8 +95,15 @@ export class Catalogue {
       stations.map((s) => s.lat),
     );
     let n = 0;
-    for (const s of stations) n += Object.keys(s.prix).length;
+    let plusRecent = -Infinity;
+    for (const s of stations) {
+      for (const p of Object.values(s.prix)) {
+        n++;
+        plusRecent = Math.max(plusRecent, p.majMs);
+      }
+    }
     this.nbPrix = n;
+    this.prixPlusRecentMs = Number.isFinite(plusRecent) ? plusRecent : null;
   }
 
   /** The station's price for a fuel if it may be shown at `maintenant`, and whether it is old. */

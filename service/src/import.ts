@@ -16,7 +16,7 @@ import {
   type SerieBaisse,
 } from './flux/controle.js';
 import { estUrl, lireSource } from './flux/telecharger.js';
-import { Catalogue, stationsDepuisFlux, type StationStockee } from './catalogue.js';
+import { Catalogue, stationsDepuisFlux } from './catalogue.js';
 import type { Generation, Magasin, VerrouImport } from './magasin/type.js';
 import { nommer, type SourcesNoms } from './noms.js';
 
@@ -113,13 +113,6 @@ export interface EchecImport {
   raison: string;
 }
 
-function prixLePlusRecent(stations: StationStockee[]): number | null {
-  let plusRecent = -Infinity;
-  for (const s of stations)
-    for (const p of Object.values(s.prix)) plusRecent = Math.max(plusRecent, p.majMs);
-  return Number.isFinite(plusRecent) ? plusRecent : null;
-}
-
 const ETAT_SERIE = 'serie_baisse';
 
 function lireSerie(texte: string | null): SerieBaisse | null {
@@ -142,8 +135,6 @@ export class Importateur {
   catalogue: Catalogue | null = null;
   /** The generation served (or, in demo mode before a fresh import, the one seen at start). */
   generation: number | null = null;
-  /** The newest price date of the catalogue being served. */
-  prixPlusRecentMs: number | null = null;
   dernierEchec: EchecImport | null = null;
   readonly reglages: ReglagesFlux;
   private enCours: Promise<boolean> | null = null;
@@ -217,7 +208,6 @@ export class Importateur {
 
   private servir(c: Catalogue) {
     this.catalogue = c;
-    this.prixPlusRecentMs = prixLePlusRecent(c.stations);
     const n = c.stations.length;
     const avant = this.dernierNombre;
     this.avantBaisse =

@@ -14,7 +14,7 @@ const grappe = await grappeOuRien();
 const sans = grappe ? false : 'PostgreSQL indisponible';
 
 test('an import by one node is served by both, told by NOTIFY', { skip: sans }, async (t) => {
-  const url = await grappe!.nouvelleBase();
+  const url = await grappe!.creerBase();
   const flux = fichierFlux(1);
   const a = await noeud(url, { flux: flux.chemin });
   t.after(() => a.close());
@@ -41,7 +41,7 @@ test('an import by one node is served by both, told by NOTIFY', { skip: sans }, 
 });
 
 test('a migration runs once when nodes start together', { skip: sans }, async (t) => {
-  const url = await grappe!.nouvelleBase();
+  const url = await grappe!.creerBase();
   // Without the lock, the second CREATE TABLE of the same schema would fail one of the starts.
   const noeuds = await Promise.all([noeud(url), noeud(url), noeud(url), noeud(url)]);
   t.after(() => Promise.all(noeuds.map((n) => n.close())));
@@ -53,7 +53,7 @@ test('a migration runs once when nodes start together', { skip: sans }, async (t
 });
 
 test('an announcement added with the tool shows on both nodes', { skip: sans }, async (t) => {
-  const url = await grappe!.nouvelleBase();
+  const url = await grappe!.creerBase();
   const flux = fichierFlux(1);
   const a = await noeud(url, { flux: flux.chemin });
   t.after(() => a.close());
@@ -97,7 +97,7 @@ test(
         ),
     });
     t.after(() => bouchon.fermer());
-    const url = await grappe!.nouvelleBase();
+    const url = await grappe!.creerBase();
     const flux = fichierFlux(1);
     const options = { geoplateforme: bouchon.base, delaiItineraireMs: 2000 };
     const a = await noeud(url, { flux: flux.chemin, ...options });

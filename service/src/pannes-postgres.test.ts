@@ -26,7 +26,7 @@ test(
   'kill -9 of the importing node mid-transaction: the previous generation stays served, the next import is served by all',
   { skip: sans },
   async (t) => {
-    const url = await grappe!.nouvelleBase();
+    const url = await grappe!.creerBase();
     const flux = fichierFlux(1);
     const b = await noeud(url, { flux: flux.chemin });
     t.after(() => b.close());
@@ -101,7 +101,7 @@ test(
   'PostgreSQL stopped: 503 in French while it is down, recovery without a restart',
   { skip: sans },
   async (t) => {
-    const url = await grappe!.nouvelleBase();
+    const url = await grappe!.creerBase();
     const flux = fichierFlux(1);
     const a = await noeud(url, { flux: flux.chemin });
     t.after(() => a.close());

@@ -8,7 +8,7 @@ import type { Magasin } from './magasin/type.js';
 const grappe = await grappeOuRien();
 const magasins: [string, () => Promise<string>, string | false][] = [
   ['sqlite', () => Promise.resolve(':memory:'), false],
-  ['postgres', () => grappe!.nouvelleBase(), grappe ? false : 'PostgreSQL indisponible'],
+  ['postgres', () => grappe!.creerBase(), grappe ? false : 'PostgreSQL indisponible'],
 ];
 
 for (const [genre, base, sans] of magasins) {

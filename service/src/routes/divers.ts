@@ -82,7 +82,7 @@ export function routesDivers(app: FastifyInstance, ctx: Contexte) {
           base: ctx.magasin.genre,
         };
       }
-      const recent = imp.prixPlusRecentMs;
+      const recent = c.prixPlusRecentMs;
       const perime = recent === null || maintenant - recent > imp.reglages.perimeApresMs;
       if (perime) rep.code(503);
       return {

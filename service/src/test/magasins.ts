@@ -13,7 +13,7 @@ export const magasinDeTest = (): 'sqlite' | 'postgres' =>
  * reopens it; on PostgreSQL a new database.
  */
 export async function baseDeTest(fichier?: string): Promise<string> {
-  if (magasinDeTest() === 'postgres') return (await grappePostgres()).nouvelleBase();
+  if (magasinDeTest() === 'postgres') return (await grappePostgres()).creerBase();
   return fichier ? ecrireFixture(fichier, '') : ':memory:';
 }
 
