@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { cheminChromium } from './support/chromium';
+import { ARGUMENTS_CHROMIUM, cheminChromium } from './support/chromium';
 import { POSITION } from './support/donnees';
 
 export default defineConfig({
@@ -24,12 +24,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: cheminChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
+      args: ARGUMENTS_CHROMIUM,
     },
     viewport: { width: 420, height: 860 },
     locale: 'fr-FR',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { demarrerEnvironnement } from '../support/environnement';
-import { cheminChromium } from '../support/chromium';
+import { ARGUMENTS_CHROMIUM, cheminChromium } from '../support/chromium';
 
 const TOURS = Number(process.env.VORLANE_BENCH_TOURS ?? 5);
 const RALENTIS = [1, 4] as const;
@@ -251,12 +251,7 @@ async function principal() {
     );
     navigateur = await chromium.launch({
       executablePath: cheminChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
+      args: ARGUMENTS_CHROMIUM,
     });
     const resultats = new Map<number, Tour[]>();
     // Alternating 1× and 4× so a slow moment of the machine falls on both.

@@ -20,3 +20,11 @@ export function cheminChromium(): string {
     'Chromium introuvable : installe-le (apt-get install chromium) ou règle VORLANE_CHROMIUM.',
   );
 }
+
+/** What every run of it is started with: this machine's closed network refuses its own calls home. */
+export const ARGUMENTS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];

@@ -6,44 +6,20 @@ import { join } from 'node:path';
 import { construireApp } from '../src/app.js';
 import type { FournisseurItineraire } from '../src/itineraires.js';
 import { cumulDistances } from '../src/corridor.js';
-import { mParDegreLon, M_PAR_DEGRE } from '../src/geo.js';
 import type { Coord } from '../src/simplifier.js';
 import { element } from '../src/element.js';
 import { FLUX, ms } from './commun.js';
+import { routeSynthetique } from './corridor.js';
 
-/**
- * A long road-like line: a wide meander across the country with a small bend every few hundred
- * metres (as a real road has), a point every `pasM` metres.
- */
-function routeLongue(de: [number, number], a: [number, number], amplitudeM: number, pasM: number) {
-  const [lat1, lon1] = de;
-  const [lat2, lon2] = a;
-  const kx = mParDegreLon((lat1 + lat2) / 2);
-  const dx = (lon2 - lon1) * kx;
-  const dy = (lat2 - lat1) * M_PAR_DEGRE;
-  const longueur = Math.hypot(dx, dy);
-  const n = Math.ceil(longueur / pasM);
-  const r: Coord[] = [];
-  for (let i = 0; i <= n; i++) {
-    const t = i / n;
-    const s = t * longueur;
-    const ecart =
-      amplitudeM * Math.sin(t * Math.PI * 9) * Math.sin(t * Math.PI) +
-      40 * Math.sin((s / 700) * 2 * Math.PI) * Math.sin(s / 9000);
-    r.push([
-      lon1 + (t * dx + (-dy / longueur) * ecart) / kx,
-      lat1 + (t * dy + (dx / longueur) * ecart) / M_PAR_DEGRE,
-    ]);
-  }
-  return r;
-}
+// A wide meander across the country, with the small bends of a real road.
+const LONGUE = { meandres: 9, virages: true };
 
 /** Dunkerque → Menton, cached: the cost of one hit through the whole service. */
 export async function benchCacheLong(tours = 60) {
   const depart: [number, number] = [51.0343, 2.3768];
   const arrivee: [number, number] = [43.7764, 7.5048];
-  const rapide = routeLongue(depart, arrivee, 25_000, 12);
-  const court = routeLongue(depart, arrivee, -8_000, 12);
+  const rapide = routeSynthetique(depart, arrivee, 25_000, 12, LONGUE);
+  const court = routeSynthetique(depart, arrivee, -8_000, 12, LONGUE);
   const longueur = (t: Coord[]) => element(cumulDistances(t), t.length - 1);
   const fournisseur: FournisseurItineraire = {
     nom: 'banc-long',

@@ -10,14 +10,16 @@ import { FLUX, mesurer, ms } from './commun.js';
 import { element } from '../src/element.js';
 
 /**
- * A road-like line between two points: the straight line bent by a slow meander (amplitude in metres),
- * sampled every `pasM` metres, so a 40 km route has several thousand points like a real one.
+ * A road-like line between two points: the straight line bent by `meandres` slow meanders (amplitude
+ * in metres), sampled every `pasM` metres, so a 40 km route has several thousand points like a real
+ * one. With `virages`, a small bend every few hundred metres as well, as a long real road has.
  */
 export function routeSynthetique(
   de: [number, number],
   a: [number, number],
   amplitudeM: number,
   pasM: number,
+  { meandres = 14, virages = false } = {},
 ): Coord[] {
   const [lat1, lon1] = de;
   const [lat2, lon2] = a;
@@ -29,7 +31,10 @@ export function routeSynthetique(
   const r: Coord[] = [];
   for (let i = 0; i <= n; i++) {
     const t = i / n;
-    const ecart = amplitudeM * Math.sin(t * Math.PI * 14) * Math.sin(t * Math.PI);
+    const s = t * longueur;
+    const ecart =
+      amplitudeM * Math.sin(t * Math.PI * meandres) * Math.sin(t * Math.PI) +
+      (virages ? 40 * Math.sin((s / 700) * 2 * Math.PI) * Math.sin(s / 9000) : 0);
     const x = t * dx + (-dy / longueur) * ecart;
     const y = t * dy + (dx / longueur) * ecart;
     r.push([lon1 + x / kx, lat1 + y / M_PAR_DEGRE]);
