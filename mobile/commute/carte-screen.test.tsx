@@ -53,7 +53,8 @@ jest.mock('../services/navigation', () => ({
   ...jest.requireActual<object>('../services/navigation'),
   ouvrirNavigation: jest.fn(),
 }));
-jest.mock('../services/geocodage', () => ({ geocoder: jest.fn() }));
+// Nothing is known ahead: every place is geocoded.
+jest.mock('../services/geocodage', () => ({ geocoder: jest.fn(), lieuConnu: () => undefined }));
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual<object>('../services/client-prix'),
   stationsTrajet: jest.fn(),

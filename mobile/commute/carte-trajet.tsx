@@ -15,6 +15,8 @@ type Props = {
   onMaison: (texte: string) => void;
   onTravail: (texte: string) => void;
   onInverser: () => void;
+  /** The driver is done with one of the addresses. */
+  onValider?: () => void;
 };
 
 /** The commute card: home above work, joined by a dotted line, with the swap button between. */
@@ -24,6 +26,7 @@ export const CarteTrajet = memo(function CarteTrajet({
   onMaison,
   onTravail,
   onInverser,
+  onValider,
 }: Props) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
@@ -41,6 +44,7 @@ export const CarteTrajet = memo(function CarteTrajet({
         onChange={onMaison}
         placeholder="D'où pars-tu ?"
         pres={travail}
+        onValider={onValider}
       />
 
       <View style={s.ligneMilieu}>
@@ -81,6 +85,7 @@ export const CarteTrajet = memo(function CarteTrajet({
         onChange={onTravail}
         placeholder="Où vas-tu ?"
         pres={maison}
+        onValider={onValider}
       />
     </View>
   );
@@ -94,6 +99,7 @@ type LigneAdresseProps = {
   onChange: (texte: string) => void;
   placeholder: string;
   pres: string;
+  onValider?: () => void;
 };
 
 /** One end of the commute: its marker, its label and its address field. */

@@ -30,8 +30,9 @@ import { BoutonRecherche } from './bouton-recherche';
 import { CarteTrajet } from './carte-trajet';
 import { ChoixCarburant } from './choix-carburant';
 import { EnteteAccueil } from './entete-accueil';
+import { useGeocodagesAvance } from './geocodages-avance';
 import { OPTIONS_TRAJET } from './textes-resultat';
-import { ResultatTrajet, prechargerResultat } from './resultat-trajet-differe';
+import { PrechauffeResultat, ResultatTrajet, prechargerResultat } from './resultat-trajet-differe';
 import { COLONNE } from '../theme/surfaces';
 
 /** The "Trajet" tab: the saved commute, the fuel and the search. */
@@ -67,6 +68,10 @@ export function HomeScreen() {
     return dernierJeton.current;
   }, []);
 
+  // The addresses the driver has settled on are geocoded while the screen idles: the search then
+  // only waits for what is not known yet.
+  const prevoirGeocodages = useGeocodagesAvance(maison, travail);
+
   useDemarrage();
   useReponseNotification(
     charge && adressesRemplies(maison, travail) ? { maison, travail, carburant } : null,
@@ -91,13 +96,15 @@ export function HomeScreen() {
         if (!tape.maison) setMaison(trajet.maison);
         if (!tape.travail) setTravail(trajet.travail);
         setCarburant(trajet.carburant);
+        // A text still being typed is not settled: its field says when it is.
+        if (!tape.maison && !tape.travail) prevoirGeocodages();
       }
       setCharge(true);
     });
     return () => {
       monte.current = false;
     };
-  }, []);
+  }, [prevoirGeocodages]);
 
   // Every focus: pick up an erase or a restore, and refresh the announcements.
   useFocusEffect(
@@ -110,11 +117,12 @@ export function HomeScreen() {
           if (!monte.current) return;
           remplir(trajet);
           if (!trajet) router.push('/guide');
+          else prevoirGeocodages();
         });
       }
       void chargerAnnonces().then((liste) => monte.current && setAnnonces(liste));
       void idsLus().then((ids) => monte.current && setLus(ids));
-    }, [router, remplir]),
+    }, [router, remplir, prevoirGeocodages]),
   );
 
   // The commute is stored as typed, but only once both addresses hold something.
@@ -185,7 +193,9 @@ export function HomeScreen() {
     setMaison(travail);
     setTravail(maison);
     setRecherche((r) => (r ? { maison: travail, travail: maison, carburant, n: jeton() } : r));
-  }, [maison, travail, carburant, jeton]);
+    // Work is now home: the new work address is looked for near it.
+    prevoirGeocodages();
+  }, [maison, travail, carburant, jeton, prevoirGeocodages]);
 
   const ouvrirAnnonces = useCallback(() => router.push('/annonces'), [router]);
   const ouvrirParametres = useCallback(() => router.push('/parametres'), [router]);
@@ -217,6 +227,7 @@ export function HomeScreen() {
         onMaison={changerMaison}
         onTravail={changerTravail}
         onInverser={inverser}
+        onValider={prevoirGeocodages}
       />
 
       <ChoixCarburant carburant={carburant} onChange={changerCarburant} />
@@ -244,6 +255,8 @@ export function HomeScreen() {
           />
         </View>
       )}
+
+      <PrechauffeResultat />
 
       <View style={s.securite}>
         <Ionicons name="car-outline" size={20} color={c.gris} />

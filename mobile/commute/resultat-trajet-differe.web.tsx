@@ -1,20 +1,22 @@
-import { type ComponentProps, lazy, memo, Suspense } from 'react';
+import { type ComponentProps, lazy, memo, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApresPreRendu } from '../components/pre-rendu';
 import { useCouleurs } from '../theme/couleurs';
-import type { ResultatTrajet as Panneau } from './resultat-trajet';
+import { quandInactif } from './geocodages-avance';
+import type { EchantillonResultat, ResultatTrajet as Panneau } from './resultat-trajet';
 
 // In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
 // fetched once the first screen is up and the browser idle, so a first search rarely waits for it.
 // Once its code is there the panel is drawn directly: a lazy component suspends at least once,
 // and React holds a revealed fallback for 300 ms.
 let charge: typeof Panneau | undefined;
+let chargement: Promise<typeof import('./resultat-trajet')> | undefined;
 const charger = () =>
-  import('./resultat-trajet').then((m) => {
+  (chargement ??= import('./resultat-trajet').then((m) => {
     charge = m.ResultatTrajet;
     return m;
-  });
+  }));
 const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
 
 /**
@@ -29,6 +31,40 @@ export function prechargerResultat(): void {
   };
   if (document.readyState === 'complete') prefetcher();
   else window.addEventListener('load', prefetcher, { once: true });
+}
+
+// Drawn once per page: the browser keeps what it learnt of the fonts.
+let prechauffe = false;
+
+/**
+ * Once the panel's code is there and the page idles, its texts drawn once, hidden, then taken
+ * away: the first text of a size and weight waits for the system's font settings, which would
+ * otherwise fall between the first answer and its price on screen.
+ */
+export function PrechauffeResultat() {
+  const [Echantillon, setEchantillon] = useState<typeof EchantillonResultat | null>(null);
+  useEffect(() => {
+    if (prechauffe) return;
+    let vivant = true;
+    let annuler = quandInactif(() => {
+      void charger().then((m) => {
+        if (vivant) annuler = quandInactif(() => setEchantillon(() => m.EchantillonResultat));
+      });
+    });
+    return () => {
+      vivant = false;
+      annuler();
+    };
+  }, []);
+  if (!Echantillon) return null;
+  return (
+    <Echantillon
+      onDessine={() => {
+        prechauffe = true;
+        setEchantillon(null);
+      }}
+    />
+  );
 }
 
 /**

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { chargerVoiture } from '../car';
-import { BadgePrix } from '../components/badge-prix';
+import { BadgePrix, STYLES_TEXTE_BADGE } from '../components/badge-prix';
+import { EchantillonTextes, stylesDeTexte } from '../components/echantillon-textes';
 import { IconeMdi } from '../components/icone-mdi';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
@@ -18,7 +19,7 @@ import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { texteChemin } from './carte';
-import { DeuxChoix } from './deux-choix';
+import { DeuxChoix, STYLES_TEXTE_DEUX_CHOIX } from './deux-choix';
 import {
   ECONOMIE_MINIMALE,
   OPTIONS_TRAJET,
@@ -499,3 +500,13 @@ const styles = StyleSheet.create({
   horsLigneTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
   note: { fontSize: 12, textAlign: 'center', lineHeight: 17 },
 });
+
+const STYLES_TEXTE = [...stylesDeTexte(styles), ...STYLES_TEXTE_DEUX_CHOIX, ...STYLES_TEXTE_BADGE];
+
+/**
+ * The texts of the result's first drawing (the hero card or the two choices, what was understood),
+ * once each, hidden: drawn before any search, so the first result waits on no font.
+ */
+export function EchantillonResultat({ onDessine }: { onDessine: () => void }) {
+  return <EchantillonTextes styles={STYLES_TEXTE} onDessine={onDessine} />;
+}

@@ -46,6 +46,8 @@ type Props = {
   pres?: string;
   /** The field's name for screen readers, the label drawn above it ("Maison"). */
   libelle?: string;
+  /** The driver is done with the text: a suggestion was picked, or the field lost the focus. */
+  onValider?: () => void;
 };
 
 /** The text field through which the user names a place, with address and place suggestions. */
@@ -56,6 +58,7 @@ export function ChampAdresse({
   boutonPosition = false,
   pres,
   libelle,
+  onValider,
 }: Props) {
   const c = useCouleurs();
   const [liste, setListe] = useState<Suggestion[]>([]);
@@ -137,6 +140,7 @@ export function ChampAdresse({
     onChange(entree.texte);
     setListe([]);
     masquerClavier();
+    onValider?.();
   };
 
   const utiliserPosition = async () => {
@@ -183,7 +187,11 @@ export function ChampAdresse({
           }}
           onBlur={() => {
             if (perteFocus.current) clearTimeout(perteFocus.current);
-            perteFocus.current = setTimeout(() => setFocus(false), DELAI_PERTE_FOCUS_MS);
+            // Told once the focus is gone for good: a suggestion tapped meanwhile is the text.
+            perteFocus.current = setTimeout(() => {
+              setFocus(false);
+              onValider?.();
+            }, DELAI_PERTE_FOCUS_MS);
           }}
           style={[styles.champ, { color: c.texte }]}
         />

@@ -108,21 +108,41 @@ export async function appelerApiEnLigne<S extends TSchema>(
  * answered from that copy, so a real error from the service always reaches the user. A stored
  * copy is used only when it still matches `schema`.
  */
-export async function avecCopie<S extends TSchema>(
+export function avecCopie<S extends TSchema>(
+  nom: string,
+  schema: S,
+  appel: () => Promise<Static<S>>,
+): Promise<Static<S>> {
+  return copieSiSansReponse(nom, schema, async () => {
+    const resultat = await appel();
+    await garderCopie(nom, resultat);
+    return resultat;
+  });
+}
+
+/** Keeps an answer as the offline copy "copie:<nom>", with its time. Never fails. */
+export async function garderCopie(nom: string, valeur: unknown): Promise<void> {
+  const cle = PREFIXE_COPIE + nom;
+  try {
+    await ecrireJson(cle, valeur);
+    await ecrireTexte(cle + SUFFIXE_DATE, new Date().toISOString());
+  } catch {
+    // A copy is a convenience: a full or broken store never fails the call.
+  }
+}
+
+/**
+ * Runs a call that keeps its own copy (`garderCopie`); only a failure where no answer came is
+ * answered from the copy "copie:<nom>", when it still matches `schema`.
+ */
+export async function copieSiSansReponse<S extends TSchema>(
   nom: string,
   schema: S,
   appel: () => Promise<Static<S>>,
 ): Promise<Static<S>> {
   const cle = PREFIXE_COPIE + nom;
   try {
-    const resultat = await appel();
-    try {
-      await ecrireJson(cle, resultat);
-      await ecrireTexte(cle + SUFFIXE_DATE, new Date().toISOString());
-    } catch {
-      // A copy is a convenience: a full or broken store never fails the call.
-    }
-    return resultat;
+    return await appel();
   } catch (erreur) {
     if (sansReponse(erreur)) {
       const copie = await lireJson<Static<S> | undefined>(cle, selonSchema(schema), undefined);

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { ReponseLieux } from 'vorlane-contrat';
 
-import { avecCopie, telecharger } from './client-prix';
+import { copieSiSansReponse, garderCopie, telecharger } from './client-prix';
 import { ErreurReseau } from './erreurs';
 import {
   libellesResultats,
@@ -112,12 +112,111 @@ function nomCopie(texte: string, pres?: Point): string {
   return pres ? `${cle}@${dixieme(pres.lat)},${dixieme(pres.lon)}` : cle;
 }
 
+/** The place book's entry for a text, as a place. */
+function dansCarnet(lieux: Map<string, Point>, texte: string): Lieu | undefined {
+  const connu = lieux.get(cleLieu(texte));
+  return connu && { lat: connu.lat, lon: connu.lon, libelle: texte.trim() };
+}
+
 /** The place named by a text: the place book first, then the address search, then its copy. */
 export async function geocoder(texte: string, pres?: Point): Promise<Lieu> {
-  const lieux = carnetLu() ?? (await lireCarnet());
-  const connu = lieux.get(cleLieu(texte));
-  if (connu) return { lat: connu.lat, lon: connu.lon, libelle: texte.trim() };
-  return avecCopie(nomCopie(texte, pres), LieuCopie, () => geocoderEnLigne(texte, pres));
+  // Once the book was read, nothing is awaited before the request leaves.
+  const connu = dansCarnet(carnetLu() ?? (await lireCarnet()), texte);
+  if (connu) return connu;
+  return copieSiSansReponse(nomCopie(texte, pres), LieuCopie, () => enLigne(texte, pres));
+}
+
+/** Most address searches remembered, in flight or answered. */
+const TAILLE_GEOCODAGES = 50;
+
+type Geocodage = {
+  lieu: Promise<Lieu>;
+  /** Started ahead of a search, by `anticiperGeocodage`. */
+  avance: boolean;
+  /** The answer, once it came. */
+  repondu?: Lieu;
+};
+
+// The address searches of this data version, by text and near point exactly as asked. One under
+// way is joined rather than asked twice. Once answered, one made ahead of a search stands for the
+// search's own; the search's own answers are not reused by the next search, which asks again so
+// that a real error from the service reaches the user as before.
+let geocodages: { version: number; table: Map<string, Geocodage> } | null = null;
+
+function tableGeocodages(): Map<string, Geocodage> {
+  const version = lireVersionDonnees();
+  if (!geocodages || geocodages.version !== version) geocodages = { version, table: new Map() };
+  return geocodages.table;
+}
+
+const cleGeocodage = (texte: string, pres?: Point) =>
+  JSON.stringify(pres ? [texte, pres.lat, pres.lon] : [texte]);
+
+/** Asks the address search, remembered while under way and once answered, with its copy kept. */
+function demander(texte: string, pres: Point | undefined, avance: boolean): Promise<Lieu> {
+  const table = tableGeocodages();
+  const cle = cleGeocodage(texte, pres);
+  const entree: Geocodage = { avance, lieu: geocoderEnLigne(texte, pres) };
+  entree.lieu = entree.lieu.then(
+    (lieu) => {
+      entree.repondu = lieu;
+      // Written once the answer is in, not waited for: the search goes on at once.
+      void garderCopie(nomCopie(texte, pres), lieu);
+      return lieu;
+    },
+    (erreur: unknown) => {
+      if (table.get(cle) === entree) table.delete(cle);
+      throw erreur;
+    },
+  );
+  table.delete(cle);
+  table.set(cle, entree);
+  while (table.size > TAILLE_GEOCODAGES) table.delete(table.keys().next().value as string);
+  return entree.lieu;
+}
+
+/**
+ * The search's request: joins one under way; one made ahead of it stands for it, and asks again
+ * when it failed, so that what the search says comes from its own attempt.
+ */
+function enLigne(texte: string, pres?: Point): Promise<Lieu> {
+  const entree = tableGeocodages().get(cleGeocodage(texte, pres));
+  const copie = (lieu: Lieu): Lieu => ({ ...lieu });
+  if (entree?.avance) return entree.lieu.then(copie, () => demander(texte, pres, false));
+  if (entree && !entree.repondu) return entree.lieu.then(copie);
+  return demander(texte, pres, false);
+}
+
+/**
+ * The place a text names when it is known without waiting: in the place book once read, or
+ * answered by a geocoding made ahead of the search. The search's first request then leaves at once.
+ */
+export function lieuConnu(texte: string, pres?: Point): Lieu | undefined {
+  const lieux = carnetLu();
+  // Before the book is read, it may name the text: the book comes first.
+  if (!lieux) return undefined;
+  const connu = dansCarnet(lieux, texte);
+  if (connu) return connu;
+  const entree = tableGeocodages().get(cleGeocodage(texte, pres));
+  return entree?.avance && entree.repondu ? { ...entree.repondu } : undefined;
+}
+
+/**
+ * Geocodes an address the driver has settled on before any search needs it, exactly as the search
+ * would (same request, same copy), so that the search finds it answered. A place already known
+ * (the place book, a search made or under way) is not asked again, nor a text with nothing to
+ * search. Silent: null when it fails, and the search then asks again and tells.
+ */
+export async function anticiperGeocodage(texte: string, pres?: Point): Promise<Lieu | null> {
+  if (!nettoyerRecherche(texte)) return null;
+  try {
+    const connu = dansCarnet(carnetLu() ?? (await lireCarnet()), texte);
+    if (connu) return connu;
+    const entree = tableGeocodages().get(cleGeocodage(texte, pres));
+    return { ...(await (entree ? entree.lieu : demander(texte, pres, true))) };
+  } catch {
+    return null;
+  }
 }
 
 /** The body of a successful answer, or `undefined` when the answer failed or is not JSON. */

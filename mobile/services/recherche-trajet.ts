@@ -2,7 +2,7 @@
 // geocode home, then work near home, then ask for the stations along the routes between them.
 import { codeCarburant, stationsTrajet } from './client-prix';
 import { ErreurReseau } from './erreurs';
-import { geocoder } from './geocodage';
+import { anticiperGeocodage, geocoder, lieuConnu } from './geocodage';
 import type { Lieu, ReponseTrajet } from './types';
 
 /** Most metres between a station and either route for it to count as on the commute. */
@@ -45,14 +45,28 @@ export async function chercherTrajet(
   { ecart, limite }: OptionsRecherche,
 ): Promise<RechercheTrajet> {
   if (memeTexte(maison, travail)) throw new ErreurReseau('meme-endroit', MESSAGE_MEME_ENDROIT);
-  const depart = await geocoder(maison);
+  // A place known already is taken at once: with both, the stations are asked for before this
+  // returns, ahead of the drawing that follows a press.
+  const depart = lieuConnu(maison) ?? (await geocoder(maison));
   // Near home, so that a work address found in several towns resolves to the one of this commute.
-  const arrivee = await geocoder(travail, depart);
+  const arrivee = lieuConnu(travail, depart) ?? (await geocoder(travail, depart));
   // Two spellings of one place: a route of 0 km would only list the stations next door.
   if (ecartM(depart, arrivee) < MEME_ENDROIT_M)
     throw new ErreurReseau('meme-endroit', MESSAGE_MEME_ENDROIT);
   const reponse = await stationsTrajet(depart, arrivee, codeCarburant(carburant), ecart, limite);
   return { depart, arrivee, reponse };
+}
+
+/**
+ * Geocodes a commute's addresses ahead of its search, in the search's own order and with its hint:
+ * home, then work near home. The search then only asks what is not answered yet. Silent: a failure
+ * is left to the search, which asks again and tells.
+ */
+export async function anticiperGeocodages(maison: string, travail: string): Promise<void> {
+  // The search geocodes nothing for one text twice: neither does this.
+  if (memeTexte(maison, travail)) return;
+  const depart = await anticiperGeocodage(maison);
+  if (depart) await anticiperGeocodage(travail, depart);
 }
 
 const cleRecherche = (
