@@ -10,6 +10,7 @@ import { ARGUMENTS_CHROMIUM, cheminChromium } from '../support/chromium';
 const TOURS = Number(process.env.VORLANE_BENCH_TOURS ?? 5);
 const RALENTIS = [1, 4] as const;
 const MAISON = "D'où pars-tu ?";
+const TRAVAIL = 'Où vas-tu ?';
 const PRIX = '1,729 €';
 const TRAJET = JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: 'Gazole' });
 const LOCAL = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -136,6 +137,8 @@ const SONDE = `
 `;
 
 interface Tour {
+  /** Tap → price with both addresses typed just before, nothing saved: nothing known ahead. */
+  tape: number;
   fcp: number;
   utilisable: number;
   avantPremierEcran: { octets: number; polices: number; urlsPolices: string[] };
@@ -147,33 +150,70 @@ interface Tour {
   requetes: string[];
 }
 
-async function tour(navigateur: Browser, web: string, ralenti: number): Promise<Tour> {
+/** A fresh browser context, its page throttled, the probe installed; `trajet` saved or not. */
+async function ouvrir(navigateur: Browser, web: string, ralenti: number, trajet: boolean) {
   const contexte = await navigateur.newContext({
     viewport: { width: 420, height: 860 },
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
-  try {
-    await contexte.route(
-      (url) => url.protocol.startsWith('http') && !LOCAL.has(url.hostname),
-      (route) => route.abort('internetdisconnected'),
-    );
-    await contexte.addInitScript({
-      content: `localStorage.setItem('guide-vu', 'oui'); localStorage.setItem('mon-trajet', ${JSON.stringify(TRAJET)});`,
-    });
-    await contexte.addInitScript({ content: SONDE });
-    const page: Page = await contexte.newPage();
-    const cdp = await contexte.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
-    const octets = compteur(cdp);
+  await contexte.route(
+    (url) => url.protocol.startsWith('http') && !LOCAL.has(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await contexte.addInitScript({
+    content:
+      `localStorage.setItem('guide-vu', 'oui');` +
+      (trajet ? ` localStorage.setItem('mon-trajet', ${JSON.stringify(TRAJET)});` : ''),
+  });
+  await contexte.addInitScript({ content: SONDE });
+  const page: Page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+  const octets = compteur(cdp);
 
-    await page.goto(web, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__utilisable, {
-      timeout: 60_000,
-      polling: 50,
-    });
+  await page.goto(web, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__utilisable, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return { contexte, page, octets };
+}
+
+/** The tap on the search button, to the price painted. */
+async function rechercher(page: Page): Promise<number> {
+  await page.getByText('Trouver la moins chère').click();
+  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__prix, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    return w.__prix! - w.__tap!;
+  });
+}
+
+/**
+ * The cold search where nothing could be done ahead: no saved commute, both addresses typed and
+ * the button tapped at once, before the screen has idled.
+ */
+async function tourTape(navigateur: Browser, web: string, ralenti: number): Promise<number> {
+  const { contexte, page } = await ouvrir(navigateur, web, ralenti, false);
+  try {
+    await page.waitForLoadState('networkidle');
+    await page.getByPlaceholder(MAISON).fill('Niort');
+    await page.getByPlaceholder(TRAVAIL).fill('La Rochelle');
+    return await rechercher(page);
+  } finally {
+    await contexte.close();
+  }
+}
+
+async function tour(navigateur: Browser, web: string, ralenti: number): Promise<Tour> {
+  const { contexte, page, octets } = await ouvrir(navigateur, web, ralenti, true);
+  try {
     const { fcp, utilisable } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       utilisable: (window as unknown as Record<string, number>).__utilisable!,
@@ -183,18 +223,7 @@ async function tour(navigateur: Browser, web: string, ralenti: number): Promise<
     const avantPremierEcran = octets.couper();
 
     await page.getByPlaceholder(MAISON).and(page.locator('[value="Niort"]')).waitFor();
-    const rechercher = async () => {
-      await page.getByText('Trouver la moins chère').click();
-      await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__prix, {
-        timeout: 60_000,
-        polling: 20,
-      });
-      return page.evaluate(() => {
-        const w = window as unknown as Record<string, number>;
-        return w.__prix! - w.__tap!;
-      });
-    };
-    const froid = await rechercher();
+    const froid = await rechercher(page);
     const { reponseVersPrix, longuesApresReponse, requetes } = await page.evaluate(() => {
       const w = window as unknown as {
         __prix: number;
@@ -221,8 +250,9 @@ async function tour(navigateur: Browser, web: string, ralenti: number): Promise<
     });
     await page.waitForLoadState('networkidle');
     const pendantRecherche = octets.couper();
-    const chaud = await rechercher();
+    const chaud = await rechercher(page);
     return {
+      tape: await tourTape(navigateur, web, ralenti),
       fcp,
       utilisable,
       avantPremierEcran,
@@ -276,6 +306,7 @@ async function principal() {
       console.log(`  tap → price, warm          ${ms(m(r, (x) => x.chaud))}`);
       console.log(`  last answer → price (cold) ${ms(m(r, (x) => x.reponseVersPrix))}`);
       console.log(`  long tasks in it           ${ms(m(r, (x) => x.longuesApresReponse))}`);
+      console.log(`  tap → price, addresses typed just before ${ms(m(r, (x) => x.tape))}`);
     }
     for (const r of RALENTIS)
       console.log(
