@@ -23,12 +23,18 @@ const INDEX_REACT_NATIVE_WEB = new Set([
   'react-native-web/dist/index',
   'react-native-web/dist/index.js',
 ]);
+// The app's own `expo-router` imports, in the browser's bundle: a lighter index too
+// (bundle/expo-router.js). The pre-rendering pass runs on Node and keeps the router's whole index.
+const EXPO_ROUTER = path.join(__dirname, 'bundle', 'expo-router.js');
 const LISTE_ANIMEE_ABSENTE = path.join(__dirname, 'bundle', 'liste-animee-absente.js');
 const LISTES_ANIMEES =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List(\.js)?$/;
 config.resolver.resolveRequest = (context, nom, plateforme) => {
   if (plateforme === 'web') {
     if (INDEX_REACT_NATIVE_WEB.has(nom)) return { type: 'sourceFile', filePath: REACT_NATIVE_WEB };
+    const environnement = context.customResolverOptions?.environment;
+    if (nom === 'expo-router' && environnement !== 'node' && environnement !== 'react-server')
+      return { type: 'sourceFile', filePath: EXPO_ROUTER };
     const resolu = resoudreTypeBox(context, nom, plateforme);
     if (resolu.type === 'sourceFile' && LISTES_ANIMEES.test(resolu.filePath))
       return { type: 'sourceFile', filePath: LISTE_ANIMEE_ABSENTE };

@@ -26,13 +26,25 @@ test('the names a module reads from react-native, in the forms compilers write',
     ],
     ['require("react-native").PanResponder.create({});', ['PanResponder']],
     ["import { View } from './react-native';", []],
+    [
+      "/**\n * import { FlatList } from 'react-native';\n */\n// require('react-native').Touchable",
+      [],
+    ],
   ];
   for (const [source, attendus] of cas) assert.deepEqual(nomsLus(source), attendus, source);
+  assert.deepEqual(
+    nomsLus(
+      "import { Stack, useRouter as u } from 'expo-router';\nimport { Tabs } from 'expo-router/js-tabs';",
+      'expo-router',
+    ),
+    ['Stack', 'useRouter'],
+  );
 });
 
 test('an export whose modules read a left-out name is reported, module by module', async () => {
-  assert.ok(nomsAbsents().includes('FlatList'));
-  assert.ok(!nomsAbsents().includes('View'));
+  assert.ok(nomsAbsents('react-native').includes('FlatList'));
+  assert.ok(!nomsAbsents('react-native').includes('View'));
+  assert.ok(nomsAbsents('expo-router').includes('Link'));
   const web = await mkdtemp(join(tmpdir(), 'vorlane-script-web-'));
   try {
     const dossier = join(web, '_expo', 'static', 'js', 'web');
@@ -42,7 +54,10 @@ test('an export whose modules read a left-out name is reported, module by module
     await writeFile(
       join(dossier, 'entry.js.map'),
       carte({
-        '/mobile/ecran.tsx': "import { View, FlatList } from 'react-native';",
+        '/mobile/ecran.tsx':
+          "import { View, FlatList } from 'react-native';\nimport { Link, Stack } from 'expo-router';",
+        '/node_modules/expo-router/build/layouts/StackClient.js':
+          "const Link_1 = require('../link/Link');\nconst expo_router_1 = require('expo-router');\nexpo_router_1.Link;",
         '/node_modules/lib/index.js':
           'const react_native_1 = require("react-native");\nreact_native_1.Animated.FlatList;',
         '/node_modules/react-native-web/dist/exports/FlatList/index.js':
@@ -55,6 +70,7 @@ test('an export whose modules read a left-out name is reported, module by module
     );
     assert.deepEqual(await lecturesAbsentes(web), [
       '/mobile/ecran.tsx : FlatList',
+      '/mobile/ecran.tsx : Link',
       '/node_modules/lib/index.js : Animated.FlatList',
     ]);
   } finally {
