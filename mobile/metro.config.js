@@ -1,8 +1,13 @@
-// Expo's Metro configuration, with one change to how TypeBox is resolved.
+// Expo's Metro configuration, with changes to how the web build resolves a few packages and to what
+// every script of it starts with.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { compilationAuChargement } = require('./bundle/compilation-au-chargement');
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compilationAuChargement],
+});
 
 // TypeBox's ES build declares a module-level `Object` (its `Type.Object` builder). Once Babel turns
 // that module into CommonJS, the `Object.defineProperty(exports, …)` it writes at the top reads the

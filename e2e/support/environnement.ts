@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { attendreUrl, lancer, portLibre, type Processus } from '../../scripts/outils/processus';
-import { lecturesAbsentes } from '../../scripts/outils/script-web';
+import { defautsExport } from '../../scripts/outils/script-web';
 import { servirStatique, type ServeurStatique } from '../../scripts/outils/statique';
 import { genererFlux } from './donnees';
 import { VARIABLES } from './vorlane';
@@ -127,16 +127,17 @@ export async function demarrerEnvironnement({ cartes = false } = {}): Promise<En
 
 export default async function preparer(): Promise<() => Promise<void>> {
   const { urls, web, base, maintenant, arreter } = await demarrerEnvironnement({ cartes: true });
-  // A library that reads a part of react-native the web build leaves out would break only on the
-  // screen that reaches it: the whole run stops here instead, naming the module.
-  const fautes = await lecturesAbsentes(web).catch(async (e: unknown) => {
+  // A library that reads a part of react-native or expo-router the web build leaves out would break
+  // only on the screen that reaches it, and a script without its compile hint only gets slower: the
+  // whole run stops here instead, naming the module or the script.
+  const fautes = await defautsExport(web).catch(async (e: unknown) => {
     await arreter();
     throw e;
   });
   if (fautes.length > 0) {
     await arreter();
     throw new Error(
-      `Des modules de l’export web lisent des parties de react-native qu’il ne porte pas (mobile/bundle/react-native-web.js) :\n${fautes.join('\n')}`,
+      `L’export web ne suit pas ce que mobile/bundle/ lui donne :\n${fautes.join('\n')}`,
     );
   }
   process.env[VARIABLES.web] = urls.web;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { lecturesAbsentes, nomsAbsents, nomsLus } from './script-web.js';
+import { defautsExport, INDICE, nomsAbsents, nomsLus } from './script-web.js';
 
 test('the names a module reads from react-native, in the forms compilers write', () => {
   const cas: [string, string[]][] = [
@@ -41,7 +41,7 @@ test('the names a module reads from react-native, in the forms compilers write',
   );
 });
 
-test('an export whose modules read a left-out name is reported, module by module', async () => {
+test('an export is reported module by module where it reads a left-out name, and script by script where the hint is missing', async () => {
   assert.ok(nomsAbsents('react-native').includes('FlatList'));
   assert.ok(!nomsAbsents('react-native').includes('View'));
   assert.ok(nomsAbsents('expo-router').includes('Link'));
@@ -68,10 +68,13 @@ test('an export whose modules read a left-out name is reported, module by module
       join(dossier, 'autre.js.map'),
       carte({ '/mobile/sain.tsx': "import { Text } from 'react-native';" }),
     );
-    assert.deepEqual(await lecturesAbsentes(web), [
+    await writeFile(join(dossier, 'entry.js'), `${INDICE}\n__d(function(){});`);
+    await writeFile(join(dossier, 'autre.js'), `__d(function(){});\n${INDICE}`);
+    assert.deepEqual(await defautsExport(web), [
       '/mobile/ecran.tsx : FlatList',
       '/mobile/ecran.tsx : Link',
       '/node_modules/lib/index.js : Animated.FlatList',
+      `autre.js : ne commence pas par ${INDICE}`,
     ]);
   } finally {
     await rm(web, { recursive: true, force: true });

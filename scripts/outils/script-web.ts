@@ -1,12 +1,16 @@
-// Checks an exported web build against the lighter indexes it is given for react-native and
-// expo-router (mobile/bundle/): no module of the build may read a name one of them leaves out. The
-// build's source maps carry every module's source, so the check sees exactly what ships.
+// Checks an exported web build against what mobile/bundle/ gives it: no module may read a name
+// that the lighter react-native and expo-router indexes leave out, and every script starts with the
+// compile hint. The build's source maps carry every module's source, so the check sees exactly
+// what ships.
 import { readdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const exiger = createRequire(__filename);
 const BUNDLE = join(__dirname, '..', '..', 'mobile', 'bundle');
+export const { INDICE } = exiger(join(BUNDLE, 'compilation-au-chargement.js')) as {
+  INDICE: string;
+};
 
 /** How a module names each package, and the lighter index the web build gives for it. */
 export const INDEX_LEGERS = {
@@ -86,14 +90,21 @@ interface Carte {
   sourcesContent?: (string | null)[];
 }
 
-/** Every module of the build that reads a left-out name, as "module : name". Empty when sound. */
-export async function lecturesAbsentes(dossierWeb: string): Promise<string[]> {
+/**
+ * What is wrong with an export: each module that reads a left-out name, as "module : name", and
+ * each script that does not start with the compile hint. Empty when sound.
+ */
+export async function defautsExport(dossierWeb: string): Promise<string[]> {
   const paquets = Object.keys(INDEX_LEGERS) as Paquet[];
   const absents = new Map(paquets.map((p) => [p, new Set(nomsAbsents(p))]));
   const dossier = join(dossierWeb, '_expo', 'static', 'js', 'web');
-  const cartes = (await readdir(dossier)).filter((f) => f.endsWith('.js.map'));
+  const fichiers = await readdir(dossier);
+  const cartes = fichiers.filter((f) => f.endsWith('.js.map'));
   if (cartes.length === 0) throw new Error(`Aucune carte de sources dans ${dossier}.`);
   const fautes = new Set<string>();
+  for (const f of fichiers.filter((x) => x.endsWith('.js')))
+    if (!(await readFile(join(dossier, f), 'utf8')).startsWith(`${INDICE}\n`))
+      fautes.add(`${f} : ne commence pas par ${INDICE}`);
   for (const f of cartes) {
     const carte = JSON.parse(await readFile(join(dossier, f), 'utf8')) as Carte;
     carte.sources.forEach((nom, i) => {
