@@ -230,8 +230,10 @@ function variantes(s: Schema, v: unknown): unknown[] {
       ici.push({ ...objet, inconnu: 1 }, { ...objet, inconnu: undefined }, [objet]);
       // Members read through the prototype, and an object without one.
       ici.push(Object.create(objet), Object.assign(Object.create(null), objet));
+      // Members the schema does not describe are left as they are (an answer has some).
       for (const [cle, valeur] of Object.entries(objet))
-        for (const w of variantes(membres[cle]!, valeur)) ici.push(remplacer(objet, cle, w));
+        if (Object.hasOwn(membres, cle))
+          for (const w of variantes(membres[cle]!, valeur)) ici.push(remplacer(objet, cle, w));
       break;
     }
     case 'Union':
@@ -243,6 +245,28 @@ function variantes(s: Schema, v: unknown): unknown[] {
 }
 
 const corpus = (s: Schema) => exemples(s).flatMap((v) => [v, ...variantes(s, v)]);
+
+// Answers of the fuel-price service and of the Géoplateforme stand-in, recorded from both run
+// locally on the e2e fixture feed (e2e/support/donnees.ts), failures included.
+const REPONSES = Object.values(
+  require('./reponses-enregistrees.json') as Record<string, { statut: number; corps: unknown }>,
+).map((r) => r.corps);
+
+/** Every part of the recorded answers, once each: the answers, their stations, features,
+ * routes and points, down to single texts and numbers. */
+const PARTIES = (() => {
+  const vues = new Map<string, unknown>();
+  const parcourir = (v: unknown) => {
+    vues.set(JSON.stringify(v), v);
+    if (typeof v === 'object' && v !== null) Object.values(v).forEach(parcourir);
+  };
+  REPONSES.forEach(parcourir);
+  return [...vues.values()];
+})();
+
+/** The recorded parts, and each one the schema describes changed in one place. */
+const corpusEnregistre = (s: Schema) =>
+  PARTIES.flatMap((v) => (Value.Check(s, v) ? [v, ...variantes(s, v)] : [v]));
 
 type Ecart = { schema: number; valeur: unknown; paquet: boolean; leger: boolean };
 
@@ -283,6 +307,18 @@ describe('the TypeBox the bundle gives the app', () => {
     it('decides as the package on each value of the corpus', () => {
       const trouves = reels.flatMap((reel, i) => ecarts(reel, legers[i]!, i, corpus(reel)));
       expect(trouves).toEqual([]);
+    });
+
+    it('decides as the package on the recorded answers and their parts, changed in one place', () => {
+      const trouves = reels.flatMap((reel, i) =>
+        ecarts(reel, legers[i]!, i, corpusEnregistre(reel)),
+      );
+      expect(trouves).toEqual([]);
+      // The answers' records are among what the schemas describe.
+      const decrits = PARTIES.filter((v) =>
+        reels.some((reel) => reel[Kind] === 'Object' && Value.Check(reel, v)),
+      );
+      expect(decrits.length).toBeGreaterThan(40);
     });
 
     it('has a corpus that the package both accepts and refuses, for each schema', () => {
