@@ -34,8 +34,8 @@ for (const f of [...sources(racine), ...sources(join(racine, '..', 'contrat', 's
 const builders = [...appels].filter((a) => a.startsWith('Type.')).map((a) => a.slice(5));
 
 /**
- * Loads every module that builds schemas with one TypeBox, and gives every schema their builders
- * returned, in the order they were built: the same order with either TypeBox.
+ * Loads every module that builds schemas with one TypeBox, and gives back every schema its
+ * builders returned, in the order they were built: the same order with either TypeBox.
  */
 function schemasConstruits(impl: Implementation): Schema[] {
   const construits: Schema[] = [];
@@ -63,19 +63,13 @@ function schemasConstruits(impl: Implementation): Schema[] {
 // here and in the light check first.
 const MOTS_CONNUS = new Set(
   [
-    'type',
-    'properties',
-    'required',
-    'additionalProperties',
-    'minProperties',
-    'maxProperties',
-  ].concat(
+    ['type', 'properties', 'required', 'additionalProperties', 'minProperties', 'maxProperties'],
     ['items', 'additionalItems', 'minItems', 'maxItems', 'anyOf', 'const', 'not'],
     ['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'multipleOf'],
     ['minLength', 'maxLength', 'pattern', 'format'],
     // Annotations, which no check reads.
     ['$id', 'title', 'description'],
-  ),
+  ].flat(),
 );
 
 function nombres(s: Schema): number[] {
@@ -199,7 +193,7 @@ function variantes(s: Schema, v: unknown): unknown[] {
     case 'Array':
     case 'Tuple': {
       const liste = v as unknown[];
-      const element = liste[0] ?? exemples((s.items as Schema) ?? Type.Unknown())[0];
+      const element = liste[0] ?? (s[Kind] === 'Array' ? exemples(s.items as Schema)[0] : 0);
       const longueurs = [s.minItems, s.maxItems, 0, liste.length]
         .filter((l): l is number => typeof l === 'number')
         .flatMap((l) => [l - 1, l, l + 1])
