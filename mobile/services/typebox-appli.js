@@ -24,8 +24,10 @@ const optionnel = (schema) => schema[OptionalKind] === 'Optional';
 // Boolean, like the globals the code below uses.
 function object_(properties, options) {
   const required = globalThis.Object.keys(properties).filter((cle) => !optionnel(properties[cle]));
-  const schema = { [Kind]: 'Object', type: 'object', properties };
-  if (required.length > 0) schema.required = required;
+  const schema =
+    required.length > 0
+      ? { [Kind]: 'Object', type: 'object', required, properties }
+      : { [Kind]: 'Object', type: 'object', properties };
   return creer(schema, options);
 }
 

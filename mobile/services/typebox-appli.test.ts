@@ -296,6 +296,8 @@ describe('the TypeBox the bundle gives the app', () => {
       expect(reels.length).toBeGreaterThan(50);
       // Fields and symbols alike: nothing the app or TypeBox's types could read differs.
       expect(legers).toEqual(reels);
+      // In the same order too, should a schema ever be written out as JSON.
+      expect(legers.map((s) => JSON.stringify(s))).toEqual(reels.map((s) => JSON.stringify(s)));
     });
 
     it('decides as the package on each value of the corpus', () => {
