@@ -1,8 +1,13 @@
-// Expo's Metro configuration, with one change to how TypeBox is resolved.
+// Expo's Metro configuration, with changes to how the web build resolves a few packages and to what
+// every script of it starts with.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { compilationAuChargement } = require('./bundle/compilation-au-chargement');
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compilationAuChargement],
+});
 
 // TypeBox's ES build declares a module-level `Object` (its `Type.Object` builder). Once Babel turns
 // that module into CommonJS, the `Object.defineProperty(exports, …)` it writes at the top reads the
@@ -13,7 +18,37 @@ const resoudreAutrement = config.resolver.resolveRequest;
 // modules are read straight from the package's CommonJS build.
 const TYPEBOX_APPLI = path.join(__dirname, 'services', 'typebox-appli.js');
 const DOSSIER_TYPEBOX = path.join(path.dirname(require.resolve('@sinclair/typebox')), '..', '..');
+// On the web, `react-native` is react-native-web, through a lighter index (bundle/react-native-web.js).
+const REACT_NATIVE_WEB = path.join(__dirname, 'bundle', 'react-native-web.js');
+// Expo's Babel preset turns named imports of `react-native` into react-native-web's own modules, and
+// every other import of it into its index.
+const INDEX_REACT_NATIVE_WEB = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+  'react-native-web/dist/index.js',
+]);
+// The app's own `expo-router` imports, in the browser's bundle: a lighter index too
+// (bundle/expo-router.js). The pre-rendering pass runs on Node and keeps the router's whole index.
+const EXPO_ROUTER = path.join(__dirname, 'bundle', 'expo-router.js');
+const LISTE_ANIMEE_ABSENTE = path.join(__dirname, 'bundle', 'liste-animee-absente.js');
+const LISTES_ANIMEES =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List(\.js)?$/;
 config.resolver.resolveRequest = (context, nom, plateforme) => {
+  if (plateforme === 'web') {
+    if (INDEX_REACT_NATIVE_WEB.has(nom)) return { type: 'sourceFile', filePath: REACT_NATIVE_WEB };
+    const environnement = context.customResolverOptions?.environment;
+    if (nom === 'expo-router' && environnement !== 'node' && environnement !== 'react-server')
+      return { type: 'sourceFile', filePath: EXPO_ROUTER };
+    const resolu = resoudreTypeBox(context, nom, plateforme);
+    if (resolu.type === 'sourceFile' && LISTES_ANIMEES.test(resolu.filePath))
+      return { type: 'sourceFile', filePath: LISTE_ANIMEE_ABSENTE };
+    return resolu;
+  }
+  return resoudreTypeBox(context, nom, plateforme);
+};
+
+function resoudreTypeBox(context, nom, plateforme) {
   if (nom === '@sinclair/typebox' || nom === '@sinclair/typebox/value') {
     return { type: 'sourceFile', filePath: TYPEBOX_APPLI };
   }
@@ -31,6 +66,6 @@ config.resolver.resolveRequest = (context, nom, plateforme) => {
     );
   }
   return (resoudreAutrement ?? context.resolveRequest)(context, nom, plateforme);
-};
+}
 
 module.exports = config;

@@ -3,6 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { attendreUrl, lancer, portLibre, type Processus } from '../../scripts/outils/processus';
+import { defautsExport } from '../../scripts/outils/script-web';
 import { servirStatique, type ServeurStatique } from '../../scripts/outils/statique';
 import { genererFlux } from './donnees';
 import { VARIABLES } from './vorlane';
@@ -22,9 +23,10 @@ export interface Environnement {
 
 /**
  * Exports the web build against local services and starts them: the service on the fixture feed,
- * the stand-in, and one static server for the build and Leaflet. Also used by the web bench.
+ * the stand-in, and one static server for the build and Leaflet. Also used by the web bench, which
+ * measures the build as it ships, without source maps.
  */
-export async function demarrerEnvironnement(): Promise<Environnement> {
+export async function demarrerEnvironnement({ cartes = false } = {}): Promise<Environnement> {
   const processus: Processus[] = [];
   let statique: ServeurStatique | undefined;
   const dossier = await mkdtemp(join(tmpdir(), 'vorlane-e2e-'));
@@ -80,7 +82,10 @@ export async function demarrerEnvironnement(): Promise<Environnement> {
       'export web',
       'npx',
       // --clear: the bundler's cache would otherwise keep the addresses of an earlier build.
-      ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'],
+      [
+        ...['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', web, '--clear'],
+        ...(cartes ? ['--source-maps'] : []),
+      ],
       {
         cwd: join(RACINE, 'mobile'),
         env: {
@@ -121,7 +126,20 @@ export async function demarrerEnvironnement(): Promise<Environnement> {
 }
 
 export default async function preparer(): Promise<() => Promise<void>> {
-  const { urls, base, maintenant, arreter } = await demarrerEnvironnement();
+  const { urls, web, base, maintenant, arreter } = await demarrerEnvironnement({ cartes: true });
+  // A library that reads a part of react-native or expo-router the web build leaves out would break
+  // only on the screen that reaches it, and a script without its compile hint only gets slower: the
+  // whole run stops here instead, naming the module or the script.
+  const fautes = await defautsExport(web).catch(async (e: unknown) => {
+    await arreter();
+    throw e;
+  });
+  if (fautes.length > 0) {
+    await arreter();
+    throw new Error(
+      `L’export web ne suit pas ce que mobile/bundle/ lui donne :\n${fautes.join('\n')}`,
+    );
+  }
   process.env[VARIABLES.web] = urls.web;
   process.env[VARIABLES.service] = urls.service;
   process.env[VARIABLES.geoplateforme] = urls.geoplateforme;
