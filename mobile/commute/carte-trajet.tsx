@@ -15,8 +15,10 @@ type Props = {
   onMaison: (texte: string) => void;
   onTravail: (texte: string) => void;
   onInverser: () => void;
-  /** The driver is done with one of the addresses. */
-  onValider?: () => void;
+  /** The driver is done with the home address, as it now reads. */
+  onValiderMaison?: (texte: string) => void;
+  /** The driver is done with the work address, as it now reads. */
+  onValiderTravail?: (texte: string) => void;
 };
 
 /** The commute card: home above work, joined by a dotted line, with the swap button between. */
@@ -26,7 +28,8 @@ export const CarteTrajet = memo(function CarteTrajet({
   onMaison,
   onTravail,
   onInverser,
-  onValider,
+  onValiderMaison,
+  onValiderTravail,
 }: Props) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
@@ -44,7 +47,7 @@ export const CarteTrajet = memo(function CarteTrajet({
         onChange={onMaison}
         placeholder="D'où pars-tu ?"
         pres={travail}
-        onValider={onValider}
+        onValider={onValiderMaison}
       />
 
       <View style={s.ligneMilieu}>
@@ -85,7 +88,7 @@ export const CarteTrajet = memo(function CarteTrajet({
         onChange={onTravail}
         placeholder="Où vas-tu ?"
         pres={maison}
-        onValider={onValider}
+        onValider={onValiderTravail}
       />
     </View>
   );
@@ -99,7 +102,7 @@ type LigneAdresseProps = {
   onChange: (texte: string) => void;
   placeholder: string;
   pres: string;
-  onValider?: () => void;
+  onValider?: (texte: string) => void;
 };
 
 /** One end of the commute: its marker, its label and its address field. */

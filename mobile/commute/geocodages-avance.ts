@@ -17,21 +17,17 @@ export function quandInactif(tache: () => void): () => void {
 
 /**
  * The commute's addresses geocoded ahead of its search, once the screen is idle. `prevoir` is
- * called when the driver has settled the addresses; the texts are read when the idle moment comes,
- * so the last ones count and several calls in a row make one run.
+ * called with the addresses the driver has settled on; a newer call before the idle moment
+ * replaces the older one.
  */
-export function useGeocodagesAvance(maison: string, travail: string): () => void {
-  const textes = useRef({ maison, travail });
+export function useGeocodagesAvance(): (maison: string, travail: string) => void {
   const annuler = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    textes.current = { maison, travail };
-  }, [maison, travail]);
   useEffect(() => () => annuler.current?.(), []);
-  return useCallback(() => {
+  return useCallback((maison: string, travail: string) => {
     annuler.current?.();
     annuler.current = quandInactif(() => {
       annuler.current = null;
-      void anticiperGeocodages(textes.current.maison, textes.current.travail);
+      void anticiperGeocodages(maison, travail);
     });
   }, []);
 }

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDerniereReponse } from '../platform/notifications';
 import { chargerAnnonces, idsLus } from '../reminders/annonces';
 import { activerTachePrix, preparerNotificationPrix } from '../reminders/tache-prix';
-import { anticiperTrajet } from '../services/recherche-trajet';
+import { anticiperGeocodages, anticiperTrajet } from '../services/recherche-trajet';
 import { leverVersionDonnees } from '../services/version-donnees';
 import { HomeScreen } from './home-screen';
 
@@ -28,8 +28,18 @@ jest.mock('expo-router', () => {
 jest.mock('../components/champ-adresse', () => {
   const { TextInput } = jest.requireActual('react-native');
   return {
-    ChampAdresse: (p: { valeur: string; onChange: (t: string) => void; placeholder: string }) => (
-      <TextInput accessibilityLabel={p.placeholder} value={p.valeur} onChangeText={p.onChange} />
+    ChampAdresse: (p: {
+      valeur: string;
+      onChange: (t: string) => void;
+      placeholder: string;
+      onValider?: (t: string) => void;
+    }) => (
+      <TextInput
+        accessibilityLabel={p.placeholder}
+        value={p.valeur}
+        onChangeText={p.onChange}
+        onBlur={() => p.onValider?.(p.valeur)}
+      />
     ),
   };
 });
@@ -55,6 +65,7 @@ jest.mock('./resultat-trajet', () => {
 jest.mock('../services/recherche-trajet', () => ({
   ...jest.requireActual('../services/recherche-trajet'),
   anticiperTrajet: jest.fn(),
+  anticiperGeocodages: jest.fn(async () => undefined),
 }));
 
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
@@ -140,6 +151,46 @@ describe('HomeScreen', () => {
         maison: 'Niort',
       }),
     );
+  });
+
+  describe('geocodes the settled addresses ahead, once the screen idles', () => {
+    const geocodages = () => jest.mocked(anticiperGeocodages).mock.calls;
+
+    it('those of the saved commute, once; then those of a field the driver leaves', async () => {
+      await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+      await waitFor(() => expect(geocodages()).toEqual([[TRAJET.maison, TRAJET.travail]]));
+      fireEvent.changeText(champTravail(), 'Rochefort');
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      // Typing is not settling.
+      expect(geocodages()).toHaveLength(1);
+      fireEvent(champTravail(), 'blur');
+      await waitFor(() => expect(geocodages()).toHaveLength(2));
+      expect(geocodages()[1]).toEqual([TRAJET.maison, 'Rochefort']);
+    });
+
+    it('the swapped ones after a swap', async () => {
+      await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+      await waitFor(() => expect(geocodages()).toHaveLength(1));
+      fireEvent.press(screen.getByLabelText('Inverser départ et arrivée (trajet retour)'));
+      await waitFor(() => expect(geocodages()).toHaveLength(2));
+      expect(geocodages()[1]).toEqual([TRAJET.travail, TRAJET.maison]);
+    });
+
+    it('not the saved commute while a field was typed into before it was read', async () => {
+      await AsyncStorage.multiSet([
+        ['mon-trajet', JSON.stringify(TRAJET)],
+        ['guide-vu', 'oui'],
+      ]);
+      render(
+        <SafeAreaProvider initialMetrics={METRIQUES}>
+          <HomeScreen />
+        </SafeAreaProvider>,
+      );
+      fireEvent.changeText(champMaison(), 'Nio');
+      await waitFor(() => expect(champTravail().props.value).toBe('La Rochelle'));
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(geocodages()).toEqual([]);
+    });
   });
 
   it('refuses a spaces-only address and keeps the message until a press succeeds', async () => {

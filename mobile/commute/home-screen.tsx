@@ -70,7 +70,7 @@ export function HomeScreen() {
 
   // The addresses the driver has settled on are geocoded while the screen idles: the search then
   // only waits for what is not known yet.
-  const prevoirGeocodages = useGeocodagesAvance(maison, travail);
+  const prevoirGeocodages = useGeocodagesAvance();
 
   useDemarrage();
   useReponseNotification(
@@ -97,7 +97,7 @@ export function HomeScreen() {
         if (!tape.travail) setTravail(trajet.travail);
         setCarburant(trajet.carburant);
         // A text still being typed is not settled: its field says when it is.
-        if (!tape.maison && !tape.travail) prevoirGeocodages();
+        if (!tape.maison && !tape.travail) prevoirGeocodages(trajet.maison, trajet.travail);
       }
       setCharge(true);
     });
@@ -117,7 +117,7 @@ export function HomeScreen() {
           if (!monte.current) return;
           remplir(trajet);
           if (!trajet) router.push('/guide');
-          else prevoirGeocodages();
+          else prevoirGeocodages(trajet.maison, trajet.travail);
         });
       }
       void chargerAnnonces().then((liste) => monte.current && setAnnonces(liste));
@@ -194,8 +194,17 @@ export function HomeScreen() {
     setTravail(maison);
     setRecherche((r) => (r ? { maison: travail, travail: maison, carburant, n: jeton() } : r));
     // Work is now home: the new work address is looked for near it.
-    prevoirGeocodages();
+    prevoirGeocodages(travail, maison);
   }, [maison, travail, carburant, jeton, prevoirGeocodages]);
+  // A field left or a suggestion picked: that text, with the other field as it stands.
+  const validerMaison = useCallback(
+    (t: string) => prevoirGeocodages(t, travail),
+    [travail, prevoirGeocodages],
+  );
+  const validerTravail = useCallback(
+    (t: string) => prevoirGeocodages(maison, t),
+    [maison, prevoirGeocodages],
+  );
 
   const ouvrirAnnonces = useCallback(() => router.push('/annonces'), [router]);
   const ouvrirParametres = useCallback(() => router.push('/parametres'), [router]);
@@ -227,7 +236,8 @@ export function HomeScreen() {
         onMaison={changerMaison}
         onTravail={changerTravail}
         onInverser={inverser}
-        onValider={prevoirGeocodages}
+        onValiderMaison={validerMaison}
+        onValiderTravail={validerTravail}
       />
 
       <ChoixCarburant carburant={carburant} onChange={changerCarburant} />

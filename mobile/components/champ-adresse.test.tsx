@@ -47,6 +47,7 @@ const lieu = (texte: string, champs: Partial<Suggestion> = {}): Suggestion => ({
 });
 
 const onChange = jest.fn();
+const onValider = jest.fn();
 
 /** The parent screen: it owns the text. */
 function Ecran(props: { initiale?: string; pres?: string; boutonPosition?: boolean }) {
@@ -61,6 +62,7 @@ function Ecran(props: { initiale?: string; pres?: string; boutonPosition?: boole
       placeholder="Adresse de départ"
       pres={props.pres}
       boutonPosition={props.boutonPosition}
+      onValider={onValider}
     />
   );
 }
@@ -290,6 +292,35 @@ describe('choosing an entry', () => {
     expect(lignes()).toHaveLength(3);
     await attendre(1);
     expect(lignes()).toEqual([]);
+  });
+});
+
+describe('the driver done with the text', () => {
+  test('is told 200 ms after the focus went, not while typing, not when it came back', async () => {
+    render(<Ecran />);
+    await taper('12 rue de la Paix');
+    expect(onValider).not.toHaveBeenCalled();
+    fireEvent(champ(), 'blur');
+    await attendre(150);
+    // Back in the field before the list went: still typing.
+    fireEvent(champ(), 'focus');
+    await attendre(1000);
+    expect(onValider).not.toHaveBeenCalled();
+    fireEvent(champ(), 'blur');
+    await attendre(199);
+    expect(onValider).not.toHaveBeenCalled();
+    await attendre(1);
+    expect(onValider.mock.calls).toEqual([['12 rue de la Paix']]);
+  });
+
+  test('is told the suggestion picked, and that text again when the focus goes', async () => {
+    render(<Ecran />);
+    await taper('cinéma');
+    fireEvent(champ(), 'blur');
+    fireEvent.press(screen.getByRole('button', { name: 'Lieu : Cinéma Le Rex, Évry' }));
+    expect(onValider.mock.calls).toEqual([['Cinéma Le Rex, Évry']]);
+    await attendre(200);
+    expect(onValider.mock.calls).toEqual([['Cinéma Le Rex, Évry'], ['Cinéma Le Rex, Évry']]);
   });
 });
 

@@ -47,7 +47,7 @@ type Props = {
   /** The field's name for screen readers, the label drawn above it ("Maison"). */
   libelle?: string;
   /** The driver is done with the text: a suggestion was picked, or the field lost the focus. */
-  onValider?: () => void;
+  onValider?: (texte: string) => void;
 };
 
 /** The text field through which the user names a place, with address and place suggestions. */
@@ -77,6 +77,9 @@ export function ChampAdresse({
   });
   const presRef = useRef(pres);
   presRef.current = pres;
+  // The text as it stands when the focus is gone for good, a suggestion tapped meanwhile included.
+  const valeurRef = useRef(valeur);
+  valeurRef.current = valeur;
   const perteFocus = useRef<ReturnType<typeof setTimeout> | null>(null);
   const champ = useRef<TextInput>(null);
 
@@ -140,7 +143,7 @@ export function ChampAdresse({
     onChange(entree.texte);
     setListe([]);
     masquerClavier();
-    onValider?.();
+    onValider?.(entree.texte);
   };
 
   const utiliserPosition = async () => {
@@ -190,7 +193,7 @@ export function ChampAdresse({
             // Told once the focus is gone for good: a suggestion tapped meanwhile is the text.
             perteFocus.current = setTimeout(() => {
               setFocus(false);
-              onValider?.();
+              onValider?.(valeurRef.current);
             }, DELAI_PERTE_FOCUS_MS);
           }}
           style={[styles.champ, { color: c.texte }]}
