@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../support/vorlane';
+import { serviceMuet } from '../support/reseau';
+import { expect, services, test } from '../support/vorlane';
 
 // The main job, from the "Trajet" tab: Niort to La Rochelle on the fixture feed, typed and picked
 // from the suggestions as a driver would.
@@ -74,4 +75,57 @@ test('an empty address is refused with a message', async ({ page }) => {
   await chercher(page);
   await expect(page.getByText('Remplis les deux adresses pour continuer.')).toBeVisible();
   await expect(page.getByText('La moins chère sur ta route')).toBeHidden();
+});
+
+// A saved commute, read when the screen opens: its addresses are geocoded while the screen idles.
+const TRAJET = JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: 'Gazole' });
+
+/** The address searches and station requests the page makes, in order, as "q=…" and "trajet". */
+function demandes(page: Page) {
+  const liste: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/geocodage/search') && url.searchParams.get('limit') === '1')
+      liste.push(`q=${url.searchParams.get('q')}${url.searchParams.has('lat') ? ' près' : ''}`);
+    if (url.pathname.endsWith('/stations/trajet')) liste.push('trajet');
+  });
+  return liste;
+}
+
+test('a saved commute is geocoded while the screen idles; the search asks only for the stations', async ({
+  page,
+}) => {
+  await page.addInitScript((t) => localStorage.setItem('mon-trajet', t), TRAJET);
+  const liste = demandes(page);
+  await page.goto('/');
+  await expect.poll(() => [...liste]).toEqual(['q=Niort', 'q=La Rochelle près']);
+  await chercher(page);
+  await expect(page.getByText('1,729 €')).toBeVisible();
+  expect(liste).toEqual(['q=Niort', 'q=La Rochelle près', 'trajet']);
+});
+
+test('an address service down while the screen idles says nothing; the search tells, then finds', async ({
+  page,
+}) => {
+  const { geoplateforme } = services();
+  await serviceMuet(page, geoplateforme);
+  await page.addInitScript((t) => localStorage.setItem('mon-trajet', t), TRAJET);
+  const liste = demandes(page);
+  await page.goto('/');
+  await expect.poll(() => [...liste]).toEqual(['q=Niort']);
+  // Nothing said before the driver asked.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText(/ne répond pas/)).toHaveCount(0);
+
+  // The search asks again itself and says what it always said.
+  await chercher(page);
+  await expect(
+    page.getByText("Le service d'adresses ne répond pas. Réessaie dans un instant."),
+  ).toBeVisible();
+  expect(liste).toEqual(['q=Niort', 'q=Niort']);
+
+  await page.unroute(`${geoplateforme}/**`);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('1,729 €')).toBeVisible();
+  expect(liste).toEqual(['q=Niort', 'q=Niort', 'q=Niort', 'q=La Rochelle près', 'trajet']);
 });
