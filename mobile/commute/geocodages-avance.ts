@@ -2,13 +2,16 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { anticiperGeocodages } from '../services/recherche-trajet';
 
-/** Longest wait for an idle moment before the addresses are geocoded anyway. */
-export const DELAI_INACTIF_MS = 1000;
+/**
+ * Longest wait for an idle moment before the addresses are geocoded anyway: a request costs the
+ * screen little, and a screen still busy drawing may not idle before the driver taps.
+ */
+export const DELAI_INACTIF_MS = 300;
 
-/** Runs `tache` at the next idle moment, `DELAI_INACTIF_MS` at the latest; gives what cancels it. */
-export function quandInactif(tache: () => void): () => void {
+/** Runs `tache` at the next idle moment, `delaiMax` ms at the latest; gives what cancels it. */
+export function quandInactif(tache: () => void, delaiMax: number = DELAI_INACTIF_MS): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(tache, { timeout: DELAI_INACTIF_MS });
+    const id = requestIdleCallback(tache, { timeout: delaiMax });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(tache, 0);

@@ -1,10 +1,10 @@
-import { type ComponentProps, lazy, memo, Suspense, useEffect, useState } from 'react';
+import { type ComponentProps, lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApresPreRendu } from '../components/pre-rendu';
 import { useCouleurs } from '../theme/couleurs';
 import { quandInactif } from './geocodages-avance';
-import type { EchantillonResultat, ResultatTrajet as Panneau } from './resultat-trajet';
+import type { ResultatTrajet as Panneau } from './resultat-trajet';
 
 // In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
 // fetched once the first screen is up and the browser idle, so a first search rarely waits for it.
@@ -33,35 +33,46 @@ export function prechargerResultat(): void {
   else window.addEventListener('load', prefetcher, { once: true });
 }
 
-// Drawn once per page: the browser keeps what it learnt of the fonts.
+// Drawn once per page, and not once a panel was drawn: the browser keeps what it learnt of the
+// fonts, and a panel's own texts teach it the same.
 let prechauffe = false;
+/** Longest wait for an idle moment before each part of the sample is drawn anyway. */
+const DELAI_ECHANTILLON_MS = 1000;
+
+type Module = typeof import('./resultat-trajet');
 
 /**
- * Once the panel's code is there and the page idles, its texts drawn once, hidden, then taken
- * away: the first text of a size and weight waits for the system's font settings, which would
- * otherwise fall between the first answer and its price on screen.
+ * Once the panel's code is there and the page idles, its texts drawn hidden, part by part, then
+ * taken away: the first text of a size and weight waits for the system's font settings, which
+ * would otherwise fall between the first answer and its price on screen.
  */
 export function PrechauffeResultat() {
-  const [Echantillon, setEchantillon] = useState<typeof EchantillonResultat | null>(null);
+  const [partie, setPartie] = useState<{ m: Module; n: number } | null>(null);
+  const annuler = useRef(() => {});
   useEffect(() => {
     if (prechauffe) return;
     let vivant = true;
-    let annuler = quandInactif(() => {
+    annuler.current = quandInactif(() => {
       void charger().then((m) => {
-        if (vivant) annuler = quandInactif(() => setEchantillon(() => m.EchantillonResultat));
+        if (vivant)
+          annuler.current = quandInactif(() => setPartie({ m, n: 0 }), DELAI_ECHANTILLON_MS);
       });
-    });
+    }, DELAI_ECHANTILLON_MS);
     return () => {
       vivant = false;
-      annuler();
+      annuler.current();
     };
   }, []);
-  if (!Echantillon) return null;
+  if (!partie || prechauffe) return null;
+  const { m, n } = partie;
+  const Echantillon = m.EchantillonResultat;
   return (
     <Echantillon
+      partie={n}
       onDessine={() => {
-        prechauffe = true;
-        setEchantillon(null);
+        setPartie(null);
+        if (prechauffe || n + 1 >= m.PARTIES_ECHANTILLON) prechauffe = true;
+        else annuler.current = quandInactif(() => setPartie({ m, n: n + 1 }), DELAI_ECHANTILLON_MS);
       }}
     />
   );
@@ -72,6 +83,7 @@ export function PrechauffeResultat() {
  * search changes, not at every keystroke in the address fields above it.
  */
 export const ResultatTrajet = memo(function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
+  prechauffe = true;
   // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
   if (!useApresPreRendu()) return <Attente />;
   if (charge) {

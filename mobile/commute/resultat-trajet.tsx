@@ -502,11 +502,25 @@ const styles = StyleSheet.create({
 });
 
 const STYLES_TEXTE = [...stylesDeTexte(styles), ...STYLES_TEXTE_DEUX_CHOIX, ...STYLES_TEXTE_BADGE];
+/** Styles drawn at a time: each part is a short task, so a tap meanwhile hardly waits. */
+const PAR_PARTIE = 24;
+export const PARTIES_ECHANTILLON = Math.ceil(STYLES_TEXTE.length / PAR_PARTIE);
 
 /**
- * The texts of the result's first drawing (the hero card or the two choices, what was understood),
- * once each, hidden: drawn before any search, so the first result waits on no font.
+ * One part of the texts of the result's first drawing (the hero card or the two choices, what was
+ * understood), hidden: drawn before any search, so the first result waits on no font.
  */
-export function EchantillonResultat({ onDessine }: { onDessine: () => void }) {
-  return <EchantillonTextes styles={STYLES_TEXTE} onDessine={onDessine} />;
+export function EchantillonResultat({
+  partie,
+  onDessine,
+}: {
+  partie: number;
+  onDessine: () => void;
+}) {
+  return (
+    <EchantillonTextes
+      styles={STYLES_TEXTE.slice(partie * PAR_PARTIE, (partie + 1) * PAR_PARTIE)}
+      onDessine={onDessine}
+    />
+  );
 }
