@@ -6,7 +6,7 @@ import { masquerClavier } from '../platform/clavier';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
 import {
   adresseDeLaPosition,
-  geocoder,
+  anticiperGeocodage,
   retenirLieu,
   suggererAdresses,
   suggererLieux,
@@ -22,7 +22,7 @@ import {
 
 jest.mock('../services/geocodage', () => ({
   adresseDeLaPosition: jest.fn(),
-  geocoder: jest.fn(),
+  anticiperGeocodage: jest.fn(),
   retenirLieu: jest.fn(() => Promise.resolve()),
   suggererAdresses: jest.fn(),
   suggererLieux: jest.fn(),
@@ -35,7 +35,7 @@ jest.mock('../platform/clavier', () => ({ masquerClavier: jest.fn() }));
 
 const mockAdresses = jest.mocked(suggererAdresses);
 const mockLieux = jest.mocked(suggererLieux);
-const mockGeocoder = jest.mocked(geocoder);
+const mockGeocoder = jest.mocked(anticiperGeocodage);
 
 const lieu = (texte: string, champs: Partial<Suggestion> = {}): Suggestion => ({
   texte,
@@ -238,7 +238,7 @@ describe('near point', () => {
   });
 
   test('a near text that cannot be geocoded leaves places asked without one', async () => {
-    mockGeocoder.mockRejectedValue(new Error('Adresse introuvable'));
+    mockGeocoder.mockResolvedValue(null);
     render(<Ecran pres="nulle part ici" />);
     await taper('cinéma');
     expect(mockLieux).toHaveBeenCalledWith('cinéma', undefined);

@@ -7,7 +7,7 @@ import { saisieAvantReprise } from '../platform/saisie-avant-reprise';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
 import {
   adresseDeLaPosition,
-  geocoder,
+  anticiperGeocodage,
   retenirLieu,
   suggererAdresses,
   suggererLieux,
@@ -250,7 +250,11 @@ export function ChampAdresse({
   );
 }
 
-/** The near point for the other address, geocoded once per distinct text; null without one. */
+/**
+ * The near point for the other address, geocoded once per distinct text; null without one. It is
+ * the address search the commute search makes for that text, so the commute search finds it
+ * answered.
+ */
 function pointProche(
   cache: { texte: string; lieu: Promise<Lieu | null> },
   pres: string | undefined,
@@ -259,7 +263,7 @@ function pointProche(
   if (texte === null) return Promise.resolve(null);
   if (texte !== cache.texte) {
     cache.texte = texte;
-    cache.lieu = geocoder(texte).catch(() => null);
+    cache.lieu = anticiperGeocodage(texte);
   }
   return cache.lieu;
 }
