@@ -11,7 +11,7 @@ import { leverVersionDonnees } from '../services/version-donnees';
 import { HomeScreen } from './home-screen';
 
 const mockPush = jest.fn();
-const mockFocus: { rappel?: () => void } = {};
+const mockFocus: { rappel?: () => void; enVue: boolean } = { enVue: true };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (cb: () => void) => {
       mockFocus.rappel = cb;
       // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => cb(), []);
+      useEffect(() => (mockFocus.enVue ? cb() : undefined), []);
     },
   };
 });
@@ -108,6 +108,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   mockPanneaux.length = 0;
+  mockFocus.enVue = true;
   (useDerniereReponse as jest.Mock).mockReturnValue(null);
 });
 
@@ -174,6 +175,15 @@ describe('HomeScreen', () => {
       fireEvent.press(screen.getByLabelText('Inverser départ et arrivée (trajet retour)'));
       await waitFor(() => expect(geocodages()).toHaveLength(2));
       expect(geocodages()[1]).toEqual([TRAJET.travail, TRAJET.maison]);
+    });
+
+    it('none under another screen, until it shows', async () => {
+      mockFocus.enVue = false;
+      await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      expect(geocodages()).toEqual([]);
+      act(() => mockFocus.rappel?.());
+      await waitFor(() => expect(geocodages()).toEqual([[TRAJET.maison, TRAJET.travail]]));
     });
 
     it('not the saved commute while a field was typed into before it was read', async () => {

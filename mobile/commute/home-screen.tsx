@@ -71,6 +71,12 @@ export function HomeScreen() {
   // The addresses the driver has settled on are geocoded while the screen idles: the search then
   // only waits for what is not known yet.
   const prevoirGeocodages = useGeocodagesAvance();
+  // Only for the screen in view: one opened under another screen asks nothing until it shows.
+  const enVue = useRef(false);
+  const textes = useRef({ maison, travail });
+  useEffect(() => {
+    textes.current = { maison, travail };
+  }, [maison, travail]);
 
   useDemarrage();
   useReponseNotification(
@@ -97,7 +103,8 @@ export function HomeScreen() {
         if (!tape.travail) setTravail(trajet.travail);
         setCarburant(trajet.carburant);
         // A text still being typed is not settled: its field says when it is.
-        if (!tape.maison && !tape.travail) prevoirGeocodages(trajet.maison, trajet.travail);
+        if (!tape.maison && !tape.travail && enVue.current)
+          prevoirGeocodages(trajet.maison, trajet.travail);
       }
       setCharge(true);
     });
@@ -109,6 +116,7 @@ export function HomeScreen() {
   // Every focus: pick up an erase or a restore, and refresh the announcements.
   useFocusEffect(
     useCallback(() => {
+      enVue.current = true;
       const version = lireVersionDonnees();
       if (version !== versionVue.current) {
         versionVue.current = version;
@@ -119,9 +127,15 @@ export function HomeScreen() {
           if (!trajet) router.push('/guide');
           else prevoirGeocodages(trajet.maison, trajet.travail);
         });
+      } else if (textes.current.maison.trim() !== '') {
+        // Back on the screen: the addresses it holds, if they are not known yet.
+        prevoirGeocodages(textes.current.maison, textes.current.travail);
       }
       void chargerAnnonces().then((liste) => monte.current && setAnnonces(liste));
       void idsLus().then((ids) => monte.current && setLus(ids));
+      return () => {
+        enVue.current = false;
+      };
     }, [router, remplir, prevoirGeocodages]),
   );
 

@@ -154,14 +154,16 @@ const cleGeocodage = (texte: string, pres?: Point) =>
 
 /** Asks the address search, remembered while under way and once answered, with its copy kept. */
 function demander(texte: string, pres: Point | undefined, avance: boolean): Promise<Lieu> {
+  const version = lireVersionDonnees();
   const table = tableGeocodages();
   const cle = cleGeocodage(texte, pres);
   const entree: Geocodage = { avance, lieu: geocoderEnLigne(texte, pres) };
   entree.lieu = entree.lieu.then(
     (lieu) => {
       entree.repondu = lieu;
-      // Written once the answer is in, not waited for: the search goes on at once.
-      void garderCopie(nomCopie(texte, pres), lieu);
+      // Written once the answer is in, not waited for: the search goes on at once. After an erase
+      // or a restore meanwhile, the answer belonged to the store that was.
+      if (lireVersionDonnees() === version) void garderCopie(nomCopie(texte, pres), lieu);
       return lieu;
     },
     (erreur: unknown) => {

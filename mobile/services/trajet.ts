@@ -3,7 +3,10 @@ import { Type } from '@sinclair/typebox';
 import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
 import { CARBURANTS, type Carburant } from './types';
 
-/** The saved commute. Addresses stay text: every search geocodes them again. */
+/**
+ * The saved commute. Addresses stay text: each start of the app geocodes them again (ahead of the
+ * first search, once the screen idles).
+ */
 export type Trajet = {
   maison: string;
   travail: string;
