@@ -169,6 +169,18 @@ describe('a commute geocoded ahead', () => {
     expect(lieuConnu('Niort')).toBeUndefined();
   });
 
+  test('an answer that comes after an erase keeps no copy and is not known', async () => {
+    const reseau = reseauRetenu();
+    const avance = anticiperGeocodage('Niort');
+    await attendre(() => reseau.demandes().length === 1);
+    await AsyncStorage.clear();
+    leverVersionDonnees();
+    await reseau.repondre(0, NIORT);
+    await avance;
+    expect(await copiesAdresses()).toEqual({});
+    expect(lieuConnu('Niort')).toBeUndefined();
+  });
+
   test('the search asks again for what it found itself', async () => {
     const reseau = reseauRetenu();
     const premiere = geocoder('Niort');
