@@ -52,6 +52,13 @@ export function PrechauffeResultat() {
   useEffect(() => {
     if (prechauffe) return;
     let vivant = true;
+    // A press wants the page to itself: the sample stops for good, and a part waiting is dropped.
+    const arreter = () => {
+      prechauffe = true;
+      annuler.current();
+      setPartie(null);
+    };
+    window.addEventListener('pointerdown', arreter, { capture: true, passive: true, once: true });
     annuler.current = quandInactif(() => {
       void charger().then((m) => {
         if (vivant)
@@ -61,6 +68,7 @@ export function PrechauffeResultat() {
     return () => {
       vivant = false;
       annuler.current();
+      window.removeEventListener('pointerdown', arreter, { capture: true });
     };
   }, []);
   if (!partie || prechauffe) return null;
