@@ -31,21 +31,26 @@ const INDEX_REACT_NATIVE_WEB = new Set([
 // The app's own `expo-router` imports, in the browser's bundle: a lighter index too
 // (bundle/expo-router.js). The pre-rendering pass runs on Node and keeps the router's whole index.
 const EXPO_ROUTER = path.join(__dirname, 'bundle', 'expo-router.js');
+// The sitemap screen, which the app turns off (app.config.ts) but the router's root requires anyway.
+const PLAN_DU_SITE_ABSENT = path.join(__dirname, 'bundle', 'plan-du-site-absent.js');
+const PLAN_DU_SITE = /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/;
 const LISTE_ANIMEE_ABSENTE = path.join(__dirname, 'bundle', 'liste-animee-absente.js');
 const LISTES_ANIMEES =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List(\.js)?$/;
 config.resolver.resolveRequest = (context, nom, plateforme) => {
-  if (plateforme === 'web') {
-    if (INDEX_REACT_NATIVE_WEB.has(nom)) return { type: 'sourceFile', filePath: REACT_NATIVE_WEB };
-    const environnement = context.customResolverOptions?.environment;
-    if (nom === 'expo-router' && environnement !== 'node' && environnement !== 'react-server')
-      return { type: 'sourceFile', filePath: EXPO_ROUTER };
-    const resolu = resoudreTypeBox(context, nom, plateforme);
-    if (resolu.type === 'sourceFile' && LISTES_ANIMEES.test(resolu.filePath))
-      return { type: 'sourceFile', filePath: LISTE_ANIMEE_ABSENTE };
-    return resolu;
-  }
-  return resoudreTypeBox(context, nom, plateforme);
+  if (plateforme !== 'web') return resoudreTypeBox(context, nom, plateforme);
+  if (INDEX_REACT_NATIVE_WEB.has(nom)) return { type: 'sourceFile', filePath: REACT_NATIVE_WEB };
+  // The browser's bundle, as against the pre-rendering pass on Node.
+  const environnement = context.customResolverOptions?.environment;
+  const navigateur = environnement !== 'node' && environnement !== 'react-server';
+  if (navigateur && nom === 'expo-router') return { type: 'sourceFile', filePath: EXPO_ROUTER };
+  const resolu = resoudreTypeBox(context, nom, plateforme);
+  if (resolu.type !== 'sourceFile') return resolu;
+  if (LISTES_ANIMEES.test(resolu.filePath))
+    return { type: 'sourceFile', filePath: LISTE_ANIMEE_ABSENTE };
+  if (navigateur && PLAN_DU_SITE.test(resolu.filePath))
+    return { type: 'sourceFile', filePath: PLAN_DU_SITE_ABSENT };
+  return resolu;
 };
 
 function resoudreTypeBox(context, nom, plateforme) {

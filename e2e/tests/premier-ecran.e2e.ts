@@ -42,6 +42,30 @@ test.describe('pre-rendered pages', () => {
         .toBe('0');
     });
 
+    test('the icons’ font comes with the page: declared in its head, preloaded, drawn', async ({
+      page,
+    }) => {
+      const polices: string[] = [];
+      page.on('request', (r) => {
+        if (/\.ttf$/.test(new URL(r.url()).pathname)) polices.push(new URL(r.url()).pathname);
+      });
+      // A dark system hides the light drawing until the app repaints it: nothing to draw icons in.
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goto('/');
+      await expect(page.getByPlaceholder("D'où pars-tu ?")).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.fonts].some(
+              (f) => f.family.replace(/['"]/g, '') === 'ionicons-appli' && f.status === 'loaded',
+            ),
+          ),
+        )
+        .toBe(true);
+      expect(polices).toHaveLength(1);
+      expect(polices[0]).toMatch(/ionicons-appli\.[0-9a-f]+\.ttf$/);
+    });
+
     test('a dark system gets the dark background, never the light drawing', async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto('/');

@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { FAMILLE_IONICONS, POLICE_IONICONS } from '../components/police-ionicons';
 import { CLAIR, SOMBRE } from '../theme/couleurs';
 import { STYLE_SPLASH } from './animated-splash-overlay.web';
 
@@ -17,6 +18,19 @@ body { background-color: ${CLAIR.fond}; }
 }
 `;
 
+/**
+ * The icons' font, declared here rather than loaded by a script: the pre-rendered page draws its
+ * icons as soon as the font arrives, and the preload below fetches it with the page. Until then
+ * the glyphs stay blank instead of showing a fallback's boxes.
+ */
+const STYLE_POLICES = `
+@font-face {
+  font-family: '${FAMILLE_IONICONS}';
+  src: url('${String(POLICE_IONICONS)}') format('truetype');
+  font-display: block;
+}
+`;
+
 /** The HTML around every pre-rendered page of the web build. */
 export function Html({ children }: PropsWithChildren) {
   return (
@@ -26,8 +40,15 @@ export function Html({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="color-scheme" content="light dark" />
+        <link
+          rel="preload"
+          href={String(POLICE_IONICONS)}
+          as="font"
+          type="font/ttf"
+          crossOrigin="anonymous"
+        />
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: STYLE_PALETTE + STYLE_SPLASH }} />
+        <style dangerouslySetInnerHTML={{ __html: STYLE_POLICES + STYLE_PALETTE + STYLE_SPLASH }} />
       </head>
       <body>{children}</body>
     </html>

@@ -5,12 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defautsExport, INDICE, nomsAbsents, nomsLus } from './script-web.js';
 
-test('the names a module reads from react-native, in the forms compilers write', () => {
+test('the names a module reads through the react-native index, in the forms compilers write', () => {
   const cas: [string, string[]][] = [
-    ["import { View, Text as T, type ViewProps } from 'react-native';", ['View', 'Text']],
-    ["import RN, { Image } from 'react-native';", ['Image']],
-    ["export { FlatList } from 'react-native';", ['FlatList']],
-    ['const { ScrollView, Modal: M } = require("react-native");', ['ScrollView', 'Modal']],
+    // Named forms of react-native-web's own modules go straight to them (Expo's Babel preset).
+    ["import { View, Text as T, type ViewProps, Inconnu } from 'react-native';", ['Inconnu']],
+    ["import RN, { Image, Autre } from 'react-native';", ['Autre']],
+    ["export { FlatList, Autre } from 'react-native';", ['Autre']],
+    ['const { ScrollView, Modal: M, Autre } = require("react-native");', ['Autre']],
     [
       'const react_native_1 = require("react-native");\nreact_native_1.Platform.OS; (0, react_native_1.useColorScheme)();',
       ['Platform', 'useColorScheme'],
@@ -60,6 +61,8 @@ test('an export is reported module by module where it reads a left-out name, and
           "const Link_1 = require('../link/Link');\nconst expo_router_1 = require('expo-router');\nexpo_router_1.Link;",
         '/node_modules/lib/index.js':
           'const react_native_1 = require("react-native");\nreact_native_1.Animated.FlatList;',
+        '/node_modules/lib/liste.js':
+          'var _reactNative = require("react-native");\n_reactNative.FlatList;',
         '/node_modules/react-native-web/dist/exports/FlatList/index.js':
           "import FlatList from '../../vendor/react-native/FlatList';",
       }),
@@ -71,9 +74,9 @@ test('an export is reported module by module where it reads a left-out name, and
     await writeFile(join(dossier, 'entry.js'), `${INDICE}\n__d(function(){});`);
     await writeFile(join(dossier, 'autre.js'), `__d(function(){});\n${INDICE}`);
     assert.deepEqual(await defautsExport(web), [
-      '/mobile/ecran.tsx : FlatList',
       '/mobile/ecran.tsx : Link',
       '/node_modules/lib/index.js : Animated.FlatList',
+      '/node_modules/lib/liste.js : FlatList',
       `autre.js : ne commence pas par ${INDICE}`,
     ]);
   } finally {

@@ -8,6 +8,11 @@ import { join } from 'node:path';
 
 const exiger = createRequire(__filename);
 const BUNDLE = join(__dirname, '..', '..', 'mobile', 'bundle');
+// Expo's Babel preset turns named imports and destructured requires of these names into imports of
+// react-native-web's own modules: they never reach the index.
+const MODULES_RNW = createRequire(join(BUNDLE, '..', 'package.json'))(
+  'babel-plugin-react-native-web/src/moduleMap',
+) as Record<string, boolean>;
 export const { INDICE } = exiger(join(BUNDLE, 'compilation-au-chargement.js')) as {
   INDICE: string;
 };
@@ -19,11 +24,13 @@ export const INDEX_LEGERS = {
     fichier: join(BUNDLE, 'react-native-web.js'),
     // Its own modules import each other, never through the index.
     propres: /react-native-web[\\/]dist[\\/]/,
+    directs: new Set(Object.keys(MODULES_RNW)),
   },
   'expo-router': {
     depuis: String.raw`['"]expo-router['"]`,
     fichier: join(BUNDLE, 'expo-router.js'),
     propres: /expo-router[\\/]build[\\/]/,
+    directs: new Set<string>(),
   },
 } as const;
 type Paquet = keyof typeof INDEX_LEGERS;
@@ -41,12 +48,13 @@ function sansCommentaires(source: string): string {
 }
 
 /**
- * The names a module's source reads from a package: named imports and re-exports, destructured
- * requires, and the properties read off a variable that holds the required module (the CommonJS
- * that TypeScript and Babel write).
+ * The names a module's source reads through a package's index: named imports and re-exports and
+ * destructured requires (except those the Babel preset sends straight to their own module), and
+ * the properties read off a variable that holds the required index (the CommonJS that TypeScript
+ * and Babel write).
  */
 export function nomsLus(texte: string, paquet: Paquet = 'react-native'): string[] {
-  const depuis = INDEX_LEGERS[paquet].depuis;
+  const { depuis, directs } = INDEX_LEGERS[paquet];
   const source = sansCommentaires(texte);
   const noms: string[] = [];
   const liste = (noms: string, separateur: RegExp) =>
@@ -54,7 +62,8 @@ export function nomsLus(texte: string, paquet: Paquet = 'react-native'): string[
       .split(',')
       .map((p) => p.trim())
       .filter((p) => p && !p.startsWith('type '))
-      .map((p) => p.split(separateur)[0]!.trim());
+      .map((p) => p.split(separateur)[0]!.trim())
+      .filter((nom) => !directs.has(nom));
   for (const m of source.matchAll(
     new RegExp(
       String.raw`(?:import|export)\s+(?:[\w$]+\s*,\s*)?\{([^}]*)\}\s*from\s*${depuis}`,
