@@ -264,12 +264,12 @@ describe('a failure ahead is silent', () => {
     const avance = anticiperGeocodages('Niort', 'La Rochelle');
     await attendre(() => reseau.demandes().length === 1);
     const recherche = chercherTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
-    const issue = recherche.catch((e: unknown) => e);
+    const echec = recherche.catch((e: unknown) => e);
     await reseau.repondre(0, { statut: 503, corps: {} });
     await reseau.repondre(1, 'hors-ligne');
     await avance;
     // Its own attempt found no network: that is what it says, not the service's failure ahead.
-    expect(await issue).toMatchObject({ message: MESSAGE_SANS_CONNEXION });
+    expect(await echec).toMatchObject({ message: MESSAGE_SANS_CONNEXION });
     expect(reseau.demandes()).toEqual(['q=Niort', 'q=Niort']);
   });
 
