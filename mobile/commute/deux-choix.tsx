@@ -2,7 +2,6 @@ import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
-import { stylesDeTexte } from '../components/echantillon-textes';
 import { formatMontant, formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
@@ -167,6 +166,3 @@ const styles = StyleSheet.create({
   boutonTexte: { fontSize: 16, fontWeight: '700' },
   presse: { opacity: 0.85 },
 });
-
-/** The card's text styles, for the sample drawn before the first result. */
-export const STYLES_TEXTE_DEUX_CHOIX = stylesDeTexte(styles);

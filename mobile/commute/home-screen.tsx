@@ -32,7 +32,7 @@ import { ChoixCarburant } from './choix-carburant';
 import { EnteteAccueil } from './entete-accueil';
 import { useGeocodagesAvance } from './geocodages-avance';
 import { OPTIONS_TRAJET } from './textes-resultat';
-import { PrechauffeResultat, ResultatTrajet, prechargerResultat } from './resultat-trajet-differe';
+import { ResultatTrajet, prechargerResultat } from './resultat-trajet-differe';
 import { COLONNE } from '../theme/surfaces';
 
 /** The "Trajet" tab: the saved commute, the fuel and the search. */
@@ -279,8 +279,6 @@ export function HomeScreen() {
           />
         </View>
       )}
-
-      <PrechauffeResultat />
 
       <View style={s.securite}>
         <Ionicons name="car-outline" size={20} color={c.gris} />

@@ -11,8 +11,3 @@ export const ResultatTrajet = memo(Panneau);
 
 /** Nothing to fetch ahead on the phone. */
 export function prechargerResultat(): void {}
-
-/** On the phone, nothing to draw ahead. */
-export function PrechauffeResultat(): null {
-  return null;
-}

@@ -1,9 +1,8 @@
-import { type ComponentProps, lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, lazy, memo, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApresPreRendu } from '../components/pre-rendu';
 import { useCouleurs } from '../theme/couleurs';
-import { quandInactif } from './geocodages-avance';
 import type { ResultatTrajet as Panneau } from './resultat-trajet';
 
 // In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
@@ -11,12 +10,11 @@ import type { ResultatTrajet as Panneau } from './resultat-trajet';
 // Once its code is there the panel is drawn directly: a lazy component suspends at least once,
 // and React holds a revealed fallback for 300 ms.
 let charge: typeof Panneau | undefined;
-let chargement: Promise<typeof import('./resultat-trajet')> | undefined;
 const charger = () =>
-  (chargement ??= import('./resultat-trajet').then((m) => {
+  import('./resultat-trajet').then((m) => {
     charge = m.ResultatTrajet;
     return m;
-  }));
+  });
 const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
 
 /**
@@ -33,65 +31,11 @@ export function prechargerResultat(): void {
   else window.addEventListener('load', prefetcher, { once: true });
 }
 
-// Drawn once per page, and not once a panel was drawn: the browser keeps what it learnt of the
-// fonts, and a panel's own texts teach it the same.
-let prechauffe = false;
-/** Longest wait for an idle moment before each part of the sample is drawn anyway. */
-const DELAI_ECHANTILLON_MS = 1000;
-
-type Module = typeof import('./resultat-trajet');
-
-/**
- * Once the panel's code is there and the page idles, its texts drawn hidden, part by part, then
- * taken away: the first text of a size and weight waits for the system's font settings, which
- * would otherwise fall between the first answer and its price on screen.
- */
-export function PrechauffeResultat() {
-  const [partie, setPartie] = useState<{ m: Module; n: number } | null>(null);
-  const annuler = useRef(() => {});
-  useEffect(() => {
-    if (prechauffe) return;
-    let vivant = true;
-    // A press wants the page to itself: the sample stops for good, and a part waiting is dropped.
-    const arreter = () => {
-      prechauffe = true;
-      annuler.current();
-      setPartie(null);
-    };
-    window.addEventListener('pointerdown', arreter, { capture: true, passive: true, once: true });
-    annuler.current = quandInactif(() => {
-      void charger().then((m) => {
-        if (vivant)
-          annuler.current = quandInactif(() => setPartie({ m, n: 0 }), DELAI_ECHANTILLON_MS);
-      });
-    }, DELAI_ECHANTILLON_MS);
-    return () => {
-      vivant = false;
-      annuler.current();
-      window.removeEventListener('pointerdown', arreter, { capture: true });
-    };
-  }, []);
-  if (!partie || prechauffe) return null;
-  const { m, n } = partie;
-  const Echantillon = m.EchantillonResultat;
-  return (
-    <Echantillon
-      partie={n}
-      onDessine={() => {
-        setPartie(null);
-        if (prechauffe || n + 1 >= m.PARTIES_ECHANTILLON) prechauffe = true;
-        else annuler.current = quandInactif(() => setPartie({ m, n: n + 1 }), DELAI_ECHANTILLON_MS);
-      }}
-    />
-  );
-}
-
 /**
  * The panel, drawn as its own waiting card until its code has arrived; drawn again only when its
  * search changes, not at every keystroke in the address fields above it.
  */
 export const ResultatTrajet = memo(function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
-  prechauffe = true;
   // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
   if (!useApresPreRendu()) return <Attente />;
   if (charge) {

@@ -4,8 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { chargerVoiture } from '../car';
-import { BadgePrix, STYLES_TEXTE_BADGE } from '../components/badge-prix';
-import { EchantillonTextes, stylesDeTexte } from '../components/echantillon-textes';
+import { BadgePrix } from '../components/badge-prix';
 import { IconeMdi } from '../components/icone-mdi';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
@@ -19,7 +18,7 @@ import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { texteChemin } from './carte';
-import { DeuxChoix, STYLES_TEXTE_DEUX_CHOIX } from './deux-choix';
+import { DeuxChoix } from './deux-choix';
 import {
   ECONOMIE_MINIMALE,
   OPTIONS_TRAJET,
@@ -500,27 +499,3 @@ const styles = StyleSheet.create({
   horsLigneTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
   note: { fontSize: 12, textAlign: 'center', lineHeight: 17 },
 });
-
-const STYLES_TEXTE = [...stylesDeTexte(styles), ...STYLES_TEXTE_DEUX_CHOIX, ...STYLES_TEXTE_BADGE];
-/** Styles drawn at a time: each part is a short task, so a tap meanwhile hardly waits. */
-const PAR_PARTIE = 24;
-export const PARTIES_ECHANTILLON = Math.ceil(STYLES_TEXTE.length / PAR_PARTIE);
-
-/**
- * One part of the texts of the result's first drawing (the hero card or the two choices, what was
- * understood), hidden: drawn before any search, so the first result waits on no font.
- */
-export function EchantillonResultat({
-  partie,
-  onDessine,
-}: {
-  partie: number;
-  onDessine: () => void;
-}) {
-  return (
-    <EchantillonTextes
-      styles={STYLES_TEXTE.slice(partie * PAR_PARTIE, (partie + 1) * PAR_PARTIE)}
-      onDessine={onDessine}
-    />
-  );
-}

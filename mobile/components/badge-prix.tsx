@@ -6,7 +6,6 @@ import type { NiveauFraicheur } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { RAYON } from '../theme/mesures';
 import { PILULE } from '../theme/surfaces';
-import { stylesDeTexte } from './echantillon-textes';
 
 /** Background of an old price on the dark hero card: the amber of the light palette, veiled. */
 export const FOND_ANCIEN_SOMBRE = 'rgba(242, 179, 61, 0.18)';
@@ -64,6 +63,3 @@ const styles = StyleSheet.create({
   point: { width: 6, height: 6, borderRadius: RAYON.pilule },
   texte: { fontSize: 12, fontWeight: '700' },
 });
-
-/** The badge's text styles, for the sample drawn before the first result. */
-export const STYLES_TEXTE_BADGE = stylesDeTexte(styles);
