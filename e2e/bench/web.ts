@@ -212,6 +212,17 @@ async function tourTape(navigateur: Browser, web: string, ralenti: number): Prom
 }
 
 async function tour(navigateur: Browser, web: string, ralenti: number): Promise<Tour> {
+  // One page at a time: the typed search opens its own once the saved commute's page has closed.
+  const sauve = await tourSauve(navigateur, web, ralenti);
+  return { ...sauve, tape: await tourTape(navigateur, web, ralenti) };
+}
+
+/** The saved commute's page: first screen, cold search, warm search. */
+async function tourSauve(
+  navigateur: Browser,
+  web: string,
+  ralenti: number,
+): Promise<Omit<Tour, 'tape'>> {
   const { contexte, page, octets } = await ouvrir(navigateur, web, ralenti, true);
   try {
     const { fcp, utilisable } = await page.evaluate(() => ({
@@ -252,7 +263,6 @@ async function tour(navigateur: Browser, web: string, ralenti: number): Promise<
     const pendantRecherche = octets.couper();
     const chaud = await rechercher(page);
     return {
-      tape: await tourTape(navigateur, web, ralenti),
       fcp,
       utilisable,
       avantPremierEcran,

@@ -130,15 +130,15 @@ export default async function preparer(): Promise<() => Promise<void>> {
   // A library that reads a part of react-native or expo-router the web build leaves out would break
   // only on the screen that reaches it, and a script without its compile hint only gets slower: the
   // whole run stops here instead, naming the module or the script.
-  const fautes = await defautsExport(web).catch(async (e: unknown) => {
+  try {
+    const fautes = await defautsExport(web);
+    if (fautes.length > 0)
+      throw new Error(
+        `L’export web ne suit pas ce que mobile/bundle/ lui donne :\n${fautes.join('\n')}`,
+      );
+  } catch (e) {
     await arreter();
     throw e;
-  });
-  if (fautes.length > 0) {
-    await arreter();
-    throw new Error(
-      `L’export web ne suit pas ce que mobile/bundle/ lui donne :\n${fautes.join('\n')}`,
-    );
   }
   process.env[VARIABLES.web] = urls.web;
   process.env[VARIABLES.service] = urls.service;

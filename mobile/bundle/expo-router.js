@@ -9,7 +9,7 @@
 // end-to-end run checks, on the exported build, that no module reads a name left out.
 'use strict';
 
-Object.defineProperty(exports, '__esModule', { value: true });
+const { remplirIndex } = require('./index-leger');
 
 const PARTIES = {
   DarkTheme: () => require('expo-router/build/react-navigation/native/theming/DarkTheme'),
@@ -67,23 +67,9 @@ const ABSENTS = [
   'withLayoutContext',
 ];
 
-for (const [nom, charger] of Object.entries(PARTIES)) {
-  Object.defineProperty(exports, nom, {
-    enumerable: true,
-    configurable: true,
-    get() {
-      const valeur = charger()[nom];
-      Object.defineProperty(exports, nom, { value: valeur, enumerable: true });
-      return valeur;
-    },
-  });
-}
-for (const nom of ABSENTS) {
-  // Not enumerable: `export *` and spreads of the module do not trip over them.
-  Object.defineProperty(exports, nom, {
-    enumerable: false,
-    get() {
-      throw new Error(`expo-router : ${nom} n’est pas inclus dans la version web de Vorlane.`);
-    },
-  });
-}
+remplirIndex(exports, {
+  paquet: 'expo-router',
+  parties: PARTIES,
+  absents: ABSENTS,
+  choisir: (module, nom) => module[nom],
+});

@@ -12,7 +12,7 @@
 // end-to-end run checks, on the exported build, that no module reads a name left out.
 'use strict';
 
-Object.defineProperty(exports, '__esModule', { value: true });
+const { remplirIndex } = require('./index-leger');
 
 const PARTIES = {
   processColor: () => require('react-native-web/dist/exports/processColor'),
@@ -84,23 +84,9 @@ const ABSENTS = [
   'YellowBox',
 ];
 
-for (const [nom, charger] of Object.entries(PARTIES)) {
-  Object.defineProperty(exports, nom, {
-    enumerable: true,
-    configurable: true,
-    get() {
-      const valeur = charger().default;
-      Object.defineProperty(exports, nom, { value: valeur, enumerable: true });
-      return valeur;
-    },
-  });
-}
-for (const nom of ABSENTS) {
-  // Not enumerable: `export *` and spreads of the module do not trip over them.
-  Object.defineProperty(exports, nom, {
-    enumerable: false,
-    get() {
-      throw new Error(`react-native-web : ${nom} n’est pas inclus dans la version web de Vorlane.`);
-    },
-  });
-}
+remplirIndex(exports, {
+  paquet: 'react-native-web',
+  parties: PARTIES,
+  absents: ABSENTS,
+  choisir: (module) => module.default,
+});

@@ -6,12 +6,12 @@ import { anticiperGeocodages } from '../services/recherche-trajet';
  * Longest wait for an idle moment before the addresses are geocoded anyway: a request costs the
  * screen little, and a screen still busy drawing may not idle before the driver taps.
  */
-export const DELAI_INACTIF_MS = 300;
+const DELAI_INACTIF_MS = 300;
 
-/** Runs `tache` at the next idle moment, `delaiMax` ms at the latest; gives what cancels it. */
-export function quandInactif(tache: () => void, delaiMax: number = DELAI_INACTIF_MS): () => void {
+/** Runs `tache` at the next idle moment, `DELAI_INACTIF_MS` at the latest; gives what cancels it. */
+function quandInactif(tache: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(tache, { timeout: delaiMax });
+    const id = requestIdleCallback(tache, { timeout: DELAI_INACTIF_MS });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(tache, 0);

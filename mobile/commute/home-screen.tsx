@@ -74,9 +74,7 @@ export function HomeScreen() {
   // Only for the screen in view: one opened under another screen asks nothing until it shows.
   const enVue = useRef(false);
   const textes = useRef({ maison, travail });
-  useEffect(() => {
-    textes.current = { maison, travail };
-  }, [maison, travail]);
+  textes.current = { maison, travail };
 
   useDemarrage();
   useReponseNotification(

@@ -152,6 +152,10 @@ function tableGeocodages(): Map<string, Geocodage> {
 const cleGeocodage = (texte: string, pres?: Point) =>
   JSON.stringify(pres ? [texte, pres.lat, pres.lon] : [texte]);
 
+/** The address search remembered for this text and near point, if any. */
+const geocodageConnu = (texte: string, pres?: Point) =>
+  tableGeocodages().get(cleGeocodage(texte, pres));
+
 /** Asks the address search, remembered while under way and once answered, with its copy kept. */
 function demander(texte: string, pres: Point | undefined, avance: boolean): Promise<Lieu> {
   const version = lireVersionDonnees();
@@ -182,7 +186,7 @@ function demander(texte: string, pres: Point | undefined, avance: boolean): Prom
  * when it failed, so that what the search says comes from its own attempt.
  */
 function enLigne(texte: string, pres?: Point): Promise<Lieu> {
-  const entree = tableGeocodages().get(cleGeocodage(texte, pres));
+  const entree = geocodageConnu(texte, pres);
   const copie = (lieu: Lieu): Lieu => ({ ...lieu });
   if (entree?.avance) return entree.lieu.then(copie, () => demander(texte, pres, false));
   if (entree && !entree.repondu) return entree.lieu.then(copie);
@@ -199,7 +203,7 @@ export function lieuConnu(texte: string, pres?: Point): Lieu | undefined {
   if (!lieux) return undefined;
   const connu = dansCarnet(lieux, texte);
   if (connu) return connu;
-  const entree = tableGeocodages().get(cleGeocodage(texte, pres));
+  const entree = geocodageConnu(texte, pres);
   return entree?.avance && entree.repondu ? { ...entree.repondu } : undefined;
 }
 
@@ -214,7 +218,7 @@ export async function anticiperGeocodage(texte: string, pres?: Point): Promise<L
   try {
     const connu = dansCarnet(carnetLu() ?? (await lireCarnet()), texte);
     if (connu) return connu;
-    const entree = tableGeocodages().get(cleGeocodage(texte, pres));
+    const entree = geocodageConnu(texte, pres);
     return { ...(await (entree ? entree.lieu : demander(texte, pres, true))) };
   } catch {
     return null;
