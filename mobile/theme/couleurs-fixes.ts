@@ -1,0 +1,8 @@
+// The few colours that do not follow the palette: they mean the same in light and dark
+// (an emergency, a destructive action, an overspent budget).
+
+/** Emergency and destructive red: the accident screen, "Supprimer", an overspent budget. */
+export const ROUGE_ALERTE = '#D64545';
+
+/** Text drawn on ROUGE_ALERTE. */
+export const BLANC_SUR_ROUGE = '#FFFFFF';
