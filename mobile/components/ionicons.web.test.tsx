@@ -26,6 +26,13 @@ describe('Ionicons in the browser', () => {
   };
 
   it.each(cas)('%s', (_cas, props) => {
-    expect(dessin(<IoniconsWeb {...props} />)).toEqual(dessin(<Ionicons {...props} />));
+    // The phone's component warns of an unknown name; the browser's stays silent.
+    const avertir = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const web = dessin(<IoniconsWeb {...props} />);
+    expect(avertir).not.toHaveBeenCalled();
+    const telephone = dessin(<Ionicons {...props} />);
+    expect(avertir).toHaveBeenCalledTimes(props.name === 'pas-une-icone' ? 1 : 0);
+    avertir.mockRestore();
+    expect(web).toEqual(telephone);
   });
 });
