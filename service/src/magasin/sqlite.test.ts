@@ -42,10 +42,10 @@ function handles(nom: string): [MagasinSqlite, MagasinSqlite] {
 function compterRegards(m: MagasinSqlite): { n: number } {
   const compte = { n: 0 };
   const pragma = m.db.pragma.bind(m.db);
-  m.db.pragma = ((...args: Parameters<typeof pragma>) => {
+  m.db.pragma = (...args: Parameters<typeof pragma>) => {
     compte.n++;
     return pragma(...args);
-  }) as typeof pragma;
+  };
   return compte;
 }
 
