@@ -86,7 +86,7 @@ function decoderAilleurs(
         else rejeter(new ErreurTravailleur(erreur));
       }),
     );
-    w.once('error', (e) => finir(() => rejeter(new ErreurTravailleur(e.message))));
+    w.once('error', (e: Error) => finir(() => rejeter(new ErreurTravailleur(e.message))));
     w.once('exit', (code) =>
       finir(() => rejeter(new ErreurTravailleur(`fil de décodage arrêté (code ${code})`))),
     );
@@ -112,6 +112,9 @@ export interface EchecImport {
 }
 
 const ETAT_SERIE = 'serie_baisse';
+/** Whether the stored generation's dates were shifted (demo mode): "<numero>:decale" or "<numero>:reel". */
+const ETAT_DECALAGE = 'dates_generation';
+const marqueDecalage = (numero: number, demo: boolean) => `${numero}:${demo ? 'decale' : 'reel'}`;
 
 function lireSerie(texte: string | null): SerieBaisse | null {
   try {
@@ -162,6 +165,11 @@ export class Importateur {
     if (!g) return;
     this.dernierNombre = g.stations.length;
     this.generation = g.numero;
+    // Shifted dates are false as live data, and true dates are stale in demo mode: an import whose
+    // kind is unknown (written before the mark, or by a process stopped in between) waits for the
+    // start-up import.
+    const marque = await this.o.magasin.lireEtat(ETAT_DECALAGE);
+    if (marque !== marqueDecalage(g.numero, this.o.demo)) return;
     if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs) this.servirGeneration(g);
   }
 
@@ -324,6 +332,7 @@ export class Importateur {
       const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
+      await o.magasin.ecrireEtat(ETAT_DECALAGE, marqueDecalage(numero, o.demo));
       this.servir(new Catalogue(stations, maintenant, partNoms));
       this.generation = numero;
       const rj = r.rejets;

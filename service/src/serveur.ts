@@ -81,9 +81,11 @@ async function travailleur() {
   const adresse = app.server.address();
   const ecoute =
     typeof adresse === 'object' && adresse ? `http://${hote}:${adresse.port}` : String(adresse);
+  // One line for all the workers: the first one speaks for them.
+  if (cluster.isWorker && cluster.worker?.id !== 1) return;
   app.log.info(
     `Service Vorlane prêt sur ${ecoute}` +
-      (cluster.isWorker ? ` (travailleur ${cluster.worker?.id ?? '?'} sur ${travailleurs})` : '') +
+      (cluster.isWorker ? ` (${travailleurs} travailleurs)` : '') +
       ` ; prix : ${options.flux ?? 'instantané embarqué du 2026-06-05'}` +
       ` toutes les ${options.intervalleMinutes} min ; ` +
       (options.demo
