@@ -120,6 +120,8 @@ export function lireConfig(
       travailleurs === undefined || travailleurs === 'auto'
         ? availableParallelism()
         : Math.max(1, Math.round(nombre(env, 'VORLANE_TRAVAILLEURS', 1))),
+    /** Nodes sharing the PostgreSQL store, for the connection budget checked at start. */
+    noeuds: Math.max(1, Math.round(nombre(env, 'VORLANE_NOEUDS', 1))),
     port: nombre(env, 'VORLANE_PORT', 3000),
     hote: vide(env.VORLANE_HOTE) ?? '127.0.0.1',
   };

@@ -3,9 +3,9 @@ import type { Writable } from 'node:stream';
 import { construireApp } from './app.js';
 import { lireConfig } from './config.js';
 import { ouvrirMagasin } from './magasin/ouvrir.js';
-import { adresseSansSecret } from './magasin/postgres.js';
+import { adresseSansSecret, MagasinPostgres } from './magasin/postgres.js';
 
-const { options, port, hote, travailleurs } = lireConfig();
+const { options, port, hote, travailleurs, noeuds } = lireConfig();
 const nomBase = /^postgres/i.test(options.base ?? '')
   ? adresseSansSecret(options.base ?? '')
   : options.base;
@@ -32,6 +32,10 @@ async function primaire() {
   const journal = (niveau: number, msg: string) =>
     flux.write(JSON.stringify({ level: niveau, time: Date.now(), pid: process.pid, msg }) + '\n');
   const magasin = await ouvrirMagasin(options.base ?? ':memory:');
+  if (magasin instanceof MagasinPostgres) {
+    const avis = await magasin.avertirBudget(noeuds * travailleurs);
+    if (avis) journal(40, avis);
+  }
   await magasin.fermer();
   let fermeture = false;
   const lancer = () => cluster.fork();

@@ -152,6 +152,28 @@ export class MagasinPostgres implements Magasin {
     return m;
   }
 
+  /**
+   * Warns when `processus` processes (nodes × workers) would together open more connections than
+   * the server lets clients have: each opens its pool, plus one to hear the notices.
+   */
+  async avertirBudget(processus: number): Promise<string | null> {
+    const [r] = await this.requete<{ max: string; reserve: string }>(
+      `SELECT current_setting('max_connections') AS max,
+              current_setting('superuser_reserved_connections') AS reserve`,
+    );
+    const max = Number(r?.max);
+    const permis = max - Number(r?.reserve ?? 0);
+    const parProcessus = (this.pool.options.max ?? 10) + 1;
+    const voulu = processus * parProcessus;
+    if (!(voulu > permis)) return null;
+    return (
+      `Budget de connexions PostgreSQL dépassé : ${processus} processus × ${parProcessus} connexions = ` +
+      `${voulu}, plus que les ${permis} que le serveur accepte (max_connections ${max}). ` +
+      'Sous charge, des requêtes recevront 503 : relève max_connections (DEPLOIEMENT.md, « Préparer PostgreSQL ») ' +
+      'ou baisse VORLANE_TRAVAILLEURS.'
+    );
+  }
+
   private async migrer() {
     const c = await this.pool.connect();
     try {
