@@ -67,6 +67,11 @@ async function primaire() {
 
 async function travailleur() {
   const app = await construireApp(options);
+  // A single process checks the connection budget itself; with workers, the primary does.
+  if (!cluster.isWorker && app.magasin instanceof MagasinPostgres) {
+    const avis = await app.magasin.avertirBudget(noeuds);
+    if (avis) app.log.warn(avis);
+  }
 
   let fermeture = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
