@@ -66,9 +66,9 @@ export async function telecharger(
 }
 
 /**
- * The service's answer to a path, decoded and checked against the schema of its records (its generated check); a failure
- * carries the service's own French text. A success whose body is not what the schema describes is
- * refused as unreadable, so nothing unchecked reaches a screen or an offline copy.
+ * The service's answer to a path, decoded and passed through the generated check of its records; a
+ * failure carries the service's own French text. A success whose body is not what the schema
+ * describes is refused as unreadable, so nothing unchecked reaches a screen or an offline copy.
  */
 export async function appelerApiEnLigne<T>(chemin: string, controle: Controle<T>): Promise<T> {
   const reponse = await telecharger(REGLAGES.serviceUrl + chemin);
