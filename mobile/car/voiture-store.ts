@@ -1,5 +1,10 @@
-import { Type, type TSchema } from '@sinclair/typebox';
-
+import {
+  estBooleen,
+  estNombre,
+  estNombreOuNull,
+  estTexte,
+  estTexteOuNull,
+} from '../services/controles';
 import { ecrireJson, lireJson, listeDe, selonSchema, surDefauts } from '../services/stockage';
 
 /** The user's car. Dates are calendar days YYYY-MM-DD; any combination of nulls is valid. */
@@ -51,12 +56,11 @@ export function voitureVide(): Voiture {
   return { ...VOITURE_VIDE };
 }
 
-const texte = selonSchema(Type.String());
-const nombre = selonSchema(Type.Number());
-const booleen = selonSchema(Type.Boolean());
-const ouNull = <S extends TSchema>(schema: S) => selonSchema(Type.Union([schema, Type.Null()]));
-const texteOuNull = ouNull(Type.String());
-const nombreOuNull = ouNull(Type.Number());
+const texte = selonSchema(estTexte);
+const nombre = selonSchema(estNombre);
+const booleen = selonSchema(estBooleen);
+const texteOuNull = selonSchema(estTexteOuNull);
+const nombreOuNull = selonSchema(estNombreOuNull);
 
 // A member of the wrong kind (a hand-edited backup) takes its default like a missing one.
 const lireVoiture = surDefauts<Voiture>(VOITURE_VIDE, {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Type } from '@sinclair/typebox';
 
+import { estNombre, estTexte } from './controles';
 import {
   ecrireJson,
   ecrirePlusieurs,
@@ -16,8 +16,8 @@ import {
   toutesLesCles,
 } from './stockage';
 
-const nombre = selonSchema(Type.Number());
-const texte = selonSchema(Type.String());
+const nombre = selonSchema(estNombre);
+const texte = selonSchema(estTexte);
 const DEFAUTS: Readonly<{ nom: string; n: number }> = Object.freeze({ nom: 'aucun', n: 0 });
 const fiche = surDefauts(DEFAUTS, { nom: texte, n: nombre });
 

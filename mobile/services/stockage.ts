@@ -4,15 +4,15 @@
 // what the record's reader accepts all give the caller's default. Writers pass store errors on;
 // each store decides whether to ignore them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Static, TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
+
+import type { Controle } from './controles';
 
 /** Turns a decoded JSON value into the record, or undefined when it is not one. */
 export type Lecteur<T> = (brut: unknown) => T | undefined;
 
-/** A reader that accepts exactly what the schema describes. */
-export function selonSchema<S extends TSchema>(schema: S): Lecteur<Static<S>> {
-  return (brut) => (Value.Check(schema, brut) ? brut : undefined);
+/** A reader that accepts exactly what the schema describes, through its check (`controles.js`). */
+export function selonSchema<T>(controle: Controle<T>): Lecteur<T> {
+  return (brut) => (controle(brut) ? brut : undefined);
 }
 
 /** A reader of objects laid over their defaults: members missing or of the wrong kind take theirs. */

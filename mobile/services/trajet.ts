@@ -1,5 +1,4 @@
-import { Type } from '@sinclair/typebox';
-
+import { estTexte } from './controles';
 import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
 import { CARBURANTS, type Carburant } from './types';
 
@@ -17,7 +16,7 @@ export const CLE_TRAJET = 'mon-trajet';
 
 const TRAJET_VIDE: Trajet = { maison: '', travail: '', carburant: 'Gazole' };
 
-const texte = selonSchema(Type.String());
+const texte = selonSchema(estTexte);
 
 // Laid over the defaults, so a member missing from an older record takes its default.
 const surTrajetVide = surDefauts(TRAJET_VIDE, {
