@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dateIlYa } from '../services/dates';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
@@ -59,10 +60,11 @@ beforeEach(async () => {
 });
 
 it('saving the car stores it and schedules its reminders', async () => {
-  await AsyncStorage.setItem('ma-voiture', JSON.stringify({ assurance: '2999-01-01' }));
+  const assurance = dateIlYa(-200);
+  await AsyncStorage.setItem('ma-voiture', JSON.stringify({ assurance }));
   await ouvrirVoiture();
   await enregistrerFiche('62 000');
-  expect(await stocke('ma-voiture')).toMatchObject({ kilometrage: 62000, assurance: '2999-01-01' });
+  expect(await stocke('ma-voiture')).toMatchObject({ kilometrage: 62000, assurance });
   expect(screen.getByText('62 000')).toBeTruthy();
   expect(screen.getByText('–')).toBeTruthy();
   expect(identifiantsProgrammes()).toEqual([

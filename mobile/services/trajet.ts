@@ -1,6 +1,13 @@
 import { Type } from '@sinclair/typebox';
 
-import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  surDefauts,
+  texteLisible,
+  type Lecteur,
+} from './stockage';
 import { CARBURANTS, type Carburant } from './types';
 
 /**
@@ -35,6 +42,9 @@ const lireTrajet: Lecteur<Trajet> = (brut) => {
 export function chargerTrajet(): Promise<Trajet | null> {
   return lireJson<Trajet | null>(CLE_TRAJET, lireTrajet, null);
 }
+
+/** Whether a restore may write this text as the commute. */
+export const trajetLisible = (texte: string) => texteLisible(texte, lireTrajet);
 
 /** Replaces the saved commute; a failed write is ignored. */
 export async function sauverTrajet(trajet: Trajet): Promise<void> {

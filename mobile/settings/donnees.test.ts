@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dateIlYa } from '../services/dates';
 
 import { chargerBudget, chargerPleins } from '../budget';
 import { VOITURE_VIDE, chargerEntretiens, chargerVoiture, rappelsVoitureActifs } from '../car';
@@ -294,7 +295,7 @@ describe('importerDonnees', () => {
     planning.statut = 'undetermined';
     choisir(
       sauvegarde({
-        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: '2099-01-01' }),
+        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: dateIlYa(365) }),
         'rappel-plein': '{"actif":true,"jour":2,"heure":18,"minute":5}',
       }),
     );
@@ -318,7 +319,7 @@ describe('importerDonnees', () => {
     });
     choisir(
       sauvegarde({
-        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: '2099-01-01' }),
+        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: dateIlYa(365) }),
         'rappels-voiture': 'non',
       }),
     );
