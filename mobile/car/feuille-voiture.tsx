@@ -79,11 +79,7 @@ export function FeuilleVoiture(props: Props) {
   const erreurs = erreursBrouillon(b);
   const desactive =
     refuses.size > 0 ||
-    (mode === 'entretien' &&
-      (b.quoi.trim() === '' ||
-        erreurs.date !== null ||
-        erreurs.montant !== null ||
-        erreurs.km !== null));
+    (mode === 'entretien' && (b.quoi.trim() === '' || Object.values(erreurs).some(Boolean)));
 
   const aide = (texte: string) => <Text style={s.aide}>{texte}</Text>;
 

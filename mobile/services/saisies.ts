@@ -3,6 +3,7 @@
 // bounds is taken.
 import {
   KM_MAX,
+  MONTANT_MAX_ENTRETIEN,
   RESERVOIR_MAX,
   RESERVOIR_MIN,
   SIGNES_TELEPHONE,
@@ -38,8 +39,8 @@ export function lireMontantSaisi(texte: string, max: number): Lecture<number> {
   return { valeur: c / 100, erreur: null };
 }
 
-/** The typed amount under the widest bound, or null when blank or refused. */
-export function lireMontant(texte: string, max = Number.MAX_SAFE_INTEGER / 100): number | null {
+/** The typed amount, or null when blank or refused; by default under the widest bound of any field. */
+export function lireMontant(texte: string, max = MONTANT_MAX_ENTRETIEN): number | null {
   return lireMontantSaisi(texte, max).valeur;
 }
 
