@@ -73,8 +73,8 @@ export function profondeurJson(texte: string, limite = PROFONDEUR_MAX_JSON): num
   for (let i = 0; i < texte.length; i++) {
     const c = texte.charCodeAt(i);
     if (dansTexte) {
-      if (c === 0x5c)
-        i++; // a backslash escapes the next character
+      // A backslash escapes the next character, a quote among them.
+      if (c === 0x5c) i++;
       else if (c === 0x22) dansTexte = false;
     } else if (c === 0x22) {
       dansTexte = true;

@@ -88,7 +88,7 @@ export function messageSauvegardeAbimee(cles: readonly CleSauvegardee[]): string
 /** The checks each store makes when it reads its key: a restore writes only what they accept. */
 const LISIBLE: Readonly<Record<CleSauvegardee, (texte: string) => boolean>> = {
   'mon-trajet': trajetLisible,
-  'budget-pleins': (texte) => pleinsLisibles(texte),
+  'budget-pleins': pleinsLisibles,
   'budget-mensuel': budgetLisible,
   'ma-voiture': voitureLisible,
   'mes-entretiens': entretiensLisibles,
