@@ -70,7 +70,7 @@ describe('fill-up list', () => {
       { date: 'demain', montant: 20 },
       { date: '2026-02-30', montant: 20 },
       { date: '1900-01-01', montant: 20 },
-      { date: '2026-03-15', montant: 20 },
+      { date: '2026-03-16', montant: 20 },
       { date: '2026-03-14T10:00', montant: 20 },
       { date: '2026-03-14', montant: 1000 },
     ];

@@ -173,7 +173,7 @@ describe('the log', () => {
 
   test.each([
     ['1949-12-31', 'before 1950'],
-    ['2025-06-16', 'tomorrow'],
+    ['2025-06-17', 'after tomorrow'],
     ['2025-02-30', 'a day that does not exist'],
   ])('a log entry dated %s (%s) is refused', (date) => {
     const b = { date, quoi: 'Vidange', montant: '', km: '' };

@@ -1,7 +1,7 @@
 // The bounds of what the driver can enter and of what the stores read back. The typed-text
 // parsers and the stores' readers share them, so a value the sheets refuse is never read as data
 // either, and a hand-edited backup cannot show more than a sheet could have saved.
-import { dateEnTexte } from './dates';
+import { dateEnTexte, dateIlYa } from './dates';
 
 /** No calendar day before this one: no car on the road, no fill-up, no contract older. */
 export const DATE_MIN = '1950-01-01';
@@ -43,9 +43,13 @@ export function estJour(texte: unknown): texte is string {
   return d.getFullYear() === annee && d.getMonth() === mois - 1 && d.getDate() === jour;
 }
 
-/** A real calendar day no later than today: a fill-up, a log entry, a past inspection. */
+/**
+ * A real calendar day not in the future: a fill-up, a log entry, a past inspection. Tomorrow is
+ * still taken: a day entered further east can be tomorrow here for a few hours, and a reader that
+ * dropped it would lose it at the next save.
+ */
 export function estJourPasse(texte: unknown, now: Date = new Date()): texte is string {
-  return estJour(texte) && texte <= dateEnTexte(now);
+  return estJour(texte) && texte <= dateIlYa(-1, now);
 }
 
 /** The last day an insurance due date may fall on. */

@@ -88,7 +88,8 @@ describe('calendar days', () => {
   const now = new Date(2026, 2, 14, 9);
   test.each([
     ['2026-03-14', true, true, true],
-    ['2026-03-15', true, false, true],
+    ['2026-03-15', true, true, true],
+    ['2026-03-16', true, false, true],
     ['1950-01-01', true, true, true],
     ['1949-12-31', false, false, false],
     ['2024-02-29', true, true, true],
