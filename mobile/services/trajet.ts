@@ -1,5 +1,12 @@
 import { estTexte } from './controles';
-import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  surDefauts,
+  texteLisible,
+  type Lecteur,
+} from './stockage';
 import { CARBURANTS, type Carburant } from './types';
 
 /**
@@ -34,6 +41,9 @@ const lireTrajet: Lecteur<Trajet> = (brut) => {
 export function chargerTrajet(): Promise<Trajet | null> {
   return lireJson<Trajet | null>(CLE_TRAJET, lireTrajet, null);
 }
+
+/** Whether a restore may write this text as the commute. */
+export const trajetLisible = (texte: string) => texteLisible(texte, lireTrajet);
 
 /** Replaces the saved commute; a failed write is ignored. */
 export async function sauverTrajet(trajet: Trajet): Promise<void> {
