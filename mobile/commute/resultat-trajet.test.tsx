@@ -6,7 +6,7 @@ import { dateCopie, stationsTrajet } from '../services/client-prix';
 import { ErreurReseau } from '../services/erreurs';
 import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
-import type { Lieu, ReponseTrajet, Station } from '../services/types';
+import type { Carburant, Lieu, ReponseTrajet, Station } from '../services/types';
 import { ResultatTrajet } from './resultat-trajet';
 
 jest.mock('../services/client-prix', () => ({
@@ -83,7 +83,7 @@ function voiture(reservoir: number | null): Voiture {
 async function afficher(
   stations: Station[],
   champs: Partial<ReponseTrajet> = {},
-  carburant = 'Gazole',
+  carburant: Carburant = 'Gazole',
 ) {
   jest.mocked(stationsTrajet).mockResolvedValue(reponse(stations, champs));
   render(<ResultatTrajet maison="Maison" travail="Travail" carburant={carburant} />);
@@ -112,11 +112,6 @@ describe('the search', () => {
     expect(geocoder).toHaveBeenNthCalledWith(2, 'Travail', MAISON);
     expect(stationsTrajet).toHaveBeenCalledWith(MAISON, TRAVAIL, 'e10', 1000, 20);
     expect(haptique.succes).toHaveBeenCalledTimes(1);
-  });
-
-  it('searches a fuel outside the table as diesel', async () => {
-    await afficher([station('a', 1.8)], {}, 'Kérosène');
-    expect(stationsTrajet).toHaveBeenCalledWith(MAISON, TRAVAIL, 'gazole', 1000, 20);
   });
 
   it('shows the loading card until the answer comes', async () => {

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
-import { CARBURANTS, type Carburant } from './types';
+import { carburantDe, type Carburant } from './types';
 
 /**
  * The saved commute. Addresses stay text: each start of the app geocodes them again (ahead of the
@@ -23,7 +23,7 @@ const texte = selonSchema(Type.String());
 const surTrajetVide = surDefauts(TRAJET_VIDE, {
   maison: texte,
   travail: texte,
-  carburant: (brut) => CARBURANTS.find((k) => k === brut),
+  carburant: carburantDe,
 });
 
 const lireTrajet: Lecteur<Trajet> = (brut) => {
