@@ -1,4 +1,6 @@
 // Rules of the around-me search, as plain functions of a station list and an answer.
+import { formatPrix } from '../services/formats';
+import { titreStation } from '../services/prix';
 import { lireTexte, ecrireTexte } from '../services/stockage';
 import type { ReponseAutour, Station } from '../services/types';
 
@@ -45,7 +47,7 @@ export function messageErreur(erreur: unknown): string {
 
 /** What an answer of the service puts on screen; the stations keep the service's order. */
 export function etatDeReponse(reponse: ReponseAutour, carburant: string): Etat {
-  const stations = reponse.stations ?? [];
+  const { stations } = reponse;
   if (stations.length === 0) {
     return { phase: 'erreur', message: messageAucuneStation(carburant) };
   }
@@ -77,6 +79,11 @@ export function ligneAdresse(s: Pick<Station, 'nom' | 'adresse' | 'cp' | 'ville'
 /** The line under a station's title: its address line and how far it is. */
 export function ligneDetail(s: Station): string {
   return `${ligneAdresse(s)} · ${texteDistance(s.distance_m)}`;
+}
+
+/** What a screen reader says of a row: everything it shows but the freshness badge, which names itself. */
+export function libelleLigne(s: Station, meilleure: boolean): string {
+  return `Y aller : ${titreStation(s)}, ${ligneDetail(s)}, ${formatPrix(s.prix)}${meilleure ? ', prix le plus bas' : ''}`;
 }
 
 /** For each station, whether it sells at the lowest price of the list; ties all count. */
