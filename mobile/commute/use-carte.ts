@@ -25,27 +25,29 @@ export function useCarte(couleurs: Readonly<Couleurs>) {
 
   useFocusEffect(
     useCallback(() => {
-      const suivi = { actif: true };
+      let actif = true;
+      // Read after each wait: the tab may have lost focus meanwhile.
+      const courante = () => actif;
       setEtat({ phase: 'chargement' });
       void (async () => {
         try {
           const trajet = await chargerTrajet();
-          if (!suivi.actif) return;
+          if (!courante()) return;
           if (!trajet?.maison || !trajet.travail) {
             setEtat({ phase: 'vide' });
             return;
           }
           const { depart, arrivee, reponse } = await chercherCarte(trajet);
-          if (!suivi.actif) return;
+          if (!courante()) return;
           const prete = preparerCarte(reponse, depart, arrivee, trajet.carburant, palette.current);
           setVisibilite(TOUT_VISIBLE);
           setEtat({ phase: 'ok', ...prete });
         } catch (e) {
-          if (suivi.actif) setEtat({ phase: 'erreur', message: messageErreur(e) });
+          if (courante()) setEtat({ phase: 'erreur', message: messageErreur(e) });
         }
       })();
       return () => {
-        suivi.actif = false;
+        actif = false;
       };
     }, []),
   );

@@ -66,15 +66,13 @@ beforeEach(() => {
 
 describe('useRechercheTrajet', () => {
   it('loads, then gives the stations, both routes and the car tank', async () => {
-    jest
-      .mocked(reprendreOuChercher)
-      .mockResolvedValue(
-        trouve([station('a', 1.7)], {
-          trace_court: [],
-          distance_court_m: 21000,
-          duree_court_s: 1980,
-        }),
-      );
+    jest.mocked(reprendreOuChercher).mockResolvedValue(
+      trouve([station('a', 1.7)], {
+        trace_court: [],
+        distance_court_m: 21000,
+        duree_court_s: 1980,
+      }),
+    );
     const { result } = rendre('SP98');
     expect(result.current.etat.phase).toBe('chargement');
     await waitFor(() => expect(result.current.etat.phase).toBe('ok'));
