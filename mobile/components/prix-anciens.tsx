@@ -12,6 +12,7 @@ import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { PILULE } from '../theme/surfaces';
 import { Bouton } from './bouton';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 const MS_JOUR = 86400000;
 const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
@@ -127,11 +128,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   milieu: { flex: 1, gap: 2 },
-  titre: { fontSize: 15, fontWeight: '600' },
-  petit: { fontSize: 13 },
+  titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.moyen },
+  petit: { fontSize: TAILLE.s },
   contenu: { paddingBottom: ESPACE.s },
   avertissement: {
-    fontSize: 13,
+    fontSize: TAILLE.s,
     borderRadius: RAYON.m,
     padding: ESPACE.m,
     marginBottom: ESPACE.xs,
@@ -143,9 +144,9 @@ const styles = StyleSheet.create({
     paddingVertical: ESPACE.m,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  presse: { opacity: 0.7 },
-  nom: { fontSize: 15, fontWeight: '600' },
+  presse: { opacity: OPACITE_PRESSEE },
+  nom: { fontSize: TAILLE.corps, fontWeight: GRAISSE.moyen },
   pilule: { ...PILULE, paddingVertical: 2, marginTop: 3 },
-  textePilule: { fontSize: 11, fontWeight: '600' },
-  prix: { fontSize: 17, fontWeight: '700' },
+  textePilule: { fontSize: TAILLE.mini, fontWeight: GRAISSE.moyen },
+  prix: { fontSize: TAILLE.xl, fontWeight: GRAISSE.gras },
 });
