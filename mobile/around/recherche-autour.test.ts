@@ -10,7 +10,9 @@ jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsAutour: jest.fn(),
 }));
-jest.mock('../services/geocodage', () => ({ geocoder: jest.fn() }));
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(),
   positionActuelle: jest.fn(),

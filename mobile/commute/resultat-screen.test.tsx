@@ -12,7 +12,9 @@ jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsTrajet: jest.fn(),
 }));
-jest.mock('../services/geocodage');
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),

@@ -8,7 +8,9 @@ import {
   type OptionsRecherche,
 } from './recherche-trajet';
 
-jest.mock('./geocodage');
+jest.mock('./geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('./client-prix', () => ({
   ...jest.requireActual('./client-prix'),
   stationsTrajet: jest.fn(),
