@@ -8,6 +8,7 @@ import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
 import type { Carburant, Lieu, ReponseTrajet, Station } from '../services/types';
 import { ResultatTrajet } from './resultat-trajet';
+import { differe } from '../test/trajet-differe';
 
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
@@ -66,16 +67,6 @@ function reponse(stations: Station[], champs: Partial<ReponseTrajet> = {}): Repo
     source: 'Prix des carburants',
     ...champs,
   };
-}
-
-function differe<T>() {
-  let resoudre!: (valeur: T) => void;
-  let rejeter!: (erreur: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    resoudre = ok;
-    rejeter = ko;
-  });
-  return { promesse, resoudre, rejeter };
 }
 
 function voiture(reservoir: number | null): Voiture {

@@ -6,6 +6,7 @@ import { ErreurReseau } from '../services/erreurs';
 import { reprendreOuChercher, type RechercheTrajet } from '../services/recherche-trajet';
 import type { Carburant, ReponseTrajet, Station } from '../services/types';
 import { useRechercheTrajet } from './use-recherche-trajet';
+import { differe } from '../test/trajet-differe';
 
 jest.mock('../services/recherche-trajet', () => ({
   ...jest.requireActual<object>('../services/recherche-trajet'),
@@ -40,16 +41,6 @@ function trouve(
       source: 'Prix des carburants',
     },
   };
-}
-
-function differe<T>() {
-  let resoudre!: (valeur: T) => void;
-  let rejeter!: (erreur: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    resoudre = ok;
-    rejeter = ko;
-  });
-  return { promesse, resoudre, rejeter };
 }
 
 const rendre = (carburant: Carburant = 'Gazole') =>

@@ -89,11 +89,7 @@ describe('useTrajetSauve', () => {
 
   it('changes nothing when the read ends after the screen went', async () => {
     let lire!: (valeur: string | null) => void;
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockReturnValueOnce(
-        new Promise((ok) => (lire = ok)),
-      );
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((ok) => (lire = ok)));
     const { surLecture, unmount } = rendre();
     unmount();
     await act(async () => lire(JSON.stringify(NIORT)));
