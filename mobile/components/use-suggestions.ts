@@ -25,6 +25,7 @@ export function useSuggestions(valeur: string, focus: boolean, pres: string | un
   });
   const presRef = useRef(pres);
   presRef.current = pres;
+
   useEffect(() => {
     if (choixRef.current) {
       choixRef.current = false;
