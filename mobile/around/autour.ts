@@ -4,6 +4,8 @@ import { titreStation } from '../services/prix';
 import { lireTexte, ecrireTexte } from '../services/stockage';
 import type { ReponseAutour, Station } from '../services/types';
 
+export { MESSAGE_PROBLEME_CONNEXION, messageErreur } from '../services/erreurs';
+
 /** How far around the point the service looks, metres. */
 export const RAYON_AUTOUR_M = 10000;
 /** Most stations asked of the service for one search. */
@@ -15,7 +17,6 @@ export const MESSAGE_POSITION_REFUSEE =
   'Sans accès à ta position, tu peux chercher une ville ou une adresse juste en dessous.';
 export const MESSAGE_POSITION_INTROUVABLE =
   'Impossible de trouver ta position. Vérifie que la localisation est activée.';
-export const MESSAGE_PROBLEME_CONNEXION = 'Problème de connexion.';
 
 /** The point a search looks around, and what the screen calls it. */
 export type Centre = { lat: number; lon: number; titre: string };
@@ -37,12 +38,6 @@ export function titreLieu(libelle: string): string {
 
 export function messageAucuneStation(carburant: string): string {
   return `Aucune station ne vend du ${carburant} à moins de 10 km.`;
-}
-
-/** The text to show for a failed step: its own message, or the generic one. */
-export function messageErreur(erreur: unknown): string {
-  const message = erreur instanceof Error ? erreur.message : '';
-  return message ? message : MESSAGE_PROBLEME_CONNEXION;
 }
 
 /** What an answer of the service puts on screen; the stations keep the service's order. */

@@ -5,7 +5,7 @@ import { chargerTrajet } from '../services/trajet';
 import type { Couleurs } from '../theme/couleurs';
 import { preparerCarte, TOUT_VISIBLE, type CartePrete, type Visibilite } from './carte-etat';
 import { chercherCarte } from './recherche-carte';
-import { messageErreur } from './textes-resultat';
+import { messageErreur } from '../services/erreurs';
 
 export type EtatCarte =
   | { phase: 'chargement' }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { haptique } from '../platform/haptique';
-import { anticiperTrajet } from '../services/recherche-trajet';
+import { OPTIONS_TRAJET, anticiperTrajet } from '../services/recherche-trajet';
 import { sauverTrajet, type Trajet } from '../services/trajet';
 import type { Carburant } from '../services/types';
 import { ESPACE } from '../theme/mesures';
@@ -13,7 +13,6 @@ import {
   suivreRecherche,
   type Recherche,
 } from './accueil';
-import { OPTIONS_TRAJET } from './textes-resultat';
 import type { useTrajetSauve } from './use-trajet-sauve';
 
 type TrajetSauve = ReturnType<typeof useTrajetSauve>;

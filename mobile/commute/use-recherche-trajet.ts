@@ -3,17 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { chargerVoiture } from '../car';
 import { haptique } from '../platform/haptique';
 import { dateCopie } from '../services/client-prix';
-import { genreErreur, type GenreErreur } from '../services/erreurs';
-import { reprendreOuChercher, type RechercheTrajet } from '../services/recherche-trajet';
-import type { Carburant, Station } from '../services/types';
-import { texteChemin } from './carte';
+import { genreErreur, messageErreur, type GenreErreur } from '../services/erreurs';
 import {
   OPTIONS_TRAJET,
-  messageAucuneStation,
-  messageErreur,
-  reservoirDe,
-  type Reservoir,
-} from './textes-resultat';
+  reprendreOuChercher,
+  type RechercheTrajet,
+} from '../services/recherche-trajet';
+import type { Carburant, Station } from '../services/types';
+import { texteChemin } from './carte';
+import { messageAucuneStation, reservoirDe, type Reservoir } from './textes-resultat';
 
 export type Resultat = {
   stations: Station[];

@@ -8,6 +8,9 @@ import type { Carburant, Lieu, ReponseTrajet } from './types';
 /** Most metres between a station and either route for it to count as on the commute. */
 export const ECART_TRAJET_M = 1000;
 
+/** Most stations asked of the service for one commute. */
+export const LIMITE_TRAJET = 20;
+
 export const MESSAGE_MEME_ENDROIT = 'Ta maison et ton travail sont au même endroit.';
 
 /** Closer than this, home and work count as one place. */
@@ -29,6 +32,9 @@ export type OptionsRecherche = {
   /** Most stations asked for. */
   limite: number;
 };
+
+/** The commute panel's search: stations within 1000 m of the routes, at most 20. */
+export const OPTIONS_TRAJET: OptionsRecherche = { ecart: ECART_TRAJET_M, limite: LIMITE_TRAJET };
 
 export type RechercheTrajet = {
   depart: Lieu;
