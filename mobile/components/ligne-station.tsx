@@ -71,7 +71,7 @@ export const LigneStation = memo(function LigneStation({
         >
           {titreStation(station)}
         </Text>
-        <Text style={[styles.detail, vieux && styles.detailAncien, { color: c.gris }]}>
+        <Text style={[vieux ? styles.detailAncien : styles.detail, { color: c.gris }]}>
           {detail}
         </Text>
         {chemin && (
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
   titreAncien: { fontWeight: GRAISSE.moyen },
   detail: { fontSize: TAILLE.xs, lineHeight: 17 },
-  detailAncien: { fontSize: TAILLE.s, lineHeight: undefined },
+  detailAncien: { fontSize: TAILLE.s },
   chemin: { fontSize: TAILLE.xs, fontWeight: GRAISSE.gras },
   pilule: { ...PILULE, paddingVertical: 2, marginTop: 3 },
   textePilule: { fontSize: TAILLE.mini, fontWeight: GRAISSE.moyen },
