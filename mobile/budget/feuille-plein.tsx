@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,13 +12,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { masquerClavier } from '../platform/clavier';
+import { haptique } from '../platform/haptique';
 import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
-import { dateIlYa, versDate } from '../services/dates';
+import { dateEnTexte, dateIlYa, versDate } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { texteAutreJour } from './historique';
-import { lireMontant } from './montants';
+import { lireMontant, montantEnSaisie } from './montants';
 import { ROUGE_DEPASSE } from './resume-budget';
 
 /** What the sheet is open for; an edit names the fill-up by its place in the stored list. */
@@ -28,6 +30,8 @@ export type ModeFeuille =
   | { type: 'nouveau' }
   | { type: 'modifier'; position: number };
 
+type ModeOuvert = Exclude<ModeFeuille, { type: 'ferme' }>;
+
 const TITRES = {
   budget: 'Mon budget par mois',
   nouveau: 'Nouveau plein',
@@ -35,34 +39,53 @@ const TITRES = {
 } as const;
 
 type Props = {
-  mode: ModeFeuille;
-  saisie: string;
-  onSaisie: (texte: string) => void;
-  dateChoisie: string;
-  onDate: (date: string) => void;
-  selecteurOuvert: boolean;
-  onOuvrirSelecteur: () => void;
-  onSelecteur: (choix: ChoixSelecteur) => void;
+  mode: ModeOuvert;
+  /** What the sheet starts from: the edited fill-up, or the budget's amount. */
+  depart: { montant: number | null; date: string };
   /** Whether a budget is set, for the link that removes it. */
   avecBudget: boolean;
-  onValider: () => void;
+  /** Stores the amount (and the day, for a fill-up); the screen closes the sheet once stored. */
+  valider: (montant: number, date: string) => void;
   onSupprimer: () => void;
   onSansBudget: () => void;
   onFermer: () => void;
 };
 
-/** The bottom sheet: the monthly budget, a new fill-up, or one being edited. */
+/** The bottom sheet: the monthly budget, a new fill-up, or one being edited. It holds its form. */
 export function FeuillePlein(p: Props) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  if (p.mode.type === 'ferme') return null;
+  const [saisie, setSaisie] = useState(() =>
+    p.depart.montant === null ? '' : montantEnSaisie(p.depart.montant),
+  );
+  const [dateChoisie, setDateChoisie] = useState(p.depart.date);
+  const [selecteurOuvert, setSelecteurOuvert] = useState(false);
   const mode = p.mode.type;
   const pleins = mode !== 'budget';
-  const valide = lireMontant(p.saisie) !== null;
+  const montant = lireMontant(saisie);
+  const valide = montant !== null;
   const aujourdhui = dateIlYa(0);
   const hier = dateIlYa(1);
-  const autre = texteAutreJour(p.dateChoisie, new Date());
+  const autre = texteAutreJour(dateChoisie, new Date());
+
+  const valider = () => {
+    if (montant !== null) p.valider(montant, dateChoisie);
+  };
+  const choisirDate = (date: string) => {
+    haptique.selection();
+    setDateChoisie(date);
+    setSelecteurOuvert(false);
+  };
+  const ouvrirSelecteur = () => {
+    masquerClavier();
+    haptique.selection();
+    setSelecteurOuvert(true);
+  };
+  const surSelecteur = (choix: ChoixSelecteur) => {
+    setSelecteurOuvert(false);
+    if (choix.type === 'confirme') setDateChoisie(dateEnTexte(choix.valeur));
+  };
 
   const puce = (libelle: string, choisi: boolean, onPress: () => void, icone?: boolean) => (
     <Bouton
@@ -97,35 +120,35 @@ export function FeuillePlein(p: Props) {
           <View style={s.ligneMontant}>
             <TextInput
               accessibilityLabel="Montant en euros"
-              value={p.saisie}
-              onChangeText={p.onSaisie}
+              value={saisie}
+              onChangeText={setSaisie}
               placeholder="0"
               placeholderTextColor={c.gris}
               keyboardType="decimal-pad"
               inputMode="decimal"
               autoFocus
-              onSubmitEditing={p.onValider}
+              onSubmitEditing={valider}
               style={s.champ}
             />
             <Text style={s.euro}>€</Text>
           </View>
           {pleins && (
             <View style={s.puces}>
-              {puce("Aujourd'hui", p.dateChoisie === aujourdhui, () => p.onDate(aujourdhui))}
-              {puce('Hier', p.dateChoisie === hier, () => p.onDate(hier))}
-              {puce(autre ?? 'Autre', autre !== null, p.onOuvrirSelecteur, true)}
+              {puce("Aujourd'hui", dateChoisie === aujourdhui, () => choisirDate(aujourdhui))}
+              {puce('Hier', dateChoisie === hier, () => choisirDate(hier))}
+              {puce(autre ?? 'Autre', autre !== null, ouvrirSelecteur, true)}
             </View>
           )}
-          {pleins && p.selecteurOuvert && (
+          {pleins && selecteurOuvert && (
             <SelecteurDate
-              valeur={versDate(p.dateChoisie)}
+              valeur={versDate(dateChoisie)}
               max={new Date()}
-              onChange={p.onSelecteur}
+              onChange={surSelecteur}
             />
           )}
           <Bouton
             libelle={mode === 'nouveau' ? 'Ajouter ce plein' : 'Enregistrer'}
-            onPress={p.onValider}
+            onPress={valider}
             desactive={!valide}
             style={(presse) => [s.principal, !valide && s.inactif, presse && s.presse]}
           >
