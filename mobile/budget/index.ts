@@ -8,3 +8,5 @@ export {
   sauverPleins,
   type Plein,
 } from './pleins-store';
+// The stored-record hook is the car's too, until it finds a shared home.
+export { useDonneeStockee } from './donnee-stockee';
