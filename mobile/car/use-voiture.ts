@@ -54,13 +54,10 @@ export function useVoiture(): DonneesVoiture {
 
   const pret = voiture.lu && log.lu;
 
+  // programmerRappels never raises: a refusal is its answer.
   const enregistrerVoiture = async (v: Voiture) => {
     if (!pret || !(await voiture.ecrire(v))) return false;
-    try {
-      setRappels(await programmerRappels(v));
-    } catch {
-      return false;
-    }
+    setRappels(await programmerRappels(v));
     return true;
   };
 
