@@ -1,6 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,47 +8,17 @@ import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { chargerAnnonces, marquerLues, type Annonce } from './annonces';
+import type { Annonce } from './annonces';
 import { apparenceAnnonce, dateAnnonce, libelleNiveau, lienOuvrable } from './annonces-vue';
 import { COLONNE } from '../theme/surfaces';
+import { useAnnonces } from './use-annonces';
 
 /** The developer's announcements; opening the screen marks them all read. */
 export function AnnoncesScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  const [annonces, setAnnonces] = useState<Annonce[] | null>(null);
-  const [rafraichit, setRafraichit] = useState(false);
-  const monte = useRef(true);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
-
-  const charger = useCallback(async () => {
-    const liste = await chargerAnnonces();
-    if (monte.current) setAnnonces(liste);
-    try {
-      await marquerLues(liste.map((a) => a.id));
-    } catch {
-      // Unread again on the commute screen, and marked at the next visit: nothing to show.
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void charger();
-    }, [charger]),
-  );
-
-  const rafraichir = async () => {
-    setRafraichit(true);
-    await charger();
-    if (monte.current) setRafraichit(false);
-  };
+  const { annonces, rafraichit, rafraichir } = useAnnonces();
 
   return (
     <ScrollView
@@ -58,7 +27,7 @@ export function AnnoncesScreen() {
       refreshControl={
         <RefreshControl
           refreshing={rafraichit}
-          onRefresh={() => void rafraichir()}
+          onRefresh={rafraichir}
           tintColor={c.gris}
           colors={[c.gris]}
         />
