@@ -21,6 +21,7 @@ import { exporterBudgetPdf } from './releve-pdf';
 import { CarteResume, Tuiles } from './resume-budget';
 import { useBudget } from './use-budget';
 import { COLONNE } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 // Room under the last row for the floating button and its margin.
 const PLACE_BOUTON = 112;
@@ -221,7 +222,7 @@ function creerStyles(c: Couleurs) {
       ...COLONNE,
     },
     entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.s },
+    titre: { ...TEXTE.titreEcran, color: c.texte, marginTop: ESPACE.s },
     pucePdf: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -234,9 +235,9 @@ function creerStyles(c: Couleurs) {
       minWidth: 76,
       justifyContent: 'center',
     },
-    textePdf: { color: c.accent, fontSize: 14, fontWeight: '700' },
-    presse: { opacity: 0.7 },
-    note: { color: c.gris, fontSize: 13, textAlign: 'center' },
+    textePdf: { color: c.accent, fontSize: TAILLE.m, fontWeight: '700' },
+    presse: { opacity: OPACITE_PRESSEE },
+    note: { color: c.gris, fontSize: TAILLE.s, textAlign: 'center' },
     flottant: {
       position: 'absolute',
       right: ESPACE.xl,
@@ -252,6 +253,6 @@ function creerStyles(c: Couleurs) {
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 6 },
     },
-    texteFlottant: { color: c.accentTexte, fontSize: 16, fontWeight: '800' },
+    texteFlottant: { color: c.accentTexte, fontSize: TAILLE.l, fontWeight: '800' },
   });
 }

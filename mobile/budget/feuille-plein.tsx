@@ -21,7 +21,11 @@ import { ESPACE, RAYON } from '../theme/mesures';
 import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { texteAutreJour } from './historique';
 import { lireMontant, montantEnSaisie } from './montants';
-import { ROUGE_DEPASSE } from './resume-budget';
+import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+
+// The amount being typed, large enough to read at arm's length.
+const TAILLE_SAISIE = 40;
 
 /** What the sheet is open for; an edit names the fill-up by its place in the stored list. */
 export type ModeFeuille =
@@ -188,19 +192,19 @@ function creerStyles(c: Couleurs) {
     poignee: {
       ...poigneeFeuille(c),
     },
-    titre: { color: c.texte, fontSize: 20, fontWeight: '800' },
+    titre: { color: c.texte, fontSize: TAILLE.xxl, fontWeight: '800' },
     ligneMontant: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
     champ: {
       flex: 1,
       minWidth: 0,
       color: c.texte,
-      fontSize: 40,
+      fontSize: TAILLE_SAISIE,
       fontWeight: '800',
       paddingVertical: ESPACE.xs,
       borderBottomWidth: 2,
       borderBottomColor: c.accent,
     },
-    euro: { color: c.gris, fontSize: 32, fontWeight: '700' },
+    euro: { color: c.gris, fontSize: TAILLE.titreGrand, fontWeight: '700' },
     puces: { flexDirection: 'row', gap: ESPACE.s },
     puce: {
       flexDirection: 'row',
@@ -212,7 +216,7 @@ function creerStyles(c: Couleurs) {
       backgroundColor: c.pastille,
     },
     puceChoisie: { backgroundColor: c.texte },
-    textePuce: { color: c.texte, fontSize: 14, fontWeight: '600' },
+    textePuce: { color: c.texte, fontSize: TAILLE.m, fontWeight: '600' },
     textePuceChoisie: { color: c.fond },
     principal: {
       backgroundColor: c.accent,
@@ -225,9 +229,9 @@ function creerStyles(c: Couleurs) {
       shadowOffset: { width: 0, height: 4 },
     },
     inactif: { opacity: 0.4 },
-    presse: { opacity: 0.7 },
-    textePrincipal: { color: c.accentTexte, fontSize: 17, fontWeight: '800' },
+    presse: { opacity: OPACITE_PRESSEE },
+    textePrincipal: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: '800' },
     lien: { alignSelf: 'center', paddingVertical: ESPACE.xs },
-    texteLien: { color: ROUGE_DEPASSE, fontSize: 15, fontWeight: '700' },
+    texteLien: { color: ROUGE_ALERTE, fontSize: TAILLE.corps, fontWeight: '700' },
   });
 }

@@ -2,7 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { leverVersionDonnees } from '../services/version-donnees';
 import { refocaliser } from '../test/routeur';
-import { chargerBudget, chargerPleins, sauverBudget, sauverPleins, type Plein } from './pleins-store';
+import {
+  chargerBudget,
+  chargerPleins,
+  sauverBudget,
+  sauverPleins,
+  type Plein,
+} from './pleins-store';
 import { useBudget } from './use-budget';
 
 jest.mock('expo-router', () => jest.requireActual('../test/routeur'));

@@ -5,6 +5,7 @@ import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
 import type { Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 export type StylesFeuille = ReturnType<typeof creerStylesFeuille>;
 
@@ -22,12 +23,12 @@ export function creerStylesFeuille(c: Couleurs) {
       ...poigneeFeuille(c),
       marginBottom: ESPACE.m,
     },
-    titre: { color: c.texte, fontSize: 22, fontWeight: '800', marginBottom: ESPACE.m },
+    titre: { ...TEXTE.titreFeuille, color: c.texte, marginBottom: ESPACE.m },
     defilement: { flexGrow: 0 },
     contenu: { gap: ESPACE.l, paddingBottom: ESPACE.s },
     cote: { flexDirection: 'row', gap: ESPACE.m },
     moitie: { flex: 1 },
-    aide: { color: c.gris, fontSize: 14, lineHeight: 20 },
+    aide: { color: c.gris, fontSize: TAILLE.m, lineHeight: 20 },
     interrupteur: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -37,7 +38,7 @@ export function creerStylesFeuille(c: Couleurs) {
       borderRadius: RAYON.m,
       padding: ESPACE.m,
     },
-    interrupteurTexte: { flex: 1, color: c.texte, fontSize: 16, fontWeight: '600' },
+    interrupteurTexte: { flex: 1, color: c.texte, fontSize: TAILLE.l, fontWeight: '600' },
     puces: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s },
     puce: {
       paddingHorizontal: ESPACE.m + 2,
@@ -46,20 +47,20 @@ export function creerStylesFeuille(c: Couleurs) {
       backgroundColor: c.pastille,
     },
     puceChoisie: { backgroundColor: c.accent },
-    puceTexte: { color: c.texte, fontSize: 14, fontWeight: '600' },
+    puceTexte: { color: c.texte, fontSize: TAILLE.m, fontWeight: '600' },
     puceTexteChoisie: { color: c.accentTexte },
     prochaine: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
-    prochaineTexte: { color: c.texte, fontSize: 15, fontWeight: '600' },
+    prochaineTexte: { color: c.texte, fontSize: TAILLE.corps, fontWeight: '600' },
     enregistrer: {
       backgroundColor: c.accent,
       borderRadius: RAYON.l,
       paddingVertical: ESPACE.l,
       alignItems: 'center',
     },
-    enregistrerTexte: { color: c.accentTexte, fontSize: 17, fontWeight: '800' },
-    presse: { opacity: 0.75 },
+    enregistrerTexte: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: '800' },
+    presse: { opacity: OPACITE_PRESSEE },
     inactif: { opacity: 0.4 },
     supprimer: { alignItems: 'center', paddingVertical: ESPACE.s },
-    supprimerTexte: { color: ROUGE_ALERTE, fontSize: 16, fontWeight: '700' },
+    supprimerTexte: { color: ROUGE_ALERTE, fontSize: TAILLE.l, fontWeight: '700' },
   });
 }

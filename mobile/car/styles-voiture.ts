@@ -6,7 +6,10 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { COLONNE, disque } from '../theme/surfaces';
-import { OPACITE_PRESSEE } from '../theme/texte';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+
+// The car's model, the hero card's name.
+const TAILLE_MODELE = 26;
 
 export type StylesVoiture = ReturnType<typeof creerStylesVoiture>;
 
@@ -26,7 +29,7 @@ function creerStylesVoiture(c: Readonly<Couleurs>) {
       gap: ESPACE.m + 2,
       ...COLONNE,
     },
-    titre: { color: c.texte, fontSize: 32, fontWeight: '800', lineHeight: 38 },
+    titre: { color: c.texte, fontSize: TAILLE.titreGrand, fontWeight: '800', lineHeight: 38 },
     presse: { opacity: OPACITE_PRESSEE },
     heros: { backgroundColor: c.heros, borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.s },
     herosHaut: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -39,13 +42,18 @@ function creerStylesVoiture(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.m,
       paddingVertical: ESPACE.xs + 2,
     },
-    modifierTexte: { color: c.herosTexte, fontSize: 13, fontWeight: '700' },
-    modele: { color: c.herosTexte, fontSize: 26, fontWeight: '800', marginTop: ESPACE.xs },
+    modifierTexte: { color: c.herosTexte, fontSize: TAILLE.s, fontWeight: '700' },
+    modele: {
+      color: c.herosTexte,
+      fontSize: TAILLE_MODELE,
+      fontWeight: '800',
+      marginTop: ESPACE.xs,
+    },
     chiffres: { flexDirection: 'row', gap: ESPACE.xxl, marginTop: ESPACE.xs },
     chiffre: { gap: 2 },
-    chiffreValeur: { color: c.herosTexte, fontSize: 22, fontWeight: '800' },
-    chiffreLibelle: { color: c.herosGris, fontSize: 13 },
-    invitation: { color: c.herosGris, fontSize: 15, lineHeight: 21 },
+    chiffreValeur: { color: c.herosTexte, fontSize: TAILLE.titreFeuille, fontWeight: '800' },
+    chiffreLibelle: { color: c.herosGris, fontSize: TAILLE.s },
+    invitation: { color: c.herosGris, fontSize: TAILLE.corps, lineHeight: 21 },
     urgence: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -65,15 +73,15 @@ function creerStylesVoiture(c: Readonly<Couleurs>) {
       justifyContent: 'center',
     },
     urgenceTextes: { flex: 1, gap: 2 },
-    urgenceTitre: { color: c.texte, fontSize: 16, fontWeight: '800' },
-    urgenceLigne: { color: c.gris, fontSize: 13 },
-    rubrique: { color: c.texte, fontSize: 20, fontWeight: '800', marginTop: ESPACE.s },
+    urgenceTitre: { color: c.texte, fontSize: TAILLE.l, fontWeight: '800' },
+    urgenceLigne: { color: c.gris, fontSize: TAILLE.s },
+    rubrique: { color: c.texte, fontSize: TAILLE.xxl, fontWeight: '800', marginTop: ESPACE.s },
     rubriqueLigne: {
       flexDirection: 'row',
       alignItems: 'baseline',
       justifyContent: 'space-between',
     },
-    total: { color: c.texte, fontSize: 17, fontWeight: '800' },
+    total: { color: c.texte, fontSize: TAILLE.xl, fontWeight: '800' },
     carte: { backgroundColor: c.carte, borderRadius: RAYON.l, paddingHorizontal: ESPACE.l },
     ligne: {
       flexDirection: 'row',
@@ -84,24 +92,24 @@ function creerStylesVoiture(c: Readonly<Couleurs>) {
     filet: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.ligne },
     rond: disque(36, c.pastille),
     ligneTextes: { flex: 1, gap: 2 },
-    ligneTitre: { color: c.texte, fontSize: 16, fontWeight: '700' },
-    ligneSous: { color: c.gris, fontSize: 13 },
+    ligneTitre: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
+    ligneSous: { color: c.gris, fontSize: TAILLE.s },
     pastille: {
       borderRadius: RAYON.pilule,
       paddingHorizontal: ESPACE.m - 2,
       paddingVertical: ESPACE.xs,
     },
-    pastilleTexte: { fontSize: 13, fontWeight: '700' },
-    montant: { color: c.texte, fontSize: 15, fontWeight: '700' },
+    pastilleTexte: { fontSize: TAILLE.s, fontWeight: '700' },
+    montant: { color: c.texte, fontSize: TAILLE.corps, fontWeight: '700' },
     rappels: {
       flexDirection: 'row',
       alignItems: 'flex-start',
       gap: ESPACE.s,
       paddingHorizontal: ESPACE.xs,
     },
-    rappelsTexte: { flex: 1, color: c.gris, fontSize: 13, lineHeight: 18 },
+    rappelsTexte: { flex: 1, color: c.gris, fontSize: TAILLE.s, lineHeight: 18 },
     vide: { alignItems: 'center', gap: ESPACE.m, paddingVertical: ESPACE.xl },
-    videTexte: { color: c.gris, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+    videTexte: { color: c.gris, fontSize: TAILLE.corps, textAlign: 'center', lineHeight: 21 },
     ajouter: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -111,7 +119,7 @@ function creerStylesVoiture(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.l,
       paddingVertical: ESPACE.s + 2,
     },
-    ajouterTexte: { color: c.accentTexte, fontSize: 15, fontWeight: '700' },
-    note: { color: c.gris, fontSize: 13, textAlign: 'center' },
+    ajouterTexte: { color: c.accentTexte, fontSize: TAILLE.corps, fontWeight: '700' },
+    note: { color: c.gris, fontSize: TAILLE.s, textAlign: 'center' },
   });
 }

@@ -21,6 +21,7 @@ import {
   texteCompteur,
   type PageGuide,
 } from './guide';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 const NOMBRE = PAGES_GUIDE.length;
 const DERNIERE = NOMBRE - 1;
@@ -198,8 +199,8 @@ function creerStyles(c: Readonly<Couleurs>) {
       minHeight: 44,
       paddingHorizontal: ESPACE.xl,
     },
-    compteur: { color: c.gris, fontSize: 15, fontWeight: '600' },
-    passer: { color: c.accent, fontSize: 16, fontWeight: '700', paddingVertical: ESPACE.s },
+    compteur: { color: c.gris, fontSize: TAILLE.corps, fontWeight: '600' },
+    passer: { color: c.accent, fontSize: TAILLE.l, fontWeight: '700', paddingVertical: ESPACE.s },
     bande: { flex: 1 },
     page: {
       flexGrow: 1,
@@ -217,8 +218,8 @@ function creerStyles(c: Readonly<Couleurs>) {
       justifyContent: 'center',
       marginBottom: ESPACE.s,
     },
-    titre: { color: c.texte, fontSize: 30, fontWeight: '800', lineHeight: 36 },
-    texte: { color: c.gris, fontSize: 17, lineHeight: 24 },
+    titre: { ...TEXTE.titrePage, color: c.texte },
+    texte: { color: c.gris, fontSize: TAILLE.xl, lineHeight: 24 },
     pastilles: {
       backgroundColor: c.carte,
       borderRadius: RAYON.l,
@@ -229,7 +230,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     },
     liste: { gap: ESPACE.m, marginTop: ESPACE.xs },
     ligne: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
-    pointTexte: { color: c.texte, fontSize: 16, lineHeight: 22, flex: 1 },
+    pointTexte: { color: c.texte, fontSize: TAILLE.l, lineHeight: 22, flex: 1 },
     bas: {
       paddingHorizontal: ESPACE.xl,
       paddingTop: ESPACE.m,
@@ -251,7 +252,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       borderRadius: RAYON.l,
       paddingVertical: ESPACE.l,
     },
-    presse: { opacity: 0.85 },
-    principalTexte: { color: c.accentTexte, fontSize: 17, fontWeight: '800' },
+    presse: { opacity: OPACITE_PRESSEE },
+    principalTexte: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: '800' },
   });
 }

@@ -12,6 +12,7 @@ import type { Annonce } from './annonces';
 import { apparenceAnnonce, dateAnnonce, libelleNiveau, lienOuvrable } from './annonces-vue';
 import { COLONNE } from '../theme/surfaces';
 import { useAnnonces } from './use-annonces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 /** The developer's announcements; opening the screen marks them all read. */
 export function AnnoncesScreen() {
@@ -98,10 +99,10 @@ function creerStyles(c: Readonly<Couleurs>) {
       gap: ESPACE.m,
       ...COLONNE,
     },
-    titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
-    sousTitre: { color: c.gris, fontSize: 15, marginBottom: ESPACE.s },
+    titre: { ...TEXTE.titreEcran, color: c.texte, marginTop: ESPACE.xs },
+    sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginBottom: ESPACE.s },
     vide: { alignItems: 'center', gap: ESPACE.m, paddingVertical: ESPACE.xxl * 2 },
-    videTexte: { color: c.gris, fontSize: 16, textAlign: 'center' },
+    videTexte: { color: c.gris, fontSize: TAILLE.l, textAlign: 'center' },
     carte: { borderRadius: RAYON.l, padding: ESPACE.l, gap: ESPACE.s },
     haut: {
       flexDirection: 'row',
@@ -115,10 +116,10 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: 3,
       flexShrink: 1,
     },
-    pastilleTexte: { fontSize: 12, fontWeight: '700' },
-    date: { fontSize: 13 },
-    carteTitre: { fontSize: 17, fontWeight: '700', marginTop: ESPACE.xs },
-    texte: { fontSize: 15, lineHeight: 22 },
+    pastilleTexte: { fontSize: TAILLE.xs, fontWeight: '700' },
+    date: { fontSize: TAILLE.s },
+    carteTitre: { fontSize: TAILLE.xl, fontWeight: '700', marginTop: ESPACE.xs },
+    texte: { fontSize: TAILLE.corps, lineHeight: 22 },
     lien: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -130,7 +131,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: ESPACE.s,
       marginTop: ESPACE.xs,
     },
-    presse: { opacity: 0.7 },
-    lienTexte: { fontSize: 15, fontWeight: '600' },
+    presse: { opacity: OPACITE_PRESSEE },
+    lienTexte: { fontSize: TAILLE.corps, fontWeight: '600' },
   });
 }

@@ -20,6 +20,10 @@ import {
   texteActiver,
   texteHeure,
 } from './textes-rappels';
+import { TAILLE, TEXTE } from '../theme/texte';
+
+// The chosen time, the sheet's one figure.
+const TAILLE_HEURE = 18;
 
 type Props = {
   rappel: RappelPlein;
@@ -140,8 +144,8 @@ function creerStyles(c: Couleurs) {
       ...poigneeFeuille(c),
       marginBottom: ESPACE.xs,
     },
-    titre: { color: c.texte, fontSize: 22, fontWeight: '800' },
-    aide: { color: c.gris, fontSize: 14 },
+    titre: { ...TEXTE.titreFeuille, color: c.texte },
+    aide: { color: c.gris, fontSize: TAILLE.m },
     etat: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -152,7 +156,7 @@ function creerStyles(c: Couleurs) {
     },
     etiquette: {
       color: c.gris,
-      fontSize: 11,
+      fontSize: TAILLE.mini,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
@@ -167,7 +171,7 @@ function creerStyles(c: Couleurs) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    lettre: { fontSize: 16, fontWeight: '700' },
+    lettre: { fontSize: TAILLE.l, fontWeight: '700' },
     heure: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -178,7 +182,7 @@ function creerStyles(c: Couleurs) {
       paddingVertical: ESPACE.m,
       paddingHorizontal: ESPACE.l,
     },
-    heureTexte: { color: c.texte, fontSize: 18, fontWeight: '700' },
+    heureTexte: { color: c.texte, fontSize: TAILLE_HEURE, fontWeight: '700' },
     principal: {
       backgroundColor: c.accent,
       borderRadius: RAYON.l,
@@ -186,6 +190,6 @@ function creerStyles(c: Couleurs) {
       alignItems: 'center',
       marginTop: ESPACE.s,
     },
-    principalTexte: { color: c.accentTexte, fontSize: 16, fontWeight: '800' },
+    principalTexte: { color: c.accentTexte, fontSize: TAILLE.l, fontWeight: '800' },
   });
 }

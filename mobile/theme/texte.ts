@@ -14,6 +14,8 @@ export const TAILLE = Object.freeze({
   xxl: 20,
   titreFeuille: 22,
   titreEcran: 28,
+  /** The title of a page read on its own: the guide, the accident help. */
+  titrePage: 30,
   titreGrand: 32,
 });
 
@@ -32,6 +34,7 @@ export const GRAISSE = Object.freeze({
 export const TEXTE = Object.freeze({
   titreEcran: { fontSize: TAILLE.titreEcran, fontWeight: GRAISSE.titre },
   titreFeuille: { fontSize: TAILLE.titreFeuille, fontWeight: GRAISSE.titre },
+  titrePage: { fontSize: TAILLE.titrePage, fontWeight: GRAISSE.titre, lineHeight: 36 },
   section: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
   corps: { fontSize: TAILLE.corps, lineHeight: 22 },
   petit: { fontSize: TAILLE.s },
