@@ -1,7 +1,7 @@
 import Ionicons from '../components/ionicons';
 import { useApresPreRendu } from '../components/pre-rendu';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
@@ -17,11 +17,11 @@ import { dateCourte, historique, resumer } from './historique';
 import { ListeHistorique } from './liste-historique';
 import { euros } from './montants';
 import type { Plein } from './pleins-store';
-import { exporterBudgetPdf } from './releve-pdf';
 import { CarteResume, Tuiles } from './resume-budget';
 import { useBudget } from './use-budget';
+import { EnteteBudget } from './entete-budget';
 import { COLONNE } from '../theme/surfaces';
-import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 // Room under the last row for the floating button and its margin.
 const PLACE_BOUTON = 112;
@@ -170,49 +170,6 @@ function departFeuille(
   return plein ? { montant: plein.montant, date: plein.date } : { montant: null, date: aujourdhui };
 }
 
-/** The title, and the PDF statement's button once there is a fill-up to put in it. */
-function EnteteBudget({ pleins, budget }: { pleins: Plein[]; budget: number | null }) {
-  const c = useCouleurs();
-  const s = useMemo(() => creerStyles(c), [c]);
-  const [exportEnCours, setExportEnCours] = useState(false);
-
-  const exporterPdf = async () => {
-    haptique.selection();
-    setExportEnCours(true);
-    try {
-      await exporterBudgetPdf(pleins, budget);
-    } catch (e) {
-      const message = e instanceof Error && e.message ? e.message : "Le PDF n'a pas pu être créé.";
-      afficherDialogue('Export impossible', message);
-    } finally {
-      setExportEnCours(false);
-    }
-  };
-
-  return (
-    <View style={s.entete}>
-      <Text accessibilityRole="header" style={s.titre}>
-        Budget
-      </Text>
-      {pleins.length > 0 && (
-        <Bouton
-          libelle="Exporter mes dépenses en PDF"
-          onPress={() => void exporterPdf()}
-          desactive={exportEnCours}
-          style={(presse) => [s.pucePdf, presse && s.presse]}
-        >
-          {exportEnCours ? (
-            <ActivityIndicator size="small" color={c.accent} />
-          ) : (
-            <Ionicons name="document-text-outline" size={16} color={c.accent} />
-          )}
-          <Text style={s.textePdf}>PDF</Text>
-        </Bouton>
-      )}
-    </View>
-  );
-}
-
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     ecran: { flex: 1, backgroundColor: c.fond },
@@ -221,21 +178,6 @@ function creerStyles(c: Couleurs) {
       gap: ESPACE.l,
       ...COLONNE,
     },
-    entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    titre: { ...TEXTE.titreEcran, color: c.texte, marginTop: ESPACE.s },
-    pucePdf: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: ESPACE.s,
-      backgroundColor: c.pastille,
-      borderRadius: RAYON.pilule,
-      paddingHorizontal: ESPACE.m,
-      paddingVertical: ESPACE.s,
-      marginTop: ESPACE.s,
-      minWidth: 76,
-      justifyContent: 'center',
-    },
-    textePdf: { color: c.accent, fontSize: TAILLE.m, fontWeight: '700' },
     presse: { opacity: OPACITE_PRESSEE },
     note: { color: c.gris, fontSize: TAILLE.s, textAlign: 'center' },
     flottant: {

@@ -64,47 +64,14 @@ export function FeuillePlein(p: Props) {
     p.depart.montant === null ? '' : montantEnSaisie(p.depart.montant),
   );
   const [dateChoisie, setDateChoisie] = useState(p.depart.date);
-  const [selecteurOuvert, setSelecteurOuvert] = useState(false);
   const mode = p.mode.type;
   const pleins = mode !== 'budget';
   const montant = lireMontant(saisie);
   const valide = montant !== null;
-  const aujourdhui = dateIlYa(0);
-  const hier = dateIlYa(1);
-  const autre = texteAutreJour(dateChoisie, new Date());
 
   const valider = () => {
     if (montant !== null) p.valider(montant, dateChoisie);
   };
-  const choisirDate = (date: string) => {
-    haptique.selection();
-    setDateChoisie(date);
-    setSelecteurOuvert(false);
-  };
-  const ouvrirSelecteur = () => {
-    masquerClavier();
-    haptique.selection();
-    setSelecteurOuvert(true);
-  };
-  const surSelecteur = (choix: ChoixSelecteur) => {
-    setSelecteurOuvert(false);
-    if (choix.type === 'confirme') setDateChoisie(dateEnTexte(choix.valeur));
-  };
-
-  const puce = (libelle: string, choisi: boolean, onPress: () => void, icone?: boolean) => (
-    <Bouton
-      key={libelle}
-      libelle={libelle}
-      role="radio"
-      choisi={choisi}
-      onPress={onPress}
-      style={(presse) => [s.puce, choisi && s.puceChoisie, presse && s.presse]}
-    >
-      {icone && <Ionicons name="calendar-outline" size={15} color={choisi ? c.fond : c.texte} />}
-      <Text style={[s.textePuce, choisi && s.textePuceChoisie]}>{libelle}</Text>
-    </Bouton>
-  );
-
   return (
     <Modal transparent visible animationType="slide" onRequestClose={p.onFermer}>
       <KeyboardAvoidingView
@@ -136,20 +103,7 @@ export function FeuillePlein(p: Props) {
             />
             <Text style={s.euro}>€</Text>
           </View>
-          {pleins && (
-            <View style={s.puces}>
-              {puce("Aujourd'hui", dateChoisie === aujourdhui, () => choisirDate(aujourdhui))}
-              {puce('Hier', dateChoisie === hier, () => choisirDate(hier))}
-              {puce(autre ?? 'Autre', autre !== null, ouvrirSelecteur, true)}
-            </View>
-          )}
-          {pleins && selecteurOuvert && (
-            <SelecteurDate
-              valeur={versDate(dateChoisie)}
-              max={new Date()}
-              onChange={surSelecteur}
-            />
-          )}
+          {pleins && <ChoixJour date={dateChoisie} onDate={setDateChoisie} s={s} />}
           <Bouton
             libelle={mode === 'nouveau' ? 'Ajouter ce plein' : 'Enregistrer'}
             onPress={valider}
@@ -178,6 +132,65 @@ export function FeuillePlein(p: Props) {
         </View>
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/** Today, yesterday or another day picked in the platform's picker. */
+function ChoixJour({
+  date,
+  onDate,
+  s,
+}: {
+  date: string;
+  onDate: (date: string) => void;
+  s: ReturnType<typeof creerStyles>;
+}) {
+  const c = useCouleurs();
+  const [selecteurOuvert, setSelecteurOuvert] = useState(false);
+  const aujourdhui = dateIlYa(0);
+  const hier = dateIlYa(1);
+  const autre = texteAutreJour(date, new Date());
+
+  const choisirDate = (date: string) => {
+    haptique.selection();
+    onDate(date);
+    setSelecteurOuvert(false);
+  };
+  const ouvrirSelecteur = () => {
+    masquerClavier();
+    haptique.selection();
+    setSelecteurOuvert(true);
+  };
+  const surSelecteur = (choix: ChoixSelecteur) => {
+    setSelecteurOuvert(false);
+    if (choix.type === 'confirme') onDate(dateEnTexte(choix.valeur));
+  };
+
+  const puce = (libelle: string, choisi: boolean, onPress: () => void, icone?: boolean) => (
+    <Bouton
+      key={libelle}
+      libelle={libelle}
+      role="radio"
+      choisi={choisi}
+      onPress={onPress}
+      style={(presse) => [s.puce, choisi && s.puceChoisie, presse && s.presse]}
+    >
+      {icone && <Ionicons name="calendar-outline" size={15} color={choisi ? c.fond : c.texte} />}
+      <Text style={[s.textePuce, choisi && s.textePuceChoisie]}>{libelle}</Text>
+    </Bouton>
+  );
+
+  return (
+    <>
+      <View style={s.puces}>
+        {puce("Aujourd'hui", date === aujourdhui, () => choisirDate(aujourdhui))}
+        {puce('Hier', date === hier, () => choisirDate(hier))}
+        {puce(autre ?? 'Autre', autre !== null, ouvrirSelecteur, true)}
+      </View>
+      {selecteurOuvert && (
+        <SelecteurDate valeur={versDate(date)} max={new Date()} onChange={surSelecteur} />
+      )}
+    </>
   );
 }
 

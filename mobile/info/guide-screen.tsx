@@ -1,7 +1,7 @@
 import Ionicons from '../components/ionicons';
 import { IconeMdi } from '../components/icone-mdi';
 import { useApresPreRendu } from '../components/pre-rendu';
-import { useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,18 +10,11 @@ import { BadgePrix } from '../components/badge-prix';
 import { Bouton } from '../components/bouton';
 import { useBandePages } from '../platform/bande-pages';
 import { haptique } from '../platform/haptique';
-import { ecrireTexte } from '../services/stockage';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import {
-  CLE_GUIDE_VU,
-  PAGES_GUIDE,
-  datesPastilles,
-  pageAuRepos,
-  texteCompteur,
-  type PageGuide,
-} from './guide';
+import { PAGES_GUIDE, datesPastilles, pageAuRepos, texteCompteur, type PageGuide } from './guide';
 import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
+import { useFinGuide } from './use-fin-guide';
 
 const NOMBRE = PAGES_GUIDE.length;
 const DERNIERE = NOMBRE - 1;
@@ -33,26 +26,11 @@ export function GuideScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const actif = useIsFocused();
   const { width: largeur } = useWindowDimensions();
   const bande = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
-  const fini = useRef(false);
-
-  const terminer = async () => {
-    // A second press while leaving would close the screen beneath.
-    if (fini.current) return;
-    fini.current = true;
-    try {
-      await ecrireTexte(CLE_GUIDE_VU, '1');
-    } catch {
-      // Not remembered: the guide opens again at the next start, nothing worse.
-    }
-    haptique.succes();
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const terminer = useFinGuide();
 
   const allerA = (cible: number) => {
     const p = Math.min(DERNIERE, Math.max(0, cible));
