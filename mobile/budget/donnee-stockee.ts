@@ -1,4 +1,5 @@
 // A stored record as a screen holds it: read at each focus, written ahead of the store.
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { lireVersionDonnees } from '../services/version-donnees';
@@ -68,4 +69,19 @@ export function useDonneeStockee<T>(
   );
 
   return { ...etat, lire, ecrire };
+}
+
+/** Reads each record at every focus; a blur drops the answers still to come. */
+export function useLectureAuFocus(...lectures: ((actif: () => boolean) => void)[]): void {
+  const courantes = useRef(lectures);
+  courantes.current = lectures;
+  useFocusEffect(
+    useCallback(() => {
+      let actif = true;
+      for (const lire of courantes.current) lire(() => actif);
+      return () => {
+        actif = false;
+      };
+    }, []),
+  );
 }

@@ -9,4 +9,4 @@ export {
   type Plein,
 } from './pleins-store';
 // The stored-record hook is the car's too, until it finds a shared home.
-export { useDonneeStockee } from './donnee-stockee';
+export { useDonneeStockee, useLectureAuFocus } from './donnee-stockee';

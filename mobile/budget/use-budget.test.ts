@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { leverVersionDonnees } from '../services/version-donnees';
+import { apres, echecApres, attendre } from '../test/carnet-horloge';
 import { refocaliser } from '../test/routeur';
 import {
   chargerBudget,
@@ -18,13 +19,6 @@ jest.mock('./pleins-store', () => ({
   sauverPleins: jest.fn(),
   sauverBudget: jest.fn(),
 }));
-
-/** A store answer that arrives after `ms` milliseconds of the fake clock. */
-const apres = <T>(ms: number, valeur: T) =>
-  new Promise<T>((resolve) => setTimeout(() => resolve(valeur), ms));
-const echecApres = (ms: number) =>
-  new Promise<never>((_, reject) => setTimeout(() => reject(new Error('plein')), ms));
-const attendre = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const MARS: Plein[] = [{ date: '2025-03-02', montant: 40 }];
 const AVRIL: Plein[] = [{ date: '2025-04-02', montant: 55 }];

@@ -1,7 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
-import { useDonneeStockee } from './donnee-stockee';
+import { useDonneeStockee, useLectureAuFocus } from './donnee-stockee';
 import {
   chargerBudget,
   chargerPleins,
@@ -31,19 +30,7 @@ export function useBudget(): DonneesBudget {
     sauverBudget,
     ecritureEnCours,
   );
-  const lirePleins = pleins.lire;
-  const lireBudget = budget.lire;
-
-  useFocusEffect(
-    useCallback(() => {
-      let actif = true;
-      lirePleins(() => actif);
-      lireBudget(() => actif);
-      return () => {
-        actif = false;
-      };
-    }, [lirePleins, lireBudget]),
-  );
+  useLectureAuFocus(pleins.lire, budget.lire);
 
   return {
     pleins: pleins.valeur,

@@ -19,9 +19,9 @@ import {
   lienAssistance,
 } from './accident';
 import { chargerVoiture } from './voiture-store';
-import { COLONNE } from '../theme/surfaces';
 import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { BLANC_SUR_ROUGE, ROUGE_ALERTE } from '../theme/couleurs-fixes';
+import { PAGE_VOITURE } from './styles-voiture';
 
 // The emergency number, to be read at a glance; the other numbers a size below.
 const TAILLE_URGENCE = 52;
@@ -148,13 +148,7 @@ export function AccidentScreen() {
 
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
-    // A readable column on a wide browser window.
-    page: {
-      paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: ESPACE.xxxl,
-      gap: ESPACE.m + 2,
-      ...COLONNE,
-    },
+    page: PAGE_VOITURE,
     titre: { ...TEXTE.titrePage, color: c.texte },
     sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginTop: ESPACE.s },
     presse: { opacity: OPACITE_PRESSEE },

@@ -11,6 +11,14 @@ import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 // The car's model, the hero card's name.
 const TAILLE_MODELE = 26;
 
+/** The car tab's page and the accident help's: a readable column on a wide browser window. */
+export const PAGE_VOITURE = {
+  paddingHorizontal: ESPACE.l + 2,
+  paddingBottom: ESPACE.xxxl,
+  gap: ESPACE.m + 2,
+  ...COLONNE,
+} as const;
+
 export type StylesVoiture = ReturnType<typeof creerStylesVoiture>;
 
 /** The palette and the tab's styles drawn in it. */
@@ -22,13 +30,7 @@ export function useStylesVoiture(): { c: Readonly<Couleurs>; s: StylesVoiture } 
 
 function creerStylesVoiture(c: Readonly<Couleurs>) {
   return StyleSheet.create({
-    // A readable column on a wide browser window.
-    page: {
-      paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: ESPACE.xxxl,
-      gap: ESPACE.m + 2,
-      ...COLONNE,
-    },
+    page: PAGE_VOITURE,
     titre: { color: c.texte, fontSize: TAILLE.titreGrand, fontWeight: '800', lineHeight: 38 },
     presse: { opacity: OPACITE_PRESSEE },
     heros: { backgroundColor: c.heros, borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.s },

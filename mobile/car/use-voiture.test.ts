@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { leverVersionDonnees } from '../services/version-donnees';
+import { apres, echecApres, attendre } from '../test/carnet-horloge';
 import { refocaliser } from '../test/routeur';
 import { programmerRappels } from './rappels-voiture';
 import { useVoiture } from './use-voiture';
@@ -22,12 +23,6 @@ jest.mock('./voiture-store', () => ({
   sauverVoiture: jest.fn(),
   sauverEntretiens: jest.fn(),
 }));
-
-const apres = <T>(ms: number, valeur: T) =>
-  new Promise<T>((resolve) => setTimeout(() => resolve(valeur), ms));
-const echecApres = (ms: number) =>
-  new Promise<never>((_, reject) => setTimeout(() => reject(new Error('plein')), ms));
-const attendre = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const CLIO = { ...voitureVide(), modele: 'Clio', kilometrage: 50000 };
 const VIDANGE: Entretien = { date: '2025-03-01', quoi: 'Vidange', montant: 90, km: 52000 };

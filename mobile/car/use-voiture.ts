@@ -1,7 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { useDonneeStockee } from '../budget';
+import { useDonneeStockee, useLectureAuFocus } from '../budget';
 import { programmerRappels } from './rappels-voiture';
 import { journalAvec, journalSans, voitureApres } from './regles-voiture';
 import {
@@ -38,19 +37,7 @@ export function useVoiture(): DonneesVoiture {
     ecritureEnCours,
   );
   const [rappels, setRappels] = useState<boolean | null>(null);
-  const lireVoiture = voiture.lire;
-  const lireLog = log.lire;
-
-  useFocusEffect(
-    useCallback(() => {
-      let actif = true;
-      lireVoiture(() => actif);
-      lireLog(() => actif);
-      return () => {
-        actif = false;
-      };
-    }, [lireVoiture, lireLog]),
-  );
+  useLectureAuFocus(voiture.lire, log.lire);
 
   const pret = voiture.lu && log.lu;
 

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { apres, attendre } from '../test/carnet-horloge';
 import { refocaliser } from '../test/routeur';
 import { chargerAnnonces, marquerLues, type Annonce } from './annonces';
 import { useAnnonces } from './use-annonces';
@@ -14,9 +15,6 @@ const annonce = (id: number): Annonce => ({
   niveau: 'info',
   debut: '2025-03-01T08:00:00Z',
 });
-const apres = <T>(ms: number, valeur: T) =>
-  new Promise<T>((resolve) => setTimeout(() => resolve(valeur), ms));
-const attendre = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();

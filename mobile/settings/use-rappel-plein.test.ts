@@ -8,6 +8,7 @@ import {
   sauverRappelPlein,
 } from '../reminders';
 import { useRappelPlein } from './use-rappel-plein';
+import { apres, attendre } from '../test/carnet-horloge';
 
 jest.mock('../reminders', () => ({
   RAPPEL_DEFAUT: jest.requireActual('../reminders/rappel-plein').RAPPEL_DEFAUT,
@@ -18,9 +19,6 @@ jest.mock('../reminders', () => ({
   preparerNotificationPrix: jest.fn(async () => undefined),
 }));
 
-const apres = <T>(ms: number, valeur: T) =>
-  new Promise<T>((resolve) => setTimeout(() => resolve(valeur), ms));
-const attendre = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const LUNDI = { ...RAPPEL_DEFAUT, actif: true, jour: 2, heure: 8, minute: 0 };
 
 beforeEach(() => {
