@@ -43,6 +43,9 @@ export function afficherDialogue(
   changer([...file, { id: suivant++, titre, message, boutons: liste }]);
 }
 
+// A dialog dims the page more than a sheet: it stops everything until answered.
+const VOILE_DIALOGUE = 'rgba(0, 0, 0, 0.45)';
+
 // Destructive choices read in red on both palettes, as the system alerts draw them.
 function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   const secondaire = b.style === 'annuler' || b.style === 'destructif';
@@ -143,7 +146,7 @@ export function HoteDialogues() {
         alignItems: 'center',
         justifyContent: 'center',
         padding: ESPACE.xxl,
-        background: 'rgba(0, 0, 0, 0.45)',
+        background: VOILE_DIALOGUE,
         fontFamily: 'system-ui, -apple-system, sans-serif',
       }}
     >

@@ -135,8 +135,11 @@ export function SelecteurHeure({ valeur, onChange }: ProprietesSelecteurHeure) {
   );
 }
 
+// The iOS picker's sheet dims the screen a little more than the app's own sheets.
+const VOILE_SELECTEUR = 'rgba(0, 0, 0, 0.4)';
+
 const styles = StyleSheet.create({
-  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: VOILE_SELECTEUR },
   feuille: {
     borderTopLeftRadius: RAYON.xl,
     borderTopRightRadius: RAYON.xl,
