@@ -40,15 +40,17 @@ export function AnnoncesScreen() {
       </Text>
       <Text style={s.sousTitre}>Les messages du développeur de l&apos;appli.</Text>
 
-      {annonces?.length === 0 && (
+      {/* Nothing under the subtitle until the first load ends. */}
+      {annonces === null ? null : annonces.length === 0 ? (
         <View style={s.vide}>
           <Ionicons aria-hidden name="notifications-off-outline" size={40} color={c.gris} />
           <Text style={s.videTexte}>Aucune annonce pour le moment.</Text>
         </View>
+      ) : (
+        annonces.map((annonce, i) => (
+          <CarteAnnonce key={`${String(annonce.id)}-${i}`} annonce={annonce} c={c} s={s} />
+        ))
       )}
-      {annonces?.map((annonce, i) => (
-        <CarteAnnonce key={`${String(annonce.id)}-${i}`} annonce={annonce} c={c} s={s} />
-      ))}
     </ScrollView>
   );
 }
