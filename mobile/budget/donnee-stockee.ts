@@ -54,12 +54,17 @@ export function useDonneeStockee<T>(
       const ancienne = actuel.current;
       const version = lireVersionDonnees();
       ecritures.current++;
+      // Held at once, so that a next write before the next render rolls back to this one.
+      actuel.current = nouvelle;
       setEtat((e) => ({ ...e, valeur: nouvelle }));
       try {
         await sauver(nouvelle);
         return true;
       } catch {
-        if (lireVersionDonnees() === version) setEtat((e) => ({ ...e, valeur: ancienne }));
+        if (lireVersionDonnees() === version) {
+          actuel.current = ancienne;
+          setEtat((e) => ({ ...e, valeur: ancienne }));
+        }
         return false;
       } finally {
         ecritureEnCours.current = false;
