@@ -8,5 +8,3 @@ export {
   sauverPleins,
   type Plein,
 } from './pleins-store';
-// The stored-record hook is the car's too, until it finds a shared home.
-export { useDonneeStockee, useLectureAuFocus } from './donnee-stockee';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useDonneeStockee, useLectureAuFocus } from './donnee-stockee';
+import { useDonneeStockee, useLectureAuFocus } from '../services/donnee-stockee';
 import {
   chargerBudget,
   chargerPleins,

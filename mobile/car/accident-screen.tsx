@@ -21,7 +21,7 @@ import {
 import { chargerVoiture } from './voiture-store';
 import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { BLANC_SUR_ROUGE, ROUGE_ALERTE } from '../theme/couleurs-fixes';
-import { PAGE_VOITURE } from './styles-voiture';
+import { PAGE_VOITURE } from './page-voiture';
 
 // The emergency number, to be read at a glance; the other numbers a size below.
 const TAILLE_URGENCE = 52;

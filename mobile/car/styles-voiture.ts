@@ -5,19 +5,12 @@ import { StyleSheet } from 'react-native';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { COLONNE, disque } from '../theme/surfaces';
+import { disque } from '../theme/surfaces';
 import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import { PAGE_VOITURE } from './page-voiture';
 
 // The car's model, the hero card's name.
 const TAILLE_MODELE = 26;
-
-/** The car tab's page and the accident help's: a readable column on a wide browser window. */
-export const PAGE_VOITURE = {
-  paddingHorizontal: ESPACE.l + 2,
-  paddingBottom: ESPACE.xxxl,
-  gap: ESPACE.m + 2,
-  ...COLONNE,
-} as const;
 
 export type StylesVoiture = ReturnType<typeof creerStylesVoiture>;
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useDonneeStockee, useLectureAuFocus } from '../budget';
+import { useDonneeStockee, useLectureAuFocus } from '../services/donnee-stockee';
 import { programmerRappels } from './rappels-voiture';
 import { journalAvec, journalSans, voitureApres } from './regles-voiture';
 import {

@@ -1,4 +1,5 @@
-// A stored record as a screen holds it: read at each focus, written ahead of the store.
+// A stored record as a screen holds it: read at each focus, written ahead of the store. Shared by
+// the budget and the car, which reach no other feature's insides.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
