@@ -22,7 +22,7 @@ const duree = (ms: number) => {
   const min = Math.round(ms / 60_000);
   if (min < 120) return `${min} min`;
   const h = Math.round(min / 60);
-  return h < 48 ? `${h} h` : `${Math.round(h / 24)} jours`;
+  return h <= 96 ? `${h} h` : `${Math.round(h / 24)} jours`;
 };
 
 /** The summary state and its reasons, the gravest first. */
