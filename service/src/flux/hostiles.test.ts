@@ -504,9 +504,7 @@ const CAS: Cas[] = [
   {
     nom: 'an entity the feed does not define',
     flux: [
-      envoyer(
-        latin1(BON_XML).replace('1 rue de la République', '1 &L9; rue de la République'),
-      ),
+      envoyer(latin1(BON_XML).replace('1 rue de la République', '1 &L9; rue de la République')),
     ],
     attendu: ['pris'],
     journal: /^Import réussi/,
