@@ -419,7 +419,8 @@ const CAS: Cas[] = [
     journal:
       /^Import réussi .* 40 stations, 79 prix, .* 1 prix datés de plus d'un jour après maintenant/,
     stations: BON,
-    verifier: (c) => assert.ok((c.prixPlusRecentMs ?? Infinity) <= MAINTENANT),
+    verifier: (c) =>
+      assert.ok((c.prixPlusRecentMs ?? Infinity) <= MAINTENANT, 'the price ahead is not served'),
   },
   {
     nom: '3-day-old feed',
@@ -509,7 +510,11 @@ const CAS: Cas[] = [
     attendu: ['pris'],
     journal: /^Import réussi/,
     stations: BON,
-    verifier: (c) => assert.ok(c.stations.some((s) => s.adresse === '1 rue de la République')),
+    verifier: (c) =>
+      assert.ok(
+        c.stations.some((s) => s.adresse === '1 rue de la République'),
+        c.stations.map((s) => s.adresse).join(' | '),
+      ),
   },
   {
     nom: 'a UTF-8 byte order mark before Latin-1 bytes',
@@ -517,7 +522,11 @@ const CAS: Cas[] = [
     attendu: ['pris'],
     journal: /^Import réussi/,
     stations: BON,
-    verifier: (c) => assert.ok(c.stations.some((s) => s.adresse === '2 rue Eugène Hénaff')),
+    verifier: (c) =>
+      assert.ok(
+        c.stations.some((s) => s.adresse === '2 rue Eugène Hénaff'),
+        c.stations.map((s) => s.adresse).join(' | '),
+      ),
   },
   {
     nom: 'declared UTF-8, written in Latin-1',
@@ -605,7 +614,7 @@ test('hostile feeds: the last good data is kept, drops held, nothing wrong serve
     assert.match(lignes.at(-1) ?? '', cas.journal, cas.nom);
     assert.equal(lignes.at(-1)?.includes('\n'), false, `${cas.nom}: one line`);
     const c = imp.catalogue;
-    assert.ok(c);
+    assert.ok(c, cas.nom);
     if (cas.stations !== undefined) assert.equal(c.stations.length, cas.stations, cas.nom);
     else assert.equal(c, avant, cas.nom);
     cas.verifier?.(c);
