@@ -354,11 +354,7 @@ export class Importateur {
       if (r.stations.length === 0) throw new ErreurFlux('aucune station lisible');
       const rj = r.rejets;
       const lignes = jugerLignes(
-        {
-          lues: r.stations.length + rj.vides + rj.coordonnees + rj.doublons,
-          rejetees: rj.vides + rj.coordonnees,
-          doublons: rj.doublons,
-        },
+        { lues: r.lignes, rejetees: rj.vides + rj.coordonnees, doublons: rj.doublons },
         reg,
       );
       if (lignes) throw new RefusFlux(lignes);

@@ -122,6 +122,7 @@ export function jugerEcartes(e: Ecartes, r: ReglagesFlux): string | null {
 
 /** Station records the reader set aside, against all it read. */
 export interface LignesFlux {
+  /** Records read (`<pdv>`, JSON rows). */
   lues: number;
   rejetees: number;
   doublons: number;
@@ -136,7 +137,7 @@ export function jugerLignes(l: LignesFlux, r: ReglagesFlux): string | null {
     return `${l.doublons} identifiants de station en double, plus de ${r.doublonsMax}`;
   if (l.lues > 0 && l.rejetees / l.lues > r.partHorsPlageMax)
     return (
-      `${l.rejetees} stations sur ${l.lues} (${pourcent(l.rejetees / l.lues)}) illisibles ` +
+      `${l.rejetees} enregistrements sur ${l.lues} (${pourcent(l.rejetees / l.lues)}) illisibles ` +
       `(sans identifiant ou sans coordonnées en France), plus de ${pourcent(r.partHorsPlageMax)}`
     );
   return null;

@@ -451,7 +451,7 @@ const CAS: Cas[] = [
     nom: 'JSON export, seven rows in eight of wrong types',
     flux: [envoyer(jsonMauvaisTypes, 200, 'application/json')],
     attendu: ['garde'],
-    journal: /^Import refusé .*stations sur 40 \(\d+(,\d)? %\) illisibles/,
+    journal: /^Import refusé .*enregistrements sur 40 \(\d+(,\d)? %\) illisibles/,
   },
   {
     nom: 'JSON export, prices of wrong types',
@@ -480,7 +480,7 @@ const CAS: Cas[] = [
       ),
     ],
     attendu: ['garde'],
-    journal: /^Import refusé .*stations sur 40 .* illisibles/,
+    journal: /^Import refusé .*enregistrements sur 40 .* illisibles/,
   },
   {
     nom: 'more stations than the decoding can hold',

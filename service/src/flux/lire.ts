@@ -53,6 +53,8 @@ export interface EncodageFlux {
 
 export interface ResultatFlux {
   stations: StationFlux[];
+  /** Records read: `<pdv>` elements, or JSON rows (one a station, or one a station and fuel). */
+  lignes: number;
   prix: number;
   rejets: RejetsFlux;
   encodage: EncodageFlux;
@@ -186,12 +188,13 @@ class Collecte {
     this.parId.set(s.id, s);
   }
 
-  resultat(encodage: Omit<EncodageFlux, 'remplacements'>): ResultatFlux {
+  resultat(encodage: Omit<EncodageFlux, 'remplacements'>, lignes: number): ResultatFlux {
     const stations = [...this.parId.values()];
     let prix = 0;
     for (const s of stations) prix += Object.keys(s.prix).length;
     return {
       stations,
+      lignes,
       prix,
       rejets: this.rejets,
       encodage: { ...encodage, remplacements: this.remplacements },
@@ -304,7 +307,7 @@ function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, 
       ruptures: [...ruptures],
     });
   }
-  return c.resultat(encodage);
+  return c.resultat(encodage, ouvertures);
 }
 
 // ---- JSON exports of data.economie.gouv.fr (Opendatasoft) ----
@@ -424,7 +427,7 @@ function decoderJson(
   if (b.stationsMax !== undefined && c.parId.size > b.stationsMax) {
     throw new ErreurNombre(c.parId.size);
   }
-  return c.resultat(encodage);
+  return c.resultat(encodage, lignes.length);
 }
 
 // ---- containers ----
