@@ -14,6 +14,7 @@ import {
   jugerLignes,
   plage,
   plusRecentFlux,
+  raisonHausse,
   REGLAGES_FLUX,
   TAS_DECODAGE_MO,
   totalEcartes,
@@ -126,7 +127,7 @@ export interface ImportForce {
 }
 
 // Shared through the store, so that every process judges and reports the same.
-const ETAT_SERIE = 'serie_baisse_v2';
+const ETAT_SERIE = 'serie_baisse';
 const ETAT_FORCE = 'import_force';
 
 function lireJson<T>(texte: string | null, valide: (x: Partial<T>) => boolean): T | null {
@@ -182,7 +183,7 @@ export class Importateur {
   serie: SerieBaisse | null = null;
   /** Set when the generation served was taken by force. */
   force: ImportForce | null = null;
-  /** Minutes between imports once started: an import older than three of them is overdue. */
+  /** Time between imports once started: an import older than three of them is overdue. */
   intervalleMs: number | null = null;
 
   constructor(private readonly o: OptionsImport) {
@@ -300,10 +301,8 @@ export class Importateur {
   private raisonNombre(n: number): string {
     const reg = this.reglages;
     const plafond = this.reference;
-    if (n <= reg.stationsMax && plafond !== null) {
-      const j = jugerComptes({ stations: n, prix: 1 }, this.dernier, null, reg, 0, plafond);
-      if (j.verdict === 'refuse') return j.raison;
-    }
+    if (n <= reg.stationsMax && this.dernier && plafond !== null)
+      return raisonHausse(n, this.dernier.stations, plafond);
     return `plus de ${reg.stationsMax} stations, la borne de ce que le décodage peut tenir (VORLANE_FLUX_STATIONS_MAX)`;
   }
 

@@ -175,6 +175,11 @@ const pris = (note: string | null = null, force = false): Jugement => ({
 
 const meme = (a: number, b: number) => Math.abs(a - b) <= MEME_BAISSE * b;
 
+/** The refusal of more than twice the stations of `plafond` (the last good count, or the one before a drop). */
+export const raisonHausse = (n: number, dernier: number, plafond: number) =>
+  `${n} stations contre ${plafond} ${plafond === dernier ? 'au dernier import réussi' : 'avant la dernière baisse'}, ` +
+  `plus du double (VORLANE_FLUX_FORCER=1 pour le prendre)`;
+
 /**
  * Judges a feed's counts against the last good import's. A feed without a usable price is never
  * taken. A drop of stations or of usable prices below `seuilBaisse` is held until the same drop has
@@ -199,9 +204,7 @@ export function jugerComptes(
       return pris(`${n.stations} stations contre ${dernier.stations}, pris car forcé`, true);
     return {
       verdict: 'refuse',
-      raison:
-        `${n.stations} stations contre ${plafond} ${plafond === dernier.stations ? 'au dernier import réussi' : 'avant la dernière baisse'}, ` +
-        `plus du double (VORLANE_FLUX_FORCER=1 pour le prendre)`,
+      raison: raisonHausse(n.stations, dernier.stations, plafond),
       serie: null,
     };
   }
