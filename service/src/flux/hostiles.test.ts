@@ -499,8 +499,15 @@ const CAS: Cas[] = [
       ),
     ],
     attendu: ['garde'],
+    journal: /^Import échoué \(flux trop gros\) .*ZIP décompressé au-delà de la borne de 0\.3 Mo/,
+  },
+  {
+    nom: 'plain XML longer than the decoding can hold',
+    reglages: { octetsDecodesMax: 256 * 1024 },
+    flux: [envoyer(xmlFlux(pdvs(BON).replaceAll('rue de la République', 'rue '.repeat(2000))))],
+    attendu: ['garde'],
     journal:
-      /^Import échoué \(flux trop gros\) .*ZIP décompressé au-delà de la borne de 0,3 Mo|0\.3 Mo/,
+      /^Import échoué \(flux trop gros\) .*fichier au-delà de ce que le décodage peut tenir \(0\.3 Mo\)/,
   },
   {
     nom: 'an entity the feed does not define',
