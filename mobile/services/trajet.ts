@@ -1,6 +1,12 @@
-import { Type } from '@sinclair/typebox';
-
-import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
+import { estTexte } from './controles';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  surDefauts,
+  texteLisible,
+  type Lecteur,
+} from './stockage';
 import { CARBURANTS, type Carburant } from './types';
 
 /**
@@ -17,7 +23,7 @@ export const CLE_TRAJET = 'mon-trajet';
 
 const TRAJET_VIDE: Trajet = { maison: '', travail: '', carburant: 'Gazole' };
 
-const texte = selonSchema(Type.String());
+const texte = selonSchema(estTexte);
 
 // Laid over the defaults, so a member missing from an older record takes its default.
 const surTrajetVide = surDefauts(TRAJET_VIDE, {
@@ -35,6 +41,9 @@ const lireTrajet: Lecteur<Trajet> = (brut) => {
 export function chargerTrajet(): Promise<Trajet | null> {
   return lireJson<Trajet | null>(CLE_TRAJET, lireTrajet, null);
 }
+
+/** Whether a restore may write this text as the commute. */
+export const trajetLisible = (texte: string) => texteLisible(texte, lireTrajet);
 
 /** Replaces the saved commute; a failed write is ignored. */
 export async function sauverTrajet(trajet: Trajet): Promise<void> {
