@@ -113,6 +113,8 @@ interface Cas {
   minutes?: number;
   /** The summary of `/sante` after each read ('ok' throughout unless said). */
   resumes?: Resume[];
+  /** Its reasons after the last read. */
+  raisons?: RegExp;
   /** What the data served must show at the end. */
   verifier?: (c: Catalogue) => void;
 }
@@ -288,6 +290,8 @@ const CAS: Cas[] = [
     minutes: 30,
     attendu: ['retenu', 'retenu', 'pris', 'retenu'],
     resumes: ['degrade', 'degrade', 'ok', 'degrade'],
+    raisons:
+      /^baisse retenue : 32 stations et 64 prix lus 1 fois depuis le 2026-06-05T12:00:00\+02:00$/,
     journal: /^Import retenu .*lecture 1 /,
     stations: BON,
   },
@@ -313,6 +317,8 @@ const CAS: Cas[] = [
     reglages: { forcer: true },
     attendu: ['pris'],
     resumes: ['degrade'],
+    raisons:
+      /^import forcé \(VORLANE_FLUX_FORCER=1\) : 10 stations contre 40 au dernier import réussi, pris car forcé$/,
     journal: /10 stations contre 40 au dernier import réussi, pris car forcé/,
     stations: 10,
   },
@@ -608,7 +614,10 @@ test('hostile feeds: the last good data is kept, drops held, nothing wrong serve
       const precedent = imp.catalogue;
       const ok = await imp.importer();
       issues.push(ok ? 'pris' : lignes.at(-1)?.startsWith('Import retenu') ? 'retenu' : 'garde');
-      resumes.push(resumerSante(imp, maintenant).resume);
+      const sante = resumerSante(imp, maintenant);
+      resumes.push(sante.resume);
+      if (i === cas.attendu.length - 1 && cas.raisons)
+        assert.match(sante.raisons.join(' | '), cas.raisons, `${cas.nom}: /sante's reasons`);
       if (!ok)
         assert.equal(imp.catalogue, precedent, `${cas.nom}: read ${i + 1} kept the data served`);
     }
