@@ -37,6 +37,11 @@ const xml = (n: number, facteur = 1) => xmlFlux(pdvs(n, facteur));
 const xmlDate = (n: number, maj: string) => xmlFlux(pdvs(n, 1, 0, maj));
 const latin1 = (x: Uint8Array) => new TextDecoder('latin1').decode(x);
 const JOUR = 86_400_000;
+/** Replaces every match of `motif` but one in `tous`. */
+const sauf = (texte: string, motif: RegExp, tous: number, par: string) => {
+  let n = 0;
+  return texte.replace(motif, (v) => (n++ % tous === 0 ? v : par));
+};
 const BON_XML = xml(BON);
 const ZIP_BON = zipper('p.xml', BON_XML);
 
@@ -349,16 +354,10 @@ const CAS: Cas[] = [
   },
   {
     nom: 'the E10 of most stations under an unknown name',
-    flux: [
-      envoyer(
-        latin1(BON_XML).replace(/nom="E10" id="5"/g, (v, at: number) =>
-          at % 3 === 0 ? v : 'nom="E10+" id="0"',
-        ),
-      ),
-    ],
+    flux: [envoyer(sauf(latin1(BON_XML), /nom="E10" id="5"/g, 4, 'nom="E10+" id="0"'))],
     attendu: ['retenu'],
     resumes: ['degrade'],
-    journal: /^Import retenu .*\d+ prix utilisables contre 80 au dernier import réussi/,
+    journal: /^Import retenu .* 50 prix utilisables contre 80 au dernier import réussi/,
   },
   {
     nom: 'feed doubled',
@@ -457,7 +456,7 @@ const CAS: Cas[] = [
     nom: 'JSON export, seven rows in eight of wrong types',
     flux: [envoyer(jsonMauvaisTypes, 200, 'application/json')],
     attendu: ['garde'],
-    journal: /^Import refusé .*enregistrements sur 40 \(\d+(,\d)? %\) illisibles/,
+    journal: /^Import refusé .*20 enregistrements sur 40 \(50 %\) illisibles/,
   },
   {
     nom: 'JSON export, prices of wrong types',
@@ -478,15 +477,9 @@ const CAS: Cas[] = [
   },
   {
     nom: 'XML, seven stations in eight without coordinates',
-    flux: [
-      envoyer(
-        latin1(BON_XML).replace(/latitude="\d+"/g, (v, at: number) =>
-          at % 8 === 0 ? v : 'latitude=""',
-        ),
-      ),
-    ],
+    flux: [envoyer(sauf(latin1(BON_XML), /latitude="\d+"/g, 8, 'latitude=""'))],
     attendu: ['garde'],
-    journal: /^Import refusé .*enregistrements sur 40 .* illisibles/,
+    journal: /^Import refusé .*35 enregistrements sur 40 \(87,5 %\) illisibles/,
   },
   {
     nom: 'more stations than the decoding can hold',
