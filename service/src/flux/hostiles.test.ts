@@ -473,7 +473,8 @@ const CAS: Cas[] = [
       ),
     ],
     attendu: ['garde'],
-    journal: /^Import refusé .*prix sur \d+ \(\d+(,\d)? %\) écartés/,
+    journal:
+      /^Import refusé .*: 70 prix sur 80 \(87,5 %\) écartés : \d+ sans date lisible, \d+ illisibles ; plus de 5 %/,
   },
   {
     nom: 'XML, seven stations in eight without coordinates',
