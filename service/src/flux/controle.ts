@@ -107,7 +107,7 @@ export function jugerEcartes(e: Ecartes, r: ReglagesFlux): string | null {
   if (e.lus === 0 || total / e.lus <= r.partHorsPlageMax) return null;
   const detail = [
     [e.horsPlage, `hors de ${plage(r)}`],
-    [e.enAvance, 'datés de plus d’un jour après maintenant'],
+    [e.enAvance, "datés de plus d'un jour après maintenant"],
     [e.sansDate, 'sans date lisible'],
     [e.illisibles, 'illisibles'],
   ]

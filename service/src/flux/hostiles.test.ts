@@ -399,7 +399,7 @@ const CAS: Cas[] = [
     flux: [envoyer(xmlDate(BON, dateFlux(MAINTENANT + 5 * 365 * JOUR)))],
     attendu: ['garde'],
     journal:
-      /^Import refusé .*80 prix sur 80 \(100 %\) écartés : 80 datés de plus d’un jour après maintenant/,
+      /^Import refusé .*80 prix sur 80 \(100 %\) écartés : 80 datés de plus d'un jour après maintenant/,
   },
   {
     nom: 'one price in forty dated five years ahead',
