@@ -51,7 +51,7 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
     stationsMax: nombre(env, 'VORLANE_FLUX_STATIONS_MAX', d.stationsMax),
     prixMin: nombre(env, 'VORLANE_PRIX_MIN', d.prixMin),
     prixMax: nombre(env, 'VORLANE_PRIX_MAX', d.prixMax),
-    partHorsPlageMax: d.partHorsPlageMax,
+    partEcartesMax: d.partEcartesMax,
     doublonsMax: nombre(env, 'VORLANE_FLUX_DOUBLONS_MAX', d.doublonsMax),
     // Both as percentages of the last good import's counts.
     plancher: nombre(env, 'VORLANE_FLUX_PLANCHER', d.plancher * 100) / 100,

@@ -114,7 +114,7 @@ test('feed settings are read from the environment', () => {
     stationsMax: 20_000,
     prixMin: 0.5,
     prixMax: 3,
-    partHorsPlageMax: 0.05,
+    partEcartesMax: 0.05,
     doublonsMax: 3,
     plancher: 0.4,
     seuilBaisse: 0.8,

@@ -13,8 +13,9 @@ export interface ReglagesFlux {
   /** Plausible prices, euros per litre: the others are dropped. */
   prixMin: number;
   prixMax: number;
-  /** Above this share of prices dropped (out of range, unreadable, undated, ahead), refused. */
-  partHorsPlageMax: number;
+  /** Above this share of prices dropped (out of range, unreadable, undated, ahead), or of station
+   * records unreadable, the whole feed is refused. */
+  partEcartesMax: number;
   /** Most duplicate station ids: more is a feed that repeats itself, refused. */
   doublonsMax: number;
   /** A count below this share of the last good one is refused, unless forced. */
@@ -41,7 +42,7 @@ export const REGLAGES_FLUX: ReglagesFlux = {
   stationsMax: 30_000,
   prixMin: 0.3,
   prixMax: 4,
-  partHorsPlageMax: 0.05,
+  partEcartesMax: 0.05,
   doublonsMax: 10,
   plancher: 0.5,
   seuilBaisse: 0.9,
@@ -104,7 +105,7 @@ export function filtrerPrix(
 /** The refusal of a feed with too many prices dropped, or null. */
 export function jugerEcartes(e: Ecartes, r: ReglagesFlux): string | null {
   const total = totalEcartes(e);
-  if (e.lus === 0 || total / e.lus <= r.partHorsPlageMax) return null;
+  if (e.lus === 0 || total / e.lus <= r.partEcartesMax) return null;
   const detail = [
     [e.horsPlage, `hors de ${plage(r)}`],
     [e.enAvance, "datés de plus d'un jour après maintenant"],
@@ -116,7 +117,7 @@ export function jugerEcartes(e: Ecartes, r: ReglagesFlux): string | null {
     .join(', ');
   return (
     `${total} prix sur ${e.lus} (${pourcent(total / e.lus)}) écartés : ${detail} ; ` +
-    `plus de ${pourcent(r.partHorsPlageMax)}`
+    `plus de ${pourcent(r.partEcartesMax)}`
   );
 }
 
@@ -135,10 +136,10 @@ export interface LignesFlux {
 export function jugerLignes(l: LignesFlux, r: ReglagesFlux): string | null {
   if (l.doublons > r.doublonsMax)
     return `${l.doublons} identifiants de station en double, plus de ${r.doublonsMax}`;
-  if (l.lues > 0 && l.rejetees / l.lues > r.partHorsPlageMax)
+  if (l.lues > 0 && l.rejetees / l.lues > r.partEcartesMax)
     return (
       `${l.rejetees} enregistrements sur ${l.lues} (${pourcent(l.rejetees / l.lues)}) illisibles ` +
-      `(sans identifiant ou sans coordonnées en France), plus de ${pourcent(r.partHorsPlageMax)}`
+      `(sans identifiant ou sans coordonnées en France), plus de ${pourcent(r.partEcartesMax)}`
     );
   return null;
 }
