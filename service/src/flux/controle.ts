@@ -13,8 +13,10 @@ export interface ReglagesFlux {
   /** Plausible prices, euros per litre: the others are dropped. */
   prixMin: number;
   prixMax: number;
-  /** Above this share of prices dropped (out of range, unreadable, undated, ahead), or of station
-   * records unreadable, the whole feed is refused. */
+  /**
+   * Above this share of prices dropped (out of range, unreadable, undated, ahead), or of station
+   * records unreadable, the whole feed is refused.
+   */
   partEcartesMax: number;
   /** Most duplicate station ids: more is a feed that repeats itself, refused. */
   doublonsMax: number;
