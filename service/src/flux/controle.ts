@@ -108,13 +108,14 @@ export function filtrerPrix(
 export function jugerEcartes(e: Ecartes, r: ReglagesFlux): string | null {
   const total = totalEcartes(e);
   if (e.lus === 0 || total / e.lus <= r.partEcartesMax) return null;
-  const detail = [
+  const parts: [number, string][] = [
     [e.horsPlage, `hors de ${plage(r)}`],
     [e.enAvance, "datés de plus d'un jour après maintenant"],
     [e.sansDate, 'sans date lisible'],
     [e.illisibles, 'illisibles'],
-  ]
-    .filter(([n]) => (n as number) > 0)
+  ];
+  const detail = parts
+    .filter(([n]) => n > 0)
     .map(([n, quoi]) => `${n} ${quoi}`)
     .join(', ');
   return (
@@ -132,7 +133,7 @@ export interface LignesFlux {
 }
 
 /**
- * The refusal of a feed whose records are mostly unreadable or repeated, or null. The same share
+ * The refusal of a feed whose records are too often unreadable or repeated, or null. The same share
  * as prices holds for every format: a JSON export of wrong types is as broken as junk in the XML.
  */
 export function jugerLignes(l: LignesFlux, r: ReglagesFlux): string | null {
