@@ -40,6 +40,26 @@ export function lireProxy(v: string | undefined): number | string[] | false {
   return adresses;
 }
 
+/** Whether a listen address is reachable from this machine only. */
+export function estBoucleLocale(hote: string): boolean {
+  const h = hote.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * A hop count trusts whatever peer the socket has: on an address the network reaches, a client
+ * that comes straight to the node is taken for a proxy and names itself. Null when nothing to say.
+ */
+export function avertissementProxy(proxy: number | string[] | false, hote: string): string | null {
+  if (typeof proxy !== 'number' || estBoucleLocale(hote)) return null;
+  return (
+    `ATTENTION : VORLANE_PROXY=${proxy} compte des proxys sans les nommer, alors que le service ` +
+    `écoute sur ${hote} : un client qui joint ce nœud directement peut y écrire lui-même son ` +
+    'adresse dans X-Forwarded-For. Donner plutôt les adresses des proxys (par exemple ' +
+    'VORLANE_PROXY=10.0.0.2).'
+  );
+}
+
 const vide = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
 
 /** The checks a feed goes through before it replaces the prices served. */

@@ -1,11 +1,12 @@
 import cluster from 'node:cluster';
 import type { Writable } from 'node:stream';
 import { construireApp } from './app.js';
-import { lireConfig } from './config.js';
+import { avertissementProxy, lireConfig } from './config.js';
 import { ouvrirMagasin } from './magasin/ouvrir.js';
 import { adresseSansSecret } from './magasin/postgres.js';
 
 const { options, port, hote, travailleurs } = lireConfig();
+const alerteProxy = avertissementProxy(options.proxy ?? false, hote);
 const nomBase = /^postgres/i.test(options.base ?? '')
   ? adresseSansSecret(options.base ?? '')
   : options.base;
@@ -48,6 +49,7 @@ async function primaire() {
     30,
     `Service Vorlane : ${travailleurs} travailleurs sur le port ${port} ; base ${nomBase}.`,
   );
+  if (alerteProxy) journal(40, alerteProxy);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       fermeture = true;
@@ -78,6 +80,8 @@ async function travailleur() {
   }
 
   await app.listen({ port, host: hote });
+  // Said once per node: by the primary when there is one.
+  if (alerteProxy && !cluster.isWorker) app.log.warn(alerteProxy);
   const adresse = app.server.address();
   const ecoute =
     typeof adresse === 'object' && adresse ? `http://${hote}:${adresse.port}` : String(adresse);
