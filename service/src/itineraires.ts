@@ -5,11 +5,12 @@ import {
   type RoutesStockees,
   type StockageItineraires,
 } from './stockage-itineraires.js';
-import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
-import { element } from './element.js';
+import { memeChemin } from './meme-chemin.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
 import { enTexte } from './brut.js';
 import { FileItineraires } from './file-itineraires.js';
+
+export { memeChemin } from './meme-chemin.js';
 
 export interface Point {
   lat: number;
@@ -248,20 +249,29 @@ export interface ReglagesCache {
   max: number;
 }
 
-/** Simplifies a provider's answer into what the commute answer uses and the cache keeps. */
-export function simplifierRoutes(it: DeuxItineraires, toleranceM: number): RoutesStockees {
+/** Lets the event loop serve what waits (a health check, a cached commute) between two steps. */
+export const pause = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * Simplifies a provider's answer into what the commute answer uses and the cache keeps. A dense
+ * long route costs a few milliseconds a step: the steps are taken one event-loop turn apart, so
+ * that eight of them at once never hold a worker's other requests for longer than one step.
+ */
+export async function simplifierRoutes(
+  it: DeuxItineraires,
+  toleranceM: number,
+): Promise<RoutesStockees> {
   const rapide = simplifier(it.rapide.trace, toleranceM);
+  await pause();
   const court = simplifier(it.court.trace, toleranceM);
+  await pause();
+  const meme = await memeChemin(it.rapide, it.court, rapide, court, toleranceM, pause);
   const route = (brute: Itineraire, trace: Coord[]) => ({
     trace: arrondirTrace(trace),
     distanceM: brute.distanceM,
     dureeS: brute.dureeS,
   });
-  return {
-    rapide: route(it.rapide, rapide),
-    court: route(it.court, court),
-    memeChemin: memeChemin(it.rapide, it.court, rapide, court, toleranceM),
-  };
+  return { rapide: route(it.rapide, rapide), court: route(it.court, court), memeChemin: meme };
 }
 
 interface EnVol {
@@ -320,8 +330,11 @@ export class CacheItineraires {
     const promesse = this.fournisseur
       .itineraires(depart, arrivee, { ...demande, signal: arret.signal })
       .then(async (it) => {
-        const routes = simplifierRoutes(it, this.reglages.toleranceM);
-        await this.stockage.ecrire(cle, this.horloge(), coderRoutes(routes));
+        const routes = await simplifierRoutes(it, this.reglages.toleranceM);
+        await pause();
+        const octets = coderRoutes(routes);
+        await pause();
+        await this.stockage.ecrire(cle, this.horloge(), octets);
         await this.stockage.reduireA(this.reglages.max);
         return routes;
       })
@@ -338,51 +351,4 @@ export class CacheItineraires {
   purger(): Promise<number> {
     return this.stockage.purgerAvant(this.horloge() - DUREE_CACHE_MS);
   }
-}
-
-/** Whether every vertex of `a` lies within `toleranceM` of the line `b`. */
-function couvert(a: Coord[], b: Coord[], toleranceM: number): boolean {
-  for (const [lon, lat] of a) {
-    const kx = mParDegreLon(lat);
-    let proche = false;
-    for (let i = 0; i < b.length - 1 && !proche; i++) {
-      const [x0, y0] = element(b, i);
-      const [x1, y1] = element(b, i + 1);
-      const ax = (x0 - lon) * kx;
-      const ay = (y0 - lat) * M_PAR_DEGRE;
-      const dx = (x1 - lon) * kx - ax;
-      const dy = (y1 - lat) * M_PAR_DEGRE - ay;
-      const l2 = dx * dx + dy * dy;
-      let t = l2 > 0 ? -(ax * dx + ay * dy) / l2 : 0;
-      t = t < 0 ? 0 : t > 1 ? 1 : t;
-      proche = Math.hypot(ax + t * dx, ay + t * dy) <= toleranceM;
-    }
-    const [seulLon, seulLat] = b.length === 1 ? element(b, 0) : [NaN, NaN];
-    if (!proche && b.length === 1) proche = distanceM(lat, lon, seulLat, seulLon) <= toleranceM;
-    if (!proche) return false;
-  }
-  return true;
-}
-
-/**
- * Both routes follow the same road path: the same length (to 0.5 %) and each simplified trace lying
- * along the other (within twice the simplification tolerance, plus a margin).
- */
-export function memeChemin(
-  a: Itineraire,
-  b: Itineraire,
-  sa: Coord[],
-  sb: Coord[],
-  toleranceM: number,
-): boolean {
-  const ecart = Math.abs(a.distanceM - b.distanceM);
-  if (ecart > Math.max(1, 0.005 * Math.max(a.distanceM, b.distanceM))) return false;
-  if (
-    a.trace.length === b.trace.length &&
-    a.trace.every((p, i) => p[0] === b.trace[i]?.[0] && p[1] === b.trace[i]?.[1])
-  ) {
-    return true;
-  }
-  const seuil = 2 * toleranceM + 5;
-  return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
 }

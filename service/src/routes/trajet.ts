@@ -14,6 +14,7 @@ import {
   ItineraireGeoplateforme,
   ItineraireOsrm,
   MAX_CACHE_ITINERAIRES,
+  pause,
   type FournisseurItineraire,
 } from '../itineraires.js';
 import { corridor, type PresDeRoute } from '../corridor.js';
@@ -121,6 +122,8 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
         const { rapide, court, memeChemin } = routes;
         const maintenant = ctx.horloge();
         const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
+        // A long dense corridor takes a few milliseconds: other requests get a turn in between.
+        await pause();
         const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
         const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
         for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
