@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
 import { REGLAGES_FLUX, type ReglagesFlux } from './flux/controle.js';
-import { MAX_CACHE_ITINERAIRES } from './itineraires.js';
+import { MAX_CACHE_ITINERAIRES, OSRM_PAR_SECONDE } from './itineraires.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -104,6 +104,7 @@ export function lireConfig(
     ressourceItineraire: vide(env.VORLANE_ITINERAIRE_RESSOURCE) ?? 'bdtopo-osrm',
     osrmRapide: vide(env.VORLANE_OSRM_RAPIDE),
     osrmCourt: vide(env.VORLANE_OSRM_COURT),
+    osrmParSeconde: nombre(env, 'VORLANE_OSRM_PAR_SECONDE', OSRM_PAR_SECONDE) || OSRM_PAR_SECONDE,
     delaiItineraireMs: nombre(env, 'VORLANE_ITINERAIRE_DELAI_MS', 8000),
     delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),

@@ -116,6 +116,7 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
   readonly nom: string;
   /** Published limit: 5 requests per second per address; a route takes two. */
   readonly file: FileItineraires;
+  static readonly PAR_SECONDE = 5;
 
   constructor(
     private readonly base: string,
@@ -124,7 +125,12 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
     file?: FileItineraires,
   ) {
     this.nom = `geoplateforme:${ressource}`;
-    this.file = file ?? new FileItineraires({ parSeconde: 5, requetesParItineraire: 2 });
+    this.file =
+      file ??
+      new FileItineraires({
+        parSeconde: ItineraireGeoplateforme.PAR_SECONDE,
+        requetesParItineraire: 2,
+      });
   }
 
   async itineraires(
@@ -192,25 +198,41 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
   }
 }
 
+/** Requests a second a self-hosted OSRM takes by default: ten new commutes a second a node. */
+export const OSRM_PAR_SECONDE = 20;
+
 /** A self-hosted OSRM: one instance whose profile weighs time, one whose profile weighs distance. */
 export class ItineraireOsrm implements FournisseurItineraire {
   readonly nom = 'osrm';
+  /** The same bounded line as the Géoplateforme's, at the rate the operator gives its instances. */
+  readonly file: FileItineraires;
+
   constructor(
     private readonly baseRapide: string,
     private readonly baseCourt: string,
     private readonly delaiMs = 8000,
-  ) {}
+    file?: FileItineraires,
+  ) {
+    this.file =
+      file ?? new FileItineraires({ parSeconde: OSRM_PAR_SECONDE, requetesParItineraire: 2 });
+  }
 
-  // A self-hosted instance has no published rate: no line, only the time bound.
   async itineraires(
     depart: Point,
     arrivee: Point,
     d: DemandeItineraire = {},
   ): Promise<DeuxItineraires> {
-    return lesDeux(
-      (arret) => this.un(this.baseRapide, depart, arrivee, arret),
-      (arret) => this.un(this.baseCourt, depart, arrivee, arret),
-      signalDe(this.delaiMs, d),
+    const passage = {
+      client: d.client ?? '',
+      echeance: d.echeance ?? Date.now() + this.delaiMs,
+      signal: d.signal,
+    };
+    return this.file.passer(passage, () =>
+      lesDeux(
+        (arret) => this.un(this.baseRapide, depart, arrivee, arret),
+        (arret) => this.un(this.baseCourt, depart, arrivee, arret),
+        signalDe(this.delaiMs, d),
+      ),
     );
   }
 

@@ -4,6 +4,8 @@ import { construireApp } from './app.js';
 import { avertissementProxy, lireConfig } from './config.js';
 import { ouvrirMagasin } from './magasin/ouvrir.js';
 import { adresseSansSecret } from './magasin/postgres.js';
+import { DebitDuPrimaire, servirDebitPartage } from './debit-partage.js';
+import { debitFournisseur } from './routes/trajet.js';
 
 const { options, port, hote, travailleurs } = lireConfig();
 const alerteProxy = avertissementProxy(options.proxy ?? false, hote);
@@ -35,6 +37,8 @@ async function primaire() {
   const magasin = await ouvrirMagasin(options.base ?? ':memory:');
   await magasin.fermer();
   let fermeture = false;
+  // The provider counts one address: the node's workers share one budget, held here.
+  servirDebitPartage(debitFournisseur(options));
   const lancer = () => cluster.fork();
   cluster.on('exit', (w, code, signal) => {
     if (fermeture) return;
@@ -64,7 +68,9 @@ async function primaire() {
 }
 
 async function travailleur() {
-  const app = await construireApp(options);
+  const app = await construireApp(
+    cluster.isWorker ? { ...options, debit: new DebitDuPrimaire() } : options,
+  );
 
   let fermeture = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

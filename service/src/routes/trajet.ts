@@ -14,10 +14,13 @@ import {
   ItineraireGeoplateforme,
   ItineraireOsrm,
   MAX_CACHE_ITINERAIRES,
+  OSRM_PAR_SECONDE,
   pause,
   type FournisseurItineraire,
 } from '../itineraires.js';
 import { corridor, type PresDeRoute } from '../corridor.js';
+import { FileItineraires } from '../file-itineraires.js';
+import type { Debit } from '../debit-partage.js';
 import { champsStation, comparerId } from '../catalogue.js';
 
 export const QuestionTrajet = Type.Object({
@@ -46,16 +49,33 @@ export interface OptionsTrajet {
   toleranceTraceM?: number;
   /** Rows the route cache keeps at most. */
   cacheItinerairesMax?: number;
+  /** Requests a second the two OSRM instances take from this node, together. */
+  osrmParSeconde?: number;
+  /** The provider's budget shared by the workers of the node (the primary's); else this process's own. */
+  debit?: Debit;
+}
+
+/** Requests a second the chosen provider takes from one node. */
+export function debitFournisseur(o: OptionsTrajet): number {
+  return o.osrmRapide && o.osrmCourt
+    ? (o.osrmParSeconde ?? OSRM_PAR_SECONDE)
+    : ItineraireGeoplateforme.PAR_SECONDE;
 }
 
 export function choisirFournisseur(o: OptionsTrajet): FournisseurItineraire {
   if (o.fournisseur) return o.fournisseur;
+  const file = new FileItineraires({
+    parSeconde: debitFournisseur(o),
+    requetesParItineraire: 2,
+    debit: o.debit,
+  });
   if (o.osrmRapide && o.osrmCourt)
-    return new ItineraireOsrm(o.osrmRapide, o.osrmCourt, o.delaiItineraireMs);
+    return new ItineraireOsrm(o.osrmRapide, o.osrmCourt, o.delaiItineraireMs, file);
   return new ItineraireGeoplateforme(
     o.geoplateforme ?? 'https://data.geopf.fr',
     o.ressourceItineraire ?? 'bdtopo-osrm',
     o.delaiItineraireMs,
+    file,
   );
 }
 
