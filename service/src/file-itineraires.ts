@@ -210,7 +210,7 @@ export class FileItineraires {
    * to the back.
    */
   private lancerSuivant() {
-    const suivant = this.parClients.entries().next().value as [string, Attente[]] | undefined;
+    const suivant = this.parClients.entries().next().value;
     if (!suivant) return;
     const [client, l] = suivant;
     const a = l.shift();
