@@ -6,6 +6,7 @@ import {
   type StockageItineraires,
 } from './stockage-itineraires.js';
 import { memeChemin } from './meme-chemin.js';
+import { pause } from './tour-a-tour.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
 import { enTexte } from './brut.js';
 import { FileItineraires } from './file-itineraires.js';
@@ -271,8 +272,6 @@ export interface ReglagesCache {
   max: number;
 }
 
-/** Lets the event loop serve what waits (a health check, a cached commute) between two steps. */
-export const pause = () => new Promise<void>((r) => setImmediate(r));
 
 /**
  * Simplifies a provider's answer into what the commute answer uses and the cache keeps. A dense

@@ -15,11 +15,11 @@ import {
   ItineraireOsrm,
   MAX_CACHE_ITINERAIRES,
   OSRM_PAR_SECONDE,
-  pause,
   type FournisseurItineraire,
 } from '../itineraires.js';
 import { corridor, type PresDeRoute } from '../corridor.js';
 import { FileItineraires } from '../file-itineraires.js';
+import { pause } from '../tour-a-tour.js';
 import type { Debit } from '../debit-partage.js';
 import { champsStation, comparerId } from '../catalogue.js';
 
@@ -145,6 +145,7 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
         // A long dense corridor takes a few milliseconds: other requests get a turn in between.
         await pause();
         const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
+        await pause();
         const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
         for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
         for (const [item, pres] of surCourt)
