@@ -4,7 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
 import { REGLAGES_FLUX, type ReglagesFlux } from './flux/controle.js';
-import { MAX_CACHE_ITINERAIRES, OSRM_PAR_SECONDE } from './itineraires.js';
+import {
+  MAX_CACHE_ITINERAIRES,
+  OCTETS_CACHE_ITINERAIRES,
+  OSRM_PAR_SECONDE,
+} from './itineraires.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -109,6 +113,10 @@ export function lireConfig(
     delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
     cacheItinerairesMax: nombre(env, 'VORLANE_CACHE_ITINERAIRES_MAX', MAX_CACHE_ITINERAIRES),
+    cacheItinerairesOctets:
+      nombre(env, 'VORLANE_CACHE_ITINERAIRES_MO', OCTETS_CACHE_ITINERAIRES / 1024 / 1024) *
+      1024 *
+      1024,
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
     reglagesFlux: reglagesFlux(env),
   };

@@ -262,16 +262,22 @@ export class ItineraireOsrm implements FournisseurItineraire {
 }
 
 export const DUREE_CACHE_MS = 24 * 3_600_000;
-/** Rows kept at most by default (a row of a long commute weighs a few kilobytes). */
+/** Rows kept at most by default. */
 export const MAX_CACHE_ITINERAIRES = 20_000;
+/**
+ * Bytes of route data kept at most by default: a dense long commute's row is about 20 KB, so rows
+ * alone would let the cache grow past 400 MB; this keeps its table within 100 MB on disk.
+ */
+export const OCTETS_CACHE_ITINERAIRES = 64 * 1024 * 1024;
 
 export interface ReglagesCache {
   /** Douglas-Peucker tolerance of the traces, metres. */
   toleranceM: number;
   /** Rows kept at most; the oldest go first. */
   max: number;
+  /** Bytes of route data kept at most, all rows together; the oldest go first. */
+  octetsMax?: number;
 }
-
 
 /**
  * Simplifies a provider's answer into what the commute answer uses and the cache keeps. A dense
@@ -314,7 +320,11 @@ export class CacheItineraires {
     private readonly stockage: StockageItineraires,
     private readonly fournisseur: FournisseurItineraire,
     private readonly horloge: () => number,
-    private readonly reglages: ReglagesCache = { toleranceM: 10, max: MAX_CACHE_ITINERAIRES },
+    private readonly reglages: ReglagesCache = {
+      toleranceM: 10,
+      max: MAX_CACHE_ITINERAIRES,
+      octetsMax: OCTETS_CACHE_ITINERAIRES,
+    },
   ) {}
 
   private cle(d: Point, a: Point): string {
@@ -356,7 +366,9 @@ export class CacheItineraires {
         const octets = coderRoutes(routes);
         await pause();
         await this.stockage.ecrire(cle, this.horloge(), octets);
-        await this.stockage.reduireA(this.reglages.max);
+        // Once over the bytes, down to 90 % of them: the rows are not walked at every write.
+        const borne = this.reglages.octetsMax ?? OCTETS_CACHE_ITINERAIRES;
+        await this.stockage.reduireA(this.reglages.max, borne, Math.floor(borne * 0.9));
         return routes;
       })
       .catch((e: unknown) => {

@@ -83,7 +83,11 @@ test('after a kill -9 mid-import, with the old pid alive again, the next import 
     intervalleMinutes,
   });
   t.after(() => app.close());
-  assert.equal((await app.inject('/sante')).statusCode, 503, 'the first import was left to the holder');
+  assert.equal(
+    (await app.inject('/sante')).statusCode,
+    503,
+    'the first import was left to the holder',
+  );
 
   enfant.kill('SIGKILL');
   await once(enfant, 'exit');

@@ -14,6 +14,7 @@ import {
   ItineraireGeoplateforme,
   ItineraireOsrm,
   MAX_CACHE_ITINERAIRES,
+  OCTETS_CACHE_ITINERAIRES,
   OSRM_PAR_SECONDE,
   type FournisseurItineraire,
 } from '../itineraires.js';
@@ -49,6 +50,8 @@ export interface OptionsTrajet {
   toleranceTraceM?: number;
   /** Rows the route cache keeps at most. */
   cacheItinerairesMax?: number;
+  /** Bytes of route data the route cache keeps at most. */
+  cacheItinerairesOctets?: number;
   /** Requests a second the two OSRM instances take from this node, together. */
   osrmParSeconde?: number;
   /** The provider's budget shared by the workers of the node (the primary's); else this process's own. */
@@ -88,6 +91,7 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
       {
         toleranceM: o.toleranceTraceM ?? 10,
         max: o.cacheItinerairesMax ?? MAX_CACHE_ITINERAIRES,
+        octetsMax: o.cacheItinerairesOctets ?? OCTETS_CACHE_ITINERAIRES,
       },
     );
     const purger = () =>
