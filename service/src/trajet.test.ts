@@ -306,8 +306,12 @@ test('OSRM provider: two profiles, and its errors', async (ctx) => {
 
 test('OSRM routes wait in the bounded line: its rate, and a flood refused at once', async (ctx) => {
   const envois: number[] = [];
+  // Only this test's departures are counted: a late request of another test is not its.
+  const depart = (i: number) => (45.1 + (i + 1) / 1000).toFixed(3);
+  const departs = new Set(Array.from({ length: 10 }, (_, i) => depart(i)));
   gestion.actuel = (url, _req, rep) => {
-    envois.push(Date.now());
+    const lat = /driving\/[-\d.]+,([-\d.]+);/.exec(url.pathname)?.[1] ?? '';
+    if (departs.has(lat)) envois.push(Date.now());
     json(
       rep,
       200,
@@ -329,7 +333,7 @@ test('OSRM routes wait in the bounded line: its rate, and a flood refused at onc
     Array.from({ length: 10 }, (_, i) =>
       a
         .inject({
-          url: TRAJET.replace('dlat=45', `dlat=${45 + (i + 1) / 1000}`),
+          url: TRAJET.replace('dlat=45', `dlat=${depart(i)}`),
           remoteAddress: '198.51.100.7',
         })
         .then((r) => ({
