@@ -34,6 +34,9 @@ export const QuestionTrajet = Type.Object({
   limite: p.entier('limite', 1, 100, 20),
 });
 
+/** Simplified points of both traces under which a commute's corridors run in one go. */
+const POINTS_SANS_PAUSE = 1000;
+
 export const SOURCE_PRIX = "Ministère de l'Économie (prix-carburants.gouv.fr)";
 
 export interface OptionsTrajet {
@@ -145,11 +148,13 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
         }
         const { rapide, court, memeChemin } = routes;
         const maintenant = ctx.horloge();
-        const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
         // A long dense corridor takes a few milliseconds: other requests get a turn in between.
-        await pause();
+        // A town commute's takes a fraction of one, and goes on at once.
+        const long = rapide.trace.length + court.trace.length > POINTS_SANS_PAUSE;
+        const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
+        if (long) await pause();
         const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
-        await pause();
+        if (long) await pause();
         const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
         for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
         for (const [item, pres] of surCourt)
