@@ -177,6 +177,8 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
       `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q.toString()}`,
       arret,
     );
+    // A long route's answer takes milliseconds to read: checking it waits for its own turn.
+    await pause();
     const c = (corps ?? {}) as Record<string, unknown>;
     if (statut !== 200) {
       const message = String((c.error as { message?: string } | undefined)?.message ?? '');
@@ -247,6 +249,7 @@ export class ItineraireOsrm implements FournisseurItineraire {
       `${base.replace(/\/$/, '')}/route/v1/driving/${depart.lon},${depart.lat};${arrivee.lon},${arrivee.lat}` +
       '?overview=full&geometries=geojson&steps=false&alternatives=false';
     const { statut, corps } = await obtenir(url, arret);
+    await pause();
     const c = (corps ?? {}) as {
       code?: string;
       routes?: { geometry?: unknown; distance?: number; duration?: number }[];
@@ -288,6 +291,8 @@ export async function simplifierRoutes(
   it: DeuxItineraires,
   toleranceM: number,
 ): Promise<RoutesStockees> {
+  // The providers' answers were read just before, often several together.
+  await pause();
   const rapide = simplifier(it.rapide.trace, toleranceM);
   await pause();
   const court = simplifier(it.court.trace, toleranceM);
