@@ -7,14 +7,75 @@
 // One file on purpose: the app's bundler and the service's Node resolution both read it as it is.
 import { Type, type Static } from '@sinclair/typebox';
 
-/** The service's fuel codes. */
-export const CARBURANTS_API = ['gazole', 'e10', 'sp98', 'e85'] as const;
+/** The service's fuel codes: every fuel of the government feed. */
+export const CARBURANTS_API = ['gazole', 'sp95', 'e10', 'sp98', 'e85', 'gplc'] as const;
 export const CodeCarburant = Type.Union(CARBURANTS_API.map((code) => Type.Literal(code)));
 export type CodeCarburant = (typeof CARBURANTS_API)[number];
 
 /** A position in decimal degrees (WGS84). */
 export const Point = Type.Object({ lat: Type.Number(), lon: Type.Number() });
 export type Point = Static<typeof Point>;
+
+/**
+ * The services a station may offer, by their stable code, with the French label the government
+ * feed gives them. The service sends the codes; the app shows the labels. A code is never renamed
+ * nor given another meaning: installed apps keep the ones they know and leave out the others.
+ */
+export const SERVICES_STATION = {
+  additive: 'Carburant additivé',
+  additifs: "Vente d'additifs carburants",
+  automate_cb: 'Automate CB 24/24',
+  bar: 'Bar',
+  bebe: 'Espace bébé',
+  bornes: 'Bornes électriques',
+  boutique_alim: 'Boutique alimentaire',
+  boutique: 'Boutique non alimentaire',
+  camping_cars: 'Aire de camping-cars',
+  dab: 'DAB (Distributeur automatique de billets)',
+  douches: 'Douches',
+  fioul: 'Vente de fioul domestique',
+  gaz: 'Vente de gaz domestique (Butane, Propane)',
+  gnv: 'GNV',
+  gonflage: 'Station de gonflage',
+  lavage_auto: 'Lavage automatique',
+  lavage_manuel: 'Lavage manuel',
+  laverie: 'Laverie',
+  location: 'Location de véhicule',
+  petrole: 'Vente de pétrole lampant',
+  poids_lourds: 'Piste poids lourds',
+  relais_colis: 'Relais colis',
+  reparation: 'Services réparation / entretien',
+  resto_emporter: 'Restauration à emporter',
+  resto_sur_place: 'Restauration sur place',
+  toilettes: 'Toilettes publiques',
+  wifi: 'Wifi',
+} as const;
+export type CodeService = keyof typeof SERVICES_STATION;
+
+/** The label of a service code, or null for a code this version does not know. */
+export function libelleService(code: string): string | null {
+  return Object.prototype.hasOwnProperty.call(SERVICES_STATION, code)
+    ? SERVICES_STATION[code as CodeService]
+    : null;
+}
+
+/**
+ * One day's opening hours: `null` when the feed does not say (never read as closed), `[]` when the
+ * station is closed that day, else its ranges as [opening, closing] in minutes from that day's
+ * midnight, Paris wall-clock time, in order. Closing is after opening and at most 2880: a closing
+ * past 1440 is on the next day's morning (22.00–06.00 is [1320, 1800]); [0, 1440] is the whole day.
+ * So a station is open at minute m of day d when a range of d holds m (opening ≤ m < closing), or
+ * a range of the day before holds m + 1440.
+ */
+export const JourHoraires = Type.Union([
+  Type.Null(),
+  Type.Array(Type.Tuple([Type.Integer(), Type.Integer()])),
+]);
+export type JourHoraires = Static<typeof JourHoraires>;
+
+/** The week's hours: seven days, Monday first. */
+export const Horaires = Type.Array(JourHoraires, { minItems: 7, maxItems: 7 });
+export type Horaires = Static<typeof Horaires>;
 
 /** One station with its price for the fuel asked. */
 export const Station = Type.Object({
@@ -30,6 +91,14 @@ export const Station = Type.Object({
   prix: Type.Number(),
   /** ISO 8601 date-time of the last price change, with its offset. */
   prix_maj: Type.Optional(Type.String()),
+  /** Opening hours; absent when the feed gives none for any day. */
+  horaires: Type.Optional(Horaires),
+  /** Present and true when the feed says a card pump serves around the clock, shop open or not. */
+  automate_24_24: Type.Optional(Type.Boolean()),
+  /** Service codes (`SERVICES_STATION`), in a fixed order; absent when none. An app leaves out a code it does not know. */
+  services: Type.Optional(Type.Array(Type.String())),
+  /** Present and true for a motorway station. */
+  autoroute: Type.Optional(Type.Boolean()),
 });
 export type Station = Static<typeof Station>;
 

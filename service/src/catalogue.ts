@@ -1,6 +1,8 @@
 import type KDBush from 'kdbush';
 import type { CodeCarburant as CarburantApi, Station, StationAutour } from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
+import type { FaitsStation } from './flux/faits.js';
+import { fermeeA } from './flux/services.js';
 import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import { isoParis } from './flux/dates.js';
 
@@ -23,6 +25,8 @@ export interface StationStockee {
   lat: number;
   lon: number;
   prix: Partial<Record<CodeCarburant, PrixStocke>>;
+  /** Hours, automat, services, motorway, sent with the station as they are; null when none. */
+  faits?: FaitsStation | null;
 }
 
 /** An around-me search, its parameters checked and defaults filled in. */
@@ -47,13 +51,20 @@ export const comparerId = (a: Candidat, b: Candidat) =>
 
 const arrondi5 = (x: number) => Math.round(x * 1e5) / 1e5;
 
-/** Turns the decoded feed into stored stations; a price without a readable date is left out. */
+/**
+ * Turns the decoded feed into stored stations; a price without a readable date is left out, and so
+ * is a station closed at `maintenantMs` (for good, or for a while), as a fuel in rupture is.
+ */
 export function stationsDepuisFlux(
   flux: StationFlux[],
   decalageMs = 0,
-): { stations: StationStockee[]; sansDate: number } {
+  maintenantMs = Date.now(),
+): { stations: StationStockee[]; sansDate: number; fermees: number } {
   let sansDate = 0;
-  const stations = flux.map((s) => {
+  const ouvertes = flux.filter(
+    (s) => !s.fermetures?.length || !fermeeA(s.fermetures, maintenantMs, decalageMs),
+  );
+  const stations = ouvertes.map((s): StationStockee => {
     const prix: StationStockee['prix'] = {};
     for (const [code, p] of Object.entries(s.prix) as [
       CodeCarburant,
@@ -72,9 +83,10 @@ export function stationsDepuisFlux(
       lat: s.lat,
       lon: s.lon,
       prix,
+      faits: s.faits ?? null,
     };
   });
-  return { stations, sansDate };
+  return { stations, sansDate, fermees: flux.length - ouvertes.length };
 }
 
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */
@@ -241,5 +253,6 @@ export function champsStation(c: Candidat): Station & { prix_maj: string } {
     lon: arrondi5(s.lon),
     prix: c.prix.valeur,
     prix_maj: isoMaj(c.prix.majMs),
+    ...s.faits,
   };
 }

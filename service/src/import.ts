@@ -323,7 +323,7 @@ export class Importateur {
         }
         if (Number.isFinite(plusRecent)) decalage = maintenant - plusRecent;
       }
-      const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
+      const { stations, sansDate, fermees } = stationsDepuisFlux(r.stations, decalage, maintenant);
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
       this.servir(new Catalogue(stations, maintenant, partNoms));
@@ -336,6 +336,8 @@ export class Importateur {
           `rejetés : ${rj.coordonnees} coordonnées absentes ou hors de France, ${rj.vides} éléments vides, ` +
           `${rj.doublons} doublons d'identifiant, ${rj.prix_invalides} prix illisibles, ` +
           `${horsPlage} prix hors de ${plage(reg)}, ${sansDate} dates illisibles ; ` +
+          `horaires de ${r.faits.horaires} stations, ${r.faits.jours_illisibles} jours d'horaires illisibles, ` +
+          `${r.faits.services_inconnus} services inconnus, ${fermees} stations fermées non servies ; ` +
           (enc.corrige
             ? `encodage déclaré ${enc.declare ?? '(aucun)'} mais lu en ${enc.lu}, l'encodage réel ; `
             : '') +
