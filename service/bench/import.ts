@@ -1,0 +1,46 @@
+// npm run bench:import -w service: one import of the full snapshot, step by step, in this process
+// (decoding, stations, writing the SQLite generation, reading it back as a restart does), and the
+// memory it keeps. Run it a few times: one run is one fresh process. It reports; it asserts nothing.
+import { readFileSync } from 'node:fs';
+import { decoderFlux } from '../src/flux/lire.js';
+import { Catalogue, stationsDepuisFlux } from '../src/catalogue.js';
+import { ouvrirBase } from '../src/magasin.js';
+import { ecrireStations, lireStations } from '../src/magasin/sqlite.js';
+import { FLUX } from './commun.js';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) throw new Error('lancer avec node --expose-gc');
+const tas = () => {
+  gc();
+  return process.memoryUsage().heapUsed;
+};
+const mo = (o: number) => `${(o / 1024 / 1024).toFixed(1)} Mo`;
+
+const octets = readFileSync(FLUX);
+const avant = tas();
+const t0 = performance.now();
+let r: ReturnType<typeof decoderFlux> | null = decoderFlux(octets);
+const t1 = performance.now();
+let stations: Catalogue['stations'] | null = stationsDepuisFlux(
+  r.stations,
+  0,
+  Date.parse('2026-06-05T12:09:37+02:00'),
+).stations;
+const t2 = performance.now();
+const db = ouvrirBase(':memory:');
+await ecrireStations(db, stations, 0, 0);
+const t3 = performance.now();
+const g = lireStations(db);
+const t4 = performance.now();
+const catalogue = new Catalogue(g?.stations ?? [], 0, 0);
+// Only the served catalogue, read back from the store, stays.
+r = null;
+stations = null;
+db.close();
+const garde = tas() - avant;
+console.log(
+  `${catalogue.stations.length} stations : décodage ${Math.round(t1 - t0)} ms, stations ${Math.round(t2 - t1)} ms, ` +
+    `écriture ${Math.round(t3 - t2)} ms, relecture ${Math.round(t4 - t3)} ms, total ${Math.round(t4 - t0)} ms ; ` +
+    `tas du catalogue servi ${mo(garde)} ; ` +
+    `pic RSS ${mo(process.resourceUsage().maxRSS * 1024)}`,
+);
