@@ -55,7 +55,7 @@ for (const [quoi, points] of [
     `/stations/trajet?dlat=${DEPART[1]}&dlon=${DEPART[0]}&alat=${ARRIVEE[1]}&alon=${ARRIVEE[0]}` +
       `&carburant=gazole&ecart=5000&limite=20`,
   );
-  const reponse = r.json() as { stations: Record<string, unknown>[] };
+  const reponse = r.json<{ stations: Record<string, unknown>[] }>();
   const avec = taille(reponse);
   const sans = taille({ ...reponse, stations: sansFaits(reponse.stations) });
   const stations = taille(reponse.stations);
