@@ -6,6 +6,7 @@ import { unzipSync } from 'fflate';
 import { SERVICES_STATION } from 'vorlane-contrat';
 import { decoderFlux, type StationFlux } from './lire.js';
 import { lireHoraires, lirePlage } from './horaires.js';
+import { LecteurFaitsStockes, texteFaits } from './faits.js';
 import { cleLibelle, codeService, fermeeA, lireFermetures } from './services.js';
 import { stationsDepuisFlux } from '../catalogue.js';
 import { pdvXml, xmlFlux } from '../test/fixtures.js';
@@ -383,4 +384,22 @@ test('closures in the XML feed: their types read, an unreadable one left out', (
   ]);
   assert.deepEqual(lireFermetures(undefined), []);
   assert.deepEqual(lireFermetures('pas du JSON'), []);
+});
+
+test('stored facts read back as they were written, one copy of what stations share', () => {
+  const lecteur = new LecteurFaitsStockes();
+  const ecrits = ['57730001', '11000012', '88170006'].map((id) => station(id).faits);
+  const relus = ecrits.map((f) => lecteur.lire(texteFaits(f)));
+  assert.deepEqual(relus, ecrits);
+  // Two stations with the same week, written apart, share it once read.
+  const semaine = station('11000012').faits?.horaires;
+  const a = lecteur.lire(texteFaits({ horaires: semaine, services: ['wifi'] }));
+  const b = lecteur.lire(texteFaits({ horaires: semaine, autoroute: true }));
+  assert.ok(a?.horaires && a.horaires === b?.horaires);
+  assert.equal(a.horaires[0], a.horaires[6]);
+  assert.equal(texteFaits(null), null);
+  assert.equal(texteFaits({}), null);
+  // A row from before the facts were kept, or one that does not read as facts.
+  for (const brut of [null, undefined, '', '{', '[]', '{"horaires":[[]]}', '{"services":"wifi"}'])
+    assert.equal(lecteur.lire(brut), null, String(brut));
 });
