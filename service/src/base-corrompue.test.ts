@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ouvrirBase } from './magasin.js';
+import { ouvrirBase } from './magasin/base-sqlite.js';
 import { ecrireStations, MagasinSqlite } from './magasin/sqlite.js';
 import { ajouterAnnonce, listerAnnonces } from './annonces.js';
 import { construireApp } from './app.js';

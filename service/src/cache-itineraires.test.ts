@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { construireApp } from './app.js';
-import { ouvrirBase, type Base } from './magasin.js';
+import { ouvrirBase, type Base } from './magasin/base-sqlite.js';
 import {
   CacheItineraires,
   DUREE_CACHE_MS,

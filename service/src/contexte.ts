@@ -1,4 +1,5 @@
 import type { Magasin } from './magasin/type.js';
+import type { Base } from './magasin/base-sqlite.js';
 import type { Importateur } from './import.js';
 import type { Catalogue } from './catalogue.js';
 import { pasEncoreCharge } from './erreurs.js';
@@ -7,6 +8,8 @@ import { isoParis } from './flux/dates.js';
 /** What the route modules share. */
 export interface Contexte {
   magasin: Magasin;
+  /** The local places' full-text index (lieux.ts). */
+  lieux: Base;
   importateur: Importateur;
   horloge: () => number;
   demo: boolean;

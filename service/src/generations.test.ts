@@ -1,5 +1,6 @@
 // Two processes' worth of the service on one SQLite file: one import at a time, and the other
-// takes the new generation on its periodic check (SQLite sends no notices).
+// takes the new generation (here on its periodic check, or on the store's notice, whichever
+// comes first; the notice alone: magasin/sqlite.test.ts).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';

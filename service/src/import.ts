@@ -41,8 +41,6 @@ export interface OptionsImport {
   travailleur?: boolean;
   delaiTelechargementMs?: number;
   reglages?: Partial<ReglagesFlux>;
-  /** Told of each generation this process wrote (the primary passes it on to the other workers). */
-  apresImport?: (generation: number) => void;
   /** Heap of the decoding thread, megabytes. */
   tasTravailleurMo?: number;
 }
@@ -328,7 +326,6 @@ export class Importateur {
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
       this.servir(new Catalogue(stations, maintenant, partNoms));
       this.generation = numero;
-      o.apresImport?.(numero);
       const rj = r.rejets;
       const enc = r.encodage;
       o.journal.info(

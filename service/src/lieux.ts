@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
+import Database from 'better-sqlite3';
 import { gunzipSync } from 'fflate';
 import type { LieuService } from 'vorlane-contrat';
-import type { Base } from './magasin.js';
+import type { Base } from './magasin/base-sqlite.js';
+import { estPostgres } from './magasin/ouvrir.js';
 import { distanceM } from './geo.js';
 import { enTexte } from './brut.js';
 
@@ -49,6 +51,18 @@ function categorieOsm(t: Record<string, unknown>): string {
   return CLES_CATEGORIE.map((k) => t[k])
     .filter((v): v is string => typeof v === 'string' && v !== 'yes')
     .join(' ');
+}
+
+/**
+ * The local places' full-text index (SQLite's FTS5), opened beside the store: in the SQLite
+ * store's own file, whose schema has held the table from the start, so that places imported once
+ * stay; in memory, per process, beside PostgreSQL or a store in memory.
+ */
+export function ouvrirLieux(base: string): Base {
+  const db = new Database(base === ':memory:' || estPostgres(base) ? ':memory:' : base);
+  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS lieux USING fts5(nom, detail, categorie,
+    lat UNINDEXED, lon UNINDEXED, tokenize = 'unicode61 remove_diacritics 2')`);
+  return db;
 }
 
 /**

@@ -1,4 +1,4 @@
-import cluster, { type Worker } from 'node:cluster';
+import cluster from 'node:cluster';
 import type { Writable } from 'node:stream';
 import { construireApp } from './app.js';
 import { lireConfig } from './config.js';
@@ -9,14 +9,6 @@ const { options, port, hote, travailleurs } = lireConfig();
 const nomBase = /^postgres/i.test(options.base ?? '')
   ? adresseSansSecret(options.base ?? '')
   : options.base;
-
-/** A message between the primary and its workers: a worker wrote this generation. */
-interface MessageGeneration {
-  vorlane: 'generation';
-  numero: number;
-}
-const estMessageGeneration = (m: unknown): m is MessageGeneration =>
-  (m as MessageGeneration | null)?.vorlane === 'generation';
 
 try {
   if (travailleurs > 1 && cluster.isPrimary) await primaire();
@@ -31,7 +23,8 @@ try {
 
 /**
  * The primary serves nothing: it prepares the store once (schema, recovery), starts the workers
- * that share the port, passes each new generation on to the others and replaces a worker that dies.
+ * that share the port and replaces a worker that dies. A new generation reaches the workers
+ * through the store itself.
  */
 async function primaire() {
   const flux: Writable =
@@ -42,10 +35,6 @@ async function primaire() {
   await magasin.fermer();
   let fermeture = false;
   const lancer = () => cluster.fork();
-  cluster.on('message', (de: Worker, m: unknown) => {
-    if (!estMessageGeneration(m)) return;
-    for (const w of Object.values(cluster.workers ?? {})) if (w && w !== de) w.send(m);
-  });
   cluster.on('exit', (w, code, signal) => {
     if (fermeture) return;
     journal(
@@ -73,15 +62,7 @@ async function primaire() {
 }
 
 async function travailleur() {
-  const envoyer = cluster.isWorker
-    ? (numero: number) =>
-        process.send?.({ vorlane: 'generation', numero } satisfies MessageGeneration)
-    : undefined;
-  const app = await construireApp({ ...options, apresImport: envoyer });
-  // The primary passes on the generations written by the other workers.
-  process.on('message', (m: unknown) => {
-    if (estMessageGeneration(m)) void app.importateur.recharger();
-  });
+  const app = await construireApp(options);
 
   let fermeture = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

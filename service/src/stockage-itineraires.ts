@@ -1,20 +1,8 @@
-import type { Base } from './magasin.js';
+import type { Base } from './magasin/base-sqlite.js';
+import type { StockageItineraires } from './magasin/type.js';
 import type { Coord } from './simplifier.js';
 
-/**
- * Where cached routes live, behind the few operations the cache needs, so that another store can
- * hold them. Rows are opaque bytes (`coderRoutes`); `cree` is the write time in milliseconds.
- */
-export interface StockageItineraires {
-  /** The row under `cle` written after `depuis`, or null (none, too old, or not in this format). */
-  lire(cle: string, depuis: number): Promise<Uint8Array | null>;
-  /** Writes or replaces the row under `cle`. */
-  ecrire(cle: string, cree: number, donnees: Uint8Array): Promise<void>;
-  /** Erases every row written at or before `limite`, leaving no trace of it in the files; gives how many. */
-  purgerAvant(limite: number): Promise<number>;
-  /** Keeps the `max` newest rows and erases the others; gives how many went. */
-  reduireA(max: number): Promise<number>;
-}
+export type { StockageItineraires } from './magasin/type.js';
 
 const LOT_PURGE = 500;
 

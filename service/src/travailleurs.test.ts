@@ -65,7 +65,7 @@ test('three workers share the port; one imports, the others take its generation'
       VORLANE_DEMO: '1',
       VORLANE_PORT: String(port),
       VORLANE_TRAVAILLEURS: '3',
-      // Every 12 s; no periodic check, so only the primary's message can spread a generation.
+      // Every 12 s; no periodic check, so only the store's own notice can spread a generation.
       VORLANE_FLUX_MINUTES: '0.2',
       VORLANE_GENERATION_SECONDES: '0',
       VORLANE_JOURNAL: 'json',

@@ -1,5 +1,4 @@
-import type { Magasin } from './type.js';
-import type { JournalBase } from '../magasin.js';
+import type { JournalBase, Magasin } from './type.js';
 import { MagasinSqlite } from './sqlite.js';
 import { MagasinPostgres } from './postgres.js';
 

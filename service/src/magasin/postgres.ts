@@ -1,10 +1,14 @@
 import pg from 'pg';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
-import { ouvrirBase, type Base } from '../magasin.js';
 import { ErreurApi, MESSAGES } from '../erreurs.js';
-import type { StockageItineraires } from '../stockage-itineraires.js';
-import type { Generation, LigneAnnonce, Magasin, VerrouImport } from './type.js';
+import type {
+  Generation,
+  LigneAnnonce,
+  Magasin,
+  StockageItineraires,
+  VerrouImport,
+} from './type.js';
 
 // Advisory lock keys: any two numbers of our own, the same on every node.
 const CLE_MIGRATION = 4_655_301;
@@ -81,7 +85,6 @@ export function adresseSansSecret(url: string): string {
 export class MagasinPostgres implements Magasin {
   readonly genre = 'postgres';
   readonly itineraires: StockageItineraires;
-  readonly lieux: Base = ouvrirBase(':memory:');
   private abonnes = new Set<() => void>();
   private ecouteur: pg.Client | null = null;
   private reconnexion: NodeJS.Timeout | null = null;
@@ -448,7 +451,6 @@ export class MagasinPostgres implements Magasin {
     const c = this.ecouteur;
     this.ecouteur = null;
     if (c) await c.end().catch(() => undefined);
-    this.lieux.close();
     await this.pool.end();
   }
 }

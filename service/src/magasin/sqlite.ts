@@ -1,9 +1,16 @@
 import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
-import { ecrireMeta, lireMeta, ouvrirBase, type Base, type JournalBase } from '../magasin.js';
-import { StockageItinerairesSqlite, type StockageItineraires } from '../stockage-itineraires.js';
-import type { Generation, LigneAnnonce, Magasin, VerrouImport } from './type.js';
+import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
+import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
+import type {
+  Generation,
+  JournalBase,
+  LigneAnnonce,
+  Magasin,
+  StockageItineraires,
+  VerrouImport,
+} from './type.js';
 
 const TABLES_STATIONS = `
   CREATE TABLE stations_nouv (id TEXT PRIMARY KEY, nom TEXT NOT NULL, adresse TEXT NOT NULL,
@@ -125,22 +132,36 @@ export function prendreFichierVerrou(chemin: string): (() => void) | null {
 // Several apps of one process on one file (tests) share the lock file's pid: this tells them apart.
 const verrousDuProcessus = new Set<string>();
 
+/** Milliseconds between two looks at whether another process committed to the file. */
+export const SONDAGE_GENERATION_MS = 500;
+
 export class MagasinSqlite implements Magasin {
   readonly genre = 'sqlite';
   readonly itineraires: StockageItineraires;
-  readonly lieux: Base;
+  private abonnes = new Set<() => void>();
+  private sondage: NodeJS.Timeout | null = null;
 
   constructor(
     readonly db: Base,
     private readonly chemin: string,
+    private readonly sondageMs = SONDAGE_GENERATION_MS,
   ) {
-    this.lieux = db;
     this.itineraires = new StockageItinerairesSqlite(db);
   }
 
   /** Opens (or creates, or sets aside when damaged and recreates) the base. */
-  static ouvrir(chemin: string, journal?: JournalBase, maintenant?: number): MagasinSqlite {
-    return new MagasinSqlite(ouvrirBase(chemin, journal, maintenant), chemin);
+  static ouvrir(
+    chemin: string,
+    journal?: JournalBase,
+    maintenant?: number,
+    sondageMs?: number,
+  ): MagasinSqlite {
+    return new MagasinSqlite(ouvrirBase(chemin, journal, maintenant), chemin, sondageMs);
+  }
+
+  private numeroGeneration(): number | null {
+    const g = lireMeta(this.db, 'generation');
+    return g !== null ? Number(g) : lireMeta(this.db, 'mis_a_jour') !== null ? 1 : null;
   }
 
   lireEtat(cle: string): Promise<string | null> {
@@ -154,10 +175,7 @@ export class MagasinSqlite implements Magasin {
   }
 
   generationCourante(): Promise<number | null> {
-    const g = lireMeta(this.db, 'generation');
-    return Promise.resolve(
-      g !== null ? Number(g) : lireMeta(this.db, 'mis_a_jour') !== null ? 1 : null,
-    );
+    return Promise.resolve(this.numeroGeneration());
   }
 
   lireGeneration(): Promise<Generation | null> {
@@ -181,9 +199,50 @@ export class MagasinSqlite implements Magasin {
     });
   }
 
-  surGeneration(): () => void {
-    // The workers of one machine hear of a new generation from their primary process.
-    return () => undefined;
+  surGeneration(f: () => void): () => void {
+    // A base in memory has no other connection to hear from.
+    if (this.chemin === ':memory:' || this.sondageMs <= 0) return () => undefined;
+    this.abonnes.add(f);
+    this.sondage ??= this.sonder();
+    return () => {
+      this.abonnes.delete(f);
+      if (this.abonnes.size === 0) this.arreterSondage();
+    };
+  }
+
+  /**
+   * SQLite sends no notices, but PRAGMA data_version moves whenever another connection commits to
+   * the file (never for this one's own writes): a look costs next to nothing, and the generation is
+   * read only then. Route-cache and announcement writes move it too, hence the number's check.
+   */
+  private sonder(): NodeJS.Timeout {
+    let version = this.versionDonnees();
+    let numero = this.numeroGeneration();
+    const t = setInterval(() => {
+      try {
+        const v = this.versionDonnees();
+        if (v === version) return;
+        version = v;
+        const n = this.numeroGeneration();
+        if (n === numero) return;
+        numero = n;
+      } catch {
+        // A busy or briefly unreadable file: the next look tries again.
+        return;
+      }
+      for (const g of this.abonnes) g();
+    }, this.sondageMs);
+    t.unref();
+    return t;
+  }
+
+  private versionDonnees(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
+  }
+
+  private arreterSondage() {
+    if (this.sondage) clearInterval(this.sondage);
+    this.sondage = null;
   }
 
   ajouterAnnonce(a: Omit<LigneAnnonce, 'id'>): Promise<number> {
@@ -220,6 +279,8 @@ export class MagasinSqlite implements Magasin {
   }
 
   fermer(): Promise<void> {
+    this.arreterSondage();
+    this.abonnes.clear();
     this.db.close();
     return Promise.resolve();
   }

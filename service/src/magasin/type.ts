@@ -1,6 +1,9 @@
-import type { Base } from '../magasin.js';
 import type { StationStockee } from '../catalogue.js';
-import type { StockageItineraires } from '../stockage-itineraires.js';
+
+/** Where a store reports what it could not keep (a damaged base set aside). */
+export interface JournalBase {
+  error(m: string): void;
+}
 
 /** One stored import, as every process serves it. */
 export interface Generation {
@@ -51,8 +54,9 @@ export interface Magasin {
   /** Null when another process is importing. */
   prendreVerrouImport(): Promise<VerrouImport | null>;
   /**
-   * Calls `f` when another process may have written a new generation (PostgreSQL's NOTIFY);
-   * gives the function that stops listening. A store without notices never calls it.
+   * Calls `f` when another process may have written a new generation (PostgreSQL's NOTIFY, a look
+   * at the SQLite file's data version); gives the function that stops listening. A store no other
+   * process shares (SQLite in memory) never calls it.
    */
   surGeneration(f: () => void): () => void;
 
@@ -66,8 +70,20 @@ export interface Magasin {
   /** The route cache's rows (shared by every node on PostgreSQL). */
   readonly itineraires: StockageItineraires;
 
-  /** The local places' full-text table: SQLite's FTS5, kept per process on PostgreSQL. */
-  readonly lieux: Base;
-
   fermer(): Promise<void>;
+}
+
+/**
+ * Where cached routes live, behind the few operations the cache needs, so that another store can
+ * hold them. Rows are opaque bytes (`coderRoutes`); `cree` is the write time in milliseconds.
+ */
+export interface StockageItineraires {
+  /** The row under `cle` written after `depuis`, or null (none, too old, or not in this format). */
+  lire(cle: string, depuis: number): Promise<Uint8Array | null>;
+  /** Writes or replaces the row under `cle`. */
+  ecrire(cle: string, cree: number, donnees: Uint8Array): Promise<void>;
+  /** Erases every row written at or before `limite`, leaving no trace of it in the files; gives how many. */
+  purgerAvant(limite: number): Promise<number>;
+  /** Keeps the `max` newest rows and erases the others; gives how many went. */
+  reduireA(max: number): Promise<number>;
 }

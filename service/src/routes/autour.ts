@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { CorpsErreur, ReponseAutour } from 'vorlane-contrat';
@@ -14,23 +14,27 @@ export const QuestionAutour = Type.Object({
   tri: p.tri,
 });
 
-export function routesAutour(app: FastifyInstance, ctx: Contexte) {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
-    '/stations/autour',
-    {
-      schema: {
-        querystring: QuestionAutour,
-        response: { 200: ReponseAutour, '4xx': CorpsErreur, '5xx': CorpsErreur },
+export const routesAutour = fp<{ ctx: Contexte }>(
+  (app, { ctx }, fini) => {
+    app.withTypeProvider<TypeBoxTypeProvider>().get(
+      '/stations/autour',
+      {
+        schema: {
+          querystring: QuestionAutour,
+          response: { 200: ReponseAutour, '4xx': CorpsErreur, '5xx': CorpsErreur },
+        },
       },
-    },
-    (req) => {
-      const c = catalogueOuAttente(ctx);
-      const r = c.autour(req.query, ctx.horloge());
-      return {
-        stations: r.stations,
-        stations_anciennes: r.stations_anciennes,
-        mis_a_jour: miseAJour(c),
-      };
-    },
-  );
-}
+      (req) => {
+        const c = catalogueOuAttente(ctx);
+        const r = c.autour(req.query, ctx.horloge());
+        return {
+          stations: r.stations,
+          stations_anciennes: r.stations_anciennes,
+          mis_a_jour: miseAJour(c),
+        };
+      },
+    );
+    fini();
+  },
+  { name: 'vorlane-autour' },
+);

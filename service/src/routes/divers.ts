@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { CorpsErreur, ReponseAnnonces } from 'vorlane-contrat';
@@ -37,70 +37,74 @@ const SanteChargement = Type.Object({
 
 const secondes = (ms: number) => Math.max(0, Math.round(ms / 1000));
 
-export function routesDivers(app: FastifyInstance, ctx: Contexte) {
-  const a = app.withTypeProvider<TypeBoxTypeProvider>();
-  a.get(
-    '/annonces',
-    { schema: { response: { 200: ReponseAnnonces, '4xx': CorpsErreur, '5xx': CorpsErreur } } },
-    async () => ({ annonces: await annoncesPubliees(ctx.magasin, ctx.horloge()) }),
-  );
+export const routesDivers = fp<{ ctx: Contexte }>(
+  (app, { ctx }, fini) => {
+    const a = app.withTypeProvider<TypeBoxTypeProvider>();
+    a.get(
+      '/annonces',
+      { schema: { response: { 200: ReponseAnnonces, '4xx': CorpsErreur, '5xx': CorpsErreur } } },
+      async () => ({ annonces: await annoncesPubliees(ctx.magasin, ctx.horloge()) }),
+    );
 
-  // Load balancers and monitors poll it: never rate-limited. 503 while nothing is loaded, and when
-  // the newest price is too old to be trusted (the feed has stopped, or sends stale data).
-  a.get(
-    '/sante',
-    {
-      config: { rateLimit: false },
-      schema: {
-        response: {
-          200: SanteOk,
-          503: Type.Union([SantePerime, SanteChargement]),
-          '4xx': CorpsErreur,
+    // Load balancers and monitors poll it: never rate-limited. 503 while nothing is loaded, and when
+    // the newest price is too old to be trusted (the feed has stopped, or sends stale data).
+    a.get(
+      '/sante',
+      {
+        config: { rateLimit: false },
+        schema: {
+          response: {
+            200: SanteOk,
+            503: Type.Union([SantePerime, SanteChargement]),
+            '4xx': CorpsErreur,
+          },
         },
       },
-    },
-    (_req, rep) => {
-      const imp = ctx.importateur;
-      const c = imp.catalogue;
-      const maintenant = ctx.horloge();
-      const echec = imp.dernierEchec
-        ? {
-            dernier_echec: {
-              date: isoParis(imp.dernierEchec.dateMs),
-              raison: imp.dernierEchec.raison,
-            },
-          }
-        : {};
-      if (!c) {
-        rep.code(503);
+      (_req, rep) => {
+        const imp = ctx.importateur;
+        const c = imp.catalogue;
+        const maintenant = ctx.horloge();
+        const echec = imp.dernierEchec
+          ? {
+              dernier_echec: {
+                date: isoParis(imp.dernierEchec.dateMs),
+                raison: imp.dernierEchec.raison,
+              },
+            }
+          : {};
+        if (!c) {
+          rep.code(503);
+          return {
+            etat: 'chargement' as const,
+            stations: 0 as const,
+            prix: 0 as const,
+            demo: ctx.demo,
+            ...echec,
+            base: ctx.magasin.genre,
+          };
+        }
+        const recent = c.prixPlusRecentMs;
+        const perime = recent === null || maintenant - recent > imp.reglages.perimeApresMs;
+        if (perime) rep.code(503);
         return {
-          etat: 'chargement' as const,
-          stations: 0 as const,
-          prix: 0 as const,
+          etat: perime ? ('perime' as const) : ('ok' as const),
+          mis_a_jour: miseAJour(c),
+          age_donnees_s: secondes(maintenant - c.miseAJourMs),
+          prix_plus_recent: recent === null ? null : isoParis(recent),
+          age_prix_s: recent === null ? null : secondes(maintenant - recent),
+          stations: c.stations.length,
+          prix: c.nbPrix,
+          part_noms: Math.round(c.partNoms * 1000) / 1000,
           demo: ctx.demo,
           ...echec,
+          // A node whose generation lags behind the others' can be dropped by the load balancer.
           base: ctx.magasin.genre,
+          generation: imp.generation ?? 0,
+          age_generation_s: secondes(maintenant - c.miseAJourMs),
         };
-      }
-      const recent = c.prixPlusRecentMs;
-      const perime = recent === null || maintenant - recent > imp.reglages.perimeApresMs;
-      if (perime) rep.code(503);
-      return {
-        etat: perime ? ('perime' as const) : ('ok' as const),
-        mis_a_jour: miseAJour(c),
-        age_donnees_s: secondes(maintenant - c.miseAJourMs),
-        prix_plus_recent: recent === null ? null : isoParis(recent),
-        age_prix_s: recent === null ? null : secondes(maintenant - recent),
-        stations: c.stations.length,
-        prix: c.nbPrix,
-        part_noms: Math.round(c.partNoms * 1000) / 1000,
-        demo: ctx.demo,
-        ...echec,
-        // A node whose generation lags behind the others' can be dropped by the load balancer.
-        base: ctx.magasin.genre,
-        generation: imp.generation ?? 0,
-        age_generation_s: secondes(maintenant - c.miseAJourMs),
-      };
-    },
-  );
-}
+      },
+    );
+    fini();
+  },
+  { name: 'vorlane-divers' },
+);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import {
@@ -58,105 +58,117 @@ export function choisirFournisseur(o: OptionsTrajet): FournisseurItineraire {
   );
 }
 
-export function routesTrajet(app: FastifyInstance, ctx: Contexte, o: OptionsTrajet): () => void {
-  const cache = new CacheItineraires(ctx.magasin.itineraires, choisirFournisseur(o), ctx.horloge, {
-    toleranceM: o.toleranceTraceM ?? 10,
-    max: o.cacheItinerairesMax ?? MAX_CACHE_ITINERAIRES,
-  });
-  const purger = () =>
-    cache.purger().then(
-      (n) => {
-        if (n) app.log.info(`Cache des itinéraires : ${n} entrées de plus de 24 heures effacées.`);
+export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
+  (app, { ctx, options: o }, fini) => {
+    const cache = new CacheItineraires(
+      ctx.magasin.itineraires,
+      choisirFournisseur(o),
+      ctx.horloge,
+      {
+        toleranceM: o.toleranceTraceM ?? 10,
+        max: o.cacheItinerairesMax ?? MAX_CACHE_ITINERAIRES,
       },
-      (e: unknown) => app.log.error(`Purge du cache des itinéraires : ${(e as Error).message}`),
     );
-  // At start too: a service restarted more often than hourly would otherwise never purge.
-  void purger();
-  const purge = setInterval(() => void purger(), 3_600_000);
-  purge.unref();
-  app.decorate('cacheItineraires', cache);
-
-  const schema = {
-    querystring: QuestionTrajet,
-    response: { 200: ReponseTrajet, '4xx': CorpsErreur, '5xx': CorpsErreur },
-  };
-  const delai = o.delaiItineraireMs ?? 8000;
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/stations/trajet', { schema }, async (req, rep) => {
-      // The time bound counts from the request's arrival, waiting in the provider's line included.
-      const echeance = Date.now() - rep.elapsedTime + delai;
-      const { dlat, dlon, alat, alon, carburant, ecart, limite } = req.query;
-      const depart = { lat: dlat, lon: dlon };
-      const arrivee = { lat: alat, lon: alon };
-      const catalogue = catalogueOuAttente(ctx);
-
-      // A client that hangs up leaves the line: its route is not asked for (unless others wait for it).
-      const parti = new AbortController();
-      const surFermeture = () => {
-        if (!rep.raw.writableFinished) parti.abort();
-      };
-      rep.raw.once('close', surFermeture);
-      let routes;
-      try {
-        routes = await cache.obtenir(depart, arrivee, {
-          client: req.ip,
-          signal: parti.signal,
-          echeance,
-        });
-      } finally {
-        rep.raw.off('close', surFermeture);
-      }
-      const { rapide, court, memeChemin } = routes;
-      const maintenant = ctx.horloge();
-      const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
-      const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
-      const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
-      for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
-      for (const [item, pres] of surCourt)
-        if (!surRapide.has(item)) retenus.push({ pres, route: 'court' });
-      // At one price, the price confirmed most recently is the better offer, then the nearer road.
-      retenus.sort(
-        (a, b) =>
-          Math.round(a.pres.candidat.prix.valeur * 1000) -
-            Math.round(b.pres.candidat.prix.valeur * 1000) ||
-          b.pres.candidat.prix.majMs - a.pres.candidat.prix.majMs ||
-          a.pres.ecartM - b.pres.ecartM ||
-          comparerId(a.pres.candidat, b.pres.candidat),
+    const purger = () =>
+      cache.purger().then(
+        (n) => {
+          if (n)
+            app.log.info(`Cache des itinéraires : ${n} entrées de plus de 24 heures effacées.`);
+        },
+        (e: unknown) => app.log.error(`Purge du cache des itinéraires : ${(e as Error).message}`),
       );
-      const stations: StationTrajet[] = [];
-      const anciennes: StationTrajet[] = [];
-      for (const { pres, route } of retenus) {
-        const liste = pres.candidat.ancien ? anciennes : stations;
-        if (liste.length >= limite) continue;
-        liste.push({
-          ...champsStation(pres.candidat),
-          depuis_depart_m: Math.round(pres.depuisDepartM),
-          ecart_m: Math.round(pres.ecartM),
-          route,
-        });
-      }
-
-      // The cached traces are already simplified and rounded.
-      const trajet: ItineraireApi = {
-        trace: rapide.trace,
-        trace_court: memeChemin ? undefined : court.trace,
-        distance_m: Math.round(rapide.distanceM),
-        duree_s: Math.round(rapide.dureeS),
-        distance_court_m: Math.round(court.distanceM),
-        duree_court_s: Math.round(court.dureeS),
-      };
-      return {
-        stations,
-        stations_anciennes: anciennes,
-        trajet,
-        source: SOURCE_PRIX,
-        mis_a_jour: miseAJour(catalogue),
-      };
+    // At start too: a service restarted more often than hourly would otherwise never purge.
+    void purger();
+    const purge = setInterval(() => void purger(), 3_600_000);
+    purge.unref();
+    app.addHook('onClose', (_app, fini) => {
+      clearInterval(purge);
+      fini();
     });
+    app.decorate('cacheItineraires', cache);
 
-  return () => clearInterval(purge);
-}
+    const schema = {
+      querystring: QuestionTrajet,
+      response: { 200: ReponseTrajet, '4xx': CorpsErreur, '5xx': CorpsErreur },
+    };
+    const delai = o.delaiItineraireMs ?? 8000;
+    app
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .get('/stations/trajet', { schema }, async (req, rep) => {
+        // The time bound counts from the request's arrival, waiting in the provider's line included.
+        const echeance = Date.now() - rep.elapsedTime + delai;
+        const { dlat, dlon, alat, alon, carburant, ecart, limite } = req.query;
+        const depart = { lat: dlat, lon: dlon };
+        const arrivee = { lat: alat, lon: alon };
+        const catalogue = catalogueOuAttente(ctx);
+
+        // A client that hangs up leaves the line: its route is not asked for (unless others wait for it).
+        const parti = new AbortController();
+        const surFermeture = () => {
+          if (!rep.raw.writableFinished) parti.abort();
+        };
+        rep.raw.once('close', surFermeture);
+        let routes;
+        try {
+          routes = await cache.obtenir(depart, arrivee, {
+            client: req.ip,
+            signal: parti.signal,
+            echeance,
+          });
+        } finally {
+          rep.raw.off('close', surFermeture);
+        }
+        const { rapide, court, memeChemin } = routes;
+        const maintenant = ctx.horloge();
+        const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
+        const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
+        const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
+        for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
+        for (const [item, pres] of surCourt)
+          if (!surRapide.has(item)) retenus.push({ pres, route: 'court' });
+        // At one price, the price confirmed most recently is the better offer, then the nearer road.
+        retenus.sort(
+          (a, b) =>
+            Math.round(a.pres.candidat.prix.valeur * 1000) -
+              Math.round(b.pres.candidat.prix.valeur * 1000) ||
+            b.pres.candidat.prix.majMs - a.pres.candidat.prix.majMs ||
+            a.pres.ecartM - b.pres.ecartM ||
+            comparerId(a.pres.candidat, b.pres.candidat),
+        );
+        const stations: StationTrajet[] = [];
+        const anciennes: StationTrajet[] = [];
+        for (const { pres, route } of retenus) {
+          const liste = pres.candidat.ancien ? anciennes : stations;
+          if (liste.length >= limite) continue;
+          liste.push({
+            ...champsStation(pres.candidat),
+            depuis_depart_m: Math.round(pres.depuisDepartM),
+            ecart_m: Math.round(pres.ecartM),
+            route,
+          });
+        }
+
+        // The cached traces are already simplified and rounded.
+        const trajet: ItineraireApi = {
+          trace: rapide.trace,
+          trace_court: memeChemin ? undefined : court.trace,
+          distance_m: Math.round(rapide.distanceM),
+          duree_s: Math.round(rapide.dureeS),
+          distance_court_m: Math.round(court.distanceM),
+          duree_court_s: Math.round(court.dureeS),
+        };
+        return {
+          stations,
+          stations_anciennes: anciennes,
+          trajet,
+          source: SOURCE_PRIX,
+          mis_a_jour: miseAJour(catalogue),
+        };
+      });
+    fini();
+  },
+  { name: 'vorlane-trajet' },
+);
 
 declare module 'fastify' {
   interface FastifyInstance {

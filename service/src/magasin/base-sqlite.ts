@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
-import type { LigneAnnonce } from './magasin/type.js';
+import type { JournalBase, LigneAnnonce } from './type.js';
 
 export type Base = Database.Database;
 
@@ -112,10 +112,6 @@ function mettreDeCote(chemin: string, maintenant: number): { cote: string; avec:
     avec.push(suffixe);
   }
   return { cote, avec };
-}
-
-export interface JournalBase {
-  error(m: string): void;
 }
 
 /**
