@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { decoderFlux } from '../src/flux/lire.js';
 import { Catalogue, stationsDepuisFlux } from '../src/catalogue.js';
-import { ouvrirBase } from '../src/magasin.js';
+import { ouvrirBase } from '../src/magasin/base-sqlite.js';
 import { ecrireStations, lireStations } from '../src/magasin/sqlite.js';
 import { FLUX } from './commun.js';
 
