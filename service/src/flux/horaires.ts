@@ -100,11 +100,14 @@ function lireJour(j: Noeud): { jour: JourHoraires; illisible: boolean } {
   // The flag says it: ranges left on a closed day are the entry form's leftovers.
   if (ferme === '1') return { jour: [], illisible: false };
   if (ferme !== '' && ferme !== '0') return { jour: null, illisible: true };
-  const elements = enNoeuds(j.horaire);
+  const elements: unknown[] =
+    j.horaire === undefined ? [] : Array.isArray(j.horaire) ? j.horaire : [j.horaire];
   if (elements.length === 0) return { jour: null, illisible: false };
   const plages: [number, number][] = [];
   for (const h of elements) {
-    const p = lirePlage(attribut(h, 'ouverture'), attribut(h, 'fermeture'));
+    // An element without its two times (`<horaire/>`) says nothing sound about the day.
+    if (!h || typeof h !== 'object') return { jour: null, illisible: true };
+    const p = lirePlage(attribut(h as Noeud, 'ouverture'), attribut(h as Noeud, 'fermeture'));
     if (p === null) return { jour: null, illisible: true };
     if (p !== 'vide') plages.push(p);
   }

@@ -34,10 +34,12 @@ export interface LectureServices {
   inconnus: number;
 }
 
-function libelles(v: unknown): string[] {
+/** The labels; null for an entry that is not a text (markup inside a `<service>`). */
+function libelles(v: unknown): (string | null)[] {
   const x = objetOuJson(v) ?? v;
-  if (Array.isArray(x)) return (x as unknown[]).map((e) => enTexte(e));
-  if (x && typeof x === 'object') return libelles((x as Noeud).service);
+  if (Array.isArray(x))
+    return (x as unknown[]).map((e) => (e && typeof e === 'object' ? null : enTexte(e)));
+  if (x && typeof x === 'object') return 'service' in x ? libelles((x as Noeud).service) : [null];
   const t = enTexte(x).trim();
   return t ? [t] : [];
 }
@@ -50,8 +52,8 @@ export function lireServices(brut: unknown, partage?: Map<string, CodeService[]>
   const codes = new Set<CodeService>();
   let inconnus = 0;
   for (const l of libelles(brut)) {
-    if (!l.trim()) continue;
-    const code = codeService(l);
+    if (l !== null && !l.trim()) continue;
+    const code = l === null ? null : codeService(l);
     if (code) codes.add(code);
     else inconnus++;
   }
