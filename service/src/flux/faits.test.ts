@@ -6,7 +6,7 @@ import { unzipSync } from 'fflate';
 import { SERVICES_STATION } from 'vorlane-contrat';
 import { decoderFlux, type StationFlux } from './lire.js';
 import { lireHoraires, lirePlage } from './horaires.js';
-import { LecteurFaitsStockes, texteFaits } from './faits.js';
+import { LecteurFaitsStockes, texteFaits } from '../magasin/faits-stockes.js';
 import { cleLibelle, codeService, fermeeA, lireFermetures } from './services.js';
 import { stationsDepuisFlux } from '../catalogue.js';
 import { pdvXml, xmlFlux } from '../test/fixtures.js';

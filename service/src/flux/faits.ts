@@ -1,8 +1,6 @@
 // What the feed says about a station besides its prices, gathered for one decoded feed: its week's
 // hours and 24/24 automat, its services, the motorway flag, and its closures.
-import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
-import { Station, type CodeService } from 'vorlane-contrat';
+import type { CodeService, Station } from 'vorlane-contrat';
 import { Internement, lireHoraires } from './horaires.js';
 import { lireFermetures, lireServices, surAutoroute, type FermetureFlux } from './services.js';
 
@@ -51,47 +49,5 @@ export class LecteurFaits {
       faits: Object.keys(faits).length > 0 ? faits : null,
       fermetures: lireFermetures(b.fermeture),
     };
-  }
-}
-
-const SchemaFaits = Type.Pick(Station, ['horaires', 'automate_24_24', 'services', 'autoroute']);
-
-/** The facts as a store keeps them: their JSON text, or null when there are none. */
-export const texteFaits = (f: FaitsStation | null | undefined): string | null =>
-  f && Object.keys(f).length > 0 ? JSON.stringify(f) : null;
-
-/**
- * Reads stored facts back, sharing what stations have in common: one object per distinct text,
- * and one copy of each week and each services list, as at import. A row written before the facts
- * were kept (null), or one that does not read as facts, gives none.
- */
-export class LecteurFaitsStockes {
-  private readonly parTexte = new Map<string, FaitsStation | null>();
-  private readonly internement = new Internement();
-  private readonly services = new Map<string, string[]>();
-
-  lire(texte: unknown): FaitsStation | null {
-    if (typeof texte !== 'string' || texte === '') return null;
-    let f = this.parTexte.get(texte);
-    if (f !== undefined) return f;
-    f = null;
-    try {
-      const brut: unknown = JSON.parse(texte);
-      if (Value.Check(SchemaFaits, brut)) {
-        f = { ...brut };
-        if (brut.horaires) f.horaires = this.internement.semaine(brut.horaires);
-        if (brut.services) {
-          const cle = brut.services.join(',');
-          let s = this.services.get(cle);
-          if (!s) this.services.set(cle, (s = Object.freeze(brut.services) as string[]));
-          f.services = s;
-        }
-        Object.freeze(f);
-      }
-    } catch {
-      // Not JSON: no facts for this row.
-    }
-    this.parTexte.set(texte, f);
-    return f;
   }
 }

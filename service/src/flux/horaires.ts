@@ -84,7 +84,7 @@ export class Internement {
   }
 
   semaine(s: JourHoraires[]): Horaires {
-    const cle = JSON.stringify(s);
+    const cle = s.map((j) => (j === null ? '-' : j.join(';'))).join('|');
     let r = this.semaines.get(cle);
     if (r === undefined) {
       r = Object.freeze(s.map((j) => (j === null ? null : this.jour(j)))) as Horaires;

@@ -22,9 +22,18 @@ const PAR_LIBELLE = new Map<string, CodeService>(
 );
 const RANG = new Map<string, number>(CODES.map((code, i) => [code, i]));
 
+// The feed repeats a few dozen labels tens of thousands of times: each is matched once.
+const DEJA_VUS = new Map<string, CodeService | null>();
+
 /** The code of a feed label, or null for a label the table does not hold. */
 export function codeService(libelle: string): CodeService | null {
-  return PAR_LIBELLE.get(cleLibelle(libelle)) ?? null;
+  let code = DEJA_VUS.get(libelle);
+  if (code === undefined) {
+    code = PAR_LIBELLE.get(cleLibelle(libelle)) ?? null;
+    // A feed of endless made-up labels is matched without filling the memory.
+    if (DEJA_VUS.size < 1000) DEJA_VUS.set(libelle, code);
+  }
+  return code;
 }
 
 export interface LectureServices {

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
-import { LecteurFaitsStockes, texteFaits } from '../flux/faits.js';
+import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
 import { ErreurApi, MESSAGES } from '../erreurs.js';
 import type {
   Generation,

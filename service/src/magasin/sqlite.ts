@@ -1,7 +1,7 @@
 import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
-import { LecteurFaitsStockes, texteFaits } from '../flux/faits.js';
+import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
 import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
 import type {
