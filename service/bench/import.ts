@@ -27,20 +27,23 @@ let stations: Catalogue['stations'] | null = stationsDepuisFlux(
   Date.parse('2026-06-05T12:09:37+02:00'),
 ).stations;
 const t2 = performance.now();
+// What an import serves: its own stations, the decoded feed dropped.
+r = null;
+const importees = tas() - avant;
+const t2b = performance.now();
 const db = ouvrirBase(':memory:');
 await ecrireStations(db, stations, 0, 0);
 const t3 = performance.now();
 const g = lireStations(db);
 const t4 = performance.now();
 const catalogue = new Catalogue(g?.stations ?? [], 0, 0);
-// Only the served catalogue, read back from the store, stays.
-r = null;
+// What a restart serves: the stations read back from the store.
 stations = null;
 db.close();
 const garde = tas() - avant;
 console.log(
   `${catalogue.stations.length} stations : décodage ${Math.round(t1 - t0)} ms, stations ${Math.round(t2 - t1)} ms, ` +
-    `écriture ${Math.round(t3 - t2)} ms, relecture ${Math.round(t4 - t3)} ms, total ${Math.round(t4 - t0)} ms ; ` +
-    `tas du catalogue servi ${mo(garde)} ; ` +
+    `écriture ${Math.round(t3 - t2b)} ms, relecture ${Math.round(t4 - t3)} ms, total ${Math.round(t4 - t0 - (t2b - t2))} ms ; ` +
+    `tas des stations importées ${mo(importees)}, du catalogue relu ${mo(garde)} ; ` +
     `pic RSS ${mo(process.resourceUsage().maxRSS * 1024)}`,
 );

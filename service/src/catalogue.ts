@@ -1,8 +1,9 @@
 import type KDBush from 'kdbush';
 import type { CodeCarburant as CarburantApi, Station, StationAutour } from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
-import type { FaitsStation } from './flux/faits.js';
+import type { FaitsFlux, FaitsStation } from './flux/faits.js';
 import { fermeeA } from './flux/services.js';
+import { CodeurServices } from './codes-services.js';
 import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import { isoParis } from './flux/dates.js';
 
@@ -59,8 +60,9 @@ export function stationsDepuisFlux(
   flux: StationFlux[],
   decalageMs = 0,
   maintenantMs = Date.now(),
-): { stations: StationStockee[]; sansDate: number; fermees: number } {
+): { stations: StationStockee[]; sansDate: number; fermees: number; servicesInconnus: number } {
   let sansDate = 0;
+  const codeur = new CodeurServices();
   const ouvertes = flux.filter(
     (s) => !s.fermetures?.length || !fermeeA(s.fermetures, maintenantMs, decalageMs),
   );
@@ -83,10 +85,22 @@ export function stationsDepuisFlux(
       lat: s.lat,
       lon: s.lon,
       prix,
-      faits: s.faits ?? null,
+      faits: s.faits ? faitsServis(s.faits, codeur) : null,
     };
   });
-  return { stations, sansDate, fermees: flux.length - ouvertes.length };
+  return {
+    stations,
+    sansDate,
+    fermees: flux.length - ouvertes.length,
+    servicesInconnus: codeur.inconnus,
+  };
+}
+
+function faitsServis(f: FaitsFlux, codeur: CodeurServices): FaitsStation | null {
+  const { libelles_services, ...faits } = f;
+  const services = libelles_services ? codeur.codes(libelles_services) : null;
+  if (services) return { ...faits, services };
+  return Object.keys(faits).length > 0 ? faits : null;
 }
 
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */

@@ -321,7 +321,11 @@ export class Importateur {
         }
         if (Number.isFinite(plusRecent)) decalage = maintenant - plusRecent;
       }
-      const { stations, sansDate, fermees } = stationsDepuisFlux(r.stations, decalage, maintenant);
+      const { stations, sansDate, fermees, servicesInconnus } = stationsDepuisFlux(
+        r.stations,
+        decalage,
+        maintenant,
+      );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
       this.servir(new Catalogue(stations, maintenant, partNoms));
@@ -334,7 +338,7 @@ export class Importateur {
           `${rj.doublons} doublons d'identifiant, ${rj.prix_invalides} prix illisibles, ` +
           `${horsPlage} prix hors de ${plage(reg)}, ${sansDate} dates illisibles ; ` +
           `horaires de ${r.faits.horaires} stations, ${r.faits.jours_illisibles} jours d'horaires illisibles, ` +
-          `${r.faits.services_inconnus} services inconnus, ${fermees} stations fermées non servies ; ` +
+          `${r.faits.services_illisibles + servicesInconnus} services inconnus, ${fermees} stations fermées non servies ; ` +
           (enc.corrige
             ? `encodage déclaré ${enc.declare ?? '(aucun)'} mais lu en ${enc.lu}, l'encodage réel ; `
             : '') +

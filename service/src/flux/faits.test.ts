@@ -4,11 +4,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { SERVICES_STATION } from 'vorlane-contrat';
-import { decoderFlux, type StationFlux } from './lire.js';
+import { decoderFlux } from './lire.js';
 import { lireHoraires, lirePlage } from './horaires.js';
 import { LecteurFaitsStockes, texteFaits } from '../magasin/faits-stockes.js';
-import { cleLibelle, codeService, fermeeA, lireFermetures } from './services.js';
-import { stationsDepuisFlux } from '../catalogue.js';
+import { fermeeA, lireFermetures } from './services.js';
+import { cleLibelle, codeService } from '../codes-services.js';
+import { stationsDepuisFlux, type StationStockee } from '../catalogue.js';
 import { pdvXml, xmlFlux } from '../test/fixtures.js';
 import { lireDateParis } from './dates.js';
 
@@ -17,8 +18,10 @@ const INSTANTANE = fileURLToPath(
 );
 const octetsInstantane = readFileSync(INSTANTANE);
 const instantane = decoderFlux(octetsInstantane);
-const parId = new Map(instantane.stations.map((s) => [s.id, s]));
-const station = (id: string): StationFlux => {
+// As the import keeps them, the snapshot's closures judged on its own day.
+const importees = stationsDepuisFlux(instantane.stations, 0, Date.parse('2026-06-05T12:00:00Z'));
+const parId = new Map(importees.stations.map((s) => [s.id, s]));
+const station = (id: string): StationStockee => {
   const s = parId.get(id);
   assert.ok(s, id);
   return s;
@@ -55,7 +58,7 @@ test('a range reads in minutes of its day, past 1440 when it ends the next morni
 });
 
 test('the real snapshot: each kind of week read as the feed means it', () => {
-  const cas: [string, string, StationFlux['faits']][] = [
+  const cas: [string, string, StationStockee['faits']][] = [
     [
       'no horaires element',
       '12270001',
@@ -171,10 +174,11 @@ test('the real snapshot: every station whose hours say something keeps them, and
   assert.equal(instantane.faits.horaires, avecHoraires);
   // 44 days of the snapshot hold only zero-length ranges.
   assert.equal(instantane.faits.jours_illisibles, 44);
-  assert.equal(instantane.faits.services_inconnus, 0);
-  const automates = instantane.stations.filter((s) => s.faits?.automate_24_24).length;
+  assert.equal(instantane.faits.services_illisibles + importees.servicesInconnus, 0);
+  assert.equal(importees.fermees, 0);
+  const automates = importees.stations.filter((s) => s.faits?.automate_24_24).length;
   assert.equal(automates, (xml.match(/automate-24-24="1"/g) ?? []).length);
-  const autoroutes = instantane.stations.filter((s) => s.faits?.autoroute).length;
+  const autoroutes = importees.stations.filter((s) => s.faits?.autoroute).length;
   assert.equal(autoroutes, (xml.match(/ pop="A"/g) ?? []).length);
 });
 
@@ -297,27 +301,28 @@ test('the JSON export: hours as a JSON text, the automat, services and a tempora
     },
   ];
   const r = decoderFlux(Buffer.from(JSON.stringify(lignes)));
-  const [nice, capDail] = r.stations;
-  assert.deepEqual(nice?.faits, {
-    horaires: [[[390, 1260]], null, null, null, null, null, []],
-    automate_24_24: true,
-    services: ['boutique_alim', 'toilettes'],
-  });
-  assert.equal(r.faits.services_inconnus, 1);
-  assert.deepEqual(capDail?.faits, { autoroute: true });
-  assert.deepEqual(capDail?.fermetures, [
+  assert.deepEqual(r.stations[1]?.fermetures, [
     { definitive: false, debut: '2023-09-22T00:00:00', fin: null },
   ]);
-  const { stations, fermees } = stationsDepuisFlux(
-    r.stations,
-    0,
-    Date.parse('2025-11-30T12:00:00Z'),
-  );
-  assert.deepEqual(
-    stations.map((s) => s.id),
-    ['6000007'],
-  );
-  assert.equal(fermees, 1);
+  const faits = (maintenant: string) => {
+    const i = stationsDepuisFlux(r.stations, 0, Date.parse(maintenant));
+    return { ...i, faits: i.stations.map((s) => [s.id, s.faits]) };
+  };
+  const pendant = faits('2025-11-30T12:00:00Z');
+  assert.deepEqual(pendant.faits, [
+    [
+      '6000007',
+      {
+        horaires: [[[390, 1260]], null, null, null, null, null, []],
+        automate_24_24: true,
+        services: ['boutique_alim', 'toilettes'],
+      },
+    ],
+  ]);
+  assert.equal(pendant.servicesInconnus, 1);
+  assert.equal(pendant.fermees, 1);
+  // Before its closure began, the station is served, with its motorway flag.
+  assert.deepEqual(faits('2023-09-01T12:00:00Z').faits[1], ['6320005', { autoroute: true }]);
 });
 
 test('a closure takes its station off while it holds, and only then', () => {

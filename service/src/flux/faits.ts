@@ -1,19 +1,22 @@
 // What the feed says about a station besides its prices, gathered for one decoded feed: its week's
 // hours and 24/24 automat, its services, the motorway flag, and its closures.
-import type { CodeService, Station } from 'vorlane-contrat';
+import type { Station } from 'vorlane-contrat';
 import { Internement, lireHoraires } from './horaires.js';
 import { lireFermetures, lireServices, surAutoroute, type FermetureFlux } from './services.js';
 
 /** The members of the contract's `Station` that are the station's own facts. */
 export type FaitsStation = Pick<Station, 'horaires' | 'automate_24_24' | 'services' | 'autoroute'>;
 
+/** The facts as decoded: the services still as the feed's labels. */
+export type FaitsFlux = Omit<FaitsStation, 'services'> & { libelles_services?: readonly string[] };
+
 export interface CompteFaits {
   /** Stations with at least one day's hours known. */
   horaires: number;
   /** Days given in the feed that could not be read, left unknown. */
   jours_illisibles: number;
-  /** Service labels that are not in the table, left out. */
-  services_inconnus: number;
+  /** Service entries that are not a text, left out. */
+  services_illisibles: number;
 }
 
 /** The raw parts of one station, as the XML reader or the JSON export gives them. */
@@ -27,23 +30,23 @@ export interface FaitsBruts {
 }
 
 export class LecteurFaits {
-  readonly compte: CompteFaits = { horaires: 0, jours_illisibles: 0, services_inconnus: 0 };
+  readonly compte: CompteFaits = { horaires: 0, jours_illisibles: 0, services_illisibles: 0 };
   private readonly internement = new Internement();
-  private readonly services = new Map<string, CodeService[]>();
+  private readonly services = new Map<string, readonly string[]>();
 
   /** Never throws: a part that cannot be read is left out and counted. */
-  lire(b: FaitsBruts): { faits: FaitsStation | null; fermetures: FermetureFlux[] } {
+  lire(b: FaitsBruts): { faits: FaitsFlux | null; fermetures: FermetureFlux[] } {
     const h = lireHoraires(b.horaires, this.internement, b.automate);
     const s = lireServices(b.services, this.services);
     this.compte.jours_illisibles += h.illisibles;
-    this.compte.services_inconnus += s.inconnus;
-    const faits: FaitsStation = {};
+    this.compte.services_illisibles += s.illisibles;
+    const faits: FaitsFlux = {};
     if (h.horaires) {
       faits.horaires = h.horaires;
       this.compte.horaires++;
     }
     if (h.automate) faits.automate_24_24 = true;
-    if (s.codes) faits.services = s.codes;
+    if (s.libelles) faits.libelles_services = s.libelles;
     if (surAutoroute(b.pop)) faits.autoroute = true;
     return {
       faits: Object.keys(faits).length > 0 ? faits : null,

@@ -323,8 +323,8 @@ const CAS: Cas[] = [
     <services><service>Sauna</service><service/><service><b>Wifi</b></service></services>`,
             )
             .replace(
-              '</ville>\n',
-              '</ville>\n<fermeture type="D" debut="2020-01-01 00:00:00" fin=""/>\n',
+              '1 rue de la République</adresse>',
+              '1 rue de la République</adresse><fermeture type="D" debut="2020-01-01 00:00:00" fin=""/>',
             ),
           'latin1',
         ),

@@ -5,7 +5,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
 import { enTexte } from '../brut.js';
 import { casseFrancaise } from './casse.js';
-import { LecteurFaits, type CompteFaits, type FaitsStation } from './faits.js';
+import { LecteurFaits, type CompteFaits, type FaitsFlux } from './faits.js';
 import type { FermetureFlux } from './services.js';
 
 /** Fuel codes: the four the app asks for, and the two others the feed carries. */
@@ -30,7 +30,7 @@ export interface StationFlux {
   /** Fuels in an ongoing rupture (no end date). */
   ruptures: CodeCarburant[];
   /** Hours, automat, services, motorway: null or absent when the feed says none of them. */
-  faits?: FaitsStation | null;
+  faits?: FaitsFlux | null;
   /** Closures as written; whether one holds is judged at import, against its clock. */
   fermetures?: FermetureFlux[];
 }

@@ -1,47 +1,9 @@
-// A station's other facts in the feed: its services (labels turned into the contract's codes), the
+// A station's other facts in the feed: its services' labels (turned into the contract's codes at
+// import, by ../codes-services.ts: the decoding thread never loads the contract's schemas), the
 // road or motorway flag (`pop`) and its closures (`fermeture`).
-import { SERVICES_STATION, type CodeService } from 'vorlane-contrat';
 import { enTexte } from '../brut.js';
 import { lireDateParis } from './dates.js';
 import { attribut, enNoeuds, objetOuJson, type Noeud } from './horaires.js';
-
-/** The same label whatever its case, accents, apostrophe or spacing. */
-export function cleLibelle(libelle: string): string {
-  return libelle
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[\u2018\u2019\u02bc`´]/g, "'")
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-const CODES = Object.keys(SERVICES_STATION) as CodeService[];
-const PAR_LIBELLE = new Map<string, CodeService>(
-  CODES.map((code) => [cleLibelle(SERVICES_STATION[code]), code]),
-);
-const RANG = new Map<string, number>(CODES.map((code, i) => [code, i]));
-
-// The feed repeats a few dozen labels tens of thousands of times: each is matched once.
-const DEJA_VUS = new Map<string, CodeService | null>();
-
-/** The code of a feed label, or null for a label the table does not hold. */
-export function codeService(libelle: string): CodeService | null {
-  let code = DEJA_VUS.get(libelle);
-  if (code === undefined) {
-    code = PAR_LIBELLE.get(cleLibelle(libelle)) ?? null;
-    // A feed of endless made-up labels is matched without filling the memory.
-    if (DEJA_VUS.size < 1000) DEJA_VUS.set(libelle, code);
-  }
-  return code;
-}
-
-export interface LectureServices {
-  /** Codes in the table's order, each once; null when none. */
-  codes: CodeService[] | null;
-  /** Labels the table does not hold, left out. */
-  inconnus: number;
-}
 
 /** The labels; null for an entry that is not a text (markup inside a `<service>`). */
 function libelles(v: unknown): (string | null)[] {
@@ -53,30 +15,37 @@ function libelles(v: unknown): (string | null)[] {
   return t ? [t] : [];
 }
 
+export interface LectureServices {
+  /** The labels as written, trimmed, each once; null when none. */
+  libelles: readonly string[] | null;
+  /** Entries that are not a text (markup inside a `<service>`), left out. */
+  illisibles: number;
+}
+
 /**
  * The XML's `<services>` (one `service` or a list), or the JSON export's `services_service` list or
- * `services` text.
+ * `services` text. Stations that list the same labels share one list.
  */
-export function lireServices(brut: unknown, partage?: Map<string, CodeService[]>): LectureServices {
-  const codes = new Set<CodeService>();
-  let inconnus = 0;
+export function lireServices(
+  brut: unknown,
+  partage?: Map<string, readonly string[]>,
+): LectureServices {
+  const vus = new Set<string>();
+  let illisibles = 0;
   for (const l of libelles(brut)) {
-    if (l !== null && !l.trim()) continue;
-    const code = l === null ? null : codeService(l);
-    if (code) codes.add(code);
-    else inconnus++;
+    if (l === null) illisibles++;
+    else if (l.trim()) vus.add(l.trim());
   }
-  if (codes.size === 0) return { codes: null, inconnus };
-  const liste = [...codes].sort((a, b) => (RANG.get(a) ?? 0) - (RANG.get(b) ?? 0));
-  if (!partage) return { codes: liste, inconnus };
-  // Stations share their lists: the served catalogue holds one of each.
-  const cle = liste.join(',');
+  if (vus.size === 0) return { libelles: null, illisibles };
+  const liste = [...vus];
+  if (!partage) return { libelles: liste, illisibles };
+  const cle = liste.join('\n');
   let commune = partage.get(cle);
   if (!commune) {
-    commune = Object.freeze(liste) as CodeService[];
+    commune = Object.freeze(liste);
     partage.set(cle, commune);
   }
-  return { codes: commune, inconnus };
+  return { libelles: commune, illisibles };
 }
 
 /** `pop`: "A" for a motorway station, "R" for a road one. */
@@ -96,7 +65,10 @@ export interface FermetureFlux {
 export function lireFermetures(brut: unknown): FermetureFlux[] {
   const fermetures: FermetureFlux[] = [];
   for (const f of enNoeuds(objetOuJson(brut) ?? brut)) {
-    const type = cleLibelle(attribut(f, 'type'));
+    const type = attribut(f, 'type')
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
     const definitive = type === 'd' || type === 'definitive';
     if (!definitive && type !== 't' && type !== 'temporaire') continue;
     fermetures.push({
