@@ -2,6 +2,8 @@
 // (decoding, stations, writing the SQLite generation, reading it back as a restart does), and the
 // memory it keeps. Run it a few times: one run is one fresh process. It reports; it asserts nothing.
 import { readFileSync } from 'node:fs';
+import { Writable } from 'node:stream';
+import { construireApp } from '../src/app.js';
 import { decoderFlux } from '../src/flux/lire.js';
 import { Catalogue, stationsDepuisFlux } from '../src/catalogue.js';
 import { ouvrirBase } from '../src/magasin/base-sqlite.js';
@@ -25,6 +27,7 @@ let stations: Catalogue['stations'] | null = stationsDepuisFlux(
   r.stations,
   0,
   Date.parse('2026-06-05T12:09:37+02:00'),
+  r.faits.libelles,
 ).stations;
 const t2 = performance.now();
 // What an import serves: its own stations, the decoded feed dropped.
@@ -46,4 +49,25 @@ console.log(
     `écriture ${Math.round(t3 - t2b)} ms, relecture ${Math.round(t4 - t3)} ms, total ${Math.round(t4 - t0 - (t2b - t2))} ms ; ` +
     `tas des stations importées ${mo(importees)}, du catalogue relu ${mo(garde)} ; ` +
     `pic RSS ${mo(process.resourceUsage().maxRSS * 1024)}`,
+);
+
+// The same import as the service runs it: decoding in its thread, then the store, as its log says.
+let journal = '';
+const app = await construireApp({
+  flux: FLUX,
+  horloge: () => Date.parse('2026-06-05T12:09:37+02:00'),
+  attendreImport: true,
+  intervalleMinutes: null,
+  journal: {
+    flux: new Writable({
+      write(morceau: Buffer, _codage, fini) {
+        journal += morceau.toString();
+        fini();
+      },
+    }),
+  },
+});
+await app.close();
+console.log(
+  `Import par le service : ${/Import réussi[^\n]*; (\d+) ms\./.exec(journal)?.[1] ?? '?'} ms`,
 );

@@ -60,9 +60,10 @@ export function stationsDepuisFlux(
   flux: StationFlux[],
   decalageMs = 0,
   maintenantMs = Date.now(),
+  libelles: readonly string[] = [],
 ): { stations: StationStockee[]; sansDate: number; fermees: number; servicesInconnus: number } {
   let sansDate = 0;
-  const codeur = new CodeurServices();
+  const codeur = new CodeurServices(libelles);
   const ouvertes = flux.filter(
     (s) => !s.fermetures?.length || !fermeeA(s.fermetures, maintenantMs, decalageMs),
   );
@@ -97,10 +98,13 @@ export function stationsDepuisFlux(
 }
 
 function faitsServis(f: FaitsFlux, codeur: CodeurServices): FaitsStation | null {
-  const { libelles_services, ...faits } = f;
-  const services = libelles_services ? codeur.codes(libelles_services) : null;
-  if (services) return { ...faits, services };
-  return Object.keys(faits).length > 0 ? faits : null;
+  const faits: FaitsStation = {};
+  if (f.horaires) faits.horaires = f.horaires;
+  if (f.automate_24_24) faits.automate_24_24 = true;
+  const services = f.libelles ? codeur.codes(f.libelles) : null;
+  if (services) faits.services = services;
+  if (f.autoroute) faits.autoroute = true;
+  return faits.horaires || faits.automate_24_24 || services || faits.autoroute ? faits : null;
 }
 
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */

@@ -25,37 +25,45 @@ export function codeService(libelle: string): CodeService | null {
 }
 
 /**
- * Codes for one import's stations: each distinct list of labels matched once (the decoding thread
- * shares them between stations), each list of codes held once, in the table's order.
+ * Codes for one import's stations, from the positions of their labels in the feed's `libelles`:
+ * each distinct list matched once (the decoding thread shares them between stations), each list of
+ * codes held once, in the table's order.
  */
 export class CodeurServices {
   /** Labels the table does not hold, left out, counted at each station. */
   inconnus = 0;
-  private readonly parLibelle = new Map<string, CodeService | null>();
+  private readonly parPosition = new Map<number, CodeService | null>();
   private readonly parListe = new Map<
-    readonly string[],
+    readonly number[],
     { codes: CodeService[] | null; inconnus: number }
   >();
   private readonly listes = new Map<string, CodeService[]>();
 
-  codes(libelles: readonly string[]): CodeService[] | null {
-    let r = this.parListe.get(libelles);
+  constructor(private readonly libelles: readonly string[]) {}
+
+  codes(positions: readonly number[]): CodeService[] | null {
+    let r = this.parListe.get(positions);
     if (!r) {
       const codes = new Set<CodeService>();
       let inconnus = 0;
-      for (const l of libelles) {
-        let code = this.parLibelle.get(l);
-        if (code === undefined) this.parLibelle.set(l, (code = codeService(l)));
+      for (const i of positions) {
+        let code = this.parPosition.get(i);
+        if (code === undefined) {
+          code = codeService(this.libelles[i] ?? '');
+          this.parPosition.set(i, code);
+        }
         if (code) codes.add(code);
         else inconnus++;
       }
       const liste = [...codes].sort((a, b) => (RANG.get(a) ?? 0) - (RANG.get(b) ?? 0));
       const cle = liste.join(',');
       let commune = this.listes.get(cle);
-      if (!commune && liste.length > 0)
-        this.listes.set(cle, (commune = Object.freeze(liste) as CodeService[]));
+      if (!commune && liste.length > 0) {
+        commune = Object.freeze(liste) as CodeService[];
+        this.listes.set(cle, commune);
+      }
       r = { codes: commune ?? null, inconnus };
-      this.parListe.set(libelles, r);
+      this.parListe.set(positions, r);
     }
     this.inconnus += r.inconnus;
     return r.codes;

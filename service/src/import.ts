@@ -325,6 +325,7 @@ export class Importateur {
         r.stations,
         decalage,
         maintenant,
+        r.faits.libelles,
       );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);

@@ -19,7 +19,12 @@ const INSTANTANE = fileURLToPath(
 const octetsInstantane = readFileSync(INSTANTANE);
 const instantane = decoderFlux(octetsInstantane);
 // As the import keeps them, the snapshot's closures judged on its own day.
-const importees = stationsDepuisFlux(instantane.stations, 0, Date.parse('2026-06-05T12:00:00Z'));
+const importees = stationsDepuisFlux(
+  instantane.stations,
+  0,
+  Date.parse('2026-06-05T12:00:00Z'),
+  instantane.faits.libelles,
+);
 const parId = new Map(importees.stations.map((s) => [s.id, s]));
 const station = (id: string): StationStockee => {
   const s = parId.get(id);
@@ -305,7 +310,7 @@ test('the JSON export: hours as a JSON text, the automat, services and a tempora
     { definitive: false, debut: '2023-09-22T00:00:00', fin: null },
   ]);
   const faits = (maintenant: string) => {
-    const i = stationsDepuisFlux(r.stations, 0, Date.parse(maintenant));
+    const i = stationsDepuisFlux(r.stations, 0, Date.parse(maintenant), r.faits.libelles);
     return { ...i, faits: i.stations.map((s) => [s.id, s.faits]) };
   };
   const pendant = faits('2025-11-30T12:00:00Z');

@@ -7,10 +7,16 @@ import { lireFermetures, lireServices, surAutoroute, type FermetureFlux } from '
 /** The members of the contract's `Station` that are the station's own facts. */
 export type FaitsStation = Pick<Station, 'horaires' | 'automate_24_24' | 'services' | 'autoroute'>;
 
-/** The facts as decoded: the services still as the feed's labels. */
-export type FaitsFlux = Omit<FaitsStation, 'services'> & { libelles_services?: readonly string[] };
+/**
+ * The facts as decoded. The services are still the feed's labels, as positions in the feed's
+ * `libelles` (`ReleveFaits`): the decoded feed crosses from the decoding thread, and each label
+ * then crosses once.
+ */
+export type FaitsFlux = Omit<FaitsStation, 'services'> & { libelles?: readonly number[] };
 
-export interface CompteFaits {
+export interface ReleveFaits {
+  /** Every service label of the feed, as written (trimmed), once each. */
+  libelles: string[];
   /** Stations with at least one day's hours known. */
   horaires: number;
   /** Days given in the feed that could not be read, left unknown. */
@@ -30,27 +36,52 @@ export interface FaitsBruts {
 }
 
 export class LecteurFaits {
-  readonly compte: CompteFaits = { horaires: 0, jours_illisibles: 0, services_illisibles: 0 };
+  readonly releve: ReleveFaits = {
+    libelles: [],
+    horaires: 0,
+    jours_illisibles: 0,
+    services_illisibles: 0,
+  };
   private readonly internement = new Internement();
   private readonly services = new Map<string, readonly string[]>();
+  private readonly positions = new Map<string, number>();
+  private readonly listes = new Map<readonly string[], readonly number[]>();
+
+  /** The positions of a shared list of labels, shared in turn. */
+  private enPositions(libelles: readonly string[]): readonly number[] {
+    let l = this.listes.get(libelles);
+    if (!l) {
+      l = Object.freeze(
+        libelles.map((libelle) => {
+          let i = this.positions.get(libelle);
+          if (i === undefined) {
+            i = this.releve.libelles.push(libelle) - 1;
+            this.positions.set(libelle, i);
+          }
+          return i;
+        }),
+      );
+      this.listes.set(libelles, l);
+    }
+    return l;
+  }
 
   /** Never throws: a part that cannot be read is left out and counted. */
-  lire(b: FaitsBruts): { faits: FaitsFlux | null; fermetures: FermetureFlux[] } {
+  lire(b: FaitsBruts): { faits: FaitsFlux | null; fermetures?: FermetureFlux[] } {
     const h = lireHoraires(b.horaires, this.internement, b.automate);
     const s = lireServices(b.services, this.services);
-    this.compte.jours_illisibles += h.illisibles;
-    this.compte.services_illisibles += s.illisibles;
+    this.releve.jours_illisibles += h.illisibles;
+    this.releve.services_illisibles += s.illisibles;
     const faits: FaitsFlux = {};
     if (h.horaires) {
       faits.horaires = h.horaires;
-      this.compte.horaires++;
+      this.releve.horaires++;
     }
     if (h.automate) faits.automate_24_24 = true;
-    if (s.libelles) faits.libelles_services = s.libelles;
+    if (s.libelles) faits.libelles = this.enPositions(s.libelles);
     if (surAutoroute(b.pop)) faits.autoroute = true;
-    return {
-      faits: Object.keys(faits).length > 0 ? faits : null,
-      fermetures: lireFermetures(b.fermeture),
-    };
+    const fermetures = b.fermeture === undefined ? [] : lireFermetures(b.fermeture);
+    const f = Object.keys(faits).length > 0 ? faits : null;
+    return fermetures.length > 0 ? { faits: f, fermetures } : { faits: f };
   }
 }

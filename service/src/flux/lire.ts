@@ -5,7 +5,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
 import { enTexte } from '../brut.js';
 import { casseFrancaise } from './casse.js';
-import { LecteurFaits, type CompteFaits, type FaitsFlux } from './faits.js';
+import { LecteurFaits, type FaitsFlux, type ReleveFaits } from './faits.js';
 import type { FermetureFlux } from './services.js';
 
 /** Fuel codes: the four the app asks for, and the two others the feed carries. */
@@ -62,7 +62,7 @@ export interface ResultatFlux {
   prix: number;
   rejets: RejetsFlux;
   encodage: EncodageFlux;
-  faits: CompteFaits;
+  faits: ReleveFaits;
 }
 
 export class ErreurFlux extends Error {}
@@ -304,7 +304,7 @@ function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, 
       }),
     });
   }
-  return { ...c.resultat(encodage), faits: lecteur.compte };
+  return { ...c.resultat(encodage), faits: lecteur.releve };
 }
 
 // ---- JSON exports of data.economie.gouv.fr (Opendatasoft) ----
@@ -432,7 +432,7 @@ function decoderJson(
   if (b.stationsMax !== undefined && c.parId.size > b.stationsMax) {
     throw new ErreurNombre(c.parId.size);
   }
-  return { ...c.resultat(encodage), faits: lecteur.compte };
+  return { ...c.resultat(encodage), faits: lecteur.releve };
 }
 
 // ---- containers ----
