@@ -132,6 +132,8 @@ export default tseslint.config(
       'mobile/dist/**',
       'mobile/.expo/**',
       'mobile/expo-env.d.ts',
+      // Written by mobile/scripts/generer-controles.ts.
+      'mobile/services/controles.{js,d.ts}',
       'e2e/test-results/**',
     ],
   },

@@ -22,30 +22,3 @@ jest.mock('./platform/haptique', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-
-// The bundle checks values with its own light TypeBox (services/typebox-appli.js); tests keep the
-// package. Every check a test makes is also made by the light one, on the same schema, and a
-// different verdict fails the test: every fixture of every test is a case of the light check.
-jest.mock('@sinclair/typebox/value', () => {
-  const paquet =
-    jest.requireActual<typeof import('@sinclair/typebox/value')>('@sinclair/typebox/value');
-  const leger = jest.requireActual<{ Value: { Check: (s: unknown, v: unknown) => boolean } }>(
-    './services/typebox-appli',
-  );
-  const ecarts = ((globalThis as { ecartsTypeboxLeger?: unknown[] }).ecartsTypeboxLeger ??= []);
-  const Check = ((schema: Parameters<typeof paquet.Value.Check>[0], valeur: unknown) => {
-    const verdict = paquet.Value.Check(schema, valeur);
-    if (leger.Value.Check(schema, valeur) !== verdict) ecarts.push({ schema, valeur, verdict });
-    return verdict;
-  }) as typeof paquet.Value.Check;
-  return { ...paquet, Value: { ...paquet.Value, Check } };
-});
-
-afterEach(() => {
-  const etat = globalThis as { ecartsTypeboxLeger?: unknown[] };
-  const ecarts = etat.ecartsTypeboxLeger?.splice(0) ?? [];
-  if (ecarts.length > 0)
-    throw new Error(
-      `The light TypeBox check decides otherwise than the package on: ${require('node:util').inspect(ecarts, { depth: 6 })}`,
-    );
-});

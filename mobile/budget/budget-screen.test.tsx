@@ -194,6 +194,40 @@ test('editing keeps the fill-up in its place, moves it to its new month; deletin
   expect(screen.queryByText('Février 2025')).toBeNull();
 });
 
+test.each([
+  [
+    'Ajouter un plein',
+    'Ajouter ce plein',
+    '9999999999999999999999999',
+    'Le montant ne peut pas dépasser 1 000 €.',
+  ],
+  [
+    'Ajouter un plein',
+    'Ajouter ce plein',
+    '1e5',
+    'Écris le montant en chiffres, par exemple 45,90.',
+  ],
+  ['Ajouter un plein', 'Ajouter ce plein', '-5', 'Le montant ne peut pas être négatif.'],
+  ['Fixer un budget', 'Enregistrer', '-100', 'Le montant ne peut pas être négatif.'],
+])(
+  'from "%s", "%s" with %p says why and stores nothing, even from the keyboard',
+  async (ouvrirAvec, principal, texte, message) => {
+    await ouvrir();
+    fireEvent.press(bouton(ouvrirAvec));
+    const champ = screen.getByLabelText('Montant en euros');
+    fireEvent.changeText(champ, texte);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(principalInactif(principal)).toBe(true);
+    await act(async () => fireEvent(champ, 'submitEditing'));
+    expect(await stockes()).toBeNull();
+    expect(await AsyncStorage.getItem(CLE_BUDGET)).toBeNull();
+
+    fireEvent.changeText(champ, '45');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(principalInactif(principal)).toBe(false);
+  },
+);
+
 test('the budget is set, pre-filled with a comma, and removed', async () => {
   await ouvrir();
   fireEvent.press(bouton('Fixer un budget'));

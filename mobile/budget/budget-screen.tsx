@@ -17,7 +17,7 @@ import { FeuillePlein, type ModeFeuille } from './feuille-plein';
 import { GraphiqueMois } from './graphique-mois';
 import { dateCourte, historique, resumer } from './historique';
 import { ListeHistorique } from './liste-historique';
-import { euros, lireMontant, montantEnSaisie } from './montants';
+import { euros, lireSaisieFeuille, montantEnSaisie } from './montants';
 import {
   chargerBudget,
   chargerPleins,
@@ -117,7 +117,7 @@ export function BudgetScreen() {
     ecrire(budget, b, setBudget, ecrituresBudget, sauverBudget);
 
   const valider = async () => {
-    const montant = lireMontant(saisie);
+    const montant = lireSaisieFeuille(mode.type === 'budget', saisie).valeur;
     if (montant === null || mode.type === 'ferme' || !pret) return;
     let ecrit: boolean;
     if (mode.type === 'budget') {

@@ -12,13 +12,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { MessageChamp } from '../components/message-champ';
 import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
+import { DATE_MIN } from '../services/bornes';
 import { dateIlYa, versDate } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { texteAutreJour } from './historique';
-import { lireMontant } from './montants';
+import { lireSaisieFeuille } from './montants';
 import { ROUGE_DEPASSE } from './resume-budget';
 
 /** What the sheet is open for; an edit names the fill-up by its place in the stored list. */
@@ -59,7 +61,8 @@ export function FeuillePlein(p: Props) {
   if (p.mode.type === 'ferme') return null;
   const mode = p.mode.type;
   const pleins = mode !== 'budget';
-  const valide = lireMontant(p.saisie) !== null;
+  const lecture = lireSaisieFeuille(mode === 'budget', p.saisie);
+  const valide = lecture.valeur !== null;
   const aujourdhui = dateIlYa(0);
   const hier = dateIlYa(1);
   const autre = texteAutreJour(p.dateChoisie, new Date());
@@ -109,6 +112,7 @@ export function FeuillePlein(p: Props) {
             />
             <Text style={s.euro}>€</Text>
           </View>
+          <MessageChamp texte={lecture.erreur} />
           {pleins && (
             <View style={s.puces}>
               {puce("Aujourd'hui", p.dateChoisie === aujourdhui, () => p.onDate(aujourdhui))}
@@ -119,6 +123,7 @@ export function FeuillePlein(p: Props) {
           {pleins && p.selecteurOuvert && (
             <SelecteurDate
               valeur={versDate(p.dateChoisie)}
+              min={versDate(DATE_MIN)}
               max={new Date()}
               onChange={p.onSelecteur}
             />

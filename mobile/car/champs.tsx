@@ -1,14 +1,17 @@
 // The three fields of the car screen's sheet.
 import Ionicons from '../components/ionicons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { MessageChamp } from '../components/message-champ';
 import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
 import { haptique } from '../platform/haptique';
 import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
+import { DATE_MIN, derniereEcheance } from '../services/bornes';
 import { dateEnTexte, dateLongue, versDate } from '../services/dates';
+import type { Lecture } from '../services/saisies';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 
@@ -22,6 +25,8 @@ type ProprietesTexte = {
   /** The phone pad, which also has "+", for a number to call. */
   telephone?: boolean;
   unite?: string;
+  /** Why the value is refused, shown under the field. */
+  erreur?: string | null;
 };
 
 export function ChampTexte({
@@ -32,6 +37,7 @@ export function ChampTexte({
   nombre,
   telephone,
   unite,
+  erreur,
 }: ProprietesTexte) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
@@ -51,7 +57,53 @@ export function ChampTexte({
         />
         {unite ? <Text style={s.unite}>{unite}</Text> : null}
       </View>
+      <MessageChamp texte={erreur} />
     </View>
+  );
+}
+
+type ProprietesSaisie<T> = Omit<ProprietesTexte, 'valeur' | 'onChange' | 'erreur'> & {
+  valeur: T | null;
+  lire: (texte: string) => Lecture<T>;
+  onChange: (valeur: T | null) => void;
+  /** Told when the typed text becomes refused or readable again, and readable when it goes. */
+  onRefus: (refuse: boolean) => void;
+};
+
+/**
+ * A field of a typed value: a text its reader refuses stays as typed with the reason under it,
+ * and never reaches `onChange`, so the record keeps its last sound value.
+ */
+export function ChampSaisie<T>({
+  valeur,
+  lire,
+  onChange,
+  onRefus,
+  ...autres
+}: ProprietesSaisie<T>) {
+  const [refuse, setRefuse] = useState<{ texte: string; erreur: string } | null>(null);
+  const dernierRefus = useRef(onRefus);
+  dernierRefus.current = onRefus;
+  // A sheet that closes on a refused field must not stay locked.
+  useEffect(() => () => dernierRefus.current(false), []);
+  const changer = (texte: string) => {
+    const lu = lire(texte);
+    if (lu.erreur !== null) {
+      setRefuse({ texte, erreur: lu.erreur });
+      onRefus(true);
+      return;
+    }
+    setRefuse(null);
+    onRefus(false);
+    onChange(lu.valeur);
+  };
+  return (
+    <ChampTexte
+      {...autres}
+      valeur={refuse ? refuse.texte : valeur === null ? '' : String(valeur)}
+      erreur={refuse?.erreur}
+      onChange={changer}
+    />
   );
 }
 
@@ -96,7 +148,8 @@ export function ChampDate({ libelle, valeur, onChange, passe }: ProprietesDate) 
       {ouvert ? (
         <SelecteurDate
           valeur={valeur ? versDate(valeur) : ouverture}
-          max={passe ? ouverture : undefined}
+          min={versDate(DATE_MIN)}
+          max={passe ? ouverture : versDate(derniereEcheance(ouverture))}
           onChange={choisi}
         />
       ) : null}

@@ -1,6 +1,6 @@
 // The car screen's one bottom sheet: the car's details, one due-date item, or a log entry.
 import Ionicons from '../components/ionicons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -19,12 +19,13 @@ import { dateLongue } from '../services/dates';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
-import { ChampDate, ChampTexte, Choix } from './champs';
+import { ChampDate, ChampSaisie, ChampTexte, Choix } from './champs';
 import { calculerEcheances } from './echeances';
 import {
+  LECTURES_CHAMPS,
   RACCOURCIS,
   TITRES_FEUILLE,
-  lireEntier,
+  erreursBrouillon,
   type Brouillon,
   type ModeFeuille,
 } from './regles-voiture';
@@ -47,13 +48,21 @@ type Props = {
   onFermer: () => void;
 };
 
-const chiffres = (n: number | null) => (n === null ? '' : String(n));
-
 export function FeuilleVoiture(props: Props) {
   const { mode, existant, voiture: v, onVoiture, brouillon: b, onBrouillon } = props;
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
+  // The fields whose typed text is refused: the sheet cannot be saved while any is.
+  const [refuses, setRefuses] = useState<ReadonlySet<string>>(new Set());
+  const refus = (champ: string) => (refuse: boolean) =>
+    setRefuses((r) =>
+      r.has(champ) === refuse
+        ? r
+        : refuse
+          ? new Set([...r, champ])
+          : new Set([...r].filter((x) => x !== champ)),
+    );
   if (mode === null) return null;
 
   const changer = (champs: Partial<Voiture>) => onVoiture({ ...v, ...champs });
@@ -67,7 +76,10 @@ export function FeuilleVoiture(props: Props) {
     mode === 'entretien' || mode === 'fiche'
       ? null
       : (calculerEcheances(v).find((e) => e.cle === mode)?.date ?? null);
-  const desactive = mode === 'entretien' && b.quoi.trim() === '';
+  const erreurs = erreursBrouillon(b);
+  const desactive =
+    refuses.size > 0 ||
+    (mode === 'entretien' && (b.quoi.trim() === '' || Object.values(erreurs).some(Boolean)));
 
   const aide = (texte: string) => <Text style={s.aide}>{texte}</Text>;
 
@@ -84,23 +96,27 @@ export function FeuilleVoiture(props: Props) {
           />
           <View style={s.cote}>
             <View style={s.moitie}>
-              <ChampTexte
+              <ChampSaisie
                 libelle="Kilométrage"
-                valeur={chiffres(v.kilometrage)}
+                valeur={v.kilometrage}
+                lire={LECTURES_CHAMPS.kilometrage}
                 placeholder="62000"
                 nombre
                 unite="km"
-                onChange={(t) => changer({ kilometrage: lireEntier(t) })}
+                onChange={(kilometrage) => changer({ kilometrage })}
+                onRefus={refus('kilometrage')}
               />
             </View>
             <View style={s.moitie}>
-              <ChampTexte
+              <ChampSaisie
                 libelle="Réservoir"
-                valeur={chiffres(v.reservoir)}
+                valeur={v.reservoir}
+                lire={LECTURES_CHAMPS.reservoir}
                 placeholder="45"
                 nombre
                 unite="L"
-                onChange={(t) => changer({ reservoir: lireEntier(t) })}
+                onChange={(reservoir) => changer({ reservoir })}
+                onRefus={refus('reservoir')}
               />
             </View>
           </View>
@@ -137,13 +153,15 @@ export function FeuilleVoiture(props: Props) {
             passe
             onChange={(d) => changer({ derniereRevision: d })}
           />
-          <ChampTexte
+          <ChampSaisie
             libelle="Kilométrage à cette révision"
-            valeur={chiffres(v.kmDerniereRevision)}
+            valeur={v.kmDerniereRevision}
+            lire={LECTURES_CHAMPS.kmDerniereRevision}
             placeholder="60000"
             nombre
             unite="km"
-            onChange={(t) => changer({ kmDerniereRevision: lireEntier(t) })}
+            onChange={(kmDerniereRevision) => changer({ kmDerniereRevision })}
+            onRefus={refus('kmDerniereRevision')}
           />
           <Choix
             libelle="Une révision tous les"
@@ -171,12 +189,14 @@ export function FeuilleVoiture(props: Props) {
             valeur={v.assurance}
             onChange={(d) => changer({ assurance: d })}
           />
-          <ChampTexte
+          <ChampSaisie
             libelle="Numéro d'assistance de l'assurance"
-            valeur={v.assistance ?? ''}
+            valeur={v.assistance}
+            lire={LECTURES_CHAMPS.assistance}
             placeholder="Ex. 0800 123 456"
             telephone
-            onChange={(t) => changer({ assistance: t.trim() === '' ? null : t })}
+            onChange={(assistance) => changer({ assistance })}
+            onRefus={refus('assistance')}
           />
           {aide(
             "Elle figure sur ton avis d'échéance. Après un an de contrat, tu peux changer d'assurance à tout moment.",
@@ -248,6 +268,7 @@ export function FeuilleVoiture(props: Props) {
                 valeur={b.montant}
                 placeholder="89,90"
                 unite="€"
+                erreur={erreurs.montant}
                 onChange={(t) => onBrouillon({ ...b, montant: t })}
               />
             </View>
@@ -258,6 +279,7 @@ export function FeuilleVoiture(props: Props) {
                 placeholder="62000"
                 nombre
                 unite="km"
+                erreur={erreurs.km}
                 onChange={(t) => onBrouillon({ ...b, km: t })}
               />
             </View>

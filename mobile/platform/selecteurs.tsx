@@ -12,6 +12,8 @@ export type ChoixSelecteur = { type: 'confirme'; valeur: Date } | { type: 'annul
 export type ProprietesSelecteurDate = {
   /** The starting value. */
   valeur: Date;
+  /** The first day that can be picked. */
+  min?: Date;
   /** The last day that can be picked (callers pass today to refuse future days). */
   max?: Date;
   onChange: (choix: ChoixSelecteur) => void;
@@ -77,7 +79,7 @@ function FeuilleIos({
 }
 
 /** The platform's calendar, in French. Reports once, then the caller unmounts it. */
-export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate) {
+export function SelecteurDate({ valeur, min, max, onChange }: ProprietesSelecteurDate) {
   if (Platform.OS === 'ios') {
     return (
       <FeuilleIos titre="Choisir une date" valeur={valeur} onChange={onChange}>
@@ -87,6 +89,7 @@ export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate
             mode="date"
             display="inline"
             locale={LOCALE}
+            minimumDate={min}
             maximumDate={max}
             onChange={(_e, d) => d && changer(d)}
           />
@@ -99,6 +102,7 @@ export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate
       value={valeur}
       mode="date"
       display="calendar"
+      minimumDate={min}
       maximumDate={max}
       onChange={rapport(onChange)}
     />

@@ -1,14 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { Annonce as SCHEMA_ANNONCE } from 'vorlane-contrat';
+import type { Annonce } from 'vorlane-contrat';
 
 import { creerCanal, programmerNotification } from '../platform/notifications';
+import { estAnnonce, estIdAnnonce } from '../services/controles';
 import { REGLAGES } from '../services/reglages';
 import { ecrireJson, estObjet, lireJson, listeDe, selonSchema } from '../services/stockage';
 
 /** One announcement, as the service sends it: the record of the service's contract. */
-export type Annonce = Static<typeof SCHEMA_ANNONCE>;
-
-const SCHEMA_ID_ANNONCE = Type.Union([Type.String(), Type.Number()]);
+export type { Annonce };
 
 export type IdAnnonce = Annonce['id'];
 
@@ -27,8 +25,8 @@ const LONGUEUR_MAX_CORPS = 180;
 
 // An item that is not an announcement (a null, a record without its id) is left out, wherever
 // it comes from: it would crash the screens that show the feed and stop the notification check.
-const lireAnnonces = listeDe(selonSchema(SCHEMA_ANNONCE));
-const lireListeIds = listeDe(selonSchema(SCHEMA_ID_ANNONCE));
+const lireAnnonces = listeDe(selonSchema(estAnnonce));
+const lireListeIds = listeDe(selonSchema(estIdAnnonce));
 
 /** The feed in the service's order; offline, the last copy without its expired items.
  * Never raises. */

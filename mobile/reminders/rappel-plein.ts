@@ -1,5 +1,3 @@
-import { Type } from '@sinclair/typebox';
-
 import {
   annulerNotification,
   creerCanal,
@@ -7,7 +5,15 @@ import {
   programmerNotification,
   statutNotifications,
 } from '../platform/notifications';
-import { ecrireJson, lireJson, selonSchema, supprimer, surDefauts } from '../services/stockage';
+import { estBooleen, estHeure, estJourSemaine, estMinute } from '../services/controles';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  supprimer,
+  surDefauts,
+  texteLisible,
+} from '../services/stockage';
 
 /** The weekly fill-up reminder's settings. */
 export type RappelPlein = {
@@ -48,22 +54,22 @@ export const CLE_RAPPEL_PRIX_JOUR = 'rappel-prix-jour';
 
 export const CANAL_RAPPELS = 'rappels';
 
-const entier = (min: number, max: number) =>
-  selonSchema(Type.Integer({ minimum: min, maximum: max }));
-
 // A value out of its range (a weekday of 8 in a hand-edited backup) takes its default, so the
 // reminder's text and its trigger never speak of a day that does not exist.
 const lireRappel = surDefauts<RappelPlein>(RAPPEL_DEFAUT, {
-  actif: selonSchema(Type.Boolean()),
-  jour: entier(1, 7),
-  heure: entier(0, 23),
-  minute: entier(0, 59),
+  actif: selonSchema(estBooleen),
+  jour: selonSchema(estJourSemaine),
+  heure: selonSchema(estHeure),
+  minute: selonSchema(estMinute),
 });
 
 /** The stored reminder laid over the defaults; anything unreadable gives the defaults. */
 export function chargerRappelPlein(): Promise<RappelPlein> {
   return lireJson(CLE_RAPPEL_PLEIN, lireRappel, { ...RAPPEL_DEFAUT });
 }
+
+/** Whether a restore may write this text as the reminder. */
+export const rappelPleinLisible = (texte: string) => texteLisible(texte, lireRappel);
 
 /** Stores the reminder; a failed write reaches the caller. */
 export function sauverRappelPlein(rappel: RappelPlein): Promise<void> {

@@ -1,8 +1,5 @@
-import type { Static, TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
-import { CorpsErreur, ReponseAutour, ReponseTrajet } from 'vorlane-contrat';
-
 import { estConnecte } from '../platform/reseau';
+import { estCorpsErreur, estReponseAutour, estReponseTrajet, type Controle } from './controles';
 import { ErreurReseau, sansReponse } from './erreurs';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
@@ -69,14 +66,11 @@ export async function telecharger(
 }
 
 /**
- * The service's answer to a path, decoded and checked against the schema of its records; a failure
- * carries the service's own French text. A success whose body is not what the schema describes is
- * refused as unreadable, so nothing unchecked reaches a screen or an offline copy.
+ * The service's answer to a path, decoded and passed through the generated check of its records; a
+ * failure carries the service's own French text. A success whose body is not what the schema
+ * describes is refused as unreadable, so nothing unchecked reaches a screen or an offline copy.
  */
-export async function appelerApiEnLigne<S extends TSchema>(
-  chemin: string,
-  schema: S,
-): Promise<Static<S>> {
+export async function appelerApiEnLigne<T>(chemin: string, controle: Controle<T>): Promise<T> {
   const reponse = await telecharger(REGLAGES.serviceUrl + chemin);
   let texte: string;
   try {
@@ -92,10 +86,10 @@ export async function appelerApiEnLigne<S extends TSchema>(
     throw new ErreurReseau('illisible', MESSAGE_REPONSE_ILLISIBLE);
   }
   if (reponse.ok) {
-    if (Value.Check(schema, corps)) return corps;
+    if (controle(corps)) return corps;
     throw new ErreurReseau('illisible', MESSAGE_REPONSE_ILLISIBLE);
   }
-  const erreur = Value.Check(CorpsErreur, corps) ? corps.erreur : '';
+  const erreur = estCorpsErreur(corps) ? corps.erreur : '';
   // 422 is the service's answer for two points that no road joins.
   throw new ErreurReseau(
     reponse.status === 422 ? 'sans-itineraire' : 'serveur',
@@ -106,14 +100,14 @@ export async function appelerApiEnLigne<S extends TSchema>(
 /**
  * Runs a call and keeps its answer under "copie:<nom>"; only a failure where no answer came is
  * answered from that copy, so a real error from the service always reaches the user. A stored
- * copy is used only when it still matches `schema`.
+ * copy is used only when it still passes `controle`.
  */
-export function avecCopie<S extends TSchema>(
+export function avecCopie<T>(
   nom: string,
-  schema: S,
-  appel: () => Promise<Static<S>>,
-): Promise<Static<S>> {
-  return copieSiSansReponse(nom, schema, async () => {
+  controle: Controle<T>,
+  appel: () => Promise<T>,
+): Promise<T> {
+  return copieSiSansReponse(nom, controle, async () => {
     const resultat = await appel();
     await garderCopie(nom, resultat);
     return resultat;
@@ -133,19 +127,19 @@ export async function garderCopie(nom: string, valeur: unknown): Promise<void> {
 
 /**
  * Runs a call that keeps its own copy (`garderCopie`); only a failure where no answer came is
- * answered from the copy "copie:<nom>", when it still matches `schema`.
+ * answered from the copy "copie:<nom>", when it still passes `controle`.
  */
-export async function copieSiSansReponse<S extends TSchema>(
+export async function copieSiSansReponse<T>(
   nom: string,
-  schema: S,
-  appel: () => Promise<Static<S>>,
-): Promise<Static<S>> {
+  controle: Controle<T>,
+  appel: () => Promise<T>,
+): Promise<T> {
   const cle = PREFIXE_COPIE + nom;
   try {
     return await appel();
   } catch (erreur) {
     if (sansReponse(erreur)) {
-      const copie = await lireJson<Static<S> | undefined>(cle, selonSchema(schema), undefined);
+      const copie = await lireJson<T | undefined>(cle, selonSchema(controle), undefined);
       if (copie !== undefined) {
         const quand = new Date((await lireTexte(cle + SUFFIXE_DATE)) ?? '');
         if (typeof copie === 'object' && copie !== null)
@@ -172,11 +166,11 @@ export function dateCopie(reponse: object): Date | null | undefined {
 }
 
 /** Route answers keep an offline copy, so a commute searched once can be shown without network. */
-export function appelerApi<S extends TSchema>(chemin: string, schema: S): Promise<Static<S>> {
+export function appelerApi<T>(chemin: string, controle: Controle<T>): Promise<T> {
   if (chemin.startsWith('/stations/trajet')) {
-    return avecCopie(`api:${chemin}`, schema, () => appelerApiEnLigne(chemin, schema));
+    return avecCopie(`api:${chemin}`, controle, () => appelerApiEnLigne(chemin, controle));
   }
-  return appelerApiEnLigne(chemin, schema);
+  return appelerApiEnLigne(chemin, controle);
 }
 
 type ValeurRequete = number | string;
@@ -207,7 +201,7 @@ export function stationsAutour(
     ['limite', limite],
     ['tri', tri],
   ]);
-  return appelerApi(`/stations/autour?${query}`, ReponseAutour);
+  return appelerApi(`/stations/autour?${query}`, estReponseAutour);
 }
 
 export function stationsTrajet(
@@ -226,5 +220,5 @@ export function stationsTrajet(
     ['ecart', ecart],
     ['limite', limite],
   ]);
-  return appelerApi(`/stations/trajet?${query}`, ReponseTrajet);
+  return appelerApi(`/stations/trajet?${query}`, estReponseTrajet);
 }

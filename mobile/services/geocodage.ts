@@ -1,8 +1,5 @@
-import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
-import { ReponseLieux } from 'vorlane-contrat';
-
 import { copieSiSansReponse, garderCopie, telecharger } from './client-prix';
+import { estLieuCopie, estPointStocke, estReponseLieux } from './controles';
 import { ErreurReseau } from './erreurs';
 import {
   libellesResultats,
@@ -30,11 +27,7 @@ export function messageAdresseIntrouvable(texte: string): string {
 
 const cleLieu = (texte: string) => texte.trim().toLowerCase();
 
-const PointStocke = Type.Object({ lat: Type.Number(), lon: Type.Number() });
-const lirePoint = selonSchema(PointStocke);
-
-/** A geocoded place as its offline copy keeps it. */
-const LieuCopie = Type.Object({ lat: Type.Number(), lon: Type.Number(), libelle: Type.String() });
+const lirePoint = selonSchema(estPointStocke);
 
 /** The stored book, its entries in order; an entry that is not a point is left out. */
 function lireLivre(brut: unknown): Map<string, Point> | undefined {
@@ -123,7 +116,7 @@ export async function geocoder(texte: string, pres?: Point): Promise<Lieu> {
   // Once the book was read, nothing is awaited before the request leaves.
   const connu = dansCarnet(carnetLu() ?? (await lireCarnet()), texte);
   if (connu) return connu;
-  return copieSiSansReponse(nomCopie(texte, pres), LieuCopie, () => enLigne(texte, pres));
+  return copieSiSansReponse(nomCopie(texte, pres), estLieuCopie, () => enLigne(texte, pres));
 }
 
 /** Most address searches remembered, in flight or answered. */
@@ -270,7 +263,7 @@ export async function suggererLieux(texte: string, pres?: Point): Promise<Sugges
     const reponse = await fetch(`${REGLAGES.serviceUrl}/lieux?${requete.toString()}`);
     if (!reponse.ok) return [];
     const corps: unknown = await reponse.json();
-    if (!Value.Check(ReponseLieux, corps)) return [];
+    if (!estReponseLieux(corps)) return [];
     return corps.lieux.map((lieu) => ({
       texte: lieu.detail ? `${lieu.nom}, ${lieu.detail}` : lieu.nom,
       type: 'lieu' as const,

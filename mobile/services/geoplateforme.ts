@@ -1,6 +1,4 @@
-import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
-
+import { estFeatureAvecLibelle, estFeatureAvecPoint, estReponseGeocodage } from './controles';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
 import type { Point } from './types';
@@ -53,38 +51,23 @@ export function modeleTuiles(): string {
 export const ZOOM_MAX_TUILES = 19;
 export const ATTRIBUTION_TUILES = '© IGN';
 
-// The parts of a search or reverse answer (GeoJSON) that the app reads. The service publishes
-// much more; objects accept it and it is left aside.
-
-/** An answer: its `features`, best match first; missing or empty means no match. */
-const ReponseGeocodage = Type.Object({ features: Type.Optional(Type.Array(Type.Unknown())) });
-
-/** A feature with a point: [longitude, latitude], maybe followed by an altitude. */
-const FeatureAvecPoint = Type.Object({
-  geometry: Type.Object({ coordinates: Type.Array(Type.Number(), { minItems: 2 }) }),
-});
-
-/** A feature with the full address text shown to the user. */
-const FeatureAvecLibelle = Type.Object({
-  properties: Type.Object({ label: Type.String({ minLength: 1 }) }),
-});
+// The parts of a search or reverse answer (GeoJSON) that the app reads are described in
+// schemas.ts; the service publishes much more, which is left aside.
 
 function features(corps: unknown): object[] {
-  const liste = Value.Check(ReponseGeocodage, corps) ? (corps.features ?? []) : [];
+  const liste = estReponseGeocodage(corps) ? (corps.features ?? []) : [];
   return liste.filter((f): f is object => f !== null && typeof f === 'object');
 }
 
 function libelle(feature: unknown): string | undefined {
-  return Value.Check(FeatureAvecLibelle, feature) ? feature.properties.label : undefined;
+  return estFeatureAvecLibelle(feature) ? feature.properties.label : undefined;
 }
 
 /** The best match of a search or reverse answer, or nothing when there is none. */
 export function premierResultat(corps: unknown): { point?: Point; libelle?: string } | undefined {
   const premier = features(corps)[0];
   if (!premier) return undefined;
-  const coordonnees = Value.Check(FeatureAvecPoint, premier)
-    ? premier.geometry.coordinates
-    : undefined;
+  const coordonnees = estFeatureAvecPoint(premier) ? premier.geometry.coordinates : undefined;
   const [lon, lat] = coordonnees ?? [];
   const point = lon !== undefined && lat !== undefined ? { lon, lat } : undefined;
   return { point, libelle: libelle(premier) };

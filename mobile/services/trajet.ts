@@ -1,7 +1,13 @@
-import { Type } from '@sinclair/typebox';
-
-import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
-import { CARBURANTS, type Carburant } from './types';
+import { estTexte } from './controles';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  surDefauts,
+  texteLisible,
+  type Lecteur,
+} from './stockage';
+import { carburantDe, type Carburant } from './types';
 
 /**
  * The saved commute. Addresses stay text: each start of the app geocodes them again (ahead of the
@@ -17,13 +23,13 @@ export const CLE_TRAJET = 'mon-trajet';
 
 const TRAJET_VIDE: Trajet = { maison: '', travail: '', carburant: 'Gazole' };
 
-const texte = selonSchema(Type.String());
+const texte = selonSchema(estTexte);
 
 // Laid over the defaults, so a member missing from an older record takes its default.
 const surTrajetVide = surDefauts(TRAJET_VIDE, {
   maison: texte,
   travail: texte,
-  carburant: (brut) => CARBURANTS.find((k) => k === brut),
+  carburant: carburantDe,
 });
 
 const lireTrajet: Lecteur<Trajet> = (brut) => {
@@ -35,6 +41,9 @@ const lireTrajet: Lecteur<Trajet> = (brut) => {
 export function chargerTrajet(): Promise<Trajet | null> {
   return lireJson<Trajet | null>(CLE_TRAJET, lireTrajet, null);
 }
+
+/** Whether a restore may write this text as the commute. */
+export const trajetLisible = (texte: string) => texteLisible(texte, lireTrajet);
 
 /** Replaces the saved commute; a failed write is ignored. */
 export async function sauverTrajet(trajet: Trajet): Promise<void> {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dateIlYa } from '../services/dates';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -281,7 +282,8 @@ describe('CarteRappelsVoiture', () => {
   it('stores the switch and schedules the stored car', async () => {
     await AsyncStorage.multiSet([
       ['rappels-voiture', 'non'],
-      ['ma-voiture', '{"dernierCT":"2099-01-01"}'],
+      // Inspected a year ago: the next one, and its reminders, are a year ahead.
+      ['ma-voiture', JSON.stringify({ dernierCT: dateIlYa(365) })],
     ]);
     afficher(<CarteRappelsVoiture />);
     await screen.findByText('Désactivés');

@@ -11,9 +11,14 @@ export const TAILLE = Object.freeze({
   corps: 15,
   l: 16,
   xl: 17,
+  grand: 18,
   xxl: 20,
   titreFeuille: 22,
+  /** A tab's title over a map, or a short screen's. */
+  titreCourt: 24,
   titreEcran: 28,
+  /** A screen's title that stands alone above its content (around me, the result). */
+  titrePage: 30,
   titreGrand: 32,
 });
 

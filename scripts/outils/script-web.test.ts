@@ -42,7 +42,7 @@ test('the names a module reads through the react-native index, in the forms comp
   );
 });
 
-test('an export is reported module by module where it reads a left-out name, and script by script where the hint is missing', async () => {
+test('an export is reported module by module where it reads a left-out name or ships TypeBox, and script by script where the hint is missing', async () => {
   assert.ok(nomsAbsents('react-native').includes('FlatList'));
   assert.ok(!nomsAbsents('react-native').includes('View'));
   assert.ok(nomsAbsents('expo-router').includes('Link'));
@@ -65,16 +65,23 @@ test('an export is reported module by module where it reads a left-out name, and
           'var _reactNative = require("react-native");\n_reactNative.FlatList;',
         '/node_modules/react-native-web/dist/exports/FlatList/index.js':
           "import FlatList from '../../vendor/react-native/FlatList';",
+        '/node_modules/@sinclair/typebox/build/cjs/value/check/check.js': 'exports.Check = Check;',
+        '/mobile/services/controles.js': 'export const estTexte = (() => {})();',
       }),
     );
     await writeFile(
       join(dossier, 'autre.js.map'),
-      carte({ '/mobile/sain.tsx': "import { Text } from 'react-native';" }),
+      carte({
+        '/mobile/sain.tsx': "import { Text } from 'react-native';",
+        '/contrat/src/index.ts': "import { Type, type Static } from '@sinclair/typebox';",
+      }),
     );
     await writeFile(join(dossier, 'entry.js'), `${INDICE}\n__d(function(){});`);
     await writeFile(join(dossier, 'autre.js'), `__d(function(){});\n${INDICE}`);
     assert.deepEqual(await defautsExport(web), [
+      '/contrat/src/index.ts : TypeBox à l’exécution',
       '/mobile/ecran.tsx : Link',
+      '/node_modules/@sinclair/typebox/build/cjs/value/check/check.js : TypeBox à l’exécution',
       '/node_modules/lib/index.js : Animated.FlatList',
       '/node_modules/lib/liste.js : FlatList',
       `autre.js : ne commence pas par ${INDICE}`,

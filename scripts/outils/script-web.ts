@@ -1,7 +1,8 @@
 // Checks an exported web build against what mobile/bundle/ gives it: no module may read a name
-// that the lighter react-native and expo-router indexes leave out, and every script starts with the
-// compile hint. The build's source maps carry every module's source, so the check sees exactly
-// what ships.
+// that the lighter react-native and expo-router indexes leave out, every script starts with the
+// compile hint, and no TypeBox module ships (the app checks answers and records with the generated
+// mobile/services/controles.js, and takes only types from TypeBox). The build's source maps carry
+// every module's source, so the check sees exactly what ships.
 import { readdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -94,14 +95,17 @@ export function nomsLus(texte: string, paquet: Paquet = 'react-native'): string[
   return noms;
 }
 
+/** A module of TypeBox, from the package or from the contract that builds its schemas with it. */
+const TYPEBOX = /[\\/]@sinclair[\\/]typebox[\\/]|[\\/]contrat[\\/]src[\\/]/;
+
 interface Carte {
   sources: string[];
   sourcesContent?: (string | null)[];
 }
 
 /**
- * What is wrong with an export: each module that reads a left-out name, as "module : name", and
- * each script that does not start with the compile hint. Empty when sound.
+ * What is wrong with an export: each module that reads a left-out name, as "module : name", each
+ * script that does not start with the compile hint, and each TypeBox module. Empty when sound.
  */
 export async function defautsExport(dossierWeb: string): Promise<string[]> {
   const paquets = Object.keys(INDEX_LEGERS) as Paquet[];
@@ -117,6 +121,7 @@ export async function defautsExport(dossierWeb: string): Promise<string[]> {
   for (const f of cartes) {
     const carte = JSON.parse(await readFile(join(dossier, f), 'utf8')) as Carte;
     carte.sources.forEach((nom, i) => {
+      if (TYPEBOX.test(nom)) fautes.add(`${nom} : TypeBox à l’exécution`);
       const source = carte.sourcesContent?.[i];
       if (!source || /mobile[\\/]bundle[\\/]/.test(nom)) return;
       for (const paquet of paquets) {
