@@ -18,7 +18,14 @@ export type Point = Static<typeof Point>;
 
 // The services' table has no schema in it: the app takes it from 'vorlane-contrat/services'
 // without TypeBox.
-export { SERVICES_STATION, libelleService, type CodeService } from './services.js';
+export {
+  CODES_SERVICES,
+  SERVICES_STATION,
+  libelleService,
+  masqueServices,
+  servicesDuMasque,
+  type CodeService,
+} from './services.js';
 
 /**
  * One day's opening hours: `null` when the feed does not say (never read as closed), `[]` when the
@@ -56,8 +63,12 @@ export const Station = Type.Object({
   horaires: Type.Optional(Horaires),
   /** Present and true when the feed says a card pump serves around the clock, shop open or not. */
   automate_24_24: Type.Optional(Type.Boolean()),
-  /** Service codes (`SERVICES_STATION`), in a fixed order; absent when none. An app leaves out a code it does not know. */
-  services: Type.Optional(Type.Array(Type.String())),
+  /**
+   * The services, as a mask of their codes' bits (bit i: the i-th of `CODES_SERVICES`; read it with
+   * `servicesDuMasque`); absent when none. A number rather than a list of codes: it costs a
+   * station a few bytes of an answer instead of some twenty.
+   */
+  services: Type.Optional(Type.Integer({ minimum: 1 })),
   /** Present and true for a motorway station. */
   autoroute: Type.Optional(Type.Boolean()),
 });

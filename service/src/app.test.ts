@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { masqueServices } from 'vorlane-contrat';
 import { writeFileSync } from 'node:fs';
 import { construireApp } from './app.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
@@ -415,7 +416,7 @@ test("a station's hours, automat, services and motorway flag are sent, kept acro
       [],
     ],
     automate_24_24: true,
-    services: ['automate_cb', 'toilettes', 'wifi'],
+    services: masqueServices(['automate_cb', 'toilettes', 'wifi']),
     autoroute: true,
     distance_m: 1000,
   };

@@ -101,10 +101,10 @@ function faitsServis(f: FaitsFlux, codeur: CodeurServices): FaitsStation | null 
   const faits: FaitsStation = {};
   if (f.horaires) faits.horaires = f.horaires;
   if (f.automate_24_24) faits.automate_24_24 = true;
-  const services = f.libelles ? codeur.codes(f.libelles) : null;
-  if (services) faits.services = services;
+  const services = f.libelles ? codeur.masque(f.libelles) : 0;
+  if (services > 0) faits.services = services;
   if (f.autoroute) faits.autoroute = true;
-  return faits.horaires || faits.automate_24_24 || services || faits.autoroute ? faits : null;
+  return faits.horaires || faits.automate_24_24 || services > 0 || faits.autoroute ? faits : null;
 }
 
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */

@@ -1,6 +1,11 @@
 // The feed's service labels turned into the contract's codes, on the import's side (the decoding
 // thread gives the labels as written and never loads the contract's schemas).
-import { SERVICES_STATION, type CodeService } from 'vorlane-contrat';
+import {
+  CODES_SERVICES,
+  SERVICES_STATION,
+  masqueServices,
+  type CodeService,
+} from 'vorlane-contrat';
 
 /** The same label whatever its case, accents, apostrophe or spacing. */
 export function cleLibelle(libelle: string): string {
@@ -13,11 +18,9 @@ export function cleLibelle(libelle: string): string {
     .trim();
 }
 
-const CODES = Object.keys(SERVICES_STATION) as CodeService[];
 const PAR_LIBELLE = new Map<string, CodeService>(
-  CODES.map((code) => [cleLibelle(SERVICES_STATION[code]), code]),
+  CODES_SERVICES.map((code) => [cleLibelle(SERVICES_STATION[code]), code]),
 );
-const RANG = new Map<string, number>(CODES.map((code, i) => [code, i]));
 
 /** The code of a feed label, or null for a label the table does not hold. */
 export function codeService(libelle: string): CodeService | null {
@@ -25,26 +28,22 @@ export function codeService(libelle: string): CodeService | null {
 }
 
 /**
- * Codes for one import's stations, from the positions of their labels in the feed's `libelles`:
- * each distinct list matched once (the decoding thread shares them between stations), each list of
- * codes held once, in the table's order.
+ * The services' masks of one import's stations, from the positions of their labels in the feed's
+ * `libelles`: each distinct list matched once (the decoding thread shares them between stations).
  */
 export class CodeurServices {
   /** Labels the table does not hold, left out, counted at each station. */
   inconnus = 0;
   private readonly parPosition = new Map<number, CodeService | null>();
-  private readonly parListe = new Map<
-    readonly number[],
-    { codes: CodeService[] | null; inconnus: number }
-  >();
-  private readonly listes = new Map<string, CodeService[]>();
+  private readonly parListe = new Map<readonly number[], { masque: number; inconnus: number }>();
 
   constructor(private readonly libelles: readonly string[]) {}
 
-  codes(positions: readonly number[]): CodeService[] | null {
+  /** The mask, 0 when no label is known. */
+  masque(positions: readonly number[]): number {
     let r = this.parListe.get(positions);
     if (!r) {
-      const codes = new Set<CodeService>();
+      const codes: CodeService[] = [];
       let inconnus = 0;
       for (const i of positions) {
         let code = this.parPosition.get(i);
@@ -52,20 +51,13 @@ export class CodeurServices {
           code = codeService(this.libelles[i] ?? '');
           this.parPosition.set(i, code);
         }
-        if (code) codes.add(code);
+        if (code) codes.push(code);
         else inconnus++;
       }
-      const liste = [...codes].sort((a, b) => (RANG.get(a) ?? 0) - (RANG.get(b) ?? 0));
-      const cle = liste.join(',');
-      let commune = this.listes.get(cle);
-      if (!commune && liste.length > 0) {
-        commune = Object.freeze(liste) as CodeService[];
-        this.listes.set(cle, commune);
-      }
-      r = { codes: commune ?? null, inconnus };
+      r = { masque: masqueServices(codes), inconnus };
       this.parListe.set(positions, r);
     }
     this.inconnus += r.inconnus;
-    return r.codes;
+    return r.masque;
   }
 }

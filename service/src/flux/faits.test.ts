@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
-import { SERVICES_STATION } from 'vorlane-contrat';
+import {
+  CODES_SERVICES,
+  SERVICES_STATION,
+  masqueServices,
+  servicesDuMasque,
+} from 'vorlane-contrat';
 import { decoderFlux } from './lire.js';
 import { lireHoraires, lirePlage } from './horaires.js';
 import { LecteurFaitsStockes, texteFaits } from '../magasin/faits-stockes.js';
@@ -68,17 +73,17 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
       'no horaires element',
       '12270001',
       {
-        services: ['dab', 'gonflage', 'lavage_auto', 'laverie', 'poids_lourds'],
+        services: masqueServices(['dab', 'gonflage', 'lavage_auto', 'laverie', 'poids_lourds']),
       },
     ],
     // Every day given with neither ranges nor the closed flag: nothing known.
-    ['seven empty days', '80570001', { services: ['boutique_alim', 'dab', 'gaz'] }],
+    ['seven empty days', '80570001', { services: masqueServices(['boutique_alim', 'dab', 'gaz']) }],
     [
       'a night range each day',
       '11000012',
       {
         horaires: sept([[360, 1560]]),
-        services: [
+        services: masqueServices([
           'additifs',
           'boutique_alim',
           'boutique',
@@ -88,7 +93,7 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
           'lavage_auto',
           'reparation',
           'toilettes',
-        ],
+        ]),
       },
     ],
     [
@@ -103,7 +108,7 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
           [],
         ],
         automate_24_24: true,
-        services: ['automate_cb', 'dab', 'gaz', 'location', 'relais_colis', 'wifi'],
+        services: masqueServices(['automate_cb', 'dab', 'gaz', 'location', 'relais_colis', 'wifi']),
       },
     ],
     [
@@ -112,7 +117,7 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
       {
         horaires: [[[360, 1320]], [[360, 1320]], [[360, 1320]], [[300, 1320]], null, null, null],
         automate_24_24: true,
-        services: [
+        services: masqueServices([
           'additive',
           'additifs',
           'automate_cb',
@@ -125,7 +130,7 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
           'resto_emporter',
           'resto_sur_place',
           'toilettes',
-        ],
+        ]),
       },
     ],
     [
@@ -134,7 +139,7 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
       {
         horaires: sept([[0, 1440]]),
         automate_24_24: true,
-        services: [
+        services: masqueServices([
           'additive',
           'additifs',
           'automate_cb',
@@ -149,7 +154,7 @@ test('the real snapshot: each kind of week read as the feed means it', () => {
           'resto_sur_place',
           'toilettes',
           'wifi',
-        ],
+        ]),
         autoroute: true,
       },
     ],
@@ -320,7 +325,7 @@ test('the JSON export: hours as a JSON text, the automat, services and a tempora
       {
         horaires: [[[390, 1260]], null, null, null, null, null, []],
         automate_24_24: true,
-        services: ['boutique_alim', 'toilettes'],
+        services: masqueServices(['boutique_alim', 'toilettes']),
       },
     ],
   ]);
@@ -403,7 +408,7 @@ test('stored facts read back as they were written, one copy of what stations sha
   assert.deepEqual(relus, ecrits);
   // Two stations with the same week, written apart, share it once read.
   const semaine = station('11000012').faits?.horaires;
-  const a = lecteur.lire(texteFaits({ horaires: semaine, services: ['wifi'] }));
+  const a = lecteur.lire(texteFaits({ horaires: semaine, services: masqueServices(['wifi']) }));
   const b = lecteur.lire(texteFaits({ horaires: semaine, autoroute: true }));
   assert.ok(a?.horaires && a.horaires === b?.horaires);
   assert.equal(a.horaires[0], a.horaires[6]);
@@ -412,4 +417,22 @@ test('stored facts read back as they were written, one copy of what stations sha
   // A row from before the facts were kept, or one that does not read as facts.
   for (const brut of [null, undefined, '', '{', '[]', '{"horaires":[[]]}', '{"services":"wifi"}'])
     assert.equal(lecteur.lire(brut), null, String(brut));
+});
+
+test('a services mask holds its codes, in the table order, and leaves out what it does not know', () => {
+  const cas: [string[], number][] = [
+    [[], 0],
+    [['additive'], 1],
+    [['wifi', 'additive', 'wifi'], 1 + 2 ** (CODES_SERVICES.length - 1)],
+    [['dab', 'inconnu'], 2 ** CODES_SERVICES.indexOf('dab')],
+  ];
+  for (const [codes, masque] of cas) assert.equal(masqueServices(codes), masque, codes.join());
+  for (const codes of [['additive', 'wifi'], CODES_SERVICES, ['gaz']])
+    assert.deepEqual(servicesDuMasque(masqueServices(codes)), codes);
+  // Bits past 31, and past the table (a newer service's codes): read without bit operators.
+  assert.deepEqual(servicesDuMasque(2 ** 40 + 2 ** 52 + 1), ['additive']);
+  assert.deepEqual(servicesDuMasque(0), []);
+  // The order is the wire's: a code moved would change what installed apps read.
+  assert.deepEqual(CODES_SERVICES.slice(0, 3), ['additive', 'additifs', 'automate_cb']);
+  assert.equal(CODES_SERVICES.at(-1), 'wifi');
 });

@@ -15,13 +15,12 @@ export const texteFaits = (f: FaitsStation | null | undefined): string | null =>
 
 /**
  * Reads stored facts back, sharing what stations have in common: one object per distinct text,
- * and one copy of each week and each services list, as at import. A row written before the facts
+ * and one copy of each week, as at import. A row written before the facts
  * were kept (null), or one that does not read as facts, gives none.
  */
 export class LecteurFaitsStockes {
   private readonly parTexte = new Map<string, FaitsStation | null>();
   private readonly internement = new Internement();
-  private readonly services = new Map<string, string[]>();
 
   lire(texte: unknown): FaitsStation | null {
     if (typeof texte !== 'string' || texte === '') return null;
@@ -33,12 +32,6 @@ export class LecteurFaitsStockes {
       if (SchemaFaits.Check(brut)) {
         f = { ...brut };
         if (brut.horaires) f.horaires = this.internement.semaine(brut.horaires);
-        if (brut.services) {
-          const cle = brut.services.join(',');
-          let s = this.services.get(cle);
-          if (!s) this.services.set(cle, (s = Object.freeze(brut.services) as string[]));
-          f.services = s;
-        }
         Object.freeze(f);
       }
     } catch {

@@ -1,6 +1,7 @@
 // A station's facts through both stores, and a base written before they were kept.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { masqueServices } from 'vorlane-contrat';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { StationStockee } from '../catalogue.js';
@@ -36,10 +37,13 @@ const STATIONS = [
   station('a', {
     horaires: [...SEMAINE.slice(0, 6), null],
     automate_24_24: true,
-    services: ['dab', 'wifi'],
+    services: masqueServices(['dab', 'wifi']),
     autoroute: true,
   }),
-  station('b', { horaires: [...SEMAINE.slice(0, 6), null], services: ['dab', 'wifi'] }),
+  station('b', {
+    horaires: [...SEMAINE.slice(0, 6), null],
+    services: masqueServices(['dab', 'wifi']),
+  }),
   station('c', null),
 ];
 
