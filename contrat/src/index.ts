@@ -16,16 +16,8 @@ export type CodeCarburant = (typeof CARBURANTS_API)[number];
 export const Point = Type.Object({ lat: Type.Number(), lon: Type.Number() });
 export type Point = Static<typeof Point>;
 
-// The services' table has no schema in it: the app takes it from 'vorlane-contrat/services'
-// without TypeBox.
-export {
-  CODES_SERVICES,
-  SERVICES_STATION,
-  libelleService,
-  masqueServices,
-  servicesDuMasque,
-  type CodeService,
-} from './services.js';
+// The services' table is in services.ts ('vorlane-contrat/services'), with no TypeBox, so that
+// the app reads it at run time without the schemas.
 
 /**
  * One day's opening hours: `null` when the feed does not say (never read as closed), `[]` when the

@@ -1,5 +1,5 @@
-// The services a station may offer, without TypeBox: the app imports this file alone
-// ('vorlane-contrat/services'), and the service through the package's index.
+// The services a station may offer, without TypeBox, so that the app reads it at run time alone:
+// 'vorlane-contrat/services', for the app and the service alike.
 
 /**
  * The services a station may offer, by their stable code, with the French label the government

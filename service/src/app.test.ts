@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { masqueServices } from 'vorlane-contrat';
+import { masqueServices } from 'vorlane-contrat/services';
 import { writeFileSync } from 'node:fs';
 import { construireApp } from './app.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';

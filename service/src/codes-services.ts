@@ -5,7 +5,7 @@ import {
   SERVICES_STATION,
   masqueServices,
   type CodeService,
-} from 'vorlane-contrat';
+} from 'vorlane-contrat/services';
 
 /** The same label whatever its case, accents, apostrophe or spacing. */
 export function cleLibelle(libelle: string): string {

@@ -8,7 +8,7 @@ import {
   SERVICES_STATION,
   masqueServices,
   servicesDuMasque,
-} from 'vorlane-contrat';
+} from 'vorlane-contrat/services';
 import { decoderFlux } from './lire.js';
 import { lireHoraires, lirePlage } from './horaires.js';
 import { LecteurFaitsStockes, texteFaits } from '../magasin/faits-stockes.js';

@@ -1,7 +1,7 @@
 // A station's facts through both stores, and a base written before they were kept.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { masqueServices } from 'vorlane-contrat';
+import { masqueServices } from 'vorlane-contrat/services';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { StationStockee } from '../catalogue.js';
