@@ -17,7 +17,7 @@ export const TAILLE = Object.freeze({
   /** A tab's title over a map, or a short screen's. */
   titreCourt: 24,
   titreEcran: 28,
-  /** A screen's title that stands alone above its content (around me, the result). */
+  /** A title that stands alone above its content: around me, the result, the guide, the accident help. */
   titrePage: 30,
   titreGrand: 32,
 });
@@ -37,6 +37,7 @@ export const GRAISSE = Object.freeze({
 export const TEXTE = Object.freeze({
   titreEcran: { fontSize: TAILLE.titreEcran, fontWeight: GRAISSE.titre },
   titreFeuille: { fontSize: TAILLE.titreFeuille, fontWeight: GRAISSE.titre },
+  titrePage: { fontSize: TAILLE.titrePage, fontWeight: GRAISSE.titre, lineHeight: 36 },
   section: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
   corps: { fontSize: TAILLE.corps, lineHeight: 22 },
   petit: { fontSize: TAILLE.s },

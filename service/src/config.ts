@@ -47,9 +47,16 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
   const d = REGLAGES_FLUX;
   const r: ReglagesFlux = {
     octetsMax: nombre(env, 'VORLANE_FLUX_MAX_MO', d.octetsMax / 1024 / 1024) * 1024 * 1024,
+    octetsDecodesMax: d.octetsDecodesMax,
+    stationsMax: nombre(env, 'VORLANE_FLUX_STATIONS_MAX', d.stationsMax),
     prixMin: nombre(env, 'VORLANE_PRIX_MIN', d.prixMin),
     prixMax: nombre(env, 'VORLANE_PRIX_MAX', d.prixMax),
-    partHorsPlageMax: d.partHorsPlageMax,
+    partEcartesMax: d.partEcartesMax,
+    doublonsMax: nombre(env, 'VORLANE_FLUX_DOUBLONS_MAX', d.doublonsMax),
+    // Both as percentages of the last good import's counts.
+    plancher: nombre(env, 'VORLANE_FLUX_PLANCHER', d.plancher * 100) / 100,
+    seuilBaisse:
+      1 - nombre(env, 'VORLANE_FLUX_BAISSE', Math.round((1 - d.seuilBaisse) * 100)) / 100,
     forcer: env.VORLANE_FLUX_FORCER === '1',
     perimeApresMs:
       nombre(env, 'VORLANE_PRIX_PERIME_HEURES', d.perimeApresMs / 3_600_000) * 3_600_000,
@@ -59,6 +66,11 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
       `VORLANE_PRIX_MIN (${r.prixMin}) doit être plus petit que VORLANE_PRIX_MAX (${r.prixMax}).`,
     );
   if (r.octetsMax === 0) throw new Error('VORLANE_FLUX_MAX_MO doit être plus grand que 0.');
+  if (r.stationsMax === 0) throw new Error('VORLANE_FLUX_STATIONS_MAX doit être plus grand que 0.');
+  if (r.plancher > r.seuilBaisse)
+    throw new Error(
+      `VORLANE_FLUX_PLANCHER (${Math.round(r.plancher * 100)} %) doit être plus bas que le niveau où commence une baisse, 100 − VORLANE_FLUX_BAISSE (${Math.round(r.seuilBaisse * 100)} %).`,
+    );
   return r;
 }
 
