@@ -111,11 +111,7 @@ export function ChampSaisie<T>({
     onChange(lu.valeur);
   };
   const affiche =
-    tape !== null && lire(tape).valeur === valeur
-      ? tape
-      : valeur === null
-        ? ''
-        : enTexte(valeur);
+    tape !== null && lire(tape).valeur === valeur ? tape : valeur === null ? '' : enTexte(valeur);
   return (
     <ChampTexte
       {...autres}

@@ -124,10 +124,10 @@ describe('moinsChereAvecDetour and trierStations', () => {
   });
 
   test.each([
-    ['the cheapest per litre also wins on real cost', [pres, milieu], pres],
+    ['the cheapest per litre also wins on real cost', [pres, milieu], pres, 7],
     ['a consumption so low the detour costs nothing worth a cent', stations, loin, 0.1],
-    ['one station only', [loin], loin],
-  ] as const)('nothing when %s', (_cas, liste, reference, litres100 = 7) => {
+    ['one station only', [loin], loin, 7],
+  ])('nothing when %s', (_cas, liste, reference, litres100) => {
     expect(moinsChereAvecDetour(liste, reference, 40, litres100)).toBeNull();
   });
 

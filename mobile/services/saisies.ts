@@ -84,7 +84,10 @@ export function lireReservoirSaisi(texte: string): Lecture<number> {
 
 /** A consumption in litres per 100 km as typed ("5,8", "6.5"), within its bounds. */
 export function lireConsommationSaisie(texte: string): Lecture<number> {
-  const t = texte.trim().replace(/l\/100(?: ?km)?$/i, '').replace(ESPACES, '');
+  const t = texte
+    .trim()
+    .replace(/l\/100(?: ?km)?$/i, '')
+    .replace(ESPACES, '');
   if (t === '') return vide;
   if (NEGATIF.test(t)) return refus('La consommation ne peut pas être négative.');
   if (!DECIMAL.test(t)) return refus('Écris la consommation en chiffres, par exemple 5,8.');
