@@ -2,350 +2,199 @@
 // mobile): do not edit. Each check is TypeBox compiled code for the schema of the same name.
 
 export const estAnnonce = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      (typeof value['id'] === 'string' || Number.isFinite(value['id'])) &&
-      typeof value['titre'] === 'string' &&
-      typeof value['texte'] === 'string' &&
-      typeof value['niveau'] === 'string' &&
-      typeof value['debut'] === 'string' &&
-      (value['fin'] !== undefined ? typeof value['fin'] === 'string' : true) &&
-      (value['lien'] !== undefined ? typeof value['lien'] === 'string' : true)
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (((typeof value['id'] === 'string')) || (Number.isFinite(value['id']))) &&
+    (typeof value['titre'] === 'string') &&
+    (typeof value['texte'] === 'string') &&
+    (typeof value['niveau'] === 'string') &&
+    (typeof value['debut'] === 'string') &&
+    (value['fin'] !== undefined ? ((typeof value['fin'] === 'string')) : true) &&
+    (value['lien'] !== undefined ? ((typeof value['lien'] === 'string')) : true)
+  )
+}
 })();
 
 export const estBooleen = (() => {
-  return function check(value) {
-    return typeof value === 'boolean';
-  };
+return function check(value) {
+  return (
+    (typeof value === 'boolean')
+  )
+}
 })();
 
 export const estCorpsErreur = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      typeof value['erreur'] === 'string'
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (typeof value['erreur'] === 'string')
+  )
+}
 })();
 
 export const estFeatureAvecLibelle = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      typeof value['properties'] === 'object' &&
-      value['properties'] !== null &&
-      !Array.isArray(value['properties']) &&
-      typeof value['properties']['label'] === 'string' &&
-      value['properties']['label'].length >= 1
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (typeof value['properties'] === 'object' && value['properties'] !== null && !Array.isArray(value['properties'])) &&
+    (typeof value['properties']['label'] === 'string') &&
+    value['properties']['label'].length >= 1
+  )
+}
 })();
 
 export const estFeatureAvecPoint = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      typeof value['geometry'] === 'object' &&
-      value['geometry'] !== null &&
-      !Array.isArray(value['geometry']) &&
-      Array.isArray(value['geometry']['coordinates']) &&
-      value['geometry']['coordinates'].length >= 2 &&
-      ((array) => {
-        for (const value of array)
-          if (!Number.isFinite(value)) {
-            return false;
-          }
-        return true;
-      })(value['geometry']['coordinates'])
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (typeof value['geometry'] === 'object' && value['geometry'] !== null && !Array.isArray(value['geometry'])) &&
+    Array.isArray(value['geometry']['coordinates']) &&
+    value['geometry']['coordinates'].length >= 2 &&
+    ((array) => { for(const value of array) if(!((Number.isFinite(value)))) { return false }; return true; })(value['geometry']['coordinates'])
+  )
+}
 })();
 
 export const estHeure = (() => {
-  return function check(value) {
-    return Number.isInteger(value) && value <= 23 && value >= 0;
-  };
+return function check(value) {
+  return (
+    Number.isInteger(value) &&
+    value <= 23 &&
+    value >= 0
+  )
+}
 })();
 
 export const estIdAnnonce = (() => {
-  return function check(value) {
-    return typeof value === 'string' || Number.isFinite(value);
-  };
+return function check(value) {
+  return (
+    (((typeof value === 'string')) || (Number.isFinite(value)))
+  )
+}
 })();
 
 export const estJourSemaine = (() => {
-  return function check(value) {
-    return Number.isInteger(value) && value <= 7 && value >= 1;
-  };
+return function check(value) {
+  return (
+    Number.isInteger(value) &&
+    value <= 7 &&
+    value >= 1
+  )
+}
 })();
 
 export const estLieuCopie = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      Number.isFinite(value['lat']) &&
-      Number.isFinite(value['lon']) &&
-      typeof value['libelle'] === 'string'
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Number.isFinite(value['lat']) &&
+    Number.isFinite(value['lon']) &&
+    (typeof value['libelle'] === 'string')
+  )
+}
 })();
 
 export const estMinute = (() => {
-  return function check(value) {
-    return Number.isInteger(value) && value <= 59 && value >= 0;
-  };
+return function check(value) {
+  return (
+    Number.isInteger(value) &&
+    value <= 59 &&
+    value >= 0
+  )
+}
 })();
 
 export const estNombre = (() => {
-  return function check(value) {
-    return Number.isFinite(value);
-  };
+return function check(value) {
+  return (
+    Number.isFinite(value)
+  )
+}
 })();
 
 export const estNombreOuNull = (() => {
-  return function check(value) {
-    return Number.isFinite(value) || value === null;
-  };
+return function check(value) {
+  return (
+    ((Number.isFinite(value)) || ((value === null)))
+  )
+}
 })();
 
 export const estPointStocke = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      Number.isFinite(value['lat']) &&
-      Number.isFinite(value['lon'])
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Number.isFinite(value['lat']) &&
+    Number.isFinite(value['lon'])
+  )
+}
 })();
 
 export const estReponseAutour = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      Array.isArray(value['stations']) &&
-      ((array) => {
-        for (const value of array)
-          if (!(
-            typeof value === 'object' &&
-            value !== null &&
-            !Array.isArray(value) &&
-            typeof value['id'] === 'string' &&
-            typeof value['nom'] === 'string' &&
-            typeof value['adresse'] === 'string' &&
-            typeof value['cp'] === 'string' &&
-            typeof value['ville'] === 'string' &&
-            Number.isFinite(value['lat']) &&
-            Number.isFinite(value['lon']) &&
-            Number.isFinite(value['prix']) &&
-            (value['prix_maj'] !== undefined ? typeof value['prix_maj'] === 'string' : true) &&
-            Number.isFinite(value['distance_m'])
-          )) {
-            return false;
-          }
-        return true;
-      })(value['stations']) &&
-      (value['stations_anciennes'] !== undefined
-        ? Array.isArray(value['stations_anciennes']) &&
-          ((array) => {
-            for (const value of array)
-              if (!(
-                typeof value === 'object' &&
-                value !== null &&
-                !Array.isArray(value) &&
-                typeof value['id'] === 'string' &&
-                typeof value['nom'] === 'string' &&
-                typeof value['adresse'] === 'string' &&
-                typeof value['cp'] === 'string' &&
-                typeof value['ville'] === 'string' &&
-                Number.isFinite(value['lat']) &&
-                Number.isFinite(value['lon']) &&
-                Number.isFinite(value['prix']) &&
-                (value['prix_maj'] !== undefined ? typeof value['prix_maj'] === 'string' : true) &&
-                Number.isFinite(value['distance_m'])
-              )) {
-                return false;
-              }
-            return true;
-          })(value['stations_anciennes'])
-        : true) &&
-      (value['mis_a_jour'] !== undefined ? typeof value['mis_a_jour'] === 'string' : true)
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Array.isArray(value['stations']) &&
+    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['distance_m'])))) { return false }; return true; })(value['stations']) &&
+    (value['stations_anciennes'] !== undefined ? (Array.isArray(value['stations_anciennes']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['distance_m'])))) { return false }; return true; })(value['stations_anciennes'])) : true) &&
+    (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
+  )
+}
 })();
 
 export const estReponseGeocodage = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      (value['features'] !== undefined
-        ? Array.isArray(value['features']) &&
-          ((array) => {
-            for (const value of array)
-              if (!true) {
-                return false;
-              }
-            return true;
-          })(value['features'])
-        : true)
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (value['features'] !== undefined ? (Array.isArray(value['features']) && ((array) => { for(const value of array) if(!((true))) { return false }; return true; })(value['features'])) : true)
+  )
+}
 })();
 
 export const estReponseLieux = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      Array.isArray(value['lieux']) &&
-      ((array) => {
-        for (const value of array)
-          if (!(
-            typeof value === 'object' &&
-            value !== null &&
-            !Array.isArray(value) &&
-            typeof value['nom'] === 'string' &&
-            (value['detail'] !== undefined ? typeof value['detail'] === 'string' : true) &&
-            typeof value['categorie'] === 'string' &&
-            Number.isFinite(value['lat']) &&
-            Number.isFinite(value['lon'])
-          )) {
-            return false;
-          }
-        return true;
-      })(value['lieux'])
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Array.isArray(value['lieux']) &&
+    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['nom'] === 'string') && (value['detail'] !== undefined ? ((typeof value['detail'] === 'string')) : true) && (typeof value['categorie'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon'])))) { return false }; return true; })(value['lieux'])
+  )
+}
 })();
 
 export const estReponseTrajet = (() => {
-  return function check(value) {
-    return (
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      Array.isArray(value['stations']) &&
-      ((array) => {
-        for (const value of array)
-          if (!(
-            typeof value === 'object' &&
-            value !== null &&
-            !Array.isArray(value) &&
-            typeof value['id'] === 'string' &&
-            typeof value['nom'] === 'string' &&
-            typeof value['adresse'] === 'string' &&
-            typeof value['cp'] === 'string' &&
-            typeof value['ville'] === 'string' &&
-            Number.isFinite(value['lat']) &&
-            Number.isFinite(value['lon']) &&
-            Number.isFinite(value['prix']) &&
-            (value['prix_maj'] !== undefined ? typeof value['prix_maj'] === 'string' : true) &&
-            Number.isFinite(value['depuis_depart_m']) &&
-            Number.isFinite(value['ecart_m']) &&
-            (value['route'] === 'rapide' || value['route'] === 'court')
-          )) {
-            return false;
-          }
-        return true;
-      })(value['stations']) &&
-      (value['stations_anciennes'] !== undefined
-        ? Array.isArray(value['stations_anciennes']) &&
-          ((array) => {
-            for (const value of array)
-              if (!(
-                typeof value === 'object' &&
-                value !== null &&
-                !Array.isArray(value) &&
-                typeof value['id'] === 'string' &&
-                typeof value['nom'] === 'string' &&
-                typeof value['adresse'] === 'string' &&
-                typeof value['cp'] === 'string' &&
-                typeof value['ville'] === 'string' &&
-                Number.isFinite(value['lat']) &&
-                Number.isFinite(value['lon']) &&
-                Number.isFinite(value['prix']) &&
-                (value['prix_maj'] !== undefined ? typeof value['prix_maj'] === 'string' : true) &&
-                Number.isFinite(value['depuis_depart_m']) &&
-                Number.isFinite(value['ecart_m']) &&
-                (value['route'] === 'rapide' || value['route'] === 'court')
-              )) {
-                return false;
-              }
-            return true;
-          })(value['stations_anciennes'])
-        : true) &&
-      typeof value['trajet'] === 'object' &&
-      value['trajet'] !== null &&
-      !Array.isArray(value['trajet']) &&
-      Array.isArray(value['trajet']['trace']) &&
-      ((array) => {
-        for (const value of array)
-          if (!(
-            Array.isArray(value) &&
-            value.length === 2 &&
-            Number.isFinite(value[0]) &&
-            Number.isFinite(value[1])
-          )) {
-            return false;
-          }
-        return true;
-      })(value['trajet']['trace']) &&
-      (value['trajet']['trace_court'] !== undefined
-        ? Array.isArray(value['trajet']['trace_court']) &&
-          ((array) => {
-            for (const value of array)
-              if (!(
-                Array.isArray(value) &&
-                value.length === 2 &&
-                Number.isFinite(value[0]) &&
-                Number.isFinite(value[1])
-              )) {
-                return false;
-              }
-            return true;
-          })(value['trajet']['trace_court'])
-        : true) &&
-      Number.isFinite(value['trajet']['distance_m']) &&
-      Number.isFinite(value['trajet']['duree_s']) &&
-      (value['trajet']['distance_court_m'] !== undefined
-        ? Number.isFinite(value['trajet']['distance_court_m'])
-        : true) &&
-      (value['trajet']['duree_court_s'] !== undefined
-        ? Number.isFinite(value['trajet']['duree_court_s'])
-        : true) &&
-      typeof value['source'] === 'string' &&
-      (value['mis_a_jour'] !== undefined ? typeof value['mis_a_jour'] === 'string' : true)
-    );
-  };
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Array.isArray(value['stations']) &&
+    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['depuis_depart_m']) && Number.isFinite(value['ecart_m']) && (((value['route'] === 'rapide')) || ((value['route'] === 'court')))))) { return false }; return true; })(value['stations']) &&
+    (value['stations_anciennes'] !== undefined ? (Array.isArray(value['stations_anciennes']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['depuis_depart_m']) && Number.isFinite(value['ecart_m']) && (((value['route'] === 'rapide')) || ((value['route'] === 'court')))))) { return false }; return true; })(value['stations_anciennes'])) : true) &&
+    (typeof value['trajet'] === 'object' && value['trajet'] !== null && !Array.isArray(value['trajet'])) &&
+    Array.isArray(value['trajet']['trace']) &&
+    ((array) => { for(const value of array) if(!((Array.isArray(value) && (value.length === 2) && (Number.isFinite(value[0])) && (Number.isFinite(value[1]))))) { return false }; return true; })(value['trajet']['trace']) &&
+    (value['trajet']['trace_court'] !== undefined ? (Array.isArray(value['trajet']['trace_court']) && ((array) => { for(const value of array) if(!((Array.isArray(value) && (value.length === 2) && (Number.isFinite(value[0])) && (Number.isFinite(value[1]))))) { return false }; return true; })(value['trajet']['trace_court'])) : true) &&
+    Number.isFinite(value['trajet']['distance_m']) &&
+    Number.isFinite(value['trajet']['duree_s']) &&
+    (value['trajet']['distance_court_m'] !== undefined ? (Number.isFinite(value['trajet']['distance_court_m'])) : true) &&
+    (value['trajet']['duree_court_s'] !== undefined ? (Number.isFinite(value['trajet']['duree_court_s'])) : true) &&
+    (typeof value['source'] === 'string') &&
+    (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
+  )
+}
 })();
 
 export const estTexte = (() => {
-  return function check(value) {
-    return typeof value === 'string';
-  };
+return function check(value) {
+  return (
+    (typeof value === 'string')
+  )
+}
 })();
 
 export const estTexteOuNull = (() => {
-  return function check(value) {
-    return typeof value === 'string' || value === null;
-  };
+return function check(value) {
+  return (
+    (((typeof value === 'string')) || ((value === null)))
+  )
+}
 })();
