@@ -91,8 +91,8 @@ export function ChampSaisie<T>({
   ...autres
 }: ProprietesSaisie<T>) {
   const [refuse, setRefuse] = useState<{ texte: string; erreur: string } | null>(null);
-  // What was typed stays as typed while it reads as the value held: "5," on its way to "5,8"
-  // must not turn into "5".
+  // A decimal figure stays as typed while it reads as the value held: "5," on its way to "5,8"
+  // must not turn into "5". Whole numbers are written back plain ("62 000" reads "62000").
   const [tape, setTape] = useState<string | null>(null);
   const dernierRefus = useRef(onRefus);
   dernierRefus.current = onRefus;
@@ -106,7 +106,7 @@ export function ChampSaisie<T>({
       return;
     }
     setRefuse(null);
-    setTape(texte);
+    if (autres.decimal) setTape(texte);
     onRefus(false);
     onChange(lu.valeur);
   };
