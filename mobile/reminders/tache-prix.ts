@@ -4,15 +4,13 @@ import {
   programmerNotification,
 } from '../platform/notifications';
 import { definirTache, enregistrerTache, tacheEnregistree } from '../platform/tache-fond';
-import { consommationDe, phraseDetourNotification, reservoirDe } from '../services/cout-reel';
 import { dateEnTexte } from '../services/dates';
 import { formatPrix } from '../services/formats';
 import { ECART_TRAJET_M, LIMITE_TRAJET, chercherTrajet } from '../services/recherche-trajet';
 import { ecrireTexte, lireTexte } from '../services/stockage';
 import { chargerTrajet } from '../services/trajet';
-import { carburantDe } from '../services/types';
 import { verifierAnnonces } from './annonces';
-import { chargerVoitureDifferee } from './voiture-differee';
+import { phraseDetour } from './phrase-detour';
 import {
   CANAL_RAPPELS,
   CLE_RAPPEL_PRIX_JOUR,
@@ -70,14 +68,7 @@ export async function preparerNotificationPrix(maintenant: Date = new Date()): P
     const station = reponse.stations[0];
     // Nothing cancelled before this point: without a station the generic reminder stays.
     if (!station) return;
-    const voiture = await chargerVoitureDifferee();
-    // A fuel outside the list is searched as Gazole: its detour is counted as one too.
-    const carburant = carburantDe(trajet.carburant) ?? 'Gazole';
-    const detour = phraseDetourNotification(
-      reponse.stations,
-      reservoirDe(voiture),
-      consommationDe(voiture, carburant).litres100,
-    );
+    const detour = await phraseDetour(reponse.stations, trajet.carburant);
 
     await annulerNotification(ID_RAPPEL_PLEIN);
     const programmee = await programmerNotification({
