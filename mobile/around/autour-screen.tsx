@@ -75,6 +75,11 @@ function RechercheLieu({
   onChercher: (lieu: string) => void;
 }) {
   const [lieu, setLieu] = useState('');
+  const chercher = (texte: string) => {
+    // The keyboard would hide the results the search is about to show.
+    if (texte.trim() !== '') masquerClavier();
+    onChercher(texte);
+  };
   return (
     <View style={s.carte}>
       <Text style={s.etiquette}>Une ville, une adresse ou un lieu</Text>
@@ -82,14 +87,11 @@ function RechercheLieu({
         valeur={lieu}
         onChange={setLieu}
         placeholder="Ex. : Lyon, 12 rue de la Paix Paris, cinéma Évry"
+        onSoumettre={chercher}
       />
       <Bouton
         libelle="Chercher"
-        onPress={() => {
-          // The keyboard would hide the results the search is about to show.
-          if (lieu.trim() !== '') masquerClavier();
-          onChercher(lieu);
-        }}
+        onPress={() => chercher(lieu)}
         style={(presse) => [s.chercher, presse && s.presse]}
       >
         <Ionicons name="search" size={18} color={c.accent} />

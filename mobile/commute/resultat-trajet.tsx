@@ -83,7 +83,7 @@ function EchecRecherche({
   onReessayer,
 }: {
   message: string;
-  genre: GenreErreur | undefined;
+  genre: GenreErreur | 'aucune-station' | undefined;
   c: Readonly<Couleurs>;
   onReessayer: () => void;
 }) {

@@ -164,7 +164,7 @@ export function texteHorsConnexion(quand: Date | null): string {
 }
 
 /** What a failed search shows: its icon, and whether trying again can help. */
-export function presentationErreur(genre: GenreErreur | undefined): {
+export function presentationErreur(genre: GenreErreur | 'aucune-station' | undefined): {
   icone:
     | 'cloud-offline-outline'
     | 'alert-circle-outline'
@@ -175,6 +175,8 @@ export function presentationErreur(genre: GenreErreur | undefined): {
 } {
   switch (genre) {
     case 'introuvable':
+    // The same search finds the same stations: another fuel or another route may.
+    case 'aucune-station':
       return { icone: 'search-outline', reessayer: false };
     case 'sans-itineraire':
       return { icone: 'map-outline', reessayer: false };
