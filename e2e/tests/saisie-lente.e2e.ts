@@ -7,11 +7,20 @@ import { expect, test } from '../support/vorlane';
 async function taperDesLeDebut(page: Page, texte: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The app's main script waits until the driver is in the field, so that the take-over and the
+  // store's read come while the driver types, whatever this machine's speed.
+  let liberer = () => {};
+  const libere = new Promise<void>((r) => (liberer = r));
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await libere;
+    await route.continue();
+  });
   await page.goto('/', { waitUntil: 'commit' });
   const maison = page.getByPlaceholder("D'où pars-tu ?");
   await maison.waitFor({ state: 'visible' });
   // A keyboard's focus, not a click, which would wait for the splash to let taps through.
   await maison.focus();
+  liberer();
   await page.keyboard.type(texte, { delay: 150 });
   return maison;
 }

@@ -20,7 +20,7 @@ import {
 } from './accident';
 import { chargerVoiture } from './voiture-store';
 import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
-import { BLANC_SUR_ROUGE, ROUGE_ALERTE } from '../theme/couleurs-fixes';
+import { BLANC_SUR_ROUGE, ROUGE_ALERTE, ROUGE_URGENCE } from '../theme/couleurs-fixes';
 import { PAGE_VOITURE } from './page-voiture';
 
 // The emergency number, to be read at a glance; the other numbers a size below.
@@ -76,7 +76,7 @@ export function AccidentScreen() {
           <Text style={s.urgenceNumero}>112</Text>
         </View>
         <View style={s.disque}>
-          <Ionicons name="call" size={26} color={ROUGE_ALERTE} />
+          <Ionicons name="call" size={26} color={ROUGE_URGENCE} />
         </View>
       </Bouton>
 
@@ -155,7 +155,7 @@ function creerStyles(c: Couleurs) {
     urgence: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: ROUGE_ALERTE,
+      backgroundColor: ROUGE_URGENCE,
       borderRadius: RAYON.xl,
       padding: ESPACE.xl,
     },

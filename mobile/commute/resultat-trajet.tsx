@@ -1,6 +1,6 @@
 import Ionicons from '../components/ionicons';
 import { useCallback, useDeferredValue } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { LigneStation } from '../components/ligne-station';
@@ -76,6 +76,9 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
   );
 }
 
+// A style React Native's types do not know, which react-native-web hands to the browser.
+const COUPURE = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
+
 function EchecRecherche({
   message,
   genre,
@@ -91,7 +94,7 @@ function EchecRecherche({
   return (
     <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
       <Ionicons name={icone} size={40} color={c.gris} />
-      <Text style={[styles.message, { color: c.texte }]}>{message}</Text>
+      <Text style={[styles.message, COUPURE, { color: c.texte }]}>{message}</Text>
       {reessayer && (
         <Bouton
           libelle="Réessayer"
@@ -207,7 +210,14 @@ const styles = StyleSheet.create({
   titre: { fontSize: TAILLE.xxl, fontWeight: GRAISSE.titre },
   carte: { borderRadius: RAYON.xl, padding: ESPACE.xl },
   centre: { alignItems: 'center', gap: ESPACE.m },
-  message: { fontSize: TAILLE.corps, textAlign: 'center', lineHeight: 21 },
+  // A long typed address wraps inside the card (and, in the browser, even with no space to
+  // break at: `COUPURE`).
+  message: {
+    fontSize: TAILLE.corps,
+    textAlign: 'center',
+    lineHeight: 21,
+    alignSelf: 'stretch',
+  },
   reessayer: {
     flexDirection: 'row',
     alignItems: 'center',

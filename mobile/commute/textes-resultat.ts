@@ -174,8 +174,8 @@ export function presentationErreur(genre: GenreErreur | 'aucune-station' | undef
   reessayer: boolean;
 } {
   switch (genre) {
+    // The same search finds the same stations again: another fuel or another route may not.
     case 'introuvable':
-    // The same search finds the same stations: another fuel or another route may.
     case 'aucune-station':
       return { icone: 'search-outline', reessayer: false };
     case 'sans-itineraire':

@@ -67,8 +67,6 @@ export function ChampAdresse({
   // Escape or Enter closed the list; typing again opens it.
   const [fermee, setFermee] = useState(false);
   const { liste, chargement, apresChoix, vider, figer } = useSuggestions(valeur, focus, pres);
-  const [localisation, setLocalisation] = useState(false);
-  const [erreur, setErreur] = useState('');
 
   // The text as it stands when the focus is gone for good, a suggestion tapped meanwhile included.
   const valeurRef = useRef(valeur);
@@ -110,29 +108,7 @@ export function ChampAdresse({
     onValider?.(entree.texte);
   };
 
-  const utiliserPosition = async () => {
-    setErreur('');
-    setLocalisation(true);
-    try {
-      if (!(await demanderPermissionPosition())) {
-        setErreur(messagePositionRefusee());
-        return;
-      }
-      const { lat, lon } = await positionActuelle('haute');
-      choisir({ texte: await adresseDeLaPosition(lat, lon), type: 'adresse' });
-    } catch (e) {
-      // The address service's own messages (no address here, service down) say more than a
-      // generic one would; a failure of the position or of the transport gets the field's own.
-      const genre = genreErreur(e);
-      setErreur(
-        e instanceof Error && (genre === 'introuvable' || genre === 'serveur')
-          ? e.message
-          : MESSAGE_POSITION_INTROUVABLE,
-      );
-    } finally {
-      setLocalisation(false);
-    }
-  };
+  const { localisation, erreur, utiliserPosition } = usePosition(choisir);
 
   const fermer = () => {
     setFermee(true);
@@ -200,27 +176,64 @@ export function ChampAdresse({
       {((liste.length > 0 && !fermee) || avecPosition) && (
         <View style={[styles.liste, { backgroundColor: c.pastille }]}>
           {avecPosition && (
-            <Bouton
-              libelle={localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
-              occupe={localisation}
-              desactive={localisation}
-              onPress={() => void utiliserPosition()}
-              style={(presse) => [styles.ligne, presse && styles.presse]}
-            >
-              {localisation ? (
-                <ActivityIndicator size="small" color={c.accent} style={styles.icone} />
-              ) : (
-                <Ionicons name="navigate" size={18} color={c.accent} style={styles.icone} />
-              )}
-              <Text style={[styles.textePosition, { color: c.accent }]}>
-                {localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
-              </Text>
-            </Bouton>
+            <BoutonPosition localisation={localisation} onPress={() => void utiliserPosition()} />
           )}
           <LignesSuggestions liste={liste} onChoisir={choisir} />
         </View>
       )}
     </View>
+  );
+}
+
+/** "Utiliser ma position actuelle": the address at the phone's position, or why there is none. */
+function usePosition(choisir: (entree: Suggestion) => void) {
+  const [localisation, setLocalisation] = useState(false);
+  const [erreur, setErreur] = useState('');
+  const utiliserPosition = async () => {
+    setErreur('');
+    setLocalisation(true);
+    try {
+      if (!(await demanderPermissionPosition())) {
+        setErreur(messagePositionRefusee());
+        return;
+      }
+      const { lat, lon } = await positionActuelle('haute');
+      choisir({ texte: await adresseDeLaPosition(lat, lon), type: 'adresse' });
+    } catch (e) {
+      // The address service's own messages (no address here, service down) say more than a
+      // generic one would; a failure of the position or of the transport gets the field's own.
+      const genre = genreErreur(e);
+      setErreur(
+        e instanceof Error && (genre === 'introuvable' || genre === 'serveur')
+          ? e.message
+          : MESSAGE_POSITION_INTROUVABLE,
+      );
+    } finally {
+      setLocalisation(false);
+    }
+  };
+  return { localisation, erreur, utiliserPosition };
+}
+
+function BoutonPosition({ localisation, onPress }: { localisation: boolean; onPress: () => void }) {
+  const c = useCouleurs();
+  return (
+    <Bouton
+      libelle={localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
+      occupe={localisation}
+      desactive={localisation}
+      onPress={onPress}
+      style={(presse) => [styles.ligne, presse && styles.presse]}
+    >
+      {localisation ? (
+        <ActivityIndicator size="small" color={c.accent} style={styles.icone} />
+      ) : (
+        <Ionicons name="navigate" size={18} color={c.accent} style={styles.icone} />
+      )}
+      <Text style={[styles.textePosition, { color: c.accent }]}>
+        {localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
+      </Text>
+    </Bouton>
   );
 }
 
