@@ -106,8 +106,8 @@ test('without a network, a commute searched once shows its last answer', async (
 test('opened by its address, "Mon trajet" leads to the commute tab', async ({ page }) => {
   await page.goto(GAZOLE);
   await carteHeros(page);
-  await expect(page.getByText('Mon trajet', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  // Named as it reads (WCAG 2.5.3).
+  await page.getByRole('button', { name: 'Mon trajet', exact: true }).click();
   await expect.poll(() => chemin(page.url())).toBe('/');
   await expect(page.getByRole('tab', { name: 'Trajet' })).toHaveAttribute('aria-selected', 'true');
 });

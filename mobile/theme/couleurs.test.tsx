@@ -113,12 +113,12 @@ describe.each([
   });
 });
 
-it('gives the emergency block\'s white label AA contrast', () => {
+it("gives the emergency block's white label AA contrast", () => {
   expect(contraste(couleur(BLANC_SUR_ROUGE), couleur(ROUGE_URGENCE))).toBeGreaterThanOrEqual(AA);
 });
 
 describe('palettes', () => {
-  it('draws the budget chart\'s past months at 3:1 on the card in the dark', () => {
+  it("draws the budget chart's past months at 3:1 on the card in the dark", () => {
     // WCAG's bound for a shape that carries meaning.
     expect(contraste(couleur(SOMBRE.barreMois), couleur(SOMBRE.carte))).toBeGreaterThanOrEqual(3);
   });
