@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { ouvrirLien } from '../platform/liens';
@@ -67,12 +68,12 @@ export function AccidentScreen() {
       </View>
 
       <Bouton
-        libelle="Appeler le 112"
+        libelle={nomVisible('Urgence, partout en Europe', '112 : appeler le 112')}
         onPress={() => appeler(LIEN_112)}
         style={(presse) => [s.urgence, presse && s.presse]}
       >
         <View style={s.urgenceTextes}>
-          <Text style={s.urgenceLibelle}>Urgence, partout en Europe</Text>
+          <Text style={s.urgenceLibelle}>Urgence, partout en Europe{FIN_MOT}</Text>
           <Text style={s.urgenceNumero}>112</Text>
         </View>
         <View style={s.disque}>
@@ -88,8 +89,14 @@ export function AccidentScreen() {
             onPress={() => appeler(n.lien)}
             style={(presse) => [s.numero, presse && s.presse]}
           >
-            <Text style={s.numeroChiffres}>{n.numero}</Text>
-            <Text style={s.numeroNom}>{n.nom}</Text>
+            <Text style={s.numeroChiffres}>
+              {n.numero}
+              {FIN_MOT}
+            </Text>
+            <Text style={s.numeroNom}>
+              {n.nom}
+              {FIN_MOT}
+            </Text>
             <Text style={s.numeroDetail}>{n.detail}</Text>
           </Bouton>
         ))}
