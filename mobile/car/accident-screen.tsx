@@ -104,13 +104,13 @@ export function AccidentScreen() {
 
       {aUneAssistance(assistance) ? (
         <Bouton
-          libelle={`Appeler mon assistance, ${assistance}`}
+          libelle={nomVisible('Appeler mon assistance', assistance)}
           onPress={() => appeler(lienAssistance(assistance))}
           style={(presse) => [s.assistance, presse && s.presse]}
         >
           <Ionicons name="call" size={22} color={c.accentTexte} />
           <View style={s.assistanceTextes}>
-            <Text style={s.assistanceTitre}>Appeler mon assistance</Text>
+            <Text style={s.assistanceTitre}>Appeler mon assistance{FIN_MOT}</Text>
             <Text style={s.assistanceNumero}>{assistance}</Text>
           </View>
         </Bouton>
