@@ -151,9 +151,11 @@ for (const [cas, remplacer] of [
 
 /** The labels the driver can see in the map page, with their boxes. */
 async function etiquettesVisibles(page: Page) {
-  const cadre = await (await page.locator('iframe[title="Carte"]').elementHandle())!.contentFrame();
+  const element = await page.locator('iframe[title="Carte"]').elementHandle();
+  const cadre = await element?.contentFrame();
+  if (!cadre) throw new Error('pas de carte');
   const lire = () =>
-    cadre!.evaluate(() =>
+    cadre.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.etiquette')]
         .filter((e) => getComputedStyle(e).visibility !== 'hidden')
         .map((e) => {
@@ -161,7 +163,7 @@ async function etiquettesVisibles(page: Page) {
           return { texte: e.textContent, g: r.left, d: r.right, h: r.top, b: r.bottom };
         }),
     );
-  return { cadre: cadre!, lire };
+  return { cadre, lire };
 }
 
 type Boite = { texte: string | null; g: number; d: number; h: number; b: number };
