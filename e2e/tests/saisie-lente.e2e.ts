@@ -4,7 +4,7 @@ import { expect, test } from '../support/vorlane';
 
 // A slow phone: the driver types into "Maison" as soon as it shows, at a human pace, while the
 // app is still taking the page over and the saved commute is still being read.
-async function taperDesLeDebut(page: Page, texte: string) {
+async function taperDesLeDebut(page: Page, texte: string, { apresReprise = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The app's main script waits until the driver is in the field, so that the take-over and the
@@ -21,6 +21,8 @@ async function taperDesLeDebut(page: Page, texte: string) {
   // A keyboard's focus, not a click, which would wait for the splash to let taps through.
   await maison.focus();
   liberer();
+  // The driver's first key may also come only once the app holds the page and has read the store.
+  if (apresReprise) await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   await page.keyboard.type(texte, { delay: 150 });
   return maison;
 }
@@ -59,5 +61,19 @@ test.describe('typing at 4× CPU as soon as the field shows', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('mon-trajet')))
       .toBe(JSON.stringify({ maison: 'Bordaux', travail: 'La Rochelle', carburant: 'SP98' }));
+  });
+
+  test('a field the driver was in before the read stays theirs, even before the first key', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'mon-trajet',
+        JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: 'SP98' }),
+      ),
+    );
+    const maison = await taperDesLeDebut(page, 'Bordaux', { apresReprise: true });
+    await expect(maison).toHaveValue('Bordaux');
+    await expect(page.getByPlaceholder('Où vas-tu ?')).toHaveValue('La Rochelle');
   });
 });
