@@ -141,3 +141,16 @@ test('home and work at one place: said plainly, nothing searched, no retry', asy
   await expect(page.getByText('Ta maison et ton travail sont au même endroit.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
 });
+
+test('a 300-character address wraps inside its error card', async ({ page }) => {
+  const adresse = 'x'.repeat(300);
+  await page.goto(`/resultat?maison=${adresse}&travail=La%20Rochelle&carburant=Gazole`);
+  const message = page.getByText(/^Adresse introuvable : « x+ »/);
+  await expect(message).toBeVisible();
+  const texte = (await message.boundingBox())!;
+  const carte = (await message.locator('..').boundingBox())!;
+  const largeurs = await message.evaluate((e) => [e.scrollWidth, e.clientWidth]);
+  expect(largeurs[0]).toBeLessThanOrEqual(largeurs[1]!);
+  expect(texte.x).toBeGreaterThanOrEqual(carte.x);
+  expect(texte.x + texte.width).toBeLessThanOrEqual(carte.x + carte.width);
+});

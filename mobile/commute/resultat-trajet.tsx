@@ -1,6 +1,6 @@
 import Ionicons from '../components/ionicons';
 import { useCallback, useDeferredValue } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { LigneStation } from '../components/ligne-station';
@@ -76,9 +76,6 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
   );
 }
 
-// A style React Native's types do not know, which react-native-web hands to the browser.
-const COUPURE = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
-
 function EchecRecherche({
   message,
   genre,
@@ -94,7 +91,7 @@ function EchecRecherche({
   return (
     <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
       <Ionicons name={icone} size={40} color={c.gris} />
-      <Text style={[styles.message, COUPURE, { color: c.texte }]}>{message}</Text>
+      <Text style={[styles.message, { color: c.texte }]}>{message}</Text>
       {reessayer && (
         <Bouton
           libelle="Réessayer"
@@ -210,8 +207,8 @@ const styles = StyleSheet.create({
   titre: { fontSize: TAILLE.xxl, fontWeight: GRAISSE.titre },
   carte: { borderRadius: RAYON.xl, padding: ESPACE.xl },
   centre: { alignItems: 'center', gap: ESPACE.m },
-  // A long typed address wraps inside the card (and, in the browser, even with no space to
-  // break at: `COUPURE`).
+  // Centred, yet as wide as the card: a long typed address wraps inside it, even with no space
+  // to break at.
   message: {
     fontSize: TAILLE.corps,
     textAlign: 'center',
