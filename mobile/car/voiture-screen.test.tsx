@@ -47,7 +47,7 @@ async function ouvrirVoiture() {
 }
 
 async function enregistrerFiche(km: string) {
-  fireEvent.press(screen.getByLabelText(/, modifier$/));
+  fireEvent.press(screen.getByLabelText(/^Modifier, /));
   fireEvent.changeText(screen.getByLabelText('Kilométrage'), km);
   await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
 }
@@ -88,7 +88,7 @@ describe('a refused value shows why under its field and is not stored', () => {
   ])('the car: %s "%s"', async (champ, texte, message) => {
     await AsyncStorage.setItem('ma-voiture', JSON.stringify({ kilometrage: 61000 }));
     await ouvrirVoiture();
-    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    fireEvent.press(screen.getByLabelText(/^Modifier, /));
     fireEvent.changeText(screen.getByLabelText(champ), texte);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText(champ).props.value).toBe(texte);
