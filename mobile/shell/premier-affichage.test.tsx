@@ -3,10 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useDerniereReponse, type ReponseNotification } from '../platform/notifications';
 import { activerTachePrix, chargerRappelPlein, preparerNotificationPrix } from '../reminders';
+import { reinitialiserRouteur, routeur } from '../test/routeur';
 import { useDemarrage, useReponseNotification } from './premier-affichage';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
 jest.mock('../reminders', () => ({
   chargerRappelPlein: jest.fn(),
@@ -18,6 +18,7 @@ const TRAJET = { maison: 'Niort', travail: 'La Rochelle', carburant: 'E85' as co
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  reinitialiserRouteur();
   await AsyncStorage.clear();
 });
 
@@ -32,7 +33,7 @@ describe('useDemarrage', () => {
     await act(async () => undefined);
     expect(activerTachePrix).toHaveBeenCalledWith(actif);
     expect(preparerNotificationPrix).toHaveBeenCalledTimes(1);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(routeur.push).not.toHaveBeenCalled();
   });
 
   it('opens the guide once for a new user, even when the price check fails', async () => {
@@ -40,7 +41,7 @@ describe('useDemarrage', () => {
     const { rerender } = renderHook(() => useDemarrage());
     rerender({});
     await act(async () => undefined);
-    expect(mockPush.mock.calls).toEqual([['/guide']]);
+    expect(routeur.push.mock.calls).toEqual([['/guide']]);
   });
 });
 
@@ -54,10 +55,10 @@ describe('useReponseNotification', () => {
     const { rerender } = renderHook((t: typeof TRAJET | null) => useReponseNotification(t), {
       initialProps: null,
     });
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(routeur.push).not.toHaveBeenCalled();
     rerender(TRAJET);
     rerender({ ...TRAJET, travail: 'Royan' });
-    expect(mockPush.mock.calls).toEqual([[{ pathname: '/resultat', params: TRAJET }]]);
+    expect(routeur.push.mock.calls).toEqual([[{ pathname: '/resultat', params: TRAJET }]]);
   });
 
   it('opens the announcements for an announcement tap, once per notification', () => {
@@ -66,6 +67,6 @@ describe('useReponseNotification', () => {
     rerender({});
     repondre({ identifiant: 'annonce-8', date: 2 });
     rerender({});
-    expect(mockPush.mock.calls).toEqual([['/annonces'], ['/annonces']]);
+    expect(routeur.push.mock.calls).toEqual([['/annonces'], ['/annonces']]);
   });
 });
