@@ -9,19 +9,9 @@ import { CLAIR } from '../theme/couleurs';
 import { BudgetScreen } from './budget-screen';
 import { CLE_BUDGET, CLE_PLEINS, type Plein } from './pleins-store';
 import { exporterBudgetPdf } from './releve-pdf';
+import { refocaliser } from '../test/routeur';
 
-const mockFocus: { rappel?: () => void } = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    // The focus steps run at mount, and again when a test says the tab regains focus.
-    useFocusEffect: (cb: () => void) => {
-      mockFocus.rappel = cb;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => cb(), []);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
 jest.mock('./releve-pdf', () => ({ exporterBudgetPdf: jest.fn(async () => undefined) }));
 // The platform picker, reduced to one button that confirms 15 February 2025.
@@ -303,7 +293,7 @@ test('every focus reads the store again', async () => {
   await ouvrir();
   await AsyncStorage.setItem(CLE_PLEINS, '[{"date":"2025-03-02","montant":33}]');
   await AsyncStorage.setItem(CLE_BUDGET, '50');
-  await act(async () => mockFocus.rappel?.());
+  await refocaliser();
   expect(screen.getByText('Reste 17,00 €')).toBeTruthy();
   expect(bouton('Modifier le plein du dim. 2 mars')).toBeTruthy();
 });

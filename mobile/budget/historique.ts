@@ -1,6 +1,7 @@
 // What the budget screen shows, worked out from the fill-ups, the budget and the clock.
 import { JOURS_COURTS, MOIS_LONGS, dateIlYa, versDate } from '../services/dates';
 import { centimes } from '../services/formats';
+import { triRecent } from '../services/tri-recent';
 import { arrondir } from './montants';
 import { totauxParMois, type Plein, type TotalMois } from './pleins-store';
 
@@ -54,15 +55,10 @@ export function titreMois(cle: string): string {
 
 /** The fill-ups newest first, the later-entered first on the same day, grouped by month. */
 export function historique(pleins: readonly Plein[], toutVoir: boolean): GroupeMois[] {
-  const tries = pleins
-    .map((plein, position) => ({ plein, position }))
-    .sort((a, b) =>
-      a.plein.date === b.plein.date
-        ? b.position - a.position
-        : a.plein.date < b.plein.date
-          ? 1
-          : -1,
-    );
+  const tries = triRecent(pleins, (p) => p.date).map(({ element, position }) => ({
+    plein: element,
+    position,
+  }));
   const gardes = toutVoir ? tries : tries.slice(0, LIGNES_HISTORIQUE);
 
   // In cents, so that a month's total is the exact sum of what the rows show.

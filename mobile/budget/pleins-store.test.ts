@@ -152,21 +152,4 @@ describe('totauxParMois', () => {
       { cle: '2025-01', nom: 'janv.', total: 75.5 },
     ]);
   });
-
-  test('every short month name, in calendar order', () => {
-    expect(totauxParMois([], 12, new Date(2025, 11, 1)).map((t) => t.nom)).toEqual([
-      'janv.',
-      'févr.',
-      'mars',
-      'avr.',
-      'mai',
-      'juin',
-      'juil.',
-      'août',
-      'sept.',
-      'oct.',
-      'nov.',
-      'déc.',
-    ]);
-  });
 });

@@ -141,7 +141,7 @@ describe('fabriquerHtml', () => {
     expect(details(html)).toEqual([['Samedi 1er mars | 20,00 €']]);
   });
 
-  test('same-day fill-ups are listed in their order of entry', () => {
+  test('same-day fill-ups are listed the later-entered first, as in the history', () => {
     const html = fabriquerHtml(
       [
         { date: '2025-03-03', montant: 11 },
@@ -152,7 +152,7 @@ describe('fabriquerHtml', () => {
       new Date(2025, 2, 10),
     );
     expect(details(html)).toEqual([
-      ['Mardi 4 mars | 33,00 €', 'Lundi 3 mars | 11,00 €', 'Lundi 3 mars | 22,00 €'],
+      ['Mardi 4 mars | 33,00 €', 'Lundi 3 mars | 22,00 €', 'Lundi 3 mars | 11,00 €'],
     ]);
   });
 

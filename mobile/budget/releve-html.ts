@@ -5,6 +5,7 @@
 import { LOGO_CARRE_SVG } from '../assets/images/dessins';
 import { MOIS_LONGS, dateEnTexte, versDate } from '../services/dates';
 import { centimes, sommeEuros } from '../services/formats';
+import { triRecent } from '../services/tri-recent';
 import { euros } from './montants';
 import type { Plein } from './pleins-store';
 
@@ -165,17 +166,7 @@ export function fabriquerHtml(
   budget: number | null,
   now: Date = new Date(),
 ): string {
-  // Latest first; same-day fill-ups keep their order of entry, whatever the engine's sort.
-  const tries = pleins
-    .map((plein, position) => ({ plein, position }))
-    .sort((a, b) =>
-      a.plein.date === b.plein.date
-        ? a.position - b.position
-        : a.plein.date < b.plein.date
-          ? 1
-          : -1,
-    )
-    .map((p) => p.plein);
+  const tries = triRecent(pleins, (p) => p.date).map((p) => p.element);
   const plusRecente = tries[0]?.date ?? dateEnTexte(now);
   const plusAncienne = tries[tries.length - 1]?.date ?? plusRecente;
   const mois = listeDesMois(tries, plusAncienne, now);

@@ -14,6 +14,7 @@ import { dateEnTexte, dateLongue, versDate } from '../services/dates';
 import type { Lecture } from '../services/saisies';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 type ProprietesTexte = {
   libelle: string;
@@ -189,7 +190,7 @@ export function Choix<T>({ libelle, options, valeur, texte, onChange }: Propriet
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     champ: { gap: ESPACE.s },
-    libelle: { color: c.gris, fontSize: 13, fontWeight: '700' },
+    libelle: { color: c.gris, fontSize: TAILLE.s, fontWeight: '700' },
     cadre: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -200,8 +201,8 @@ function creerStyles(c: Couleurs) {
       minHeight: 48,
     },
     cadreDate: { paddingVertical: ESPACE.m },
-    presse: { opacity: 0.7 },
-    saisie: { flex: 1, color: c.texte, fontSize: 16, paddingVertical: ESPACE.m, minWidth: 0 },
-    unite: { color: c.gris, fontSize: 15, fontWeight: '600' },
+    presse: { opacity: OPACITE_PRESSEE },
+    saisie: { flex: 1, color: c.texte, fontSize: TAILLE.l, paddingVertical: ESPACE.m, minWidth: 0 },
+    unite: { color: c.gris, fontSize: TAILLE.corps, fontWeight: '600' },
   });
 }

@@ -11,6 +11,7 @@ import {
   lireTelephoneSaisi,
   type Lecture,
 } from '../services/saisies';
+import { triRecent } from '../services/tri-recent';
 import { calculerEcheances, type CleEcheance, type Echeance } from './echeances';
 import type { Entretien, Voiture } from './voiture-store';
 
@@ -92,15 +93,10 @@ export function echeancesTriees(voiture: Voiture, now: Date): Echeance[] {
 export function entretiensTries(
   log: readonly Entretien[],
 ): { entretien: Entretien; position: number }[] {
-  return log
-    .map((entretien, position) => ({ entretien, position }))
-    .sort((a, b) =>
-      a.entretien.date === b.entretien.date
-        ? b.position - a.position
-        : a.entretien.date < b.entretien.date
-          ? 1
-          : -1,
-    );
+  return triRecent(log, (e) => e.date).map(({ element, position }) => ({
+    entretien: element,
+    position,
+  }));
 }
 
 export function totalEntretiens(log: readonly Entretien[]): number {

@@ -5,6 +5,7 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Bouton } from '../components/bouton';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { TAILLE } from '../theme/texte';
 
 /** What a picker reports once: a confirmed value, or that the user dismissed it. */
 export type ChoixSelecteur = { type: 'confirme'; valeur: Date } | { type: 'annule' };
@@ -138,8 +139,11 @@ export function SelecteurHeure({ valeur, onChange }: ProprietesSelecteurHeure) {
   );
 }
 
+// The iOS picker's sheet dims the screen a little more than the app's own sheets.
+const VOILE_SELECTEUR = 'rgba(0, 0, 0, 0.4)';
+
 const styles = StyleSheet.create({
-  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: VOILE_SELECTEUR },
   feuille: {
     borderTopLeftRadius: RAYON.xl,
     borderTopRightRadius: RAYON.xl,
@@ -148,5 +152,5 @@ const styles = StyleSheet.create({
   },
   boutons: { flexDirection: 'row', gap: ESPACE.m, marginTop: ESPACE.m },
   bouton: { flex: 1, borderRadius: RAYON.m, paddingVertical: ESPACE.l, alignItems: 'center' },
-  texteBouton: { fontSize: 16, fontWeight: '700' },
+  texteBouton: { fontSize: TAILLE.l, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import type {
   ProprietesSelecteurDate,
   ProprietesSelecteurHeure,
 } from './selecteurs';
+import { TAILLE } from '../theme/texte';
 
 export type {
   ChoixSelecteur,
@@ -95,7 +96,7 @@ function PanneauSaisie({ titre, libelle, type, initial, min, max, lire, onChange
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          fontSize: 17,
+          fontSize: TAILLE.xl,
           padding: '10px 12px',
           borderRadius: RAYON.m,
           border: `1px solid ${c.ligne}`,
@@ -122,7 +123,7 @@ function bouton(c: Couleurs, principal: boolean, inactif = false): CSSProperties
     border: 'none',
     borderRadius: RAYON.m,
     padding: '11px 0',
-    fontSize: 15,
+    fontSize: TAILLE.corps,
     fontWeight: 700,
     cursor: inactif ? 'default' : 'pointer',
     opacity: inactif ? 0.5 : 1,

@@ -7,7 +7,7 @@ import {
   texteLisible,
   type Lecteur,
 } from './stockage';
-import { CARBURANTS, type Carburant } from './types';
+import { carburantDe, type Carburant } from './types';
 
 /**
  * The saved commute. Addresses stay text: each start of the app geocodes them again (ahead of the
@@ -29,7 +29,7 @@ const texte = selonSchema(estTexte);
 const surTrajetVide = surDefauts(TRAJET_VIDE, {
   maison: texte,
   travail: texte,
-  carburant: (brut) => CARBURANTS.find((k) => k === brut),
+  carburant: carburantDe,
 });
 
 const lireTrajet: Lecteur<Trajet> = (brut) => {

@@ -15,6 +15,7 @@ import type { ChoixSelecteur } from '../platform/selecteurs';
 import { BandeauNotificationsBloquees } from './bandeau-notifications';
 import { CarteRappelPlein } from './carte-rappel-plein';
 import { CarteRappelsVoiture } from './carte-rappels-voiture';
+import { refocaliser } from '../test/routeur';
 
 jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
@@ -31,19 +32,7 @@ jest.mock('../platform/selecteurs', () => ({
 }));
 
 // The screen's focus steps: run at mount, and again when a test says the screen regains focus.
-const mockFocus = new Set<() => void>();
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useFocusEffect: (cb: () => void) => {
-      useEffect(() => {
-        mockFocus.add(cb);
-        cb();
-        return () => mockFocus.delete(cb);
-      }, [cb]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -247,7 +236,7 @@ describe('BandeauNotificationsBloquees', () => {
     await screen.findByText(TITRE);
 
     planning.statut = 'granted';
-    await act(async () => mockFocus.forEach((f) => f()));
+    await refocaliser();
     expect(screen.queryByText(TITRE)).toBeNull();
 
     planning.statut = 'denied';
@@ -274,7 +263,7 @@ describe('CarteRappelsVoiture', () => {
     afficher(<CarteRappelsVoiture />);
     expect(await screen.findByText(ACTIFS)).toBeTruthy();
     await AsyncStorage.setItem('rappels-voiture', 'non');
-    await act(async () => mockFocus.forEach((f) => f()));
+    await refocaliser();
     expect(screen.getByText('Désactivés')).toBeTruthy();
     expect(screen.getByRole('switch', { name: NOM })).toHaveProp('value', false);
   });
