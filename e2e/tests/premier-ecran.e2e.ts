@@ -31,15 +31,8 @@ test.describe('pre-rendered pages', () => {
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
         CLAIR_FOND,
       );
-      // The splash fades by itself, scripts or not.
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              getComputedStyle(document.querySelector('[data-testid="splash-overlay"]')!).opacity,
-          ),
-        )
-        .toBe('0');
+      // Nothing covers a screen that is already drawn.
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
     });
 
     test('the icons’ font comes with the page: declared in its head, preloaded, drawn', async ({
@@ -76,9 +69,26 @@ test.describe('pre-rendered pages', () => {
     });
   });
 
-  test('once the app has taken over, the splash has left the page', async ({ page }) => {
+  test('no splash covers the first screen, before or after the app takes over', async ({
+    page,
+  }) => {
+    const couvert: boolean[] = [];
+    await page.exposeFunction('noterSplash', (vu: boolean) => couvert.push(vu));
+    // From the first frame until React holds the fields, every frame says whether an overlay was there.
+    await page.addInitScript(() => {
+      const w = window as unknown as { noterSplash: (vu: boolean) => void };
+      const guetter = () => {
+        w.noterSplash(!!document.querySelector('[data-testid="splash-overlay"]'));
+        const champ = document.querySelector('input');
+        const hydrate = !!champ && Object.keys(champ).some((k) => k.startsWith('__reactProps'));
+        if (!hydrate) requestAnimationFrame(guetter);
+      };
+      requestAnimationFrame(guetter);
+    });
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Trajet' })).toBeVisible();
+    await expect.poll(() => couvert.length).toBeGreaterThan(0);
+    expect(couvert.filter(Boolean)).toEqual([]);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   });
 });
@@ -103,8 +113,7 @@ test('what was typed before the app took the page over stays, and the search use
   expect(await page.evaluate(() => localStorage.getItem('mon-trajet'))).toBeNull();
 
   liberer();
-  // The app runs: its own splash leaves, and the commute it now holds is the one typed.
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  // The app runs, and the commute it now holds is the one typed.
   await expect(maison).toHaveValue('Niort');
   await expect(travail).toHaveValue('La Roch');
   await expect
