@@ -5,6 +5,8 @@ import { expect, ONGLETS, ROUTES_PILE, test } from '../support/vorlane';
 
 const CLAIR_FOND = 'rgb(244, 246, 251)'; // #F4F6FB
 const SOMBRE_FOND = 'rgb(12, 14, 19)'; // #0C0E13
+const ACCENT = 'rgb(36, 80, 230)'; // CLAIR.accent, #2450E6
+const GRIS = 'rgb(90, 100, 120)'; // CLAIR.gris, #5A6478
 
 test.describe('pre-rendered pages', () => {
   test('every route arrives drawn, in French', async ({ request }) => {
@@ -57,6 +59,32 @@ test.describe('pre-rendered pages', () => {
         .toBe(true);
       expect(polices).toHaveLength(1);
       expect(polices[0]).toMatch(/ionicons-appli\.[0-9a-f]+\.ttf$/);
+    });
+
+    test('each tab’s picture is drawn with the page, in the tab’s colour', async ({
+      page,
+      request,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goto('/');
+      for (const { libelle } of ONGLETS) {
+        // The bar keeps a layer per state: the one shown is the tab's own colour.
+        const icones = await page
+          .getByRole('tab', { name: libelle })
+          .locator('span[aria-hidden="true"]')
+          .evaluateAll((l) =>
+            l.map((e) => ({
+              masque: getComputedStyle(e).maskImage,
+              couleur: getComputedStyle(e).backgroundColor,
+              vue: getComputedStyle(e.parentElement!).opacity === '1',
+            })),
+          );
+        const vue = icones.find((i) => i.vue)!;
+        expect(vue.couleur, libelle).toBe(libelle === 'Trajet' ? ACCENT : GRIS);
+        const adresse = /url\("?([^")]+)"?\)/.exec(vue.masque)?.[1] ?? '';
+        expect(adresse, libelle).toMatch(/\/onglet-[a-z]+\.[0-9a-f]+\.png$/);
+        expect((await request.get(adresse)).status(), libelle).toBe(200);
+      }
     });
 
     test('a dark system gets the dark background, never the light drawing', async ({ page }) => {
