@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
@@ -47,9 +48,16 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
   const d = REGLAGES_FLUX;
   const r: ReglagesFlux = {
     octetsMax: nombre(env, 'VORLANE_FLUX_MAX_MO', d.octetsMax / 1024 / 1024) * 1024 * 1024,
+    octetsDecodesMax: d.octetsDecodesMax,
+    stationsMax: nombre(env, 'VORLANE_FLUX_STATIONS_MAX', d.stationsMax),
     prixMin: nombre(env, 'VORLANE_PRIX_MIN', d.prixMin),
     prixMax: nombre(env, 'VORLANE_PRIX_MAX', d.prixMax),
-    partHorsPlageMax: d.partHorsPlageMax,
+    partEcartesMax: d.partEcartesMax,
+    doublonsMax: nombre(env, 'VORLANE_FLUX_DOUBLONS_MAX', d.doublonsMax),
+    // Both as percentages of the last good import's counts.
+    plancher: nombre(env, 'VORLANE_FLUX_PLANCHER', d.plancher * 100) / 100,
+    seuilBaisse:
+      1 - nombre(env, 'VORLANE_FLUX_BAISSE', Math.round((1 - d.seuilBaisse) * 100)) / 100,
     forcer: env.VORLANE_FLUX_FORCER === '1',
     perimeApresMs:
       nombre(env, 'VORLANE_PRIX_PERIME_HEURES', d.perimeApresMs / 3_600_000) * 3_600_000,
@@ -59,7 +67,23 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
       `VORLANE_PRIX_MIN (${r.prixMin}) doit être plus petit que VORLANE_PRIX_MAX (${r.prixMax}).`,
     );
   if (r.octetsMax === 0) throw new Error('VORLANE_FLUX_MAX_MO doit être plus grand que 0.');
+  if (r.stationsMax === 0) throw new Error('VORLANE_FLUX_STATIONS_MAX doit être plus grand que 0.');
+  if (r.plancher > r.seuilBaisse)
+    throw new Error(
+      `VORLANE_FLUX_PLANCHER (${Math.round(r.plancher * 100)} %) doit être plus bas que le niveau où commence une baisse, 100 − VORLANE_FLUX_BAISSE (${Math.round(r.seuilBaisse * 100)} %).`,
+    );
   return r;
+}
+
+/**
+ * A file named in a setting, read from where the command was run: npm runs a workspace's script in
+ * the workspace's folder, but says in INIT_CWD where it was called. Addresses stay as they are.
+ */
+function chemin(env: NodeJS.ProcessEnv, v: string | undefined): string | undefined {
+  const t = vide(v);
+  if (t === undefined || t === ':memory:' || /^[a-z][a-z0-9+.-]*:\/\//i.test(t) || isAbsolute(t))
+    return t;
+  return resolve(vide(env.INIT_CWD) ?? process.cwd(), t);
 }
 
 /** Settings from the environment (documented in README.md). */
@@ -67,15 +91,22 @@ export function lireConfig(
   env: NodeJS.ProcessEnv = process.env,
   terminal = process.stdout.isTTY === true,
 ) {
-  const flux = vide(env.VORLANE_FLUX);
+  const flux = chemin(env, env.VORLANE_FLUX);
+  const demo = vide(env.VORLANE_DEMO);
   const options: OptionsApp = {
-    base: vide(env.VORLANE_BASE) ?? BASE_PAR_DEFAUT,
+    base: chemin(env, env.VORLANE_BASE) ?? BASE_PAR_DEFAUT,
     flux,
-    demo: env.VORLANE_DEMO === '1',
+    // The bundled snapshot is a year old: served as it is, every price would be stale.
+    demo: demo === undefined ? flux === undefined : demo === '1',
     // The bundled names go with the bundled snapshot; a feed of one's own brings its own names, if any.
-    noms: vide(env.VORLANE_NOMS) ?? (flux ? null : NOMS_EMBARQUES),
-    pointsOsm: vide(env.VORLANE_POINTS_OSM) ?? null,
-    lieuxOsm: vide(env.VORLANE_LIEUX_OSM) ?? null,
+    noms: chemin(env, env.VORLANE_NOMS) ?? (flux ? null : NOMS_EMBARQUES),
+    pointsOsm: chemin(env, env.VORLANE_POINTS_OSM) ?? null,
+    lieuxOsm:
+      vide(env.VORLANE_LIEUX_OSM)
+        ?.split(',')
+        .map((f) => chemin(env, f))
+        .filter((f) => f !== undefined)
+        .join(',') ?? null,
     intervalleMinutes: nombre(env, 'VORLANE_FLUX_MINUTES', 10) || 10,
     limiteParMinute: nombre(env, 'VORLANE_LIMITE_MINUTE', 300),
     proxy: lireProxy(env.VORLANE_PROXY),
@@ -101,6 +132,8 @@ export function lireConfig(
       travailleurs === undefined || travailleurs === 'auto'
         ? availableParallelism()
         : Math.max(1, Math.round(nombre(env, 'VORLANE_TRAVAILLEURS', 1))),
+    /** Nodes sharing the PostgreSQL store, for the connection budget checked at start. */
+    noeuds: Math.max(1, Math.round(nombre(env, 'VORLANE_NOEUDS', 1))),
     port: nombre(env, 'VORLANE_PORT', 3000),
     hote: vide(env.VORLANE_HOTE) ?? '127.0.0.1',
   };

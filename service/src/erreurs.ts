@@ -8,6 +8,13 @@ export class ErreurApi extends Error {
   }
 }
 
+/** The store cannot be reached or takes no more connections: 503, with the cause for the log. */
+export class ErreurBase extends ErreurApi {
+  constructor(readonly cause: string) {
+    super(503, MESSAGES.baseInjoignable);
+  }
+}
+
 export const MESSAGES = {
   pasEncoreCharge: 'Les prix ne sont pas encore chargés. Réessaie dans une minute.',
   introuvable: "Cette adresse n'existe pas sur le service Vorlane.",

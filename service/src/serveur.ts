@@ -3,9 +3,9 @@ import type { Writable } from 'node:stream';
 import { construireApp } from './app.js';
 import { lireConfig } from './config.js';
 import { ouvrirMagasin } from './magasin/ouvrir.js';
-import { adresseSansSecret } from './magasin/postgres.js';
+import { adresseSansSecret, MagasinPostgres } from './magasin/postgres.js';
 
-const { options, port, hote, travailleurs } = lireConfig();
+const { options, port, hote, travailleurs, noeuds } = lireConfig();
 const nomBase = /^postgres/i.test(options.base ?? '')
   ? adresseSansSecret(options.base ?? '')
   : options.base;
@@ -32,6 +32,10 @@ async function primaire() {
   const journal = (niveau: number, msg: string) =>
     flux.write(JSON.stringify({ level: niveau, time: Date.now(), pid: process.pid, msg }) + '\n');
   const magasin = await ouvrirMagasin(options.base ?? ':memory:');
+  if (magasin instanceof MagasinPostgres) {
+    const avis = await magasin.avertirBudget(noeuds * travailleurs);
+    if (avis) journal(40, avis);
+  }
   await magasin.fermer();
   let fermeture = false;
   const lancer = () => cluster.fork();
@@ -63,6 +67,11 @@ async function primaire() {
 
 async function travailleur() {
   const app = await construireApp(options);
+  // A single process checks the connection budget itself; with workers, the primary does.
+  if (!cluster.isWorker && app.magasin instanceof MagasinPostgres) {
+    const avis = await app.magasin.avertirBudget(noeuds);
+    if (avis) app.log.warn(avis);
+  }
 
   let fermeture = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -81,9 +90,11 @@ async function travailleur() {
   const adresse = app.server.address();
   const ecoute =
     typeof adresse === 'object' && adresse ? `http://${hote}:${adresse.port}` : String(adresse);
+  // One line for all the workers: the first one speaks for them.
+  if (cluster.isWorker && cluster.worker?.id !== 1) return;
   app.log.info(
     `Service Vorlane prêt sur ${ecoute}` +
-      (cluster.isWorker ? ` (travailleur ${cluster.worker?.id ?? '?'} sur ${travailleurs})` : '') +
+      (cluster.isWorker ? ` (${travailleurs} travailleurs)` : '') +
       ` ; prix : ${options.flux ?? 'instantané embarqué du 2026-06-05'}` +
       ` toutes les ${options.intervalleMinutes} min ; ` +
       (options.demo

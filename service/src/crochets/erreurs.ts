@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { TSchema } from '@sinclair/typebox';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { ErreurApi, MESSAGES } from '../erreurs.js';
+import { ErreurApi, ErreurBase, MESSAGES } from '../erreurs.js';
 import { messageParametres } from '../parametres.js';
 
 export const SANS_CACHE = 'no-store';
@@ -82,8 +82,25 @@ export function repondreErreurCadre(err: FastifyError, _req: FastifyRequest, rep
 /** Every error, unknown path and refused method answers `{ "erreur": "…" }` in French. */
 export const erreurs = fp(
   (app, _o, fini) => {
+    // Under load an outage fails thousands of requests: one line every 10 s, with the count.
+    let signaleeMs = -Infinity;
+    let taies = 0;
     app.setErrorHandler((err: FastifyError, req, rep) => {
       entetesErreur(rep);
+      if (err instanceof ErreurBase) {
+        const maintenant = Date.now();
+        if (maintenant - signaleeMs < 10_000) taies++;
+        else {
+          req.log.warn(
+            `Réponse 503 : ${err.cause}` +
+              (taies > 0
+                ? ` ; ${taies} autres réponses 503 pour la base depuis la ligne précédente.`
+                : '.'),
+          );
+          signaleeMs = maintenant;
+          taies = 0;
+        }
+      }
       if (err instanceof ErreurApi) return rep.code(err.statut).send({ erreur: err.message });
       if (err.validation && err.validationContext === 'querystring') {
         const schema = req.routeOptions.schema?.querystring as TSchema | undefined;
