@@ -5,7 +5,6 @@ import { dirname, join } from 'node:path';
 import { attendreUrl, lancer, portLibre, type Processus } from '../../scripts/outils/processus';
 import { defautsExport } from '../../scripts/outils/script-web';
 import { servirStatique, type ServeurStatique } from '../../scripts/outils/statique';
-import { elaguerPages } from '../../scripts/outils/styles-pages';
 import { genererFlux } from './donnees';
 import { VARIABLES } from './vorlane';
 
@@ -104,11 +103,9 @@ export async function demarrerEnvironnement({ cartes = false } = {}): Promise<En
     );
     processus.push(exporter);
 
-    const exportFini = exporter.fin.then(async (code) => {
+    const exportFini = exporter.fin.then((code) => {
       if (code !== 0)
         throw new Error(`L’export web a échoué (code ${code}) :\n${exporter.journal()}`);
-      // As the app's own export does (mobile's `npm run export`).
-      await elaguerPages(web);
     });
     const delai = setTimeout(() => void exporter.arreter(), 240_000);
     await Promise.all([
