@@ -12,6 +12,7 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { ombreLegere } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import type { Filtres } from './autour';
 import { ResultatsAutour } from './resultats-autour';
 import { useAutour } from './use-autour';
 
@@ -27,7 +28,8 @@ export function AutourScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  const { carburant, tri, etat, centre, vue, choisirVue, recherche } = useAutour();
+  const { carburant, tri, etat, centre, vue, choisirVue, filtres, basculerFiltre, recherche } =
+    useAutour();
 
   return (
     <ScrollView
@@ -59,7 +61,16 @@ export function AutourScreen() {
 
       <ChoixSegmente libelle="Ordre" options={TRIS} choisi={tri} onChange={recherche.choisirTri} />
 
-      <ResultatsAutour etat={etat} centre={centre} vue={vue} onVue={choisirVue} />
+      <PucesFiltres s={s} filtres={filtres} onBasculer={basculerFiltre} />
+
+      <ResultatsAutour
+        etat={etat}
+        centre={centre}
+        vue={vue}
+        onVue={choisirVue}
+        carburant={carburant}
+        filtres={filtres}
+      />
     </ScrollView>
   );
 }
@@ -129,6 +140,43 @@ function PucesCarburant({
   );
 }
 
+const FILTRES: { cle: keyof Filtres; libelle: string }[] = [
+  { cle: 'ouvertes', libelle: 'Ouvertes maintenant' },
+  { cle: 'vingtQuatre', libelle: '24 h/24' },
+];
+
+/** The two filter chips, each on or off; the list and the map keep only what they allow. */
+function PucesFiltres({
+  s,
+  filtres,
+  onBasculer,
+}: {
+  s: Styles;
+  filtres: Filtres;
+  onBasculer: (cle: keyof Filtres) => void;
+}) {
+  return (
+    <View style={s.puces} accessibilityRole="toolbar" accessibilityLabel="Filtres">
+      {FILTRES.map(({ cle, libelle }) => {
+        const actif = filtres[cle];
+        return (
+          <Bouton
+            key={cle}
+            libelle={libelle}
+            role="checkbox"
+            choisi={actif}
+            onPress={() => onBasculer(cle)}
+            style={[s.puce, s.puceFiltre, actif && s.puceFiltreActive]}
+          >
+            {actif && <Ionicons name="checkmark" size={16} color={s.puceTexteChoisie.color} />}
+            <Text style={[s.puceTexte, actif && s.puceTexteChoisie]}>{libelle}</Text>
+          </Bouton>
+        );
+      })}
+    </View>
+  );
+}
+
 function creerStyles(c: Couleurs) {
   const ombre = ombreLegere(c);
   return StyleSheet.create({
@@ -186,6 +234,15 @@ function creerStyles(c: Couleurs) {
       paddingVertical: ESPACE.s,
     },
     puceChoisie: { backgroundColor: c.accent },
+    puceFiltre: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: ESPACE.xs,
+      backgroundColor: c.carte,
+      borderWidth: 1.5,
+      borderColor: c.ligne,
+    },
+    puceFiltreActive: { backgroundColor: c.accent, borderColor: c.accent },
     puceTexte: { color: c.texte, fontSize: TAILLE.m, fontWeight: GRAISSE.moyen },
     puceTexteChoisie: { color: c.accentTexte, fontWeight: GRAISSE.titre },
   });

@@ -3,9 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BadgePrix } from '../components/badge-prix';
 import { Bouton } from '../components/bouton';
+import { EtatOuverture } from '../components/etat-ouverture';
 import { formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
-import { texteMiseAJour, titreStation } from '../services/prix';
+import { estFermee, etatOuverture } from '../services/ouverture';
+import { PREFIXE_FICHE, texteMiseAJour, titreStation } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -31,9 +33,16 @@ type Props = {
   /** What the best station saves on a full tank, in euros. */
   economie: number;
   reservoir: Reservoir;
+  /** When the best station is closed now: the cheapest station of the route that serves now. */
+  ouverte?: Station;
+  /** Opens a station's sheet. */
+  onStation: (station: Station) => void;
 };
 
-/** The cheapest station on the commute, its price large, the saving and "Y aller". */
+/**
+ * The cheapest station on the commute, its price large, whether it is open, the saving and
+ * "Y aller"; when it is closed now, the cheapest station that is open.
+ */
 export function CarteHeros({
   station,
   carburant,
@@ -41,9 +50,12 @@ export function CarteHeros({
   misAJour,
   economie,
   reservoir,
+  ouverte,
+  onStation,
 }: Props) {
   const c = useCouleurs();
   const age = texteMiseAJour(misAJour);
+  const ouverture = etatOuverture(station, new Date());
   const phrase = phraseEconomie(economie, reservoir);
   return (
     <View style={[styles.heros, { backgroundColor: c.heros }]}>
@@ -59,6 +71,7 @@ export function CarteHeros({
             </Text>
           )}
           <BadgePrix iso={station.prix_maj} sombre />
+          <EtatOuverture ouverture={ouverture} sombre />
         </View>
         <View style={[styles.meilleurPrix, { backgroundColor: c.jaune }]}>
           <Text style={[styles.meilleurPrixTexte, { color: c.jauneFonce }]}>Meilleur prix</Text>
@@ -71,6 +84,7 @@ export function CarteHeros({
         >{` le litre de ${carburant}`}</Text>
       </Text>
       {age !== '' && <Text style={[styles.herosDetail, { color: c.herosGris }]}>{age}</Text>}
+      {estFermee(ouverture) && <PlutotOuverte station={ouverte} onStation={onStation} />}
       {economie > ECONOMIE_MINIMALE && (
         <View style={[styles.encart, { backgroundColor: c.herosEncart }]}>
           <Ionicons name="trending-down" size={20} color={c.jaune} />
@@ -94,7 +108,54 @@ export function CarteHeros({
   );
 }
 
+/** The closed cheapest's warning, and the cheapest station open now, which opens its sheet. */
+function PlutotOuverte({
+  station,
+  onStation,
+}: {
+  station: Station | undefined;
+  onStation: (station: Station) => void;
+}) {
+  const c = useCouleurs();
+  return (
+    <View style={[styles.encartFermee, { backgroundColor: c.herosEncart }]}>
+      <View style={styles.ligneFermee}>
+        <Ionicons name="close-circle" size={20} color={c.dangerHeros} />
+        <Text style={[styles.encartTexte, styles.montant, { color: c.dangerHeros }]}>
+          Fermée en ce moment, sans automate.
+        </Text>
+      </View>
+      {station ? (
+        <Bouton
+          libelle={`${PREFIXE_FICHE}${titreStation(station)}, ouverte maintenant, ${formatPrix(station.prix)}`}
+          onPress={() => onStation(station)}
+          style={(presse) => [styles.ligneFermee, presse && styles.presse]}
+        >
+          <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
+            {'La moins chère ouverte maintenant : '}
+            <Text style={styles.montant}>{titreStation(station)}</Text>
+            {' à '}
+            <Text style={[styles.montant, { color: c.jaune }]}>{formatPrix(station.prix)}</Text>
+          </Text>
+          <Ionicons name="chevron-forward" size={18} color={c.herosGris} />
+        </Bouton>
+      ) : (
+        <Text style={[styles.encartTexte, { color: c.herosGris }]}>
+          {"Aucune autre station de ta route n'est ouverte en ce moment, d'après ses horaires."}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  encartFermee: {
+    gap: ESPACE.s,
+    borderRadius: RAYON.l,
+    paddingHorizontal: ESPACE.l,
+    paddingVertical: ESPACE.m,
+  },
+  ligneFermee: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m },
   heros: { borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.m },
   herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
   herosStation: { flex: 1, gap: ESPACE.xs },

@@ -3,12 +3,13 @@ import { useCallback, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { FicheStation, useFiche } from '../components/fiche-station-differee';
 import { LigneStation } from '../components/ligne-station';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
 import type { GenreErreur } from '../services/erreurs';
-import { ouvrirNavigation, texteNavigation } from '../services/navigation';
-import type { Carburant, Station } from '../services/types';
+import { estFermee, etatOuverture, premiereServie } from '../services/ouverture';
+import type { Carburant } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
@@ -106,12 +107,6 @@ function EchecRecherche({
   );
 }
 
-// A row of the other stations opens the navigation with a light tap.
-function allerA(station: Station) {
-  haptique.selection();
-  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
-}
-
 function Resultats({
   resultat,
   carburant,
@@ -127,10 +122,16 @@ function Resultats({
   // The price first: the other stations and the older prices are drawn in the pass after, with
   // the best station already on screen.
   const suite = useDeferredValue(true, false);
-  const choix = choisirStations(stations);
+  const fiche = useFiche();
+  const now = new Date();
+  const choix = choisirStations(stations, now);
   if (!choix) return null;
   const { meilleure, alternative } = choix;
   const autres = autresStations(stations, choix);
+  // The cheapest cannot serve now: the hero says so and names the cheapest that can.
+  const ouverte = estFermee(etatOuverture(meilleure, now))
+    ? premiereServie(stations, now)
+    : undefined;
   return (
     <>
       <Comprehension resultat={resultat} c={c} />
@@ -149,6 +150,8 @@ function Resultats({
           misAJour={misAJour}
           economie={economiePlein(stations, reservoir.litres)}
           reservoir={reservoir}
+          ouverte={ouverte}
+          onStation={fiche.ouvrir}
         />
       )}
       {suite && autres.length > 0 && (
@@ -163,17 +166,19 @@ function Resultats({
               libelle={libelleLigne(s)}
               detail={formatAdresse(s)}
               chemin={deuxRoutes && s.route !== undefined ? nomChemin(s.route) : null}
-              marqueAller
-              onPress={allerA}
+              onPress={fiche.ouvrir}
             />
           ))}
         </View>
       )}
-      {suite && <PrixAnciens stations={anciennes} detail={formatAdresse} />}
+      {suite && (
+        <PrixAnciens stations={anciennes} detail={formatAdresse} onStation={fiche.ouvrir} />
+      )}
       <View style={styles.notes} testID={suite ? 'resultat-complet' : undefined}>
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
       </View>
+      <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
     </>
   );
 }

@@ -271,7 +271,7 @@ describe('etatOuverture', () => {
 test('premiereServie takes the first station open now or with its card pump', () => {
   const now = a(LUNDI, '20:00');
   const fermee = { id: 'fermee', horaires: MIDI_FERME_DIMANCHE };
-  const inconnue = { id: 'inconnue' };
+  const inconnue = { id: 'inconnue', horaires: undefined };
   const automate = { id: 'automate', horaires: MIDI_FERME_DIMANCHE, automate_24_24: true };
   const ouverte = { id: 'ouverte', horaires: NUIT };
   expect(premiereServie([fermee, inconnue, automate, ouverte], now)?.id).toBe('automate');

@@ -2,6 +2,7 @@
 // in Paris wall-clock minutes; what they mean at an instant is read here, and only from what the
 // feed says: a day it leaves unknown is never taken as open or closed.
 import { JOURS_LONGS, decalageParis, heureDeParis } from './dates';
+import type { Station } from './types';
 
 const JOUR = 1440;
 const SEMAINE = 7 * JOUR;
@@ -13,11 +14,8 @@ export type NiveauOuverture = 'ouverte' | 'bientot' | 'fermee' | 'automate';
 
 export type Ouverture = { niveau: NiveauOuverture; texte: string };
 
-/** The facts the open state is read from (a station's `horaires` and `automate_24_24`). */
-type Faits = {
-  horaires?: readonly (readonly (readonly [number, number])[] | null)[];
-  automate_24_24?: boolean;
-};
+/** The facts the open state is read from. */
+type Faits = Pick<Station, 'horaires' | 'automate_24_24'>;
 
 type Plage = { debut: number; fin: number };
 
@@ -122,6 +120,12 @@ export function estFermee(ouverture: Ouverture | null): boolean {
   return ouverture?.niveau === 'fermee';
 }
 
+/** One range from midnight to midnight (or past it). */
+function journeeEntiere(plages: readonly (readonly [number, number])[]): boolean {
+  const [premiere] = plages;
+  return plages.length === 1 && premiere !== undefined && premiere[0] === 0 && premiere[1] >= JOUR;
+}
+
 /** Whether fuel is there around the clock: the card pump, or a shop open all week. */
 export function estVingtQuatre(station: Faits): boolean {
   if (station.automate_24_24) return true;
@@ -149,8 +153,7 @@ export function semaineHoraires(station: Faits, now: Date): LigneHoraires[] | nu
     let texte: string;
     if (plages === null) texte = 'Non communiqué';
     else if (plages.length === 0) texte = 'Fermé';
-    else if (plages.length === 1 && plages[0]?.[0] === 0 && (plages[0]?.[1] ?? 0) >= JOUR)
-      texte = '24 h/24';
+    else if (journeeEntiere(plages)) texte = '24 h/24';
     else texte = plages.map(([a, b]) => `${texteHeure(a)} – ${texteHeure(b, true)}`).join(', ');
     return { jour: nom.charAt(0).toUpperCase() + nom.slice(1), texte, aujourdhui: i === jour };
   });
