@@ -423,6 +423,7 @@ describe('open now', () => {
         .getAllByRole('button', { name: /^Voir la fiche : Station [b-e], / })
         .map((b) => b.props.accessibilityLabel),
     ).toEqual([
+      'Voir la fiche : Station c, ouverte maintenant, 1,840 €',
       expect.stringMatching(
         /^Voir la fiche : Station b, 1,810 €, Mis à jour aujourd'hui, \d+ h \d{2}$/,
       ),
