@@ -7,7 +7,7 @@ import { EtatOuverture } from '../components/etat-ouverture';
 import { formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { estFermee, etatOuverture } from '../services/ouverture';
-import { PREFIXE_FICHE, texteMiseAJour, titreStation } from '../services/prix';
+import { texteMiseAJour, titreStation } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -108,6 +108,8 @@ export function CarteHeros({
   );
 }
 
+const OUVERTE_MAINTENANT = 'La moins chère ouverte maintenant : ';
+
 /** The closed cheapest's warning, and the cheapest station open now, which opens its sheet. */
 function PlutotOuverte({
   station,
@@ -127,12 +129,12 @@ function PlutotOuverte({
       </View>
       {station ? (
         <Bouton
-          libelle={`${PREFIXE_FICHE}${titreStation(station)}, ouverte maintenant, ${formatPrix(station.prix)}`}
+          libelle={`${OUVERTE_MAINTENANT}${titreStation(station)}, ${formatPrix(station.prix)}`}
           onPress={() => onStation(station)}
           style={(presse) => [styles.ligneFermee, presse && styles.presse]}
         >
           <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
-            {'La moins chère ouverte maintenant : '}
+            {OUVERTE_MAINTENANT}
             <Text style={styles.montant}>{titreStation(station)}</Text>
             {' à '}
             <Text style={[styles.montant, { color: c.jaune }]}>{formatPrix(station.prix)}</Text>

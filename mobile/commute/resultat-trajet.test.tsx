@@ -423,7 +423,6 @@ describe('open now', () => {
         .getAllByRole('button', { name: /^Voir la fiche : Station [b-e], / })
         .map((b) => b.props.accessibilityLabel),
     ).toEqual([
-      'Voir la fiche : Station c, ouverte maintenant, 1,840 €',
       expect.stringMatching(
         /^Voir la fiche : Station b, 1,810 €, Mis à jour aujourd'hui, \d+ h \d{2}$/,
       ),
@@ -436,7 +435,7 @@ describe('open now', () => {
 
     fireEvent.press(
       screen.getByRole('button', {
-        name: 'Voir la fiche : Station c, ouverte maintenant, 1,840 €',
+        name: 'La moins chère ouverte maintenant : Station c, 1,840 €',
       }),
     );
     expect(await screen.findByRole('header', { name: 'Station c' })).toBeTruthy();
