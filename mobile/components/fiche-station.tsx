@@ -87,7 +87,8 @@ export function FicheStation({ station, carburant, onFermer }: ProprietesFiche) 
               <Ionicons name="close" size={22} color={c.texte} />
             </Bouton>
           </View>
-          <ScrollView style={s.defilement} contentContainerStyle={s.sections}>
+          {/* Reachable by the keyboard, so a long sheet scrolls without a pointer. */}
+          <ScrollView style={s.defilement} contentContainerStyle={s.sections} focusable>
             {SECTIONS.map((Section, i) => (
               <Section key={i} station={station} carburant={carburant} now={now} s={s} c={c} />
             ))}
