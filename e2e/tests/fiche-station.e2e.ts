@@ -110,16 +110,20 @@ test("the GPLc around Niort, and its station's sheet with every fuel, hours and 
   await expect(fiche.getByText('Automate CB 24/24')).toBeVisible();
   await expect(fiche.getByText('Wifi')).toBeVisible();
   // Every fuel it sells, in the app's order, each with its price.
-  for (const [carburant, prix] of [
+  const attendus = [
     ['Gazole', '1,759 €'],
     ['SP95-E10', '1,859 €'],
     ['SP98', '1,929 €'],
     ['E85', '0,899 €'],
     ['GPLc', '0,999 €'],
-  ]) {
+  ] as const;
+  for (const [carburant, prix] of attendus) {
     await expect(fiche.getByText(carburant, { exact: true })).toBeVisible();
     await expect(fiche.getByText(prix, { exact: true })).toBeVisible();
   }
+  const texte = await fiche.innerText();
+  const positions = attendus.map(([, prix]) => texte.indexOf(prix));
+  expect(positions).toEqual([...positions].sort((a, b) => a - b));
   await expect(fiche.getByText('Inchangé depuis 15 jours, à vérifier')).toBeVisible();
 
   const { violations } = await new AxeBuilder({ page })
