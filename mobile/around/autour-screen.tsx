@@ -10,7 +10,7 @@ import { masquerClavier } from '../platform/clavier';
 import { CARBURANTS, type Carburant, type Tri } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { ombreLegere } from '../theme/surfaces';
+import { boutonPrincipal, ombreLegere } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import type { Filtres } from './autour';
 import { ResultatsAutour } from './resultats-autour';
@@ -185,13 +185,7 @@ function creerStyles(c: Couleurs) {
     sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginTop: ESPACE.xs },
     presse: { opacity: OPACITE_PRESSEE, transform: [{ scale: 0.98 }] },
     principal: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: ESPACE.s,
-      backgroundColor: c.accent,
-      borderRadius: RAYON.l,
-      paddingVertical: ESPACE.l,
+      ...boutonPrincipal(c),
       shadowColor: c.accentOmbre,
       shadowOffset: { width: 0, height: 6 },
       shadowOpacity: 1,

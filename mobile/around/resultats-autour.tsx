@@ -58,12 +58,7 @@ export function ResultatsAutour({ etat, centre, vue, onVue, carburant, filtres }
         />
       );
     case 'erreur':
-      return (
-        <View style={[styles.erreur, { backgroundColor: c.carte }]} accessibilityRole="alert">
-          <Ionicons name="information-circle" size={22} color={c.accent} />
-          <Text style={[styles.erreurTexte, { color: c.texte }]}>{etat.message}</Text>
-        </View>
-      );
+      return <Encadre texte={etat.message} c={c} alerte />;
     case 'ok':
       return (
         centre && (
@@ -114,10 +109,7 @@ function Stations({
       <NoteMiseAJour misAJour={etat.misAJour} c={c} />
 
       {stations.length === 0 ? (
-        <View style={[styles.erreur, { backgroundColor: c.carte }]}>
-          <Ionicons name="information-circle" size={22} color={c.accent} />
-          <Text style={[styles.erreurTexte, { color: c.texte }]}>{MESSAGE_FILTRES_VIDES}</Text>
-        </View>
+        <Encadre texte={MESSAGE_FILTRES_VIDES} c={c} />
       ) : vue === 'liste' ? (
         <ListeStations stations={stations} anciennes={anciennes} onStation={fiche.ouvrir} />
       ) : (
@@ -131,6 +123,27 @@ function Stations({
       </Text>
       <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
     </>
+  );
+}
+
+/** A boxed sentence in place of the stations: a failed search (an alert), or filters that keep none. */
+function Encadre({
+  texte,
+  c,
+  alerte = false,
+}: {
+  texte: string;
+  c: Readonly<Couleurs>;
+  alerte?: boolean;
+}) {
+  return (
+    <View
+      style={[styles.erreur, { backgroundColor: c.carte }]}
+      accessibilityRole={alerte ? 'alert' : undefined}
+    >
+      <Ionicons name="information-circle" size={22} color={c.accent} />
+      <Text style={[styles.erreurTexte, { color: c.texte }]}>{texte}</Text>
+    </View>
   );
 }
 

@@ -10,7 +10,7 @@ import { titreStation } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
+import { boutonPrincipal, panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { BadgePrix } from './badge-prix';
 import { Bouton } from './bouton';
@@ -253,15 +253,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: ESPACE.xs,
     },
     texteService: { fontSize: TAILLE.xs, color: c.texte },
-    yAller: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: ESPACE.s,
-      backgroundColor: c.accent,
-      borderRadius: RAYON.l,
-      paddingVertical: ESPACE.l,
-    },
+    yAller: boutonPrincipal(c),
     yAllerTexte: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: GRAISSE.titre },
   });
 }
