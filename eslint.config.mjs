@@ -130,6 +130,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'mobile/dist/**',
+      'service/dist*/**',
       'mobile/.expo/**',
       'mobile/expo-env.d.ts',
       // Written by mobile/scripts/generer-controles.ts.

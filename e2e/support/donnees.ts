@@ -292,6 +292,27 @@ export const STATIONS: StationFixture[] = [
     lon: -0.9,
     prix: { E85: { valeur: 0.899, age: 0 } },
   },
+  {
+    // SP98 only, about 950 m north of the straight road a third of the way: the cheapest per
+    // litre, and the dearest once its detour is counted.
+    id: '79210902',
+    adresse: 'Rue du Marais',
+    cp: '79210',
+    ville: 'Saint-Hilaire-la-Palud',
+    lat: 46.28436,
+    lon: -0.67449,
+    prix: { SP98: { valeur: 1.894, age: 0 } },
+  },
+  {
+    // SP98 only, on the straight road a little further: half a cent dearer, no detour.
+    id: '79210903',
+    adresse: 'Rue des Écluses',
+    cp: '79210',
+    ville: 'Saint-Hilaire-la-Palud',
+    lat: 46.27315,
+    lon: -0.68421,
+    prix: { SP98: { valeur: 1.899, age: 0 } },
+  },
 ];
 
 /** Ids by role, for flows that look for one station. */
@@ -309,6 +330,8 @@ export const ID = {
   /** No hours, a motorway station; its E10 is priced today. */
   autoroute: '79000904',
   nomHostile: '17290901',
+  sp98LoinDeLaRoute: '79210902',
+  sp98SurLaRoute: '79210903',
 };
 
 const FUSEAU = new Intl.DateTimeFormat('sv-SE', {

@@ -32,6 +32,8 @@ type Props = {
   misAJour: string;
   /** What the best station saves on a full tank, in euros. */
   economie: number;
+  /** The saving sentence's end once the station's detour is counted, or empty. */
+  apresEconomie?: string;
   reservoir: Reservoir;
   /** When the best station is closed now: the cheapest station of the route that serves now. */
   ouverte?: Station;
@@ -49,6 +51,7 @@ export function CarteHeros({
   deuxRoutes,
   misAJour,
   economie,
+  apresEconomie = '',
   reservoir,
   ouverte,
   onStation,
@@ -92,6 +95,7 @@ export function CarteHeros({
             {phrase.avant}
             <Text style={[styles.montant, { color: c.jaune }]}>{phrase.montant}</Text>
             {phrase.apres}
+            {apresEconomie}
           </Text>
         </View>
       )}

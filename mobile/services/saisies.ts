@@ -2,6 +2,8 @@
 // with the sentence shown under its field: "-5" is not 5, "1e5" is not 15, and nothing beyond the
 // bounds is taken.
 import {
+  CONSOMMATION_MAX,
+  CONSOMMATION_MIN,
   KM_MAX,
   MONTANT_MAX_ENTRETIEN,
   RESERVOIR_MAX,
@@ -76,6 +78,24 @@ export function lireReservoirSaisi(texte: string): Lecture<number> {
   if (typeof n !== 'number') return n;
   if (n < RESERVOIR_MIN || n > RESERVOIR_MAX) {
     return refus(`Le réservoir doit faire entre ${RESERVOIR_MIN} et ${RESERVOIR_MAX} L.`);
+  }
+  return { valeur: n, erreur: null };
+}
+
+/** A consumption in litres per 100 km as typed ("5,8", "6.5"), within its bounds. */
+export function lireConsommationSaisie(texte: string): Lecture<number> {
+  const t = texte
+    .trim()
+    .replace(/l\/100(?: ?km)?$/i, '')
+    .replace(ESPACES, '');
+  if (t === '') return vide;
+  if (NEGATIF.test(t)) return refus('La consommation ne peut pas être négative.');
+  if (!DECIMAL.test(t)) return refus('Écris la consommation en chiffres, par exemple 5,8.');
+  const n = Number(t.replace(',', '.'));
+  if (n < CONSOMMATION_MIN || n > CONSOMMATION_MAX) {
+    return refus(
+      `La consommation doit être entre ${CONSOMMATION_MIN} et ${CONSOMMATION_MAX} L/100 km.`,
+    );
   }
   return { valeur: n, erreur: null };
 }

@@ -94,7 +94,7 @@ function decoderAilleurs(
         else rejeter(new ErreurTravailleur(erreur));
       }),
     );
-    w.once('error', (e) => finir(() => rejeter(new ErreurTravailleur(e.message))));
+    w.once('error', (e: Error) => finir(() => rejeter(new ErreurTravailleur(e.message))));
     w.once('exit', (code) =>
       finir(() => rejeter(new ErreurTravailleur(`fil de décodage arrêté (code ${code})`))),
     );
@@ -129,6 +129,9 @@ export interface ImportForce {
 // Shared through the store, so that every process judges and reports the same.
 const ETAT_SERIE = 'serie_baisse';
 const ETAT_FORCE = 'import_force';
+/** Whether the stored generation's dates were shifted (demo mode): "<numero>:decale" or "<numero>:reel". */
+const ETAT_DECALAGE = 'dates_generation';
+const marqueDecalage = (numero: number, demo: boolean) => `${numero}:${demo ? 'decale' : 'reel'}`;
 
 function lireJson<T>(texte: string | null, valide: (x: Partial<T>) => boolean): T | null {
   try {
@@ -201,6 +204,11 @@ export class Importateur {
     this.dernier = comptes(g.stations);
     this.generation = g.numero;
     await this.lireEtats().catch(() => undefined);
+    // Shifted dates are false as live data, and true dates are stale in demo mode: an import whose
+    // kind is unknown (written before the mark, or by a process stopped in between) waits for the
+    // start-up import.
+    const marque = await this.o.magasin.lireEtat(ETAT_DECALAGE);
+    if (marque !== marqueDecalage(g.numero, this.o.demo)) return;
     if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs) this.servirGeneration(g);
   }
 
@@ -400,6 +408,7 @@ export class Importateur {
       );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
+      await o.magasin.ecrireEtat(ETAT_DECALAGE, marqueDecalage(numero, o.demo));
       this.servir(new Catalogue(stations, maintenant, partNoms));
       this.generation = numero;
       const enc = r.encodage;

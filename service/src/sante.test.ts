@@ -173,3 +173,38 @@ test('/sante sums up in one state: ok, degrade with its reasons, perime', async 
     [503, 'chargement', 'perime', ['aucun prix chargé depuis le démarrage']],
   );
 });
+
+test('demo mode follows the feed unless set, and files are read from where the command ran', () => {
+  const demo: [NodeJS.ProcessEnv, boolean][] = [
+    [{}, true],
+    [{ VORLANE_DEMO: '0' }, false],
+    [{ VORLANE_FLUX: 'https://donnees.roulez-eco.fr/opendata/instantane_ruptures' }, false],
+    [{ VORLANE_FLUX: '/srv/flux.zip', VORLANE_DEMO: '1' }, true],
+  ];
+  for (const [env, attendu] of demo)
+    assert.equal(lireConfig(env, false).options.demo, attendu, JSON.stringify(env));
+
+  const { options } = lireConfig(
+    {
+      INIT_CWD: '/depot',
+      VORLANE_FLUX: 'service/data/flux.zip',
+      VORLANE_BASE: 'essai.db',
+      VORLANE_NOMS: '/srv/noms.json',
+      VORLANE_POINTS_OSM: './osm/points.geojson',
+      VORLANE_LIEUX_OSM: 'a.geojson, /srv/b.geojson',
+    },
+    false,
+  );
+  assert.deepEqual(
+    [options.flux, options.base, options.noms, options.pointsOsm, options.lieuxOsm],
+    [
+      '/depot/service/data/flux.zip',
+      '/depot/essai.db',
+      '/srv/noms.json',
+      '/depot/osm/points.geojson',
+      '/depot/a.geojson,/srv/b.geojson',
+    ],
+  );
+  for (const base of ['postgres://vorlane@db/vorlane', ':memory:'])
+    assert.equal(lireConfig({ INIT_CWD: '/depot', VORLANE_BASE: base }, false).options.base, base);
+});

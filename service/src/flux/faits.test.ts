@@ -414,8 +414,22 @@ test('stored facts read back as they were written, one copy of what stations sha
   assert.equal(a.horaires[0], a.horaires[6]);
   assert.equal(texteFaits(null), null);
   assert.equal(texteFaits({}), null);
+  // A member a newer service stores beside them is let be.
+  assert.deepEqual(lecteur.lire('{"autoroute":true,"plus_tard":[1]}'), { autoroute: true });
   // A row from before the facts were kept, or one that does not read as facts.
-  for (const brut of [null, undefined, '', '{', '[]', '{"horaires":[[]]}', '{"services":"wifi"}'])
+  for (const brut of [
+    null,
+    undefined,
+    '',
+    '{',
+    '[]',
+    '{}',
+    '{"horaires":[[]]}',
+    '{"horaires":[null,null,null,null,null,null,[[1,"2"]]]}',
+    '{"services":"wifi"}',
+    '{"services":0}',
+    '{"autoroute":"oui"}',
+  ])
     assert.equal(lecteur.lire(brut), null, String(brut));
 });
 

@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { ServerResponse } from 'node:http';
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import { Importateur } from '../import.js';
 import { MagasinSqlite } from '../magasin/sqlite.js';
@@ -677,34 +679,34 @@ test('hostile feeds: the last good data is kept, drops held, nothing wrong serve
   }
 });
 
-test('a decoding thread that dies fails its import, never decodes in place', async (t) => {
-  const gestionnaire: { actuel: Gestionnaire } = { actuel: envoyer(BON_XML) };
-  const bouchon = await demarrerBouchon(gestionnaire);
-  t.after(() => bouchon.fermer());
-  const lignes: string[] = [];
-  const options = {
-    magasin: MagasinSqlite.ouvrir(':memory:'),
-    source: `${bouchon.base}/flux`,
-    demo: false,
-    noms: null,
-    horloge: () => MAINTENANT,
-    journal: {
-      info: (m: string) => lignes.push(m),
-      warn: (m: string) => lignes.push(m),
-      error: (m: string) => lignes.push(m),
-    },
+test('a decoding thread that dies fails its import, never decodes in place', async () => {
+  // A heap too small for the feed: the thread runs out of memory. In a child process, because V8
+  // ends the whole process when a thread's heap cannot even hold its start (2 MB on Node 24).
+  const { stdout, stderr, code } = await new Promise<{
+    stdout: string;
+    stderr: string;
+    code: number | null;
+  }>((resoudre) =>
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('../test/decodage-etouffe.ts', import.meta.url))],
+      { env: { ...process.env, TAS_MO: '16', STATIONS: '20000' }, timeout: 60_000 },
+      (e, stdout, stderr) => resoudre({ stdout, stderr, code: e ? (e.code as number) : 0 }),
+    ),
+  );
+  assert.equal(code, 0, `the child process died:\n${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout) as {
+    bon: boolean;
+    issues: { bon: boolean; ligne: string }[];
+    servies: number;
+    raison: string | null;
   };
-  const bon = new Importateur(options);
-  assert.equal(await bon.importer(), true);
-  // A heap too small for the feed: the thread runs out of memory.
-  const etouffe = new Importateur({ ...options, tasTravailleurMo: 2 });
-  await etouffe.charger();
-  gestionnaire.actuel = envoyer(xml(3000));
-  for (let i = 0; i < 2; i++) {
-    assert.equal(await etouffe.importer(), false);
-    assert.match(lignes.at(-1) ?? '', /^Import échoué \(décodage impossible\)/);
+  assert.equal(r.bon, true, 'the same feed imports on the normal heap');
+  assert.equal(r.issues.length, 2);
+  for (const issue of r.issues) {
+    assert.equal(issue.bon, false);
+    assert.match(issue.ligne, /^Import échoué \(décodage impossible\)/);
   }
-  assert.equal(etouffe.catalogue?.stations.length, BON, 'the stored import is still served');
-  assert.match(etouffe.dernierEchec?.raison ?? '', /décodage impossible/);
-  await options.magasin.fermer();
+  assert.equal(r.servies, 20000, 'the stored import is still served');
+  assert.match(r.raison ?? '', /décodage impossible/);
 });

@@ -2,7 +2,7 @@ import pg from 'pg';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
 import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
-import { ErreurApi, MESSAGES } from '../erreurs.js';
+import { ErreurBase } from '../erreurs.js';
 import type {
   Generation,
   LigneAnnonce,
@@ -70,8 +70,19 @@ export function estPanneBase(e: unknown): boolean {
   );
 }
 
+/** What the log says of an outage; never the connection address. */
+function causePanne(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : '';
+  if (code === '53300')
+    return 'PostgreSQL refuse toute nouvelle connexion (max_connections atteint)';
+  if (/timeout exceeded when trying to connect/i.test(message))
+    return 'les connexions de ce processus à PostgreSQL sont toutes prises (pool épuisé)';
+  return `PostgreSQL injoignable (${typeof code === 'string' ? code : message || 'sans détail'})`;
+}
+
 const panne = (e: unknown): never => {
-  throw estPanneBase(e) ? new ErreurApi(503, MESSAGES.baseInjoignable) : e;
+  throw estPanneBase(e) ? new ErreurBase(causePanne(e)) : e;
 };
 
 /** Hides the password of a connection address, for the log. */
@@ -121,7 +132,7 @@ export class MagasinPostgres implements Magasin {
         if (r.rowCount) await this.pool.query('VACUUM itineraires').catch(() => undefined);
         return r.rowCount ?? 0;
       },
-      reduireA: async (max) => {
+      reduireA: async (max, octetsMax, octetsApres = octetsMax) => {
         const r = await this.pool
           .query(
             `DELETE FROM itineraires WHERE cle IN
@@ -129,7 +140,24 @@ export class MagasinPostgres implements Magasin {
             [Math.max(0, Math.floor(max))],
           )
           .catch(panne);
-        return r.rowCount ?? 0;
+        let n = r.rowCount ?? 0;
+        if (octetsMax === undefined) return n;
+        const [t] = await this.requete<{ octets: string }>(
+          'SELECT coalesce(sum(octet_length(donnees)), 0) AS octets FROM itineraires',
+        );
+        if (Number(t?.octets ?? 0) <= octetsMax) return n;
+        const o = await this.pool
+          .query(
+            `DELETE FROM itineraires WHERE cle IN (
+               SELECT cle FROM (
+                 SELECT cle, sum(octet_length(donnees)) OVER (ORDER BY cree DESC, cle DESC) AS cumul
+                 FROM itineraires
+               ) t WHERE cumul > $1)`,
+            [Math.max(0, Math.floor(octetsApres ?? octetsMax))],
+          )
+          .catch(panne);
+        n += o.rowCount ?? 0;
+        return n;
       },
     };
   }
@@ -153,6 +181,28 @@ export class MagasinPostgres implements Magasin {
       throw e;
     }
     return m;
+  }
+
+  /**
+   * Warns when `processus` processes (nodes × workers) would together open more connections than
+   * the server lets clients have: each opens its pool, plus one to hear the notices.
+   */
+  async avertirBudget(processus: number): Promise<string | null> {
+    const [r] = await this.requete<{ max: string; reserve: string }>(
+      `SELECT current_setting('max_connections') AS max,
+              current_setting('superuser_reserved_connections') AS reserve`,
+    );
+    const max = Number(r?.max);
+    const permis = max - Number(r?.reserve ?? 0);
+    const parProcessus = (this.pool.options.max ?? 10) + 1;
+    const voulu = processus * parProcessus;
+    if (!(voulu > permis)) return null;
+    return (
+      `Budget de connexions PostgreSQL dépassé : ${processus} processus × ${parProcessus} connexions = ` +
+      `${voulu}, plus que les ${permis} que le serveur accepte (max_connections ${max}). ` +
+      'Sous charge, des requêtes recevront 503 : relève max_connections (DEPLOIEMENT.md, « Préparer PostgreSQL ») ' +
+      'ou baisse VORLANE_TRAVAILLEURS.'
+    );
   }
 
   private async migrer() {
