@@ -400,8 +400,8 @@ describe('the detour counted', () => {
   ];
   const lignes = () =>
     screen
-      .getAllByRole('button', { name: /^Y aller : / })
-      .map((b) => /^Y aller : (Station \w)/.exec(b.props.accessibilityLabel)?.[1]);
+      .getAllByRole('button', { name: /^Voir la fiche : / })
+      .map((b) => /^Voir la fiche : (Station \w)/.exec(b.props.accessibilityLabel)?.[1]);
 
   it('says when the detour eats the saving, and names the station cheaper with it', async () => {
     await afficher(LOIN, {}, 'SP98');
