@@ -12,6 +12,12 @@ export const AGE_ANCIEN_MS = 30 * JOUR_MS;
 export interface PrixStocke {
   valeur: number;
   majMs: number;
+  /** Set once per import from the history (`historique/indicateurs.ts`); NaN when unknown. */
+  /** The price in force 7 days, and 30 days, before the import. */
+  a7?: number;
+  a30?: number;
+  /** Set when the price is doubtful: the neighbours' median move since its last change, euros. */
+  doute?: number;
 }
 
 export interface StationStockee {
@@ -104,6 +110,22 @@ export class Catalogue {
     }
     this.nbPrix = n;
     this.prixPlusRecentMs = Number.isFinite(plusRecent) ? plusRecent : null;
+  }
+
+  private parId: Map<string, number> | null = null;
+
+  /** Each station's position in `stations`, by id. */
+  rangs(): Map<string, number> {
+    if (!this.parId) {
+      this.parId = new Map();
+      for (const [i, s] of this.stations.entries()) this.parId.set(s.id, i);
+    }
+    return this.parId;
+  }
+
+  station(id: string): StationStockee | undefined {
+    const i = this.rangs().get(id);
+    return i === undefined ? undefined : this.stations[i];
   }
 
   /** The station's price for a fuel if it may be shown at `maintenant`, and whether it is old. */
@@ -229,9 +251,12 @@ function isoMaj(ms: number): string {
   return t;
 }
 
+const arrondi3 = (x: number) => Math.round(x * 1000) / 1000;
+
 export function champsStation(c: Candidat): Station & { prix_maj: string } {
   const s = c.station;
-  return {
+  const p = c.prix;
+  const champs: Station & { prix_maj: string } = {
     id: s.id,
     nom: s.nom,
     adresse: s.adresse,
@@ -239,7 +264,11 @@ export function champsStation(c: Candidat): Station & { prix_maj: string } {
     ville: s.ville,
     lat: arrondi5(s.lat),
     lon: arrondi5(s.lon),
-    prix: c.prix.valeur,
-    prix_maj: isoMaj(c.prix.majMs),
+    prix: p.valeur,
+    prix_maj: isoMaj(p.majMs),
   };
+  // Only what is known: an answer without history stays as it was.
+  if (p.a7 !== undefined && !Number.isNaN(p.a7)) champs.variation_7j = arrondi3(p.valeur - p.a7);
+  if (p.doute !== undefined && !Number.isNaN(p.doute)) champs.doute = p.doute;
+  return champs;
 }

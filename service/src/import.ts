@@ -19,6 +19,8 @@ import { estUrl, lireSource } from './flux/telecharger.js';
 import { Catalogue, stationsDepuisFlux } from './catalogue.js';
 import type { Generation, Magasin, VerrouImport } from './magasin/type.js';
 import { nommer, type SourcesNoms } from './noms.js';
+import { changementsImport, preparerIndicateurs } from './historique/enregistrer.js';
+import { REGLAGES_HISTORIQUE, type ReglagesHistorique } from './historique/indicateurs.js';
 
 export interface Journal {
   info(m: string): void;
@@ -43,6 +45,8 @@ export interface OptionsImport {
   reglages?: Partial<ReglagesFlux>;
   /** Heap of the decoding thread, megabytes. */
   tasTravailleurMo?: number;
+  /** History retention and the doubt flag's thresholds. */
+  reglagesHistorique?: Partial<ReglagesHistorique>;
 }
 
 /** The decoding thread failed (it ran out of memory, or could not start). */
@@ -135,6 +139,7 @@ export class Importateur {
   generation: number | null = null;
   dernierEchec: EchecImport | null = null;
   readonly reglages: ReglagesFlux;
+  readonly reglagesHistorique: ReglagesHistorique;
   private enCours: Promise<boolean> | null = null;
   private rechargement: Promise<void> | null = null;
   private minuteries: NodeJS.Timeout[] = [];
@@ -151,6 +156,23 @@ export class Importateur {
   constructor(private readonly o: OptionsImport) {
     this.travailleur = o.travailleur ?? true;
     this.reglages = { ...REGLAGES_FLUX, ...o.reglages };
+    this.reglagesHistorique = { ...REGLAGES_HISTORIQUE, ...o.reglagesHistorique };
+  }
+
+  /**
+   * A catalogue ready to serve: its indicators read from the history. When the history cannot be
+   * read, it is served without them.
+   */
+  private async catalogueDe(g: Omit<Generation, 'numero'>): Promise<Catalogue> {
+    const c = new Catalogue(g.stations, g.miseAJourMs, g.partNoms);
+    try {
+      await preparerIndicateurs(this.o.magasin, c, g.miseAJourMs, this.reglagesHistorique);
+    } catch (e) {
+      this.o.journal.warn(
+        `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
+      );
+    }
+    return c;
   }
 
   /**
@@ -162,11 +184,12 @@ export class Importateur {
     if (!g) return;
     this.dernierNombre = g.stations.length;
     this.generation = g.numero;
-    if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs) this.servirGeneration(g);
+    if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs)
+      await this.servirGeneration(g);
   }
 
-  private servirGeneration(g: Generation) {
-    this.servir(new Catalogue(g.stations, g.miseAJourMs, g.partNoms));
+  private async servirGeneration(g: Generation) {
+    this.servir(await this.catalogueDe(g));
     this.generation = g.numero;
   }
 
@@ -178,7 +201,7 @@ export class Importateur {
         if (n === null || n === this.generation) return;
         const g = await this.o.magasin.lireGeneration();
         if (g && g.numero !== this.generation) {
-          this.servirGeneration(g);
+          await this.servirGeneration(g);
           this.o.journal.info(
             `Génération ${g.numero} chargée : ${g.stations.length} stations, importées par un autre processus.`,
           );
@@ -324,7 +347,21 @@ export class Importateur {
       const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
-      this.servir(new Catalogue(stations, maintenant, partNoms));
+      // Demo dates move at each import: recorded, every import would look like a change of all.
+      const debutHistorique = performance.now();
+      const changes = o.demo
+        ? null
+        : await o.magasin.historique
+            .ajouter(changementsImport(stations, this.catalogue))
+            .catch((e: unknown) => {
+              o.journal.warn(
+                `Changements de prix non enregistrés (${(e as Error).message}) : le prochain import les reprend.`,
+              );
+              return null;
+            });
+      const catalogue = await this.catalogueDe({ stations, miseAJourMs: maintenant, partNoms });
+      const dureeHistorique = performance.now() - debutHistorique;
+      this.servir(catalogue);
       this.generation = numero;
       const rj = r.rejets;
       const enc = r.encodage;
@@ -344,6 +381,8 @@ export class Importateur {
           (o.demo
             ? ` ; démo : dates décalées de ${(decalage / 86_400_000).toFixed(1)} jours`
             : '') +
+          (changes !== null ? ` ; historique : ${changes} changements` : '') +
+          ` (variations et doutes en ${Math.round(dureeHistorique)} ms)` +
           ` ; génération ${numero} ; ${Math.round(performance.now() - debut)} ms.`,
       );
       return true;

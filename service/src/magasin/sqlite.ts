@@ -3,12 +3,14 @@ import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
 import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
+import { StockageHistoriqueSqlite } from './historique-sqlite.js';
 import type {
   Generation,
   JournalBase,
   LigneAnnonce,
   Magasin,
   StockageItineraires,
+  StockageHistorique,
   VerrouImport,
 } from './type.js';
 
@@ -138,6 +140,7 @@ export const SONDAGE_GENERATION_MS = 500;
 export class MagasinSqlite implements Magasin {
   readonly genre = 'sqlite';
   readonly itineraires: StockageItineraires;
+  readonly historique: StockageHistorique;
   private abonnes = new Set<() => void>();
   private sondage: NodeJS.Timeout | null = null;
 
@@ -147,6 +150,7 @@ export class MagasinSqlite implements Magasin {
     private readonly sondageMs = SONDAGE_GENERATION_MS,
   ) {
     this.itineraires = new StockageItinerairesSqlite(db);
+    this.historique = new StockageHistoriqueSqlite(db);
   }
 
   /** Opens (or creates, or sets aside when damaged and recreates) the base. */
