@@ -75,7 +75,8 @@ export class Changements {
     }
     const jours = [...parJour.keys()].sort((a, b) => a - b);
     const groupes = new Map<number, { jour: number; lignes: Int32Array; n: number }>();
-    for (const j of jours) groupes.set(j, { jour: j, lignes: new Int32Array(parJour.get(j) ?? 0), n: 0 });
+    for (const j of jours)
+      groupes.set(j, { jour: j, lignes: new Int32Array(parJour.get(j) ?? 0), n: 0 });
     for (let i = 0; i < this.n; i++) {
       const g = groupes.get(Math.floor((this.minute[i] ?? 0) / JOUR_MIN));
       if (g) g.lignes[g.n++] = i;

@@ -1,12 +1,7 @@
 import type { Catalogue, StationStockee } from '../catalogue.js';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { Magasin } from '../magasin/type.js';
-import {
-  enMilliemes,
-  enMinutes,
-  NUMERO_CARBURANT,
-  type LotHistorique,
-} from './codes.js';
+import { enMilliemes, enMinutes, NUMERO_CARBURANT, type LotHistorique } from './codes.js';
 import {
   calculerIndicateurs,
   debutFenetre,
@@ -48,10 +43,7 @@ export async function preparerIndicateurs(
 ): Promise<{ lectureMs: number; calculMs: number; lignes: number }> {
   const t0 = performance.now();
   const depuis = debutFenetre(maintenant);
-  const fenetre = await magasin.historique.fenetre(
-    depuis,
-    pairesAvant(c, depuis * 60_000),
-  );
+  const fenetre = await magasin.historique.fenetre(depuis, pairesAvant(c, depuis * 60_000));
   const t1 = performance.now();
   calculerIndicateurs(c, fenetre, maintenant, r);
   return {

@@ -46,7 +46,8 @@ export class StockageHistoriqueSqlite implements StockageHistorique {
     const points: PointHistorique[] = [];
     const r = this.avant.get(station, carburant, depuis) as [number, number] | undefined;
     if (r) points.push({ minute: r[0], prix: r[1] });
-    for (const p of this.depuis.all(station, carburant, depuis) as PointHistorique[]) points.push(p);
+    for (const p of this.depuis.all(station, carburant, depuis) as PointHistorique[])
+      points.push(p);
     return Promise.resolve(points);
   }
 
