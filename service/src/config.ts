@@ -5,6 +5,7 @@ import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
 import { REGLAGES_FLUX, type ReglagesFlux } from './flux/controle.js';
 import { MAX_CACHE_ITINERAIRES } from './itineraires.js';
+import { REGLAGES_HISTORIQUE, type ReglagesHistorique } from './historique/indicateurs.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -62,6 +63,18 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
   return r;
 }
 
+/** The history's retention and the doubt flag's thresholds. */
+export function reglagesHistorique(env: NodeJS.ProcessEnv): ReglagesHistorique {
+  const d = REGLAGES_HISTORIQUE;
+  return {
+    retentionJours: nombre(env, 'VORLANE_HISTORIQUE_JOURS', d.retentionJours) || d.retentionJours,
+    douteJours: nombre(env, 'VORLANE_DOUTE_JOURS', d.douteJours),
+    douteEcart: nombre(env, 'VORLANE_DOUTE_ECART', d.douteEcart),
+    voisinageM: nombre(env, 'VORLANE_VOISINAGE_M', d.voisinageM) || d.voisinageM,
+    voisinsMin: Math.max(1, Math.round(nombre(env, 'VORLANE_VOISINS_MIN', d.voisinsMin))),
+  };
+}
+
 /** Settings from the environment (documented in README.md). */
 export function lireConfig(
   env: NodeJS.ProcessEnv = process.env,
@@ -90,6 +103,7 @@ export function lireConfig(
     cacheItinerairesMax: nombre(env, 'VORLANE_CACHE_ITINERAIRES_MAX', MAX_CACHE_ITINERAIRES),
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
     reglagesFlux: reglagesFlux(env),
+    reglagesHistorique: reglagesHistorique(env),
   };
   // Store checks and processes: each setting on its own line.
   options.verificationSecondes = nombre(env, 'VORLANE_GENERATION_SECONDES', 30);
