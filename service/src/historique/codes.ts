@@ -66,7 +66,7 @@ export class Changements {
     this.prix = plus(this.prix, new Int32Array(taille));
   }
 
-  /** The row numbers, grouped by day (UTC minutes / 1440) in time order; each day in file order. */
+  /** The row numbers, grouped by UTC day in time order; each day in file order. */
   parJour(): { jour: number; lignes: Int32Array }[] {
     const parJour = new Map<number, number>();
     for (let i = 0; i < this.n; i++) {

@@ -256,7 +256,8 @@ class LecteurXml {
       const m = BALISE.exec(t);
       if (!m) {
         // A tag cut by the end of this piece waits for the next one; elsewhere it is a fault.
-        if (!fin && t.indexOf('>', lt) < 0 && t.length - lt < 1 << 16) {
+        if (t.indexOf('>', lt) < 0 && t.length - lt < 1 << 16) {
+          if (fin) throw new ErreurFlux('XML tronqué (balise coupée à la fin)');
           i = lt;
           break;
         }
