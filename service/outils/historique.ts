@@ -10,7 +10,7 @@ import { MagasinSqlite } from '../src/magasin/sqlite.js';
 import { BASE_PAR_DEFAUT, reglagesHistorique } from '../src/config.js';
 import { REGLAGES_FLUX } from '../src/flux/controle.js';
 import { lireHistorique, type BornesHistorique } from '../src/historique/lire.js';
-import { amorcerHistorique } from '../src/historique/amorcer.js';
+import { amorcerHistorique, LIGNES_PAR_TRANSACTION } from '../src/historique/amorcer.js';
 import { limiteRetention } from '../src/historique/enregistrer.js';
 
 const AIDE = `Usage : npm run historique -w service -- FICHIER [FICHIER…]
@@ -63,7 +63,12 @@ async function principal(): Promise<number> {
         code = 1;
         continue;
       }
-      const b = await amorcerHistorique(magasin, lecture, limiteRetention(Date.now(), reglages));
+      const b = await amorcerHistorique(
+        magasin,
+        lecture,
+        limiteRetention(Date.now(), reglages),
+        nombre('VORLANE_HISTORIQUE_LOT', LIGNES_PAR_TRANSACTION),
+      );
       const secondes = ((performance.now() - debut) / 1000).toFixed(1);
       process.stdout.write(
         `Historique importé depuis ${basename(f)} (${lecture.format === 'xml' ? `XML lu en ${lecture.encodage ?? '?'}` : 'relevés Etalab'}) : ` +
