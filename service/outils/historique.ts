@@ -48,7 +48,7 @@ async function principal(): Promise<number> {
   }
   const magasin = await ouvrirMagasin(process.env.VORLANE_BASE?.trim() || BASE_PAR_DEFAUT);
   // A year's rows land all over the table: a larger page cache for this connection only.
-  if (magasin instanceof MagasinSqlite) magasin.db.pragma('cache_size = -262144');
+  if (magasin instanceof MagasinSqlite) magasin.db.pragma('cache_size = -65536');
   let code = 0;
   try {
     for (const f of fichiers) {
@@ -79,7 +79,7 @@ async function principal(): Promise<number> {
           (b.tropVieux
             ? `, ${b.tropVieux} de plus de ${reglages.retentionJours} jours laissés de côté`
             : '') +
-          ` ; ${secondes} s.\n`,
+          ` ; ${secondes} s, pic mémoire ${Math.round(process.resourceUsage().maxRSS / 1024)} Mo.\n`,
       );
     }
   } finally {
