@@ -163,7 +163,7 @@ export async function benchHistorique() {
     if (c) {
       const t = await preparerIndicateurs(magasin, c, horloge);
       dire(
-        `  variations et doute, France entière : lecture de ${t.lignes} changements en ${Math.round(t.lectureMs)} ms, calcul en ${Math.round(t.calculMs)} ms, cible < 1 s`,
+        `  variations et doute, France entière : lecture des 31 derniers jours en ${Math.round(t.lectureMs)} ms, calcul en ${Math.round(t.calculMs)} ms, cible < 1 s`,
       );
     }
     await imp.arreter();

@@ -19,8 +19,17 @@ import { estUrl, lireSource } from './flux/telecharger.js';
 import { Catalogue, stationsDepuisFlux } from './catalogue.js';
 import type { Generation, Magasin, VerrouImport } from './magasin/type.js';
 import { nommer, type SourcesNoms } from './noms.js';
-import { changementsImport, preparerIndicateurs } from './historique/enregistrer.js';
-import { REGLAGES_HISTORIQUE, type ReglagesHistorique } from './historique/indicateurs.js';
+import { changementsImport, lireFenetre, preparerIndicateurs } from './historique/enregistrer.js';
+import {
+  appliquerIndicateurs,
+  calculerIndicateurs,
+  debutFenetre,
+  ecrireIndicateurs,
+  REGLAGES_HISTORIQUE,
+  type IndicateursEcrits,
+  type ReglagesHistorique,
+} from './historique/indicateurs.js';
+import type { FenetreHistorique } from './historique/fenetre.js';
 
 export interface Journal {
   info(m: string): void;
@@ -116,6 +125,8 @@ export interface EchecImport {
 }
 
 const ETAT_SERIE = 'serie_baisse';
+/** The indicators of the last import, for the processes that did not compute them. */
+const ETAT_INDICATEURS = 'indicateurs';
 
 function lireSerie(texte: string | null): SerieBaisse | null {
   try {
@@ -152,6 +163,9 @@ export class Importateur {
    */
   private avantBaisse: number | null = null;
   private serie: SerieBaisse | null = null;
+  /** The history's last weeks, as of generation `fenetreGeneration` (this process's import). */
+  private fenetre: FenetreHistorique | null = null;
+  private fenetreGeneration: number | null = null;
 
   constructor(private readonly o: OptionsImport) {
     this.travailleur = o.travailleur ?? true;
@@ -160,19 +174,59 @@ export class Importateur {
   }
 
   /**
-   * A catalogue ready to serve: its indicators read from the history. When the history cannot be
-   * read, it is served without them.
+   * A stored generation ready to serve, with the indicators its importer wrote beside it (or, when
+   * they are missing, computed here from the history). When the history cannot be read, it is
+   * served without them.
    */
-  private async catalogueDe(g: Omit<Generation, 'numero'>): Promise<Catalogue> {
+  private async catalogueDe(g: Generation): Promise<Catalogue> {
     const c = new Catalogue(g.stations, g.miseAJourMs, g.partNoms);
     try {
-      await preparerIndicateurs(this.o.magasin, c, g.miseAJourMs, this.reglagesHistorique);
+      const ecrits = await this.o.magasin.lireEtat(ETAT_INDICATEURS);
+      const e = ecrits ? (JSON.parse(ecrits) as IndicateursEcrits) : null;
+      if (!e || !appliquerIndicateurs(c, e))
+        await preparerIndicateurs(this.o.magasin, c, g.miseAJourMs, this.reglagesHistorique);
     } catch (e) {
       this.o.journal.warn(
         `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
       );
     }
     return c;
+  }
+
+  /**
+   * Records an import's changes (never in demo mode: its dates move at each import, so every price
+   * would look changed), then computes the indicators of its catalogue and writes them for the
+   * other processes. The window of the last weeks is kept from one import to the next, and read
+   * again from the store after a start or another process's import. Gives the changes recorded.
+   */
+  private async historiser(c: Catalogue): Promise<number | null> {
+    const { o } = this;
+    const lot = changementsImport(c.stations, this.catalogue);
+    let changes: number | null = null;
+    if (!o.demo) {
+      try {
+        changes = await o.magasin.historique.ajouter(lot);
+      } catch (e) {
+        o.journal.warn(
+          `Changements de prix non enregistrés (${(e as Error).message}) : le prochain import les reprend.`,
+        );
+      }
+    }
+    try {
+      const suivie = this.fenetre && changes !== null && this.fenetreGeneration === this.generation;
+      if (this.fenetre && suivie) {
+        this.fenetre.ajouter(lot);
+        this.fenetre.avancer(debutFenetre(c.miseAJourMs));
+      } else this.fenetre = await lireFenetre(o.magasin, c, c.miseAJourMs);
+      calculerIndicateurs(c, this.fenetre, c.miseAJourMs, this.reglagesHistorique);
+      await o.magasin.ecrireEtat(ETAT_INDICATEURS, JSON.stringify(ecrireIndicateurs(c)));
+    } catch (e) {
+      this.fenetre = null;
+      o.journal.warn(
+        `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
+      );
+    }
+    return changes;
   }
 
   /**
@@ -346,21 +400,12 @@ export class Importateur {
       }
       const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
-      const numero = await verrou.ecrire(stations, maintenant, partNoms);
-      // Demo dates move at each import: recorded, every import would look like a change of all.
       const debutHistorique = performance.now();
-      const changes = o.demo
-        ? null
-        : await o.magasin.historique
-            .ajouter(changementsImport(stations, this.catalogue))
-            .catch((e: unknown) => {
-              o.journal.warn(
-                `Changements de prix non enregistrés (${(e as Error).message}) : le prochain import les reprend.`,
-              );
-              return null;
-            });
-      const catalogue = await this.catalogueDe({ stations, miseAJourMs: maintenant, partNoms });
+      const catalogue = new Catalogue(stations, maintenant, partNoms);
+      const changes = await this.historiser(catalogue);
       const dureeHistorique = performance.now() - debutHistorique;
+      const numero = await verrou.ecrire(stations, maintenant, partNoms);
+      if (this.fenetre) this.fenetreGeneration = numero;
       this.servir(catalogue);
       this.generation = numero;
       const rj = r.rejets;

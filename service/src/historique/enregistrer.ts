@@ -2,6 +2,7 @@ import type { Catalogue, StationStockee } from '../catalogue.js';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { Magasin } from '../magasin/type.js';
 import { enMilliemes, enMinutes, NUMERO_CARBURANT, type LotHistorique } from './codes.js';
+import { FenetreHistorique } from './fenetre.js';
 import {
   calculerIndicateurs,
   debutFenetre,
@@ -34,23 +35,29 @@ export function changementsImport(
   return lot;
 }
 
-/** Reads the last weeks of history and sets the catalogue's indicators; gives the time taken. */
+/** Reads the last weeks of history from the store, for the prices of `c`. */
+export async function lireFenetre(
+  magasin: Magasin,
+  c: Catalogue,
+  maintenant: number,
+): Promise<FenetreHistorique> {
+  const depuis = debutFenetre(maintenant);
+  const lot = await magasin.historique.fenetre(depuis, pairesAvant(c, depuis * 60_000));
+  return new FenetreHistorique(depuis, lot);
+}
+
+/** Reads the history's window whole and sets the catalogue's indicators; gives the time taken. */
 export async function preparerIndicateurs(
   magasin: Magasin,
   c: Catalogue,
   maintenant: number,
   r: ReglagesHistorique = REGLAGES_HISTORIQUE,
-): Promise<{ lectureMs: number; calculMs: number; lignes: number }> {
+): Promise<{ lectureMs: number; calculMs: number }> {
   const t0 = performance.now();
-  const depuis = debutFenetre(maintenant);
-  const fenetre = await magasin.historique.fenetre(depuis, pairesAvant(c, depuis * 60_000));
+  const fenetre = await lireFenetre(magasin, c, maintenant);
   const t1 = performance.now();
   calculerIndicateurs(c, fenetre, maintenant, r);
-  return {
-    lectureMs: t1 - t0,
-    calculMs: performance.now() - t1,
-    lignes: fenetre.stations.length,
-  };
+  return { lectureMs: t1 - t0, calculMs: performance.now() - t1 };
 }
 
 /** The first minute kept by the retention at `maintenant`. */

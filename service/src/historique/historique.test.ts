@@ -45,11 +45,11 @@ const APRES: Gazole[] = [
   ['loin', 50_000, '1.900', 20],
 ];
 
-async function appHistorique() {
+async function appHistorique(base?: string) {
   let horloge = MAINTENANT - 20 * JOUR;
   const chemin = ecrireFixture(`historique-${Math.random()}.xml`, flux(AVANT));
   const app = await construireApp({
-    base: await baseDeTest(),
+    base: base ?? (await baseDeTest()),
     flux: chemin,
     horloge: () => horloge,
     attendreImport: true,
@@ -169,4 +169,24 @@ test('/stations/:id/historique: the daily series, min, max and changes; French 4
     const rep = await app.inject(url);
     assert.deepEqual([rep.statusCode, rep.json()], [statut, { erreur }], url);
   }
+});
+
+test('another process serving the same store shows the indicators its importer wrote', async (t) => {
+  const base = await baseDeTest(`partage-${Math.random()}.db`);
+  const { app } = await appHistorique(base);
+  t.after(() => app.close());
+  const autre = await construireApp({
+    base,
+    flux: ecrireFixture(`absent-${Math.random()}.xml`, ''),
+    horloge: () => MAINTENANT,
+    attendreImport: true,
+    travailleur: false,
+    intervalleMinutes: 60,
+  });
+  t.after(() => autre.close());
+  const url = `/stations/autour?lat=${CENTRE.lat}&lon=${CENTRE.lon}&carburant=gazole&rayon=5000`;
+  const ici = (await app.inject(url)).json();
+  const la = (await autre.inject(url)).json();
+  assert.ok(ici.stations_anciennes.some((s: StationJson) => s.doute === -0.05));
+  assert.deepEqual(la, ici);
 });

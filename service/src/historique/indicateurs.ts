@@ -4,7 +4,8 @@
 import { AGE_ANCIEN_MS, JOUR_MS, type Catalogue, type PrixStocke } from '../catalogue.js';
 import type { CodeCarburant } from '../flux/lire.js';
 import { distanceM, mParDegreLon, M_PAR_DEGRE } from '../geo.js';
-import { enMinutes, MINUTE_MS, NUMERO_CARBURANT, type LotHistorique } from './codes.js';
+import { enMilliemes, enMinutes, MINUTE_MS, NUMERO_CARBURANT } from './codes.js';
+import type { FenetreHistorique } from './fenetre.js';
 
 export interface ReglagesHistorique {
   /** Days the changes are kept. */
@@ -59,26 +60,15 @@ export const debutFenetre = (maintenant: number) => enMinutes(maintenant - JOURS
 
 /**
  * Sets on every price of `c` the prices in force 7 and 30 days before `maintenant` (`a7`, `a30`)
- * and, when doubtful, the neighbours' median move since its last change (`doute`). `fenetre` is the
- * store's window from `debutFenetre`; the current price counts from its own date on.
+ * and, when doubtful, the neighbours' median move since its last change (`doute`). `fenetre`
+ * holds the changes from `debutFenetre`; the current price counts from its own date on.
  */
 export function calculerIndicateurs(
   c: Catalogue,
-  fenetre: LotHistorique,
+  fenetre: FenetreHistorique,
   maintenant: number,
   r: ReglagesHistorique = REGLAGES_HISTORIQUE,
 ): void {
-  const rang = c.rangs();
-  // The window's changes of each served price, by station rank and fuel.
-  const parPaire = new Map<number, number[]>();
-  for (let i = 0; i < fenetre.stations.length; i++) {
-    const s = rang.get(fenetre.stations[i] ?? '');
-    if (s === undefined) continue;
-    const cle = s * 8 + (fenetre.carburants[i] ?? 0);
-    let l = parPaire.get(cle);
-    if (!l) parPaire.set(cle, (l = []));
-    l.push(i);
-  }
   const n = c.stations.length;
   // grille[f][s * JOURS + k]: the price of station s for fuel f in force k days before now.
   const grilles = new Map<CodeCarburant, Float64Array>();
@@ -92,10 +82,8 @@ export function calculerIndicateurs(
     if (!st) continue;
     for (const [code, p] of Object.entries(st.prix) as [CodeCarburant, PrixStocke][]) {
       const g = grille(code);
-      const lignes = (parPaire.get(s * 8 + numero(code)) ?? []).sort(
-        (a, b) => (fenetre.minutes[a] ?? 0) - (fenetre.minutes[b] ?? 0),
-      );
-      let j = lignes.length - 1;
+      const l = fenetre.lignes(st.id, numero(code)) ?? [];
+      let j = l.length - 2;
       for (let k = 0; k < JOURS; k++) {
         const t = maintenant - k * JOUR_MS;
         if (t >= p.majMs) {
@@ -103,8 +91,8 @@ export function calculerIndicateurs(
           continue;
         }
         // Going back in time: the last change at or before t.
-        while (j >= 0 && (fenetre.minutes[lignes[j] ?? 0] ?? 0) * MINUTE_MS > t) j--;
-        if (j >= 0) g[s * JOURS + k] = (fenetre.prix[lignes[j] ?? 0] ?? NaN) / 1000;
+        while (j >= 0 && (l[j] ?? 0) * MINUTE_MS > t) j -= 2;
+        if (j >= 0) g[s * JOURS + k] = (l[j + 1] ?? NaN) / 1000;
       }
       p.a7 = g[s * JOURS + 7] ?? NaN;
       p.a30 = g[s * JOURS + 30] ?? NaN;
@@ -183,4 +171,51 @@ export function tendanceLocale(
   if (il7.length >= r.voisinsMin) t.mediane_7j = arrondi3(mediane(il7));
   if (il30.length >= r.voisinsMin) t.mediane_30j = arrondi3(mediane(il30));
   return t;
+}
+
+/** The indicators of a catalogue in a compact form, for the other processes serving it. */
+export interface IndicateursEcrits {
+  /** The import they belong to (its `mis_a_jour`). */
+  miseAJourMs: number;
+  /** [station, fuel number, a7, a30, doute], thousandths, null when unknown. */
+  lignes: [string, number, number | null, number | null, number | null][];
+}
+
+const ou = (x: number | undefined) => (x === undefined || Number.isNaN(x) ? null : enMilliemes(x));
+
+export function ecrireIndicateurs(c: Catalogue): IndicateursEcrits {
+  const lignes: IndicateursEcrits['lignes'] = [];
+  for (const s of c.stations) {
+    for (const [code, p] of Object.entries(s.prix) as [CodeCarburant, PrixStocke][]) {
+      const a7 = ou(p.a7);
+      const a30 = ou(p.a30);
+      const doute = ou(p.doute);
+      if (a7 !== null || a30 !== null || doute !== null)
+        lignes.push([s.id, numero(code), a7, a30, doute]);
+    }
+  }
+  return { miseAJourMs: c.miseAJourMs, lignes };
+}
+
+/** Sets indicators written by the importing process; false when they belong to another import. */
+export function appliquerIndicateurs(c: Catalogue, e: IndicateursEcrits): boolean {
+  if (e.miseAJourMs !== c.miseAJourMs) return false;
+  for (const s of c.stations)
+    for (const p of Object.values(s.prix)) {
+      p.a7 = NaN;
+      p.a30 = NaN;
+      p.doute = NaN;
+    }
+  const parNumero = new Map(
+    Object.entries(NUMERO_CARBURANT).map(([k, v]) => [v, k as CodeCarburant]),
+  );
+  for (const [id, num, a7, a30, doute] of e.lignes) {
+    const code = parNumero.get(num);
+    const p = code ? c.station(id)?.prix[code] : undefined;
+    if (!p) continue;
+    if (a7 !== null) p.a7 = a7 / 1000;
+    if (a30 !== null) p.a30 = a30 / 1000;
+    if (doute !== null) p.doute = doute / 1000;
+  }
+  return true;
 }
