@@ -136,9 +136,10 @@ return function check(value) {
   return (
     (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
     Array.isArray(value['stations']) &&
-    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['distance_m'])))) { return false }; return true; })(value['stations']) &&
-    (value['stations_anciennes'] !== undefined ? (Array.isArray(value['stations_anciennes']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['distance_m'])))) { return false }; return true; })(value['stations_anciennes'])) : true) &&
-    (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
+    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && (value['variation_7j'] !== undefined ? (Number.isFinite(value['variation_7j'])) : true) && (value['doute'] !== undefined ? (Number.isFinite(value['doute'])) : true) && Number.isFinite(value['distance_m'])))) { return false }; return true; })(value['stations']) &&
+    (value['stations_anciennes'] !== undefined ? (Array.isArray(value['stations_anciennes']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && (value['variation_7j'] !== undefined ? (Number.isFinite(value['variation_7j'])) : true) && (value['doute'] !== undefined ? (Number.isFinite(value['doute'])) : true) && Number.isFinite(value['distance_m'])))) { return false }; return true; })(value['stations_anciennes'])) : true) &&
+    (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true) &&
+    (value['tendance'] !== undefined ? ((typeof value['tendance'] === 'object' && value['tendance'] !== null && !Array.isArray(value['tendance'])) && Number.isFinite(value['tendance']['rayon_m']) && Number.isFinite(value['tendance']['stations']) && Number.isFinite(value['tendance']['mediane']) && (value['tendance']['mediane_7j'] !== undefined ? (Number.isFinite(value['tendance']['mediane_7j'])) : true) && (value['tendance']['mediane_30j'] !== undefined ? (Number.isFinite(value['tendance']['mediane_30j'])) : true)) : true)
   )
 }
 })();
@@ -148,6 +149,24 @@ return function check(value) {
   return (
     (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
     (value['features'] !== undefined ? (Array.isArray(value['features']) && ((array) => { for(const value of array) if(!((true))) { return false }; return true; })(value['features'])) : true)
+  )
+}
+})();
+
+export const estReponseHistorique = (() => {
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (typeof value['id'] === 'string') &&
+    (((value['carburant'] === 'gazole')) || ((value['carburant'] === 'e10')) || ((value['carburant'] === 'sp98')) || ((value['carburant'] === 'e85'))) &&
+    Number.isFinite(value['jours']) &&
+    Array.isArray(value['serie']) &&
+    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['jour'] === 'string') && Number.isFinite(value['prix'])))) { return false }; return true; })(value['serie']) &&
+    (value['min'] !== undefined ? (Number.isFinite(value['min'])) : true) &&
+    (value['max'] !== undefined ? (Number.isFinite(value['max'])) : true) &&
+    (value['variation_7j'] !== undefined ? (Number.isFinite(value['variation_7j'])) : true) &&
+    (value['variation_30j'] !== undefined ? (Number.isFinite(value['variation_30j'])) : true) &&
+    (value['demo'] !== undefined ? ((typeof value['demo'] === 'boolean')) : true)
   )
 }
 })();
@@ -167,8 +186,8 @@ return function check(value) {
   return (
     (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
     Array.isArray(value['stations']) &&
-    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['depuis_depart_m']) && Number.isFinite(value['ecart_m']) && (((value['route'] === 'rapide')) || ((value['route'] === 'court')))))) { return false }; return true; })(value['stations']) &&
-    (value['stations_anciennes'] !== undefined ? (Array.isArray(value['stations_anciennes']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && Number.isFinite(value['depuis_depart_m']) && Number.isFinite(value['ecart_m']) && (((value['route'] === 'rapide')) || ((value['route'] === 'court')))))) { return false }; return true; })(value['stations_anciennes'])) : true) &&
+    ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && (value['variation_7j'] !== undefined ? (Number.isFinite(value['variation_7j'])) : true) && (value['doute'] !== undefined ? (Number.isFinite(value['doute'])) : true) && Number.isFinite(value['depuis_depart_m']) && Number.isFinite(value['ecart_m']) && (((value['route'] === 'rapide')) || ((value['route'] === 'court')))))) { return false }; return true; })(value['stations']) &&
+    (value['stations_anciennes'] !== undefined ? (Array.isArray(value['stations_anciennes']) && ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && Number.isFinite(value['prix']) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && (value['variation_7j'] !== undefined ? (Number.isFinite(value['variation_7j'])) : true) && (value['doute'] !== undefined ? (Number.isFinite(value['doute'])) : true) && Number.isFinite(value['depuis_depart_m']) && Number.isFinite(value['ecart_m']) && (((value['route'] === 'rapide')) || ((value['route'] === 'court')))))) { return false }; return true; })(value['stations_anciennes'])) : true) &&
     (typeof value['trajet'] === 'object' && value['trajet'] !== null && !Array.isArray(value['trajet'])) &&
     Array.isArray(value['trajet']['trace']) &&
     ((array) => { for(const value of array) if(!((Array.isArray(value) && (value.length === 2) && (Number.isFinite(value[0])) && (Number.isFinite(value[1]))))) { return false }; return true; })(value['trajet']['trace']) &&
