@@ -7,6 +7,7 @@ import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { importerLieuxOsm, ouvrirLieux } from './lieux.js';
 import type { ReglagesFlux } from './flux/controle.js';
 import type { ReglagesHistorique } from './historique/indicateurs.js';
+import { SERIE_DEMO } from './historique/demo.js';
 import type { Contexte } from './contexte.js';
 
 export const FLUX_EMBARQUE = fileURLToPath(
@@ -99,6 +100,8 @@ export async function ouvrirDonnees(
     travailleur: o.travailleur,
     reglages: o.reglagesFlux,
     reglagesHistorique: o.reglagesHistorique,
+    // The bundled series goes with the bundled snapshot's stations.
+    serieDemo: o.demo && !o.flux ? SERIE_DEMO : undefined,
   });
   await importateur.charger(intervalleMs ?? 0);
   importateur.suivre((o.verificationSecondes ?? 30) * 1000);

@@ -30,6 +30,7 @@ import {
   type ReglagesHistorique,
 } from './historique/indicateurs.js';
 import type { FenetreHistorique } from './historique/fenetre.js';
+import { amorcerDemo } from './historique/demo.js';
 
 export interface Journal {
   info(m: string): void;
@@ -56,6 +57,8 @@ export interface OptionsImport {
   tasTravailleurMo?: number;
   /** History retention and the doubt flag's thresholds. */
   reglagesHistorique?: Partial<ReglagesHistorique>;
+  /** In demo mode, the real series the history is seeded from at the first import. */
+  serieDemo?: string;
 }
 
 /** The decoding thread failed (it ran out of memory, or could not start). */
@@ -166,6 +169,7 @@ export class Importateur {
   /** The history's last weeks, as of generation `fenetreGeneration` (this process's import). */
   private fenetre: FenetreHistorique | null = null;
   private fenetreGeneration: number | null = null;
+  private demoAmorcee = false;
 
   constructor(private readonly o: OptionsImport) {
     this.travailleur = o.travailleur ?? true;
@@ -201,6 +205,17 @@ export class Importateur {
    */
   private async historiser(c: Catalogue): Promise<number | null> {
     const { o } = this;
+    if (o.demo && o.serieDemo && !this.demoAmorcee) {
+      try {
+        const n = await amorcerDemo(o.magasin, c, o.serieDemo);
+        o.journal.info(
+          `Démo : historique des prix tiré des relevés réels de Paris en 2022, ${n} changements, dates décalées comme celles des prix.`,
+        );
+      } catch (e) {
+        o.journal.warn(`Démo : historique non amorcé (${(e as Error).message}).`);
+      }
+      this.demoAmorcee = true;
+    }
     const lot = changementsImport(c.stations, this.catalogue);
     let changes: number | null = null;
     if (!o.demo) {
