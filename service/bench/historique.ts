@@ -42,7 +42,7 @@ const dire = (m: string) => process.stdout.write(`${m}\n`);
  * A yearly file in the official shape, ending at the bundled snapshot: each price of it walks back
  * a year, changing on about 41 % of the days (5 million changes for France's 33,000 prices).
  */
-async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs: number) {
+export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs: number) {
   const hasard = aleatoire(7);
   const sortie = createWriteStream(chemin);
   const zip = new Zip((e, d, fin) => {
@@ -88,11 +88,15 @@ async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs: numbe
 
 async function commande(fichier: string, base: string) {
   const debut = performance.now();
-  const p = spawn(process.execPath, ['--import', 'tsx', 'outils/historique.ts', fichier], {
-    cwd: SERVICE,
-    env: { ...process.env, VORLANE_BASE: base, VORLANE_HISTORIQUE_JOURS: RETENTION },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const p = spawn(
+    process.execPath,
+    ['--max-old-space-size=256', '--import', 'tsx', 'outils/historique.ts', fichier],
+    {
+      cwd: SERVICE,
+      env: { ...process.env, VORLANE_BASE: base, VORLANE_HISTORIQUE_JOURS: RETENTION },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   let sortie = '';
   p.stdout.on('data', (d: Buffer) => (sortie += d.toString()));
   const code = await new Promise((r) => p.once('exit', r));

@@ -63,13 +63,15 @@ async function principal(): Promise<number> {
         code = 1;
         continue;
       }
+      const lu = performance.now();
       const b = await amorcerHistorique(
         magasin,
         lecture,
         limiteRetention(Date.now(), reglages),
         nombre('VORLANE_HISTORIQUE_LOT', LIGNES_PAR_TRANSACTION),
       );
-      const secondes = ((performance.now() - debut) / 1000).toFixed(1);
+      const s = (ms: number) => (ms / 1000).toFixed(1).replace('.', ',');
+      const secondes = `${s(performance.now() - debut)} s (lu en ${s(lu - debut)} s, écrit en ${s(performance.now() - lu)} s)`;
       process.stdout.write(
         `Historique importé depuis ${basename(f)} (${lecture.format === 'xml' ? `XML lu en ${lecture.encodage ?? '?'}` : 'relevés Etalab'}) : ` +
           `${lecture.lus} prix lus, ${lecture.horsPlage} hors de ${bornes.prixMin}–${bornes.prixMax} €/L, ${lecture.illisibles} illisibles ; ` +
@@ -79,7 +81,7 @@ async function principal(): Promise<number> {
           (b.tropVieux
             ? `, ${b.tropVieux} de plus de ${reglages.retentionJours} jours laissés de côté`
             : '') +
-          ` ; ${secondes} s, pic mémoire ${Math.round(process.resourceUsage().maxRSS / 1024)} Mo.\n`,
+          ` ; ${secondes}, pic mémoire ${Math.round(process.resourceUsage().maxRSS / 1024)} Mo.\n`,
       );
     }
   } finally {

@@ -42,8 +42,10 @@ export class Changements {
     let r = this.rang.get(id);
     if (r === undefined) {
       r = this.ids.length;
-      this.ids.push(id);
-      this.rang.set(id, r);
+      // A copy of its own: a text cut from a file's piece would keep the whole piece alive.
+      const propre = Buffer.from(id, 'utf8').toString('utf8');
+      this.ids.push(propre);
+      this.rang.set(propre, r);
     }
     return r;
   }

@@ -9,7 +9,9 @@ test('demo mode: the bundled snapshot with real Paris movements, ending at the p
   // A Paris station of both the snapshot and the 2022 series.
   const station = c?.stations.find((s) => s.cp.startsWith('75') && s.prix.gazole);
   assert.ok(station?.prix.gazole);
-  const h = (await app.inject(`/stations/${station.id}/historique?carburant=gazole&jours=90`)).json();
+  const h = (
+    await app.inject(`/stations/${station.id}/historique?carburant=gazole&jours=90`)
+  ).json();
   assert.equal(h.demo, true);
   assert.equal(h.serie.length, 90);
   assert.equal(h.serie.at(-1).prix, station.prix.gazole.valeur);

@@ -38,9 +38,18 @@ const PAR_NOM: Record<string, number> = Object.fromEntries(
 );
 const IDS = new Set(Object.values(NUMERO_CARBURANT).map(String));
 
+const PAR_NOM_EXACT: Record<string, number> = {
+  Gazole: 1,
+  SP95: 2,
+  E85: 3,
+  GPLc: 4,
+  E10: 5,
+  SP98: 6,
+};
+
 /** The feed's fuel number from its name ("Gazole", "SP95"…) or its id ("1"…"6"). */
 function numeroCarburant(nom: string | undefined, id: string | undefined): number | undefined {
-  const n = PAR_NOM[(nom ?? '').trim().toLowerCase()];
+  const n = PAR_NOM_EXACT[nom ?? ''] ?? PAR_NOM[(nom ?? '').trim().toLowerCase()];
   if (n !== undefined) return n;
   const i = (id ?? '').trim();
   return IDS.has(i) ? Number(i) : undefined;
@@ -51,6 +60,37 @@ function lirePrix(v: string | undefined): number {
   const n = Number((v ?? '').trim().replace(',', '.'));
   if (!Number.isFinite(n) || n <= 0 || (v ?? '').trim() === '') return NaN;
   return n >= 100 ? n / 1000 : n;
+}
+
+// A year holds millions of dates but only some thousands of hours: each hour's start is read once.
+// Keyed by number: a key cut from the text would keep the whole piece of the file it came from.
+const debutHeure = new Map<number, number | null>();
+const chiffres = (t: string, i: number) => {
+  const a = t.charCodeAt(i) - 48;
+  const b = t.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
+};
+
+/** `lireDateParis` for the files' own form, "YYYY-MM-DD HH:MM:SS" (or with a T), sooner. */
+function dateParis(t: string | undefined): number | null {
+  if (t === undefined || t.length !== 19 || (t[10] !== ' ' && t[10] !== 'T'))
+    return lireDateParis(t);
+  const cle =
+    (((chiffres(t, 0) * 100 + chiffres(t, 2)) * 100 + chiffres(t, 5)) * 100 + chiffres(t, 8)) *
+      100 +
+    chiffres(t, 11);
+  const mi = chiffres(t, 14);
+  const se = chiffres(t, 17);
+  if (Number.isNaN(cle) || t[4] !== '-' || t[7] !== '-' || t[13] !== ':' || t[16] !== ':')
+    return lireDateParis(t);
+  let h = debutHeure.get(cle);
+  if (h === undefined) {
+    if (debutHeure.size > 50_000) debutHeure.clear();
+    h = lireDateParis(`${t.slice(0, 13)}:00:00`);
+    debutHeure.set(cle, h);
+  }
+  if (h === null || !(mi <= 59) || !(se <= 59)) return lireDateParis(t);
+  return h + mi * 60_000 + se * 1000;
 }
 
 /** Checks every record's price and date and keeps the good ones. */
@@ -69,7 +109,7 @@ class Compteur {
   ) {
     this.lus++;
     const euros = lirePrix(valeur);
-    const ms = lireDateParis(maj);
+    const ms = dateParis(maj);
     if (carburant === undefined || ms === null || Number.isNaN(euros)) {
       this.illisibles++;
       return;
@@ -120,7 +160,8 @@ async function decompresser(
   surMorceau: (m: Uint8Array) => void,
 ): Promise<void> {
   let total = 0;
-  let erreur: Error | null = null;
+  // Set by the callbacks below, which the compiler does not follow.
+  let erreur = null as Error | null;
   const recevoir = (m: Uint8Array) => {
     if (erreur) return;
     total += m.length;
@@ -188,6 +229,19 @@ const BALISE =
 const ATTRIBUT = /([\w.:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 // eslint-disable-next-line no-control-regex
 const CONTROLE = /[\x00-\x08\x0B\x0C\x0E-\x1F]/;
+
+/** One attribute's value, from the text of a tag already checked by BALISE. */
+function attribut(texte: string, nom: string): string | undefined {
+  let i = texte.indexOf(`${nom}=`);
+  // The name must start the attribute: after a blank.
+  while (i > 0 && !/\s/.test(texte[i - 1] ?? '')) i = texte.indexOf(`${nom}=`, i + 1);
+  if (i < 0) return attributs(texte)[nom];
+  const q = texte[i + nom.length + 1];
+  if (q !== '"' && q !== "'") return attributs(texte)[nom];
+  const debut = i + nom.length + 2;
+  const fin = texte.indexOf(q, debut);
+  return fin < 0 ? undefined : texte.slice(debut, fin);
+}
 
 function attributs(texte: string): Record<string, string> {
   const a: Record<string, string> = {};
@@ -303,10 +357,16 @@ class LecteurXml {
       return;
     }
     if (profondeur === 2 && nom === 'prix' && this.station >= 0) {
-      const a = attributs(attrs);
+      const valeur = attribut(attrs, 'valeur');
+      const maj = attribut(attrs, 'maj');
       // A <prix> without attributes is an empty element of the feed, not a record.
-      if (a.valeur === undefined && a.maj === undefined) return;
-      this.c.prix(this.station, numeroCarburant(a.nom, a.id), a.maj, a.valeur);
+      if (valeur === undefined && maj === undefined) return;
+      this.c.prix(
+        this.station,
+        numeroCarburant(attribut(attrs, 'nom'), attribut(attrs, 'id')),
+        maj,
+        valeur,
+      );
     }
   }
 }
