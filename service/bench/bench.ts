@@ -4,6 +4,7 @@ import type { QuestionAutour } from '../src/catalogue.js';
 import { benchCorridor } from './corridor.js';
 import { benchCacheLong } from './cache-itineraire.js';
 import { element } from '../src/element.js';
+import { benchHistorique } from './historique.js';
 
 const { catalogue, maintenant } = catalogueComplet();
 console.log(`Instantané : ${catalogue.stations.length} stations, ${catalogue.nbPrix} prix.\n`);
@@ -38,3 +39,4 @@ console.log('  cibles : au moins 20 fois plus rapide, p99 sous 1 ms\n');
 
 await benchCorridor(catalogue, maintenant);
 await benchCacheLong();
+await benchHistorique();
