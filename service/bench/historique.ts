@@ -3,11 +3,11 @@
 // recording changes and computing the indicators; /stations/:id/historique at 50 connections.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Zip, ZipDeflate } from 'fflate';
+import { unzipSync, Zip, ZipDeflate } from 'fflate';
 import { decoderFlux, type StationFlux } from '../src/flux/lire.js';
 import { dateFlux } from '../src/test/fixtures.js';
 import { portLibre } from '../src/test/postgres-jetable.js';
@@ -125,13 +125,33 @@ export async function benchHistorique() {
     );
     dire(`  ${annee.sortie}`);
 
-    // The live import, in this process: the snapshot onto the year, then one with 2,000 new prices.
+    // The live import, in this process: the snapshot onto the year, then three feeds where 2,000
+    // prices each have a new date (a new price or a confirmation), as every 10 minutes.
     const journal: string[] = [];
     const magasin = MagasinSqlite.ouvrir(base);
     let horloge = fin + 600_000;
+    const xml = Buffer.from(Object.values(unzipSync(readFileSync(FLUX)))[0] ?? []).toString(
+      'latin1',
+    );
+    const source = join(dossier, 'flux.xml');
+    const ecrireFlux = (tour: number) => {
+      let n = 0;
+      const maj = dateFlux(fin + tour * 600_000);
+      const texte =
+        tour === 0
+          ? xml
+          : xml.replace(
+              /(<prix [^>]*maj=")([^"]*)(")/g,
+              (tout, a: string, _m: string, b: string) => {
+                n++;
+                return n > (tour - 1) * 2000 && n <= tour * 2000 ? `${a}${maj}${b}` : tout;
+              },
+            );
+      writeFileSync(source, Buffer.from(texte, 'latin1'));
+    };
     const imp = new Importateur({
       magasin,
-      source: FLUX,
+      source,
       demo: false,
       noms: null,
       horloge: () => horloge,
@@ -145,6 +165,7 @@ export async function benchHistorique() {
     });
     const mesures: { total: number; historique: number }[] = [];
     for (let i = 0; i < 4; i++) {
+      ecrireFlux(i);
       horloge += 600_000;
       await imp.importer();
       const l = journal.at(-1) ?? '';
@@ -182,7 +203,8 @@ export async function benchHistorique() {
         ...process.env,
         VORLANE_BASE: base,
         VORLANE_PORT: String(port),
-        VORLANE_TRAVAILLEURS: '1',
+        // One worker per core, the service's default, unless the bench is told otherwise.
+        VORLANE_TRAVAILLEURS: process.env.VORLANE_TRAVAILLEURS ?? 'auto',
         VORLANE_LIMITE_MINUTE: '0',
         VORLANE_HISTORIQUE_JOURS: RETENTION,
         VORLANE_JOURNAL: 'json',
@@ -207,7 +229,7 @@ export async function benchHistorique() {
         }));
         const a = await autocannon({ url, connections: 50, duration: 5, requests: requetes });
         dire(
-          `  /stations/:id/historique (${jours} jours, 50 connexions) : ${Math.round(a.requests.average)} req/s, ` +
+          `  /stations/:id/historique (${jours} jours, 50 connexions, ${process.env.VORLANE_TRAVAILLEURS ?? 'un travailleur par cœur'}) : ${Math.round(a.requests.average)} req/s, ` +
             `médiane ${a.latency.p50} ms, p99 ${a.latency.p99} ms, ${a.non2xx} réponses non 2xx, cible p99 ≤ 5 ms`,
         );
       }

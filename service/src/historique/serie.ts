@@ -15,6 +15,29 @@ export interface SerieJournaliere {
 
 const dateUtc = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
+// The last 400 Paris days and the instant each ends, worked out once a day for every request.
+let jours400: { aujourdhui: string; jours: { jour: string; fin: number }[] } | null = null;
+const JOURS_GARDES = 400;
+
+/** The `n` Paris days ending today, oldest first, each with the last millisecond of it. */
+function finsDeJours(maintenant: number, n: number): { jour: string; fin: number }[] {
+  const aujourdhui = isoParis(maintenant).slice(0, 10);
+  if (n > JOURS_GARDES || jours400?.aujourdhui !== aujourdhui) {
+    const debut = Date.parse(`${aujourdhui}T00:00:00Z`);
+    const jours: { jour: string; fin: number }[] = [];
+    for (let k = Math.max(n, JOURS_GARDES) - 1; k >= 0; k--) {
+      const jour = debut - k * JOUR_MS;
+      jours.push({
+        jour: dateUtc(jour),
+        fin: (lireDateParis(`${dateUtc(jour + JOUR_MS)} 00:00:00`) ?? 0) - 1,
+      });
+    }
+    if (n > JOURS_GARDES) return jours;
+    jours400 = { aujourdhui, jours };
+  }
+  return jours400.jours.slice(JOURS_GARDES - n);
+}
+
 /**
  * The price in force at the end of each of the `jours` Paris days ending today (now, for today),
  * from the stored changes in time order and the price served (which counts from its own date on,
@@ -38,17 +61,14 @@ export function serieJournaliere(
     while (curseur + 1 < p.length && (p[curseur + 1]?.minute ?? 0) * MINUTE_MS <= t) curseur++;
     return curseur >= 0 ? (p[curseur]?.prix ?? NaN) : NaN;
   };
-  const aujourdhui = Date.parse(`${isoParis(maintenant).slice(0, 10)}T00:00:00Z`);
+  const jours_ = finsDeJours(maintenant, jours);
   const serie: JourHistorique[] = [];
   let min = Infinity;
   let max = -Infinity;
-  for (let k = jours - 1; k >= 0; k--) {
-    const jour = aujourdhui - k * JOUR_MS;
-    const fin =
-      k === 0 ? maintenant : (lireDateParis(`${dateUtc(jour + JOUR_MS)} 00:00:00`) ?? 0) - 1;
-    const v = enVigueur(fin);
+  for (const [k, { jour, fin }] of jours_.entries()) {
+    const v = enVigueur(k === jours_.length - 1 ? maintenant : fin);
     if (Number.isNaN(v)) continue;
-    serie.push({ jour: dateUtc(jour), prix: v / 1000 });
+    serie.push({ jour, prix: v / 1000 });
     min = Math.min(min, v);
     max = Math.max(max, v);
   }
