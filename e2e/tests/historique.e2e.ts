@@ -1,3 +1,4 @@
+import type { ReponseAutour, ReponseHistorique } from 'vorlane-contrat';
 import { ID, NIORT } from '../support/donnees';
 import { expect, services, test } from '../support/vorlane';
 
@@ -5,11 +6,11 @@ import { expect, services, test } from '../support/vorlane';
 // chart, 7-day change and doubtful price read.
 test('the seeded history: a 90-day series, a 4 c fall in 7 days, a doubtful price', async () => {
   const base = services().service;
-  const h = await (
+  const h = (await (
     await fetch(`${base}/stations/${ID.niortHistorique}/historique?carburant=gazole&jours=90`)
-  ).json();
+  ).json()) as ReponseHistorique;
   expect(h.serie).toHaveLength(90);
-  expect(h.serie.at(-1).prix).toBe(1.759);
+  expect(h.serie.at(-1)?.prix).toBe(1.759);
   expect([h.min, h.max, h.variation_7j]).toEqual([1.759, 1.869, -0.04]);
 
   const autour = async (carburant: string) =>
@@ -17,14 +18,10 @@ test('the seeded history: a 90-day series, a 4 c fall in 7 days, a doubtful pric
       await fetch(
         `${base}/stations/autour?lat=${NIORT.lat}&lon=${NIORT.lon}&carburant=${carburant}&rayon=10000`,
       )
-    ).json()) as {
-      stations: { id: string; variation_7j?: number; doute?: number }[];
-      stations_anciennes: { id: string; variation_7j?: number; doute?: number }[];
-      tendance?: { mediane: number; mediane_7j?: number };
-    };
+    ).json()) as ReponseAutour;
   const gazole = await autour('gazole');
   expect(gazole.stations.find((s) => s.id === ID.niortHistorique)?.variation_7j).toBe(-0.04);
   const e10 = await autour('e10');
-  expect(e10.stations_anciennes.find((s) => s.id === ID.niortDouteux)?.doute).toBe(-0.05);
+  expect(e10.stations_anciennes?.find((s) => s.id === ID.niortDouteux)?.doute).toBe(-0.05);
   expect(e10.tendance?.mediane).toBeLessThan(e10.tendance?.mediane_7j ?? 0);
 });
