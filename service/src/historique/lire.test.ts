@@ -143,23 +143,16 @@ test('the yearly file of those snapshots gives the same rows; a second run adds 
   assert.deepEqual([second.jours, second.nouveaux, second.repris], [0, 0, premier.jours]);
 });
 
-test("Etalab's daily records: every dated fuel read, the series answered from them", async (t) => {
+test("Etalab's daily records: every dated fuel read and stored", async (t) => {
   const l = await lireHistorique(fixture('etalab_paris_3j.tar.gz'), BORNES);
   // 189 records with a `_maj` in the three files (counted with a JSON reader), all distinct.
   assert.deepEqual([l.format, l.lus, l.changements.n], ['etalab', 189, 189]);
-  const chemin = ecrireFixture(`vide-${Math.random()}.xml`, readFileSync(INSTANTANES[0] ?? ''));
-  const app = await construireApp({
-    base: await baseDeTest(),
-    flux: chemin,
-    horloge: () => Date.parse('2022-10-15T12:00:00+02:00'),
-    attendreImport: false,
-    travailleur: false,
-  });
-  t.after(() => app.close());
-  const b = await amorcerHistorique(app.magasin, l, 0);
+  const m = await ouvrirMagasin(await baseDeTest());
+  t.after(() => m.fermer());
+  const b = await amorcerHistorique(m, l, 0);
   // Days are written whole in UTC: the first hours of 12 October, Paris, belong to the 11th.
   assert.deepEqual([b.jours, b.nouveaux], [4, 189]);
-  assert.deepEqual(await app.magasin.historique.serie('75007003', 1, 0), [
+  assert.deepEqual(await m.historique.serie('75007003', 1, 0), [
     { minute: enMinutes(Date.parse('2022-10-14T08:55:00+02:00')), prix: 2800 },
   ]);
 });
