@@ -15,6 +15,8 @@ import { Importateur } from '../src/import.js';
 import { MagasinSqlite } from '../src/magasin/sqlite.js';
 import { preparerIndicateurs } from '../src/historique/enregistrer.js';
 import { aleatoire, FLUX } from './commun.js';
+import { gzipSync } from 'node:zlib';
+import { champsStation } from '../src/catalogue.js';
 
 const SERVICE = fileURLToPath(new URL('..', import.meta.url));
 const JOUR = 86_400_000;
@@ -189,6 +191,46 @@ export async function benchHistorique() {
       const t = await preparerIndicateurs(magasin, c, horloge);
       dire(
         `  variations et doute, France entière : lecture des 31 derniers jours en ${Math.round(t.lectureMs)} ms, calcul en ${Math.round(t.calculMs)} ms, cible < 1 s`,
+      );
+    }
+    if (c) {
+      // The 20-station route answer with and without the two members, the trace left as short as
+      // it gets (two points), so that the members weigh the most they can.
+      const avecDoute = c.stations
+        .filter((s) => s.prix.gazole?.doute !== undefined && !Number.isNaN(s.prix.gazole.doute))
+        .slice(0, 3);
+      const autres = c.stations
+        .filter((s) => s.prix.gazole && !Number.isNaN(s.prix.gazole.a7 ?? NaN))
+        .slice(0, 17);
+      const reponse = (avec: boolean) =>
+        JSON.stringify({
+          stations: [...avecDoute, ...autres].map((s, i) => {
+            const p = s.prix.gazole ?? { valeur: 0, majMs: 0 };
+            const champs = champsStation({
+              station: s,
+              prix: avec ? p : { valeur: p.valeur, majMs: p.majMs },
+              ancien: false,
+            });
+            return { ...champs, depuis_depart_m: 1000 * i, ecart_m: 120, route: 'rapide' };
+          }),
+          stations_anciennes: [],
+          trajet: {
+            trace: [
+              [-0.46, 46.32],
+              [-1.15, 46.16],
+            ],
+            distance_m: 70000,
+            duree_s: 3600,
+            distance_court_m: 70000,
+            duree_court_s: 3600,
+          },
+          source: "Ministère de l'Économie (prix-carburants.gouv.fr)",
+          mis_a_jour: '2026-06-05T12:19:37+02:00',
+        });
+      const sans = gzipSync(reponse(false)).length;
+      const avec = gzipSync(reponse(true)).length;
+      dire(
+        `  réponse /stations/trajet de 20 stations (trace de 2 points), gzip : ${sans} → ${avec} octets, +${(((avec - sans) / sans) * 100).toFixed(1)} %, cible < 10 %`,
       );
     }
     await imp.arreter();
