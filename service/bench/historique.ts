@@ -264,6 +264,13 @@ export async function benchHistorique() {
         await new Promise((r) => setTimeout(r, 100));
       }
       const hasard = aleatoire(3);
+      // Every worker started and done with its first import before the figures are taken.
+      await new Promise((r) => setTimeout(r, 5000));
+      await autocannon({
+        url: `${url}/stations/${ids[0] ?? ''}/historique?carburant=gazole`,
+        connections: 50,
+        duration: 3,
+      });
       for (const jours of [90, 400]) {
         const requetes = Array.from({ length: 2000 }, () => ({
           method: 'GET' as const,

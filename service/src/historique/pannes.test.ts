@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import { construireApp } from '../app.js';
+import { ouvrirMagasin } from '../magasin/ouvrir.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from '../test/fixtures.js';
 import { JOUR_MIN } from './codes.js';
 import { cleReprise } from './amorcer.js';
@@ -115,4 +116,21 @@ test('kill -9 during the history import: whole days kept, the next run resumes, 
   assert.equal(await second.fin, 0, second.sortie());
   assert.match(second.sortie(), new RegExp(`${marque - premierJour + 1} déjà écrits`));
   assert.equal(await app.magasin.historique.compter(), STATIONS * JOURS + 1);
+});
+
+test('a hostile history file: one clear line, exit code 1, nothing written', async (t) => {
+  const base = ecrireFixture(`hostile-${Math.random()}.db`, '');
+  const fichier = ecrireFixture(
+    'PrixCarburants_quotidien_20260101.zip',
+    zipSync({ 'PrixCarburants_quotidien_20260101.xml': xmlFlux('<pdv id="1"><prix nom="Gazole"') }),
+  );
+  const r = lancer(fichier, base);
+  assert.equal(await r.fin, 1);
+  assert.equal(
+    r.sortie().trim(),
+    "Historique refusé (PrixCarburants_quotidien_20260101.zip) : XML illisible (balise malformée vers l'octet 85). Rien n'a été écrit de ce fichier.",
+  );
+  const m = await ouvrirMagasin(base);
+  t.after(() => m.fermer());
+  assert.equal(await m.historique.compter(), 0);
 });
