@@ -130,6 +130,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'mobile/dist/**',
+      'service/dist*/**',
       'mobile/.expo/**',
       'mobile/expo-env.d.ts',
       // Written by mobile/scripts/generer-controles.ts.
@@ -207,6 +208,26 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // App code stays short enough to read at once: a screen draws its states, hooks and pure
+    // modules hold the rest. The checked contract's promises stand, so guards against members it
+    // already guarantees are flagged.
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: ['mobile/**/*.test.{ts,tsx}', 'mobile/test/**', 'mobile/scripts/**'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
+  {
+    // The browser stand-ins test for features the DOM types claim are always there
+    // (navigator.geolocation, showPicker, setPointerCapture) but that some browsers and jsdom lack.
+    files: ['mobile/platform/**/*.web.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
   },
   ...reglesImportsMobile(),
   {

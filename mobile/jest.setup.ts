@@ -22,3 +22,18 @@ jest.mock('./platform/haptique', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// jest-expo answers every native module, Expo Go's included, so expo-notifications believes it runs
+// in Expo Go and warns of push notifications, which the app never uses.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));
+
+// Expo installs fetch as a lazy global, and Jest reads every global when a file ends: a file that
+// never fetched would load Expo's native fetch then, and log after its tests. Tests mock fetch.
+Object.defineProperty(globalThis, 'fetch', {
+  value: () => Promise.reject(new Error('fetch non simulé dans ce test')),
+  configurable: true,
+  enumerable: true,
+  writable: true,
+});

@@ -5,6 +5,7 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  attendrePort,
   attendreUrl,
   lancer,
   prechargerWeb,
@@ -152,10 +153,7 @@ async function principal() {
       },
       'service',
     );
-    await attendreUrl(`http://127.0.0.1:${PORTS.service}/sante`, {
-      delaiMs: 120_000,
-      processus: p,
-    });
+    await attendrePort(PORTS.service, { delaiMs: 120_000, processus: p });
     const flux = vide(env.VORLANE_FLUX);
     lignes.unshift(
       `  Service des prix   ${service}  (${/^postgres/i.test(vide(env.VORLANE_BASE) ?? '') ? 'PostgreSQL' : `SQLite ${vide(env.VORLANE_BASE) ?? 'service/data/vorlane.db'}`})`,
@@ -196,6 +194,10 @@ async function principal() {
           EXPO_PUBLIC_LEAFLET_URL: leaflet,
         },
         afficher: true,
+        // Offline, Expo warns that it cannot download the newest DevTools, and --clear makes it
+        // say that its cache is empty: nothing to do about either.
+        taire:
+          /Failed to download the latest version of React Native DevTools|Bundler cache is empty/,
       },
     ),
   );

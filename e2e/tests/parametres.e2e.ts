@@ -1,72 +1,20 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
 
+import {
+  CLES,
+  PLEIN,
+  VOITURE,
+  chemin,
+  enregistrerMesDonnees,
+  importer,
+  magasin,
+  maison,
+  travail,
+} from '../support/mes-donnees';
 import { expect, test } from '../support/vorlane';
 
 // The settings screen in the browser: a backup downloaded, everything erased, the backup picked
 // back with the file input; the weekly reminder edited where the browser shows no notifications.
-
-const CLES = [
-  'mon-trajet',
-  'budget-pleins',
-  'budget-mensuel',
-  'ma-voiture',
-  'mes-entretiens',
-  'rappel-plein',
-  'rappels-voiture',
-];
-const PLEIN = { date: '2026-03-01', montant: 74.76 };
-const VOITURE = {
-  modele: 'Clio 1.5 dCi',
-  kilometrage: 61200,
-  reservoir: 45,
-  dernierCT: '2025-05-12',
-};
-
-const chemin = (page: Page) => new URL(page.url()).pathname;
-const maison = (page: Page) => page.getByPlaceholder("D'où pars-tu ?");
-const travail = (page: Page) => page.getByPlaceholder('Où vas-tu ?');
-
-async function choisirAdresse(page: Page, champ: ReturnType<typeof maison>, texte: string) {
-  await champ.click();
-  await champ.fill(texte);
-  await page.getByRole('button', { name: `Adresse : ${texte}`, exact: true }).click();
-  await expect(champ).toHaveValue(texte);
-}
-
-/** The commute typed on "Trajet"; a fill-up and the car put in the store as their screens save them. */
-async function enregistrerMesDonnees(page: Page) {
-  await page.goto('/');
-  await choisirAdresse(page, maison(page), 'Niort');
-  await choisirAdresse(page, travail(page), 'La Rochelle');
-  await page.evaluate(
-    ([plein, voiture]) => {
-      localStorage.setItem('budget-pleins', JSON.stringify([plein]));
-      localStorage.setItem('ma-voiture', JSON.stringify(voiture));
-    },
-    [PLEIN, VOITURE] as const,
-  );
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('mon-trajet')))
-    .toContain('La Rochelle');
-}
-
-const magasin = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).sort()));
-
-async function importer(
-  page: Page,
-  fichier: string | { name: string; mimeType: string; buffer: Buffer },
-) {
-  await page.getByRole('button', { name: 'Importer', exact: true }).click();
-  const dialogue = page.getByRole('alertdialog', { name: 'Importer une sauvegarde ?' });
-  await expect(dialogue).toContainText(
-    'Les données actuelles de l’appli seront remplacées par celles du fichier.',
-  );
-  const choix = page.waitForEvent('filechooser');
-  await dialogue.getByRole('button', { name: 'Choisir le fichier' }).click();
-  await (await choix).setFiles(fichier);
-}
 
 test('a backup downloaded, everything erased, then the backup imported brings it all back', async ({
   page,
@@ -141,7 +89,7 @@ test('a text file that is not a backup is refused and the data stays as it was',
   expect(await magasin(page)).toEqual(avant);
 });
 
-test('a file over 1 MB is refused with the same message', async ({ page }) => {
+test('a file over 1 MB is refused as too large', async ({ page }) => {
   await enregistrerMesDonnees(page);
   await page.goto('/parametres');
   const avant = await magasin(page);
@@ -155,7 +103,11 @@ test('a file over 1 MB is refused with the same message', async ({ page }) => {
     mimeType: 'application/json',
     buffer: Buffer.from(grand),
   });
-  await expect(page.getByText("Ce fichier n'est pas une sauvegarde de l'appli.")).toBeVisible();
+  await expect(
+    page.getByText(
+      "Ce fichier est trop volumineux (plus de 1 Mo) pour être une sauvegarde de l'appli : tes données sont restées comme avant.",
+    ),
+  ).toBeVisible();
   expect(await magasin(page)).toEqual(avant);
 });
 

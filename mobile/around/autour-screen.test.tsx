@@ -6,6 +6,7 @@ import { positionActuelle } from '../platform/position';
 import { ouvrirNavigation } from '../services/navigation';
 import type { ReponseAutour, Station } from '../services/types';
 import { AutourScreen } from './autour-screen';
+import { differe } from '../test/trajet-differe';
 
 jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(async () => true),
@@ -69,14 +70,6 @@ const fetchMock = jest.fn(async (url: string) => {
     json: async () => corps,
   } as unknown as Response;
 });
-
-function differe<T>() {
-  let resoudre!: (valeur: T) => void;
-  const promesse = new Promise<T>((ok) => {
-    resoudre = ok;
-  });
-  return { promesse, resoudre };
-}
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,6 +1,10 @@
 // Rules of the around-me search, as plain functions of a station list and an answer.
+import { formatPrix } from '../services/formats';
+import { titreStation } from '../services/prix';
 import { lireTexte, ecrireTexte } from '../services/stockage';
 import type { ReponseAutour, Station } from '../services/types';
+
+export { MESSAGE_PROBLEME_CONNEXION, messageErreur } from '../services/erreurs';
 
 /** How far around the point the service looks, metres. */
 export const RAYON_AUTOUR_M = 10000;
@@ -13,7 +17,6 @@ export const MESSAGE_POSITION_REFUSEE =
   'Sans accès à ta position, tu peux chercher une ville ou une adresse juste en dessous.';
 export const MESSAGE_POSITION_INTROUVABLE =
   'Impossible de trouver ta position. Vérifie que la localisation est activée.';
-export const MESSAGE_PROBLEME_CONNEXION = 'Problème de connexion.';
 
 /** The point a search looks around, and what the screen calls it. */
 export type Centre = { lat: number; lon: number; titre: string };
@@ -37,15 +40,9 @@ export function messageAucuneStation(carburant: string): string {
   return `Aucune station ne vend du ${carburant} à moins de 10 km.`;
 }
 
-/** The text to show for a failed step: its own message, or the generic one. */
-export function messageErreur(erreur: unknown): string {
-  const message = erreur instanceof Error ? erreur.message : '';
-  return message ? message : MESSAGE_PROBLEME_CONNEXION;
-}
-
 /** What an answer of the service puts on screen; the stations keep the service's order. */
 export function etatDeReponse(reponse: ReponseAutour, carburant: string): Etat {
-  const stations = reponse.stations ?? [];
+  const { stations } = reponse;
   if (stations.length === 0) {
     return { phase: 'erreur', message: messageAucuneStation(carburant) };
   }
@@ -77,6 +74,11 @@ export function ligneAdresse(s: Pick<Station, 'nom' | 'adresse' | 'cp' | 'ville'
 /** The line under a station's title: its address line and how far it is. */
 export function ligneDetail(s: Station): string {
   return `${ligneAdresse(s)} · ${texteDistance(s.distance_m)}`;
+}
+
+/** What a screen reader says of a row: everything it shows but the freshness badge, which names itself. */
+export function libelleLigne(s: Station, meilleure: boolean): string {
+  return `Y aller : ${titreStation(s)}, ${ligneDetail(s)}, ${formatPrix(s.prix)}${meilleure ? ', prix le plus bas' : ''}`;
 }
 
 /** For each station, whether it sells at the lowest price of the list; ties all count. */

@@ -5,12 +5,15 @@ import { geocoder } from '../services/geocodage';
 import type { Carburant, Lieu, ReponseAutour, Station, Tri } from '../services/types';
 import type { Centre, Etat } from './autour';
 import { creerRechercheAutour } from './recherche-autour';
+import { differe } from '../test/trajet-differe';
 
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsAutour: jest.fn(),
 }));
-jest.mock('../services/geocodage', () => ({ geocoder: jest.fn() }));
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(),
   positionActuelle: jest.fn(),
@@ -27,16 +30,6 @@ function station(id: string, prix: number): Station {
   return { id, nom: id, adresse: 'Rue', cp: '79000', ville: 'Niort', lat: 46.3, lon: -0.4, prix };
 }
 const reponse = (...stations: Station[]): ReponseAutour => ({ stations });
-
-function differe<T>() {
-  let resoudre!: (valeur: T) => void;
-  let rejeter!: (erreur: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    resoudre = ok;
-    rejeter = ko;
-  });
-  return { promesse, resoudre, rejeter };
-}
 
 /** A search whose reports are kept, the last of each kind readable at once. */
 function nouvelleRecherche() {

@@ -3,6 +3,7 @@
 import { haptique } from '../platform/haptique';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
 import { codeCarburant, stationsAutour } from '../services/client-prix';
+import { messageErreur } from '../services/erreurs';
 import { geocoder } from '../services/geocodage';
 import type { Carburant, Tri } from '../services/types';
 import {
@@ -12,7 +13,6 @@ import {
   RAYON_AUTOUR_M,
   TITRE_POSITION,
   etatDeReponse,
-  messageErreur,
   titreLieu,
   type Centre,
   type Etat,

@@ -9,19 +9,9 @@ import { CLAIR } from '../theme/couleurs';
 import { BudgetScreen } from './budget-screen';
 import { CLE_BUDGET, CLE_PLEINS, type Plein } from './pleins-store';
 import { exporterBudgetPdf } from './releve-pdf';
+import { refocaliser } from '../test/routeur';
 
-const mockFocus: { rappel?: () => void } = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    // The focus steps run at mount, and again when a test says the tab regains focus.
-    useFocusEffect: (cb: () => void) => {
-      mockFocus.rappel = cb;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => cb(), []);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/dialogues', () => ({ afficherDialogue: jest.fn() }));
 jest.mock('./releve-pdf', () => ({ exporterBudgetPdf: jest.fn(async () => undefined) }));
 // The platform picker, reduced to one button that confirms 15 February 2025.
@@ -194,6 +184,40 @@ test('editing keeps the fill-up in its place, moves it to its new month; deletin
   expect(screen.queryByText('Février 2025')).toBeNull();
 });
 
+test.each([
+  [
+    'Ajouter un plein',
+    'Ajouter ce plein',
+    '9999999999999999999999999',
+    'Le montant ne peut pas dépasser 1 000 €.',
+  ],
+  [
+    'Ajouter un plein',
+    'Ajouter ce plein',
+    '1e5',
+    'Écris le montant en chiffres, par exemple 45,90.',
+  ],
+  ['Ajouter un plein', 'Ajouter ce plein', '-5', 'Le montant ne peut pas être négatif.'],
+  ['Fixer un budget', 'Enregistrer', '-100', 'Le montant ne peut pas être négatif.'],
+])(
+  'from "%s", "%s" with %p says why and stores nothing, even from the keyboard',
+  async (ouvrirAvec, principal, texte, message) => {
+    await ouvrir();
+    fireEvent.press(bouton(ouvrirAvec));
+    const champ = screen.getByLabelText('Montant en euros');
+    fireEvent.changeText(champ, texte);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(principalInactif(principal)).toBe(true);
+    await act(async () => fireEvent(champ, 'submitEditing'));
+    expect(await stockes()).toBeNull();
+    expect(await AsyncStorage.getItem(CLE_BUDGET)).toBeNull();
+
+    fireEvent.changeText(champ, '45');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(principalInactif(principal)).toBe(false);
+  },
+);
+
 test('the budget is set, pre-filled with a comma, and removed', async () => {
   await ouvrir();
   fireEvent.press(bouton('Fixer un budget'));
@@ -269,7 +293,7 @@ test('every focus reads the store again', async () => {
   await ouvrir();
   await AsyncStorage.setItem(CLE_PLEINS, '[{"date":"2025-03-02","montant":33}]');
   await AsyncStorage.setItem(CLE_BUDGET, '50');
-  await act(async () => mockFocus.rappel?.());
+  await refocaliser();
   expect(screen.getByText('Reste 17,00 €')).toBeTruthy();
   expect(bouton('Modifier le plein du dim. 2 mars')).toBeTruthy();
 });

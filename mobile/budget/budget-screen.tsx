@@ -1,33 +1,27 @@
 import Ionicons from '../components/ionicons';
 import { useApresPreRendu } from '../components/pre-rendu';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
 import { masquerClavier } from '../platform/clavier';
 import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
-import type { ChoixSelecteur } from '../platform/selecteurs';
-import { dateEnTexte, dateIlYa } from '../services/dates';
+import { dateIlYa } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { FeuillePlein, type ModeFeuille } from './feuille-plein';
 import { GraphiqueMois } from './graphique-mois';
 import { dateCourte, historique, resumer } from './historique';
 import { ListeHistorique } from './liste-historique';
-import { euros, lireMontant, montantEnSaisie } from './montants';
-import {
-  chargerBudget,
-  chargerPleins,
-  sauverBudget,
-  sauverPleins,
-  type Plein,
-} from './pleins-store';
-import { exporterBudgetPdf } from './releve-pdf';
+import { euros } from './montants';
+import type { Plein } from './pleins-store';
 import { CarteResume, Tuiles } from './resume-budget';
+import { useBudget } from './use-budget';
+import { EnteteBudget } from './entete-budget';
 import { COLONNE } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 // Room under the last row for the floating button and its margin.
 const PLACE_BOUTON = 112;
@@ -37,93 +31,30 @@ export function BudgetScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-
-  const [pleins, setPleins] = useState<Plein[]>([]);
-  const [budget, setBudget] = useState<number | null>(null);
-  const [pleinsLus, setPleinsLus] = useState(false);
-  const [budgetLu, setBudgetLu] = useState(false);
+  const { pleins, budget, pret, ecrirePleins, ecrireBudget } = useBudget();
   const [mode, setMode] = useState<ModeFeuille>({ type: 'ferme' });
-  const [saisie, setSaisie] = useState('');
-  const [dateChoisie, setDateChoisie] = useState(() => dateIlYa(0));
-  const [selecteurOuvert, setSelecteurOuvert] = useState(false);
   const [toutVoir, setToutVoir] = useState(false);
-  const [exportEnCours, setExportEnCours] = useState(false);
 
-  // A load that began before a write would bring back what the write replaced: it is dropped.
-  const ecrituresPleins = useRef(0);
-  const ecrituresBudget = useRef(0);
-  const ecritureEnCours = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      let actif = true;
-      const avantPleins = ecrituresPleins.current;
-      const avantBudget = ecrituresBudget.current;
-      void chargerPleins().then((liste) => {
-        if (!actif || ecrituresPleins.current !== avantPleins) return;
-        setPleins(liste);
-        setPleinsLus(true);
-      });
-      void chargerBudget().then((b) => {
-        if (!actif || ecrituresBudget.current !== avantBudget) return;
-        setBudget(b);
-        setBudgetLu(true);
-      });
-      return () => {
-        actif = false;
-      };
-    }, []),
-  );
-
-  const now = new Date();
-  const resume = resumer(pleins, budget, now);
+  const resume = resumer(pleins, budget, new Date());
   // The month's cards are named after the reader's month, which a pre-rendered page cannot know.
   const horsPage = useApresPreRendu();
-  const groupes = historique(pleins, toutVoir);
-  // Writing before the store has answered would replace what it holds with an empty list.
-  const pret = pleinsLus && budgetLu;
 
   const fermer = () => {
     masquerClavier();
-    setSelecteurOuvert(false);
     setMode({ type: 'ferme' });
   };
+  const ouvrir = (m: ModeFeuille) => {
+    haptique.selection();
+    setMode(m);
+  };
 
-  /** Holds and stores a change; on failure the screen goes back to what the store still holds. */
-  async function ecrire<T>(
-    ancienne: T,
-    nouvelle: T,
-    tenir: (v: T) => void,
-    compteur: { current: number },
-    sauver: (v: T) => Promise<void>,
-  ): Promise<boolean> {
-    if (ecritureEnCours.current) return false;
-    ecritureEnCours.current = true;
-    compteur.current++;
-    tenir(nouvelle);
-    try {
-      await sauver(nouvelle);
-      return true;
-    } catch {
-      tenir(ancienne);
-      return false;
-    } finally {
-      ecritureEnCours.current = false;
-    }
-  }
-  const ecrirePleins = (liste: Plein[]) =>
-    ecrire(pleins, liste, setPleins, ecrituresPleins, sauverPleins);
-  const ecrireBudget = (b: number | null) =>
-    ecrire(budget, b, setBudget, ecrituresBudget, sauverBudget);
-
-  const valider = async () => {
-    const montant = lireMontant(saisie);
-    if (montant === null || mode.type === 'ferme' || !pret) return;
+  const valider = async (montant: number, date: string) => {
+    if (mode.type === 'ferme' || !pret) return;
     let ecrit: boolean;
     if (mode.type === 'budget') {
       ecrit = await ecrireBudget(montant);
     } else {
-      const plein: Plein = { date: dateChoisie, montant };
+      const plein: Plein = { date, montant };
       ecrit = await ecrirePleins(
         mode.type === 'nouveau'
           ? [...pleins, plein]
@@ -133,47 +64,6 @@ export function BudgetScreen() {
     if (!ecrit) return;
     haptique.succes();
     fermer();
-  };
-
-  const ouvrirBudget = () => {
-    haptique.selection();
-    setSaisie(budget === null ? '' : montantEnSaisie(budget));
-    setMode({ type: 'budget' });
-  };
-
-  const ouvrirNouveau = () => {
-    haptique.selection();
-    setSaisie('');
-    setDateChoisie(dateIlYa(0));
-    setSelecteurOuvert(false);
-    setMode({ type: 'nouveau' });
-  };
-
-  const ouvrirModification = (position: number) => {
-    const plein = pleins[position];
-    if (!plein) return;
-    haptique.selection();
-    setSaisie(montantEnSaisie(plein.montant));
-    setDateChoisie(plein.date);
-    setSelecteurOuvert(false);
-    setMode({ type: 'modifier', position });
-  };
-
-  const choisirDate = (date: string) => {
-    haptique.selection();
-    setDateChoisie(date);
-    setSelecteurOuvert(false);
-  };
-
-  const ouvrirSelecteur = () => {
-    masquerClavier();
-    haptique.selection();
-    setSelecteurOuvert(true);
-  };
-
-  const surSelecteur = (choix: ChoixSelecteur) => {
-    setSelecteurOuvert(false);
-    if (choix.type === 'confirme') setDateChoisie(dateEnTexte(choix.valeur));
   };
 
   const demanderSuppression = () => {
@@ -202,19 +92,6 @@ export function BudgetScreen() {
     fermer();
   };
 
-  const exporterPdf = async () => {
-    haptique.selection();
-    setExportEnCours(true);
-    try {
-      await exporterBudgetPdf(pleins, budget);
-    } catch (e) {
-      const message = e instanceof Error && e.message ? e.message : "Le PDF n'a pas pu être créé.";
-      afficherDialogue('Export impossible', message);
-    } finally {
-      setExportEnCours(false);
-    }
-  };
-
   const basculerHistorique = () => {
     haptique.selection();
     setToutVoir((v) => !v);
@@ -230,46 +107,34 @@ export function BudgetScreen() {
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={s.entete}>
-          <Text accessibilityRole="header" style={s.titre}>
-            Budget
-          </Text>
-          {pleins.length > 0 && (
-            <Bouton
-              libelle="Exporter mes dépenses en PDF"
-              onPress={() => void exporterPdf()}
-              desactive={exportEnCours}
-              style={(presse) => [s.pucePdf, presse && s.presse]}
-            >
-              {exportEnCours ? (
-                <ActivityIndicator size="small" color={c.accent} />
-              ) : (
-                <Ionicons name="document-text-outline" size={16} color={c.accent} />
-              )}
-              <Text style={s.textePdf}>PDF</Text>
-            </Bouton>
-          )}
-        </View>
+        <EnteteBudget pleins={pleins} budget={budget} />
         {horsPage && (
           <>
-            <CarteResume resume={resume} budget={budget} pret={pret} onBudget={ouvrirBudget} />
+            <CarteResume
+              resume={resume}
+              budget={budget}
+              pret={pret}
+              onBudget={() => ouvrir({ type: 'budget' })}
+            />
             <Tuiles resume={resume} />
             <GraphiqueMois resume={resume} budget={budget} />
           </>
         )}
         <ListeHistorique
-          groupes={groupes}
+          groupes={historique(pleins, toutVoir)}
           nombre={pleins.length}
           toutVoir={toutVoir}
           onBasculer={basculerHistorique}
-          onModifier={ouvrirModification}
+          onModifier={(position) => {
+            if (pleins[position]) ouvrir({ type: 'modifier', position });
+          }}
         />
         <Text style={s.note}>Tes pleins restent seulement dans ton téléphone.</Text>
       </ScrollView>
 
       <Bouton
         libelle="Ajouter un plein"
-        onPress={ouvrirNouveau}
+        onPress={() => ouvrir({ type: 'nouveau' })}
         desactive={!pret}
         style={(presse) => [s.flottant, { bottom: insets.bottom + ESPACE.xl }, presse && s.presse]}
       >
@@ -277,23 +142,32 @@ export function BudgetScreen() {
         <Text style={s.texteFlottant}>Ajouter un plein</Text>
       </Bouton>
 
-      <FeuillePlein
-        mode={mode}
-        saisie={saisie}
-        onSaisie={setSaisie}
-        dateChoisie={dateChoisie}
-        onDate={choisirDate}
-        selecteurOuvert={selecteurOuvert}
-        onOuvrirSelecteur={ouvrirSelecteur}
-        onSelecteur={surSelecteur}
-        avecBudget={budget !== null}
-        onValider={() => void valider()}
-        onSupprimer={demanderSuppression}
-        onSansBudget={() => void retirerBudget()}
-        onFermer={fermer}
-      />
+      {mode.type !== 'ferme' && (
+        <FeuillePlein
+          mode={mode}
+          depart={departFeuille(mode, pleins, budget)}
+          avecBudget={budget !== null}
+          valider={(montant, date) => void valider(montant, date)}
+          onSupprimer={demanderSuppression}
+          onSansBudget={() => void retirerBudget()}
+          onFermer={fermer}
+        />
+      )}
     </View>
   );
+}
+
+/** What the sheet opens on: the budget's amount, the edited fill-up, or today and no amount. */
+function departFeuille(
+  mode: Exclude<ModeFeuille, { type: 'ferme' }>,
+  pleins: readonly Plein[],
+  budget: number | null,
+): { montant: number | null; date: string } {
+  const aujourdhui = dateIlYa(0);
+  if (mode.type === 'budget') return { montant: budget, date: aujourdhui };
+  if (mode.type === 'nouveau') return { montant: null, date: aujourdhui };
+  const plein = pleins[mode.position];
+  return plein ? { montant: plein.montant, date: plein.date } : { montant: null, date: aujourdhui };
 }
 
 function creerStyles(c: Couleurs) {
@@ -304,23 +178,8 @@ function creerStyles(c: Couleurs) {
       gap: ESPACE.l,
       ...COLONNE,
     },
-    entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.s },
-    pucePdf: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: ESPACE.s,
-      backgroundColor: c.pastille,
-      borderRadius: RAYON.pilule,
-      paddingHorizontal: ESPACE.m,
-      paddingVertical: ESPACE.s,
-      marginTop: ESPACE.s,
-      minWidth: 76,
-      justifyContent: 'center',
-    },
-    textePdf: { color: c.accent, fontSize: 14, fontWeight: '700' },
-    presse: { opacity: 0.7 },
-    note: { color: c.gris, fontSize: 13, textAlign: 'center' },
+    presse: { opacity: OPACITE_PRESSEE },
+    note: { color: c.gris, fontSize: TAILLE.s, textAlign: 'center' },
     flottant: {
       position: 'absolute',
       right: ESPACE.xl,
@@ -336,6 +195,6 @@ function creerStyles(c: Couleurs) {
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 6 },
     },
-    texteFlottant: { color: c.accentTexte, fontSize: 16, fontWeight: '800' },
+    texteFlottant: { color: c.accentTexte, fontSize: TAILLE.l, fontWeight: '800' },
   });
 }

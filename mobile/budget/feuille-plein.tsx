@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,14 +12,22 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { MessageChamp } from '../components/message-champ';
+import { masquerClavier } from '../platform/clavier';
+import { haptique } from '../platform/haptique';
 import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
-import { dateIlYa, versDate } from '../services/dates';
+import { DATE_MIN } from '../services/bornes';
+import { dateEnTexte, dateIlYa, versDate } from '../services/dates';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { panneauFeuille, poigneeFeuille, VOILE_FEUILLE } from '../theme/surfaces';
 import { texteAutreJour } from './historique';
-import { lireMontant } from './montants';
-import { ROUGE_DEPASSE } from './resume-budget';
+import { lireSaisieFeuille, montantEnSaisie } from './montants';
+import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+
+// The amount being typed, large enough to read at arm's length.
+const TAILLE_SAISIE = 40;
 
 /** What the sheet is open for; an edit names the fill-up by its place in the stored list. */
 export type ModeFeuille =
@@ -28,6 +36,8 @@ export type ModeFeuille =
   | { type: 'nouveau' }
   | { type: 'modifier'; position: number };
 
+type ModeOuvert = Exclude<ModeFeuille, { type: 'ferme' }>;
+
 const TITRES = {
   budget: 'Mon budget par mois',
   nouveau: 'Nouveau plein',
@@ -35,49 +45,36 @@ const TITRES = {
 } as const;
 
 type Props = {
-  mode: ModeFeuille;
-  saisie: string;
-  onSaisie: (texte: string) => void;
-  dateChoisie: string;
-  onDate: (date: string) => void;
-  selecteurOuvert: boolean;
-  onOuvrirSelecteur: () => void;
-  onSelecteur: (choix: ChoixSelecteur) => void;
+  mode: ModeOuvert;
+  /** What the sheet starts from: the edited fill-up, or the budget's amount. */
+  depart: { montant: number | null; date: string };
   /** Whether a budget is set, for the link that removes it. */
   avecBudget: boolean;
-  onValider: () => void;
+  /** Stores the amount (and the day, for a fill-up); the screen closes the sheet once stored. */
+  valider: (montant: number, date: string) => void;
   onSupprimer: () => void;
   onSansBudget: () => void;
   onFermer: () => void;
 };
 
-/** The bottom sheet: the monthly budget, a new fill-up, or one being edited. */
+/** The bottom sheet: the monthly budget, a new fill-up, or one being edited. It holds its form. */
 export function FeuillePlein(p: Props) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  if (p.mode.type === 'ferme') return null;
+  const [saisie, setSaisie] = useState(() =>
+    p.depart.montant === null ? '' : montantEnSaisie(p.depart.montant),
+  );
+  const [dateChoisie, setDateChoisie] = useState(p.depart.date);
   const mode = p.mode.type;
   const pleins = mode !== 'budget';
-  const valide = lireMontant(p.saisie) !== null;
-  const aujourdhui = dateIlYa(0);
-  const hier = dateIlYa(1);
-  const autre = texteAutreJour(p.dateChoisie, new Date());
+  const lecture = lireSaisieFeuille(mode === 'budget', saisie);
+  const montant = lecture.valeur;
+  const valide = montant !== null;
 
-  const puce = (libelle: string, choisi: boolean, onPress: () => void, icone?: boolean) => (
-    <Bouton
-      key={libelle}
-      libelle={libelle}
-      role="radio"
-      choisi={choisi}
-      onPress={onPress}
-      style={(presse) => [s.puce, choisi && s.puceChoisie, presse && s.presse]}
-    >
-      {icone && <Ionicons name="calendar-outline" size={15} color={choisi ? c.fond : c.texte} />}
-      <Text style={[s.textePuce, choisi && s.textePuceChoisie]}>{libelle}</Text>
-    </Bouton>
-  );
-
+  const valider = () => {
+    if (montant !== null) p.valider(montant, dateChoisie);
+  };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={p.onFermer}>
       <KeyboardAvoidingView
@@ -97,35 +94,23 @@ export function FeuillePlein(p: Props) {
           <View style={s.ligneMontant}>
             <TextInput
               accessibilityLabel="Montant en euros"
-              value={p.saisie}
-              onChangeText={p.onSaisie}
+              value={saisie}
+              onChangeText={setSaisie}
               placeholder="0"
               placeholderTextColor={c.gris}
               keyboardType="decimal-pad"
               inputMode="decimal"
               autoFocus
-              onSubmitEditing={p.onValider}
+              onSubmitEditing={valider}
               style={s.champ}
             />
             <Text style={s.euro}>€</Text>
           </View>
-          {pleins && (
-            <View style={s.puces}>
-              {puce("Aujourd'hui", p.dateChoisie === aujourdhui, () => p.onDate(aujourdhui))}
-              {puce('Hier', p.dateChoisie === hier, () => p.onDate(hier))}
-              {puce(autre ?? 'Autre', autre !== null, p.onOuvrirSelecteur, true)}
-            </View>
-          )}
-          {pleins && p.selecteurOuvert && (
-            <SelecteurDate
-              valeur={versDate(p.dateChoisie)}
-              max={new Date()}
-              onChange={p.onSelecteur}
-            />
-          )}
+          <MessageChamp texte={lecture.erreur} />
+          {pleins && <ChoixJour date={dateChoisie} onDate={setDateChoisie} s={s} />}
           <Bouton
             libelle={mode === 'nouveau' ? 'Ajouter ce plein' : 'Enregistrer'}
-            onPress={p.onValider}
+            onPress={valider}
             desactive={!valide}
             style={(presse) => [s.principal, !valide && s.inactif, presse && s.presse]}
           >
@@ -154,6 +139,70 @@ export function FeuillePlein(p: Props) {
   );
 }
 
+/** Today, yesterday or another day picked in the platform's picker. */
+function ChoixJour({
+  date,
+  onDate,
+  s,
+}: {
+  date: string;
+  onDate: (date: string) => void;
+  s: ReturnType<typeof creerStyles>;
+}) {
+  const c = useCouleurs();
+  const [selecteurOuvert, setSelecteurOuvert] = useState(false);
+  const aujourdhui = dateIlYa(0);
+  const hier = dateIlYa(1);
+  const autre = texteAutreJour(date, new Date());
+
+  const choisirDate = (date: string) => {
+    haptique.selection();
+    onDate(date);
+    setSelecteurOuvert(false);
+  };
+  const ouvrirSelecteur = () => {
+    masquerClavier();
+    haptique.selection();
+    setSelecteurOuvert(true);
+  };
+  const surSelecteur = (choix: ChoixSelecteur) => {
+    setSelecteurOuvert(false);
+    if (choix.type === 'confirme') onDate(dateEnTexte(choix.valeur));
+  };
+
+  const puce = (libelle: string, choisi: boolean, onPress: () => void, icone?: boolean) => (
+    <Bouton
+      key={libelle}
+      libelle={libelle}
+      role="radio"
+      choisi={choisi}
+      onPress={onPress}
+      style={(presse) => [s.puce, choisi && s.puceChoisie, presse && s.presse]}
+    >
+      {icone && <Ionicons name="calendar-outline" size={15} color={choisi ? c.fond : c.texte} />}
+      <Text style={[s.textePuce, choisi && s.textePuceChoisie]}>{libelle}</Text>
+    </Bouton>
+  );
+
+  return (
+    <>
+      <View style={s.puces}>
+        {puce("Aujourd'hui", date === aujourdhui, () => choisirDate(aujourdhui))}
+        {puce('Hier', date === hier, () => choisirDate(hier))}
+        {puce(autre ?? 'Autre', autre !== null, ouvrirSelecteur, true)}
+      </View>
+      {selecteurOuvert && (
+        <SelecteurDate
+          valeur={versDate(date)}
+          min={versDate(DATE_MIN)}
+          max={new Date()}
+          onChange={surSelecteur}
+        />
+      )}
+    </>
+  );
+}
+
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     plein: { flex: 1, justifyContent: 'flex-end' },
@@ -165,19 +214,19 @@ function creerStyles(c: Couleurs) {
     poignee: {
       ...poigneeFeuille(c),
     },
-    titre: { color: c.texte, fontSize: 20, fontWeight: '800' },
+    titre: { color: c.texte, fontSize: TAILLE.xxl, fontWeight: '800' },
     ligneMontant: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
     champ: {
       flex: 1,
       minWidth: 0,
       color: c.texte,
-      fontSize: 40,
+      fontSize: TAILLE_SAISIE,
       fontWeight: '800',
       paddingVertical: ESPACE.xs,
       borderBottomWidth: 2,
       borderBottomColor: c.accent,
     },
-    euro: { color: c.gris, fontSize: 32, fontWeight: '700' },
+    euro: { color: c.gris, fontSize: TAILLE.titreGrand, fontWeight: '700' },
     puces: { flexDirection: 'row', gap: ESPACE.s },
     puce: {
       flexDirection: 'row',
@@ -189,7 +238,7 @@ function creerStyles(c: Couleurs) {
       backgroundColor: c.pastille,
     },
     puceChoisie: { backgroundColor: c.texte },
-    textePuce: { color: c.texte, fontSize: 14, fontWeight: '600' },
+    textePuce: { color: c.texte, fontSize: TAILLE.m, fontWeight: '600' },
     textePuceChoisie: { color: c.fond },
     principal: {
       backgroundColor: c.accent,
@@ -202,9 +251,9 @@ function creerStyles(c: Couleurs) {
       shadowOffset: { width: 0, height: 4 },
     },
     inactif: { opacity: 0.4 },
-    presse: { opacity: 0.7 },
-    textePrincipal: { color: c.accentTexte, fontSize: 17, fontWeight: '800' },
+    presse: { opacity: OPACITE_PRESSEE },
+    textePrincipal: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: '800' },
     lien: { alignSelf: 'center', paddingVertical: ESPACE.xs },
-    texteLien: { color: ROUGE_DEPASSE, fontSize: 15, fontWeight: '700' },
+    texteLien: { color: ROUGE_ALERTE, fontSize: TAILLE.corps, fontWeight: '700' },
   });
 }

@@ -10,6 +10,7 @@ import {
   nombreBarre,
   type Resume,
 } from './historique';
+import { TAILLE } from '../theme/texte';
 
 const HAUTEUR_GRAPHIQUE = 160;
 const LARGEUR_BARRE = 26;
@@ -94,10 +95,10 @@ function creerStyles(c: Couleurs) {
       shadowOffset: { width: 0, height: 2 },
     },
     entete: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    titre: { color: c.texte, fontSize: 16, fontWeight: '700' },
+    titre: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
     legende: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
     legendeTrait: { width: 26 },
-    legendeTexte: { color: c.gris, fontSize: 12 },
+    legendeTexte: { color: c.gris, fontSize: TAILLE.xs },
     zone: {
       height: HAUTEUR_GRAPHIQUE,
       flexDirection: 'row',
@@ -105,11 +106,11 @@ function creerStyles(c: Couleurs) {
       marginTop: ESPACE.s,
     },
     colonne: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-    nombre: { color: c.gris, fontSize: 11, marginBottom: 3 },
+    nombre: { color: c.gris, fontSize: TAILLE.mini, marginBottom: 3 },
     barre: { width: LARGEUR_BARRE, borderRadius: RAYON.s },
     nom: {
       color: c.gris,
-      fontSize: 11,
+      fontSize: TAILLE.mini,
       height: HAUTEUR_NOMS,
       lineHeight: HAUTEUR_NOMS,
     },

@@ -108,6 +108,22 @@ describe('resumer', () => {
     expect(r.fraction).toBe(Math.min(montant / 100, 1));
   });
 
+  test.each([
+    // Summed as floats, 20 + 49.99 is 70.00999… and seemed to overspend a budget of 69.99.
+    [[20, 49.99], 69.99, false, 69.99],
+    [[0.1, 0.2], 0.3, false, 0.3],
+    [[20, 50], 69.99, true, 70],
+    [[33.33, 33.33, 33.34], 100, false, 100],
+  ])(
+    'fill-ups of %p against a budget of %p: overspent %p, spent %p',
+    (montants, budget, depasse, depense) => {
+      const pleins = montants.map((montant) => ({ date: '2025-03-02', montant }));
+      const r = resumer(pleins, budget, NOW);
+      expect(r).toMatchObject({ depasse, depense });
+      expect(historique(pleins, true)[0]?.total).toBe(depense);
+    },
+  );
+
   test('the gauge of a 0.79 and a 0.8 fraction', () => {
     expect(niveauJauge({ fraction: 0.79, depasse: false })).toBe('bon');
     expect(niveauJauge({ fraction: 0.8, depasse: false })).toBe('proche');

@@ -1,5 +1,7 @@
 // What the budget screen shows, worked out from the fill-ups, the budget and the clock.
 import { JOURS_COURTS, MOIS_LONGS, dateIlYa, versDate } from '../services/dates';
+import { centimes } from '../services/formats';
+import { triRecent } from '../services/tri-recent';
 import { arrondir } from './montants';
 import { totauxParMois, type Plein, type TotalMois } from './pleins-store';
 
@@ -53,19 +55,17 @@ export function titreMois(cle: string): string {
 
 /** The fill-ups newest first, the later-entered first on the same day, grouped by month. */
 export function historique(pleins: readonly Plein[], toutVoir: boolean): GroupeMois[] {
-  const tries = pleins
-    .map((plein, position) => ({ plein, position }))
-    .sort((a, b) =>
-      a.plein.date === b.plein.date
-        ? b.position - a.position
-        : a.plein.date < b.plein.date
-          ? 1
-          : -1,
-    );
+  const tries = triRecent(pleins, (p) => p.date).map(({ element, position }) => ({
+    plein: element,
+    position,
+  }));
   const gardes = toutVoir ? tries : tries.slice(0, LIGNES_HISTORIQUE);
 
+  // In cents, so that a month's total is the exact sum of what the rows show.
   const totaux = new Map<string, number>();
-  for (const p of pleins) totaux.set(moisDe(p.date), (totaux.get(moisDe(p.date)) ?? 0) + p.montant);
+  for (const p of pleins) {
+    totaux.set(moisDe(p.date), (totaux.get(moisDe(p.date)) ?? 0) + centimes(p.montant));
+  }
 
   const groupes: GroupeMois[] = [];
   for (const ligne of gardes) {
@@ -74,7 +74,12 @@ export function historique(pleins: readonly Plein[], toutVoir: boolean): GroupeM
     if (dernier?.cle === cle) {
       dernier.lignes.push(ligne);
     } else {
-      groupes.push({ cle, titre: titreMois(cle), total: totaux.get(cle) ?? 0, lignes: [ligne] });
+      groupes.push({
+        cle,
+        titre: titreMois(cle),
+        total: (totaux.get(cle) ?? 0) / 100,
+        lignes: [ligne],
+      });
     }
   }
   return groupes;
@@ -94,7 +99,8 @@ export function resumer(pleins: readonly Plein[], budget: number | null, now: Da
     depensePrecedente: totaux[4]?.total ?? 0,
     nombre,
     fraction: budget === null ? 0 : Math.min(depense / budget, 1),
-    depasse: budget !== null && depense > budget,
+    // Compared in cents: 20 € and 49,99 € make exactly a budget of 69,99 €.
+    depasse: budget !== null && centimes(depense) > centimes(budget),
     maximum: Math.max(...totaux.map((t) => t.total), budget ?? 0, 1),
   };
 }

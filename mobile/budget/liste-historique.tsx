@@ -9,6 +9,7 @@ import { ESPACE, RAYON } from '../theme/mesures';
 import { disque } from '../theme/surfaces';
 import { LIGNES_HISTORIQUE, dateCourte, dateLigne, type GroupeMois } from './historique';
 import { euros } from './montants';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 type Props = {
   groupes: GroupeMois[];
@@ -82,7 +83,7 @@ export function ListeHistorique({ groupes, nombre, toutVoir, onBasculer, onModif
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     bloc: { gap: ESPACE.m },
-    titre: { color: c.texte, fontSize: 20, fontWeight: '800' },
+    titre: { color: c.texte, fontSize: TAILLE.xxl, fontWeight: '800' },
     carte: {
       backgroundColor: c.carte,
       borderRadius: RAYON.l,
@@ -92,8 +93,8 @@ function creerStyles(c: Couleurs) {
       shadowOffset: { width: 0, height: 2 },
     },
     vide: { alignItems: 'center', padding: ESPACE.xxl, gap: ESPACE.s },
-    videTitre: { color: c.texte, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-    videTexte: { color: c.gris, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+    videTitre: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700', textAlign: 'center' },
+    videTexte: { color: c.gris, fontSize: TAILLE.m, lineHeight: 20, textAlign: 'center' },
     groupe: { gap: ESPACE.s },
     enteteGroupe: {
       flexDirection: 'row',
@@ -102,12 +103,12 @@ function creerStyles(c: Couleurs) {
     },
     titreGroupe: {
       color: c.gris,
-      fontSize: 13,
+      fontSize: TAILLE.s,
       fontWeight: '700',
       letterSpacing: 0.6,
       textTransform: 'uppercase',
     },
-    totalGroupe: { color: c.gris, fontSize: 13, fontWeight: '700' },
+    totalGroupe: { color: c.gris, fontSize: TAILLE.s, fontWeight: '700' },
     ligne: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -116,11 +117,11 @@ function creerStyles(c: Couleurs) {
       paddingHorizontal: ESPACE.l,
     },
     separee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.ligne },
-    presse: { opacity: 0.6 },
+    presse: { opacity: OPACITE_PRESSEE },
     pastille: disque(36, c.pastille),
-    date: { flex: 1, color: c.texte, fontSize: 16, fontWeight: '600' },
-    montant: { color: c.texte, fontSize: 16, fontWeight: '700' },
+    date: { flex: 1, color: c.texte, fontSize: TAILLE.l, fontWeight: '600' },
+    montant: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
     lien: { alignSelf: 'center', paddingVertical: ESPACE.s, paddingHorizontal: ESPACE.m },
-    texteLien: { color: c.accent, fontSize: 15, fontWeight: '700' },
+    texteLien: { color: c.accent, fontSize: TAILLE.corps, fontWeight: '700' },
   });
 }

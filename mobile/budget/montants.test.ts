@@ -1,4 +1,4 @@
-import { euros, lireMontant, montantEnSaisie } from './montants';
+import { euros, lireMontant, lireSaisieFeuille, montantEnSaisie } from './montants';
 
 describe('euros', () => {
   test.each([
@@ -22,7 +22,10 @@ describe('lireMontant', () => {
     ['45,90', 45.9],
     ['45.90', 45.9],
     ['1 234,5', 1234.5],
-    ['-5', 5],
+    ['-5', null],
+    ['−5', null],
+    ['1e5', null],
+    ['9999999999999999999999999', null],
     [' 12,345 ', 12.35],
     ['45,9 €', 45.9],
     [',5', 0.5],
@@ -31,14 +34,31 @@ describe('lireMontant', () => {
     ['0,004', null],
     ['abc', null],
     ['1.2.3', null],
-    // Only the first comma is the decimal one; later ones are dropped like any other sign.
-    ['1,2,3', 1.23],
+    ['1,2,3', null],
     [',', null],
     ['.', null],
     ['', null],
     ['   ', null],
   ])('"%s" gives %p', (texte, attendu) => {
     expect(lireMontant(texte)).toBe(attendu);
+  });
+});
+
+describe('lireSaisieFeuille', () => {
+  test.each([
+    [false, '45,90', 45.9, null],
+    [false, '1000', 1000, null],
+    [false, '1000,01', null, 'Le montant ne peut pas dépasser 1 000 €.'],
+    [false, '9999999999999999999999999', null, 'Le montant ne peut pas dépasser 1 000 €.'],
+    [false, '1e5', null, 'Écris le montant en chiffres, par exemple 45,90.'],
+    [false, '-5', null, 'Le montant ne peut pas être négatif.'],
+    [false, '0', null, 'Le montant doit être plus grand que 0 €.'],
+    [false, '', null, null],
+    [true, '5000', 5000, null],
+    [true, '-100', null, 'Le montant ne peut pas être négatif.'],
+    [true, '10000,5', null, 'Le montant ne peut pas dépasser 10 000 €.'],
+  ])('as a budget %p, "%s" reads %p with the message %p', (budget, texte, valeur, erreur) => {
+    expect(lireSaisieFeuille(budget, texte)).toEqual({ valeur, erreur });
   });
 });
 

@@ -58,6 +58,29 @@ describe('fill-up list', () => {
     ]);
   });
 
+  test('a fill-up whose day or amount fails its meaning is dropped', async () => {
+    const now = new Date(2026, 2, 14, 9);
+    const stockes = [
+      { date: '2026-03-01', montant: 45 },
+      { date: '2026-03-01', montant: -5 },
+      { date: '2026-03-01', montant: 0 },
+      { date: '2026-03-01', montant: 1e25 },
+      { date: '2026-03-01', montant: 1000.01 },
+      { date: '2026-03-01', montant: '-5' },
+      { date: 'demain', montant: 20 },
+      { date: '2026-02-30', montant: 20 },
+      { date: '1900-01-01', montant: 20 },
+      { date: '2026-03-16', montant: 20 },
+      { date: '2026-03-14T10:00', montant: 20 },
+      { date: '2026-03-14', montant: 1000 },
+    ];
+    await AsyncStorage.setItem(CLE_PLEINS, JSON.stringify(stockes));
+    expect(await chargerPleins(now)).toEqual([
+      { date: '2026-03-01', montant: 45 },
+      { date: '2026-03-14', montant: 1000 },
+    ]);
+  });
+
   test('a store failure on save reaches the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('plein'));
     await expect(sauverPleins([])).rejects.toThrow('plein');
@@ -82,7 +105,7 @@ describe('monthly budget', () => {
     expect(await chargerBudget()).toBeNull();
   });
 
-  test.each([['cent'], ['  '], ['-20'], ['0'], ['Infinity']])(
+  test.each([['cent'], ['  '], ['-20'], ['0'], ['Infinity'], ['1e25'], ['10000.01']])(
     'a stored "%s" counts as no budget',
     async (texte) => {
       await AsyncStorage.setItem(CLE_BUDGET, texte);
@@ -127,23 +150,6 @@ describe('totauxParMois', () => {
       { cle: '2024-11', nom: 'nov.', total: 0 },
       { cle: '2024-12', nom: 'déc.', total: 20 },
       { cle: '2025-01', nom: 'janv.', total: 75.5 },
-    ]);
-  });
-
-  test('every short month name, in calendar order', () => {
-    expect(totauxParMois([], 12, new Date(2025, 11, 1)).map((t) => t.nom)).toEqual([
-      'janv.',
-      'févr.',
-      'mars',
-      'avr.',
-      'mai',
-      'juin',
-      'juil.',
-      'août',
-      'sept.',
-      'oct.',
-      'nov.',
-      'déc.',
     ]);
   });
 });

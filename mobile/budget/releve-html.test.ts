@@ -99,6 +99,24 @@ describe('fabriquerHtml', () => {
     expect(sansBalises(html)).toContain('Budget mensuel fixé : 100,00 €');
   });
 
+  test.each([
+    [[20, 49.99], 69.99, 'Reste 0,00 €'],
+    [[0.1, 0.2], 0.3, 'Reste 0,00 €'],
+    [[20, 50], 69.99, 'Dépassé de 0,01 €'],
+    [[1.005], 2, 'Reste 0,99 €'],
+  ])(
+    'fill-ups of %p against a budget of %p read "%s", in whole cents',
+    (montants, budget, cellule) => {
+      const now = new Date(2025, 2, 20, 10);
+      const html = fabriquerHtml(
+        montants.map((montant) => ({ date: '2025-03-02', montant })),
+        budget,
+        now,
+      );
+      expect(rangees(html, 'mois')[1]?.[4]).toBe(cellule);
+    },
+  );
+
   test('without a budget: no note, no column', () => {
     const html = fabriquerHtml([{ date: '2025-03-02', montant: 20 }], null, new Date(2025, 2, 5));
     expect(html).not.toContain('Budget mensuel fixé');
@@ -123,7 +141,7 @@ describe('fabriquerHtml', () => {
     expect(details(html)).toEqual([['Samedi 1er mars | 20,00 €']]);
   });
 
-  test('same-day fill-ups are listed in their order of entry', () => {
+  test('same-day fill-ups are listed the later-entered first, as in the history', () => {
     const html = fabriquerHtml(
       [
         { date: '2025-03-03', montant: 11 },
@@ -134,7 +152,7 @@ describe('fabriquerHtml', () => {
       new Date(2025, 2, 10),
     );
     expect(details(html)).toEqual([
-      ['Mardi 4 mars | 33,00 €', 'Lundi 3 mars | 11,00 €', 'Lundi 3 mars | 22,00 €'],
+      ['Mardi 4 mars | 33,00 €', 'Lundi 3 mars | 22,00 €', 'Lundi 3 mars | 11,00 €'],
     ]);
   });
 

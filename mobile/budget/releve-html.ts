@@ -4,6 +4,8 @@
 // into it, so a hand-edited backup cannot change what the page does.
 import { LOGO_CARRE_SVG } from '../assets/images/dessins';
 import { MOIS_LONGS, dateEnTexte, versDate } from '../services/dates';
+import { centimes, sommeEuros } from '../services/formats';
+import { triRecent } from '../services/tri-recent';
 import { euros } from './montants';
 import type { Plein } from './pleins-store';
 
@@ -71,8 +73,7 @@ function listeDesMois(tries: Plein[], plusAncienne: string, now: Date): Mois[] {
     const d = new Date(now.getFullYear(), now.getMonth() - k, 1, 12);
     const cle = cleMois(d.getFullYear(), d.getMonth());
     const pleins = parMois.get(cle) ?? [];
-    let total = 0;
-    for (const p of pleins) total += p.montant;
+    const total = sommeEuros(pleins.map((p) => p.montant));
     mois.push({ cle, annee: d.getFullYear(), mois: d.getMonth(), pleins, total });
     if (cle <= limite) break;
   }
@@ -86,10 +87,12 @@ function ligneMois(m: Mois, echelle: number, budget: number | null): string {
   const part = ((m.total / echelle) * 100).toFixed(1);
   let cellBudget = '';
   if (budget !== null) {
+    // In whole cents: a month that spends exactly the budget has 0,00 € left, never a tiny excess.
+    const reste = centimes(budget) - centimes(m.total);
     cellBudget =
-      m.total <= budget
-        ? `<td class="droite reste">Reste ${euros(budget - m.total)}</td>`
-        : `<td class="droite depasse">Dépassé de ${euros(m.total - budget)}</td>`;
+      reste >= 0
+        ? `<td class="droite reste">Reste ${euros(reste / 100)}</td>`
+        : `<td class="droite depasse">Dépassé de ${euros(-reste / 100)}</td>`;
   }
   return (
     `<tr><td class="gras">${titreMois(m)}</td><td class="centre">${m.pleins.length}</td>` +
@@ -163,23 +166,12 @@ export function fabriquerHtml(
   budget: number | null,
   now: Date = new Date(),
 ): string {
-  // Latest first; same-day fill-ups keep their order of entry, whatever the engine's sort.
-  const tries = pleins
-    .map((plein, position) => ({ plein, position }))
-    .sort((a, b) =>
-      a.plein.date === b.plein.date
-        ? a.position - b.position
-        : a.plein.date < b.plein.date
-          ? 1
-          : -1,
-    )
-    .map((p) => p.plein);
+  const tries = triRecent(pleins, (p) => p.date).map((p) => p.element);
   const plusRecente = tries[0]?.date ?? dateEnTexte(now);
   const plusAncienne = tries[tries.length - 1]?.date ?? plusRecente;
   const mois = listeDesMois(tries, plusAncienne, now);
 
-  let total = 0;
-  for (const p of pleins) total += p.montant;
+  const total = sommeEuros(pleins.map((p) => p.montant));
   const echelle = Math.max(...mois.map((m) => m.total), budget ?? 0, 1);
   const cree = `${now.getDate()} ${nomMois(now.getMonth())} ${now.getFullYear()}`;
   const n = pleins.length;

@@ -7,9 +7,13 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { niveauJauge, type Resume } from './historique';
 import { euros } from './montants';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
 
-/** The gauge and the excess over the budget, the same red in both palettes. */
-export const ROUGE_DEPASSE = '#D64545';
+// The month's spending, the card's one display figure.
+const TAILLE_MONTANT = 38;
+
+// The excess over the budget on the hero card, in a lighter red.
 const ROUGE_TEXTE_DEPASSE = '#FF8A8A';
 
 type Props = {
@@ -26,7 +30,7 @@ export function CarteResume({ resume, budget, pret, onBudget }: Props) {
   const s = useMemo(() => creerStyles(c), [c]);
   const niveau = niveauJauge(resume);
   const couleurJauge =
-    niveau === 'depasse' ? ROUGE_DEPASSE : niveau === 'proche' ? c.jaune : c.succesHeros;
+    niveau === 'depasse' ? ROUGE_ALERTE : niveau === 'proche' ? c.jaune : c.succesHeros;
 
   return (
     <View style={s.carte}>
@@ -108,7 +112,7 @@ function creerStyles(c: Couleurs) {
       gap: ESPACE.s,
     },
     haut: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    etiquette: { color: c.herosGris, fontSize: 15, fontWeight: '600' },
+    etiquette: { color: c.herosGris, fontSize: TAILLE.corps, fontWeight: '600' },
     puce: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -118,10 +122,15 @@ function creerStyles(c: Couleurs) {
       paddingHorizontal: ESPACE.m,
       paddingVertical: ESPACE.s,
     },
-    presse: { opacity: 0.7 },
-    textePuce: { color: c.herosTexte, fontSize: 13, fontWeight: '700' },
-    montant: { color: c.herosTexte, fontSize: 38, fontWeight: '800', letterSpacing: -0.5 },
-    conseil: { color: c.herosGris, fontSize: 14, lineHeight: 20 },
+    presse: { opacity: OPACITE_PRESSEE },
+    textePuce: { color: c.herosTexte, fontSize: TAILLE.s, fontWeight: '700' },
+    montant: {
+      color: c.herosTexte,
+      fontSize: TAILLE_MONTANT,
+      fontWeight: '800',
+      letterSpacing: -0.5,
+    },
+    conseil: { color: c.herosGris, fontSize: TAILLE.m, lineHeight: 20 },
     piste: {
       height: 10,
       borderRadius: RAYON.pilule,
@@ -131,9 +140,9 @@ function creerStyles(c: Couleurs) {
     },
     rempli: { height: 10, borderRadius: RAYON.pilule },
     bas: { flexDirection: 'row', justifyContent: 'space-between' },
-    reste: { color: c.herosTexte, fontSize: 14, fontWeight: '600' },
+    reste: { color: c.herosTexte, fontSize: TAILLE.m, fontWeight: '600' },
     depasse: { color: ROUGE_TEXTE_DEPASSE, fontWeight: '700' },
-    sur: { color: c.herosGris, fontSize: 14 },
+    sur: { color: c.herosGris, fontSize: TAILLE.m },
     tuiles: { flexDirection: 'row', gap: ESPACE.s },
     tuile: {
       flex: 1,
@@ -146,7 +155,7 @@ function creerStyles(c: Couleurs) {
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 2 },
     },
-    valeurTuile: { color: c.texte, fontSize: 20, fontWeight: '800' },
-    libelleTuile: { color: c.gris, fontSize: 12, marginTop: 2 },
+    valeurTuile: { color: c.texte, fontSize: TAILLE.xxl, fontWeight: '800' },
+    libelleTuile: { color: c.gris, fontSize: TAILLE.xs, marginTop: 2 },
   });
 }

@@ -32,6 +32,7 @@ const ABSENTS = [
   'Icon',
   'Label',
   'Link',
+  'LocaleProvider',
   'Navigator',
   'Redirect',
   'Sitemap',

@@ -19,10 +19,13 @@ import {
   lienAssistance,
 } from './accident';
 import { chargerVoiture } from './voiture-store';
-import { COLONNE } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
+import { BLANC_SUR_ROUGE, ROUGE_ALERTE } from '../theme/couleurs-fixes';
+import { PAGE_VOITURE } from './page-voiture';
 
-const ROUGE_URGENCE = '#D64545';
-const BLANC = '#FFFFFF';
+// The emergency number, to be read at a glance; the other numbers a size below.
+const TAILLE_URGENCE = 52;
+const TAILLE_NUMERO = 30;
 
 /** Hands the link to the dialler or the messages app; a phone that cannot open it stays silent. */
 function appeler(lien: string) {
@@ -73,7 +76,7 @@ export function AccidentScreen() {
           <Text style={s.urgenceNumero}>112</Text>
         </View>
         <View style={s.disque}>
-          <Ionicons name="call" size={26} color={ROUGE_URGENCE} />
+          <Ionicons name="call" size={26} color={ROUGE_ALERTE} />
         </View>
       </Bouton>
 
@@ -145,31 +148,30 @@ export function AccidentScreen() {
 
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
-    // A readable column on a wide browser window.
-    page: {
-      paddingHorizontal: ESPACE.l + 2,
-      paddingBottom: ESPACE.xxxl,
-      gap: ESPACE.m + 2,
-      ...COLONNE,
-    },
-    titre: { color: c.texte, fontSize: 30, fontWeight: '800', lineHeight: 36 },
-    sousTitre: { color: c.gris, fontSize: 15, marginTop: ESPACE.s },
-    presse: { opacity: 0.75 },
+    page: PAGE_VOITURE,
+    titre: { ...TEXTE.titrePage, color: c.texte },
+    sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginTop: ESPACE.s },
+    presse: { opacity: OPACITE_PRESSEE },
     urgence: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: ROUGE_URGENCE,
+      backgroundColor: ROUGE_ALERTE,
       borderRadius: RAYON.xl,
       padding: ESPACE.xl,
     },
     urgenceTextes: { flex: 1 },
-    urgenceLibelle: { color: BLANC, fontSize: 15, fontWeight: '700' },
-    urgenceNumero: { color: BLANC, fontSize: 52, fontWeight: '900', lineHeight: 60 },
+    urgenceLibelle: { color: BLANC_SUR_ROUGE, fontSize: TAILLE.corps, fontWeight: '700' },
+    urgenceNumero: {
+      color: BLANC_SUR_ROUGE,
+      fontSize: TAILLE_URGENCE,
+      fontWeight: '900',
+      lineHeight: 60,
+    },
     disque: {
       width: 56,
       height: 56,
       borderRadius: RAYON.pilule,
-      backgroundColor: BLANC,
+      backgroundColor: BLANC_SUR_ROUGE,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -182,9 +184,9 @@ function creerStyles(c: Couleurs) {
       padding: ESPACE.l,
       gap: 2,
     },
-    numeroChiffres: { color: ROUGE_URGENCE, fontSize: 30, fontWeight: '900' },
-    numeroNom: { color: c.texte, fontSize: 16, fontWeight: '700' },
-    numeroDetail: { color: c.gris, fontSize: 13 },
+    numeroChiffres: { color: ROUGE_ALERTE, fontSize: TAILLE_NUMERO, fontWeight: '900' },
+    numeroNom: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
+    numeroDetail: { color: c.gris, fontSize: TAILLE.s },
     assistance: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -194,8 +196,8 @@ function creerStyles(c: Couleurs) {
       padding: ESPACE.l,
     },
     assistanceTextes: { flex: 1 },
-    assistanceTitre: { color: c.accentTexte, fontSize: 17, fontWeight: '800' },
-    assistanceNumero: { color: c.accentTexte, fontSize: 14, opacity: 0.9, marginTop: 2 },
+    assistanceTitre: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: '800' },
+    assistanceNumero: { color: c.accentTexte, fontSize: TAILLE.m, opacity: 0.9, marginTop: 2 },
     astuce: {
       flexDirection: 'row',
       gap: ESPACE.m,
@@ -203,7 +205,7 @@ function creerStyles(c: Couleurs) {
       borderRadius: RAYON.l,
       padding: ESPACE.l,
     },
-    astuceTexte: { flex: 1, color: c.texte, fontSize: 14, lineHeight: 20 },
+    astuceTexte: { flex: 1, color: c.texte, fontSize: TAILLE.m, lineHeight: 20 },
     carte: { backgroundColor: c.carte, borderRadius: RAYON.l, padding: ESPACE.l, gap: ESPACE.m },
     carteEntete: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m },
     carteIcone: {
@@ -214,11 +216,11 @@ function creerStyles(c: Couleurs) {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    carteTitre: { color: c.texte, fontSize: 17, fontWeight: '800' },
+    carteTitre: { color: c.texte, fontSize: TAILLE.xl, fontWeight: '800' },
     points: { gap: ESPACE.s },
     point: { flexDirection: 'row', gap: ESPACE.s },
-    puce: { color: c.accent, fontSize: 15, lineHeight: 21 },
-    pointTexte: { flex: 1, color: c.texte, fontSize: 15, lineHeight: 21 },
-    note: { color: c.gris, fontSize: 13, textAlign: 'center', marginTop: ESPACE.s },
+    puce: { color: c.accent, fontSize: TAILLE.corps, lineHeight: 21 },
+    pointTexte: { flex: 1, color: c.texte, fontSize: TAILLE.corps, lineHeight: 21 },
+    note: { color: c.gris, fontSize: TAILLE.s, textAlign: 'center', marginTop: ESPACE.s },
   });
 }

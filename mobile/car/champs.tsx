@@ -1,16 +1,20 @@
 // The three fields of the car screen's sheet.
 import Ionicons from '../components/ionicons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { MessageChamp } from '../components/message-champ';
 import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
 import { haptique } from '../platform/haptique';
 import { SelecteurDate, type ChoixSelecteur } from '../platform/selecteurs';
+import { DATE_MIN, derniereEcheance } from '../services/bornes';
 import { dateEnTexte, dateLongue, versDate } from '../services/dates';
+import type { Lecture } from '../services/saisies';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 type ProprietesTexte = {
   libelle: string;
@@ -22,6 +26,8 @@ type ProprietesTexte = {
   /** The phone pad, which also has "+", for a number to call. */
   telephone?: boolean;
   unite?: string;
+  /** Why the value is refused, shown under the field. */
+  erreur?: string | null;
 };
 
 export function ChampTexte({
@@ -32,6 +38,7 @@ export function ChampTexte({
   nombre,
   telephone,
   unite,
+  erreur,
 }: ProprietesTexte) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
@@ -51,7 +58,53 @@ export function ChampTexte({
         />
         {unite ? <Text style={s.unite}>{unite}</Text> : null}
       </View>
+      <MessageChamp texte={erreur} />
     </View>
+  );
+}
+
+type ProprietesSaisie<T> = Omit<ProprietesTexte, 'valeur' | 'onChange' | 'erreur'> & {
+  valeur: T | null;
+  lire: (texte: string) => Lecture<T>;
+  onChange: (valeur: T | null) => void;
+  /** Told when the typed text becomes refused or readable again, and readable when it goes. */
+  onRefus: (refuse: boolean) => void;
+};
+
+/**
+ * A field of a typed value: a text its reader refuses stays as typed with the reason under it,
+ * and never reaches `onChange`, so the record keeps its last sound value.
+ */
+export function ChampSaisie<T>({
+  valeur,
+  lire,
+  onChange,
+  onRefus,
+  ...autres
+}: ProprietesSaisie<T>) {
+  const [refuse, setRefuse] = useState<{ texte: string; erreur: string } | null>(null);
+  const dernierRefus = useRef(onRefus);
+  dernierRefus.current = onRefus;
+  // A sheet that closes on a refused field must not stay locked.
+  useEffect(() => () => dernierRefus.current(false), []);
+  const changer = (texte: string) => {
+    const lu = lire(texte);
+    if (lu.erreur !== null) {
+      setRefuse({ texte, erreur: lu.erreur });
+      onRefus(true);
+      return;
+    }
+    setRefuse(null);
+    onRefus(false);
+    onChange(lu.valeur);
+  };
+  return (
+    <ChampTexte
+      {...autres}
+      valeur={refuse ? refuse.texte : valeur === null ? '' : String(valeur)}
+      erreur={refuse?.erreur}
+      onChange={changer}
+    />
   );
 }
 
@@ -96,7 +149,8 @@ export function ChampDate({ libelle, valeur, onChange, passe }: ProprietesDate) 
       {ouvert ? (
         <SelecteurDate
           valeur={valeur ? versDate(valeur) : ouverture}
-          max={passe ? ouverture : undefined}
+          min={versDate(DATE_MIN)}
+          max={passe ? ouverture : versDate(derniereEcheance(ouverture))}
           onChange={choisi}
         />
       ) : null}
@@ -136,7 +190,7 @@ export function Choix<T>({ libelle, options, valeur, texte, onChange }: Propriet
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     champ: { gap: ESPACE.s },
-    libelle: { color: c.gris, fontSize: 13, fontWeight: '700' },
+    libelle: { color: c.gris, fontSize: TAILLE.s, fontWeight: '700' },
     cadre: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -147,8 +201,8 @@ function creerStyles(c: Couleurs) {
       minHeight: 48,
     },
     cadreDate: { paddingVertical: ESPACE.m },
-    presse: { opacity: 0.7 },
-    saisie: { flex: 1, color: c.texte, fontSize: 16, paddingVertical: ESPACE.m, minWidth: 0 },
-    unite: { color: c.gris, fontSize: 15, fontWeight: '600' },
+    presse: { opacity: OPACITE_PRESSEE },
+    saisie: { flex: 1, color: c.texte, fontSize: TAILLE.l, paddingVertical: ESPACE.m, minWidth: 0 },
+    unite: { color: c.gris, fontSize: TAILLE.corps, fontWeight: '600' },
   });
 }

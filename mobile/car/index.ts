@@ -5,8 +5,10 @@ export {
   VOITURE_VIDE,
   chargerEntretiens,
   chargerVoiture,
+  entretiensLisibles,
   sauverEntretiens,
   sauverVoiture,
+  voitureLisible,
   voitureVide,
   type Entretien,
   type Voiture,
@@ -17,4 +19,5 @@ export {
   changerRappelsVoiture,
   programmerRappels,
   rappelsVoitureActifs,
+  rappelsVoitureLisible,
 } from './rappels-voiture';

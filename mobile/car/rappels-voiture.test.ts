@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dateIlYa } from '../services/dates';
 
 import {
   etat as planning,
@@ -190,7 +191,7 @@ describe('the on/off choice', () => {
 
   test('changerRappelsVoiture stores the choice and schedules for the stored car', async () => {
     // Far enough ahead that the real clock sees every reminder still to come.
-    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ assurance: '2999-01-01' }));
+    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ assurance: dateIlYa(-200) }));
     pending('rappel-plein');
     await expect(changerRappelsVoiture(false)).resolves.toBe(true);
     expect(await AsyncStorage.getItem('rappels-voiture')).toBe('non');

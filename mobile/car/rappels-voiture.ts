@@ -24,6 +24,9 @@ export async function rappelsVoitureActifs(): Promise<boolean> {
   return (await lireTexte(CLE_RAPPELS_VOITURE)) !== 'non';
 }
 
+/** Whether a restore may write this text as the on/off choice: only what the switch stores. */
+export const rappelsVoitureLisible = (texte: string) => texte === 'oui' || texte === 'non';
+
 async function annulerSi(garder: (identifiant: string) => boolean): Promise<void> {
   for (const n of await notificationsProgrammees()) {
     if (!garder(n.identifiant)) await annulerNotification(n.identifiant);

@@ -2,11 +2,12 @@ import { lienAssistance, libelleNumero, NUMEROS_URGENCE } from './accident';
 import {
   brouillonDe,
   echeancesTriees,
+  MESSAGE_DATE_ENTRETIEN,
   entretienDe,
+  erreursBrouillon,
   entretiensTries,
   journalAvec,
   journalSans,
-  lireEntier,
   lireMontant,
   messageSuppression,
   sousTitreEntretien,
@@ -36,19 +37,6 @@ const entree = (
   montant: number | null = null,
 ) => ({ date, quoi, km, montant }) satisfies Entretien;
 
-describe('lireEntier', () => {
-  test.each([
-    ['62 000', 62000],
-    ['0', 0],
-    ['', null],
-    ['km', null],
-    ['1.234,5', 12345],
-    [' 007 ', 7],
-  ])('%p gives %p', (texte, attendu) => {
-    expect(lireEntier(texte)).toBe(attendu);
-  });
-});
-
 describe('lireMontant', () => {
   test.each([
     ['89,90', 89.9],
@@ -57,13 +45,13 @@ describe('lireMontant', () => {
     ['   ', null],
     ['0', null],
     ['0,00', null],
-    ['-5', 5],
     ['12,345', 12.35],
     ['1,005', 1.01],
     ['0,004', null],
     ['1 234,5 €', 1234.5],
-    // Only the first comma is a decimal point; the others are dropped with the spaces.
-    ['1,2,3', 1.23],
+    // Refused rather than read otherwise.
+    ['-5', null],
+    ['1,2,3', null],
     ['1.2.3', null],
     ['€', null],
   ])('%p gives %p', (texte, attendu) => {
@@ -158,13 +146,39 @@ describe('the log', () => {
   test.each([
     ['89,90', '61 500', { montant: 89.9, km: 61500 }],
     ['', '', { montant: null, km: null }],
-    ['0', '0', { montant: null, km: 0 }],
+    ['', '0', { montant: null, km: 0 }],
+    ['100 000', '2 000 000', { montant: 100000, km: 2000000 }],
   ])('typed price %p and odometer %p', (montant, km, attendu) => {
-    expect(entretienDe({ date: '2025-03-03', quoi: ' Vidange ', montant, km })).toEqual({
-      date: '2025-03-03',
-      quoi: 'Vidange',
-      ...attendu,
-    });
+    expect(entretienDe({ date: '2025-03-03', quoi: ' Vidange ', montant, km }, AUJOURDHUI)).toEqual(
+      { date: '2025-03-03', quoi: 'Vidange', ...attendu },
+    );
+  });
+
+  test.each([
+    ['0', '', 'montant', 'Le montant doit être plus grand que 0 €.'],
+    ['-5', '', 'montant', 'Le montant ne peut pas être négatif.'],
+    ['1e5', '', 'montant', 'Écris le montant en chiffres, par exemple 45,90.'],
+    ['100 000,01', '', 'montant', 'Le montant ne peut pas dépasser 100 000 €.'],
+    ['', '-5', 'km', 'Le kilométrage ne peut pas être négatif.'],
+    ['', '62 000,5', 'km', 'Écris le kilométrage en chiffres, sans virgule, par exemple 62 000.'],
+    ['', '9999999999999999999999999', 'km', 'Le kilométrage ne peut pas dépasser 2 000 000 km.'],
+  ])(
+    'price %p and odometer %p give no entry, and say why under the %s',
+    (montant, km, champ, message) => {
+      const b = { date: '2025-03-03', quoi: 'Vidange', montant, km };
+      expect(entretienDe(b, AUJOURDHUI)).toBeNull();
+      expect(erreursBrouillon(b, AUJOURDHUI)).toMatchObject({ [champ]: message });
+    },
+  );
+
+  test.each([
+    ['1949-12-31', 'before 1950'],
+    ['2025-06-17', 'after tomorrow'],
+    ['2025-02-30', 'a day that does not exist'],
+  ])('a log entry dated %s (%s) is refused', (date) => {
+    const b = { date, quoi: 'Vidange', montant: '', km: '' };
+    expect(entretienDe(b, AUJOURDHUI)).toBeNull();
+    expect(erreursBrouillon(b, AUJOURDHUI).date).toBe(MESSAGE_DATE_ENTRETIEN);
   });
 
   test('a blank "Quoi ?" gives no entry', () => {

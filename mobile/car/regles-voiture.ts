@@ -1,7 +1,17 @@
 // The car screen's rules: the due-date list and its labels, the log's order and total, the typed
 // numbers, and what a log entry changes in the car.
+import { DATE_MIN, MONTANT_MAX_ENTRETIEN, estJourPasse } from '../services/bornes';
 import { dateLongue, joursAvant } from '../services/dates';
-import { formatKm, lireMontant, nombreEnTexte } from '../services/formats';
+import { formatKm, nombreEnTexte, sommeEuros } from '../services/formats';
+import {
+  lireKmSaisi,
+  lireMontant,
+  lireMontantSaisi,
+  lireReservoirSaisi,
+  lireTelephoneSaisi,
+  type Lecture,
+} from '../services/saisies';
+import { triRecent } from '../services/tri-recent';
 import { calculerEcheances, type CleEcheance, type Echeance } from './echeances';
 import type { Entretien, Voiture } from './voiture-store';
 
@@ -29,14 +39,30 @@ export const RACCOURCIS = [
 /** The log entry the sheet edits, its price and odometer as typed. */
 export type Brouillon = { date: string; quoi: string; montant: string; km: string };
 
-/** Digits only, read as a whole number; null when none is left ("62 000" gives 62000). */
-export function lireEntier(texte: string): number | null {
-  const chiffres = texte.replace(/\D/g, '');
-  return chiffres === '' ? null : Number(chiffres);
-}
-
 /** Shared with the budget's sheet: one reading of a typed amount. */
 export { lireMontant };
+
+/** How the sheet's typed fields are read, each with the sentence shown under it when refused. */
+export const LECTURES_CHAMPS = {
+  kilometrage: lireKmSaisi,
+  reservoir: lireReservoirSaisi,
+  kmDerniereRevision: lireKmSaisi,
+  assistance: lireTelephoneSaisi,
+} satisfies Record<string, (texte: string) => Lecture<unknown>>;
+
+export const MESSAGE_DATE_ENTRETIEN = `Choisis une date entre ${DATE_MIN.slice(0, 4)} et aujourd'hui.`;
+
+/** What is wrong with each field of a log entry, null where nothing is. */
+export function erreursBrouillon(
+  b: Brouillon,
+  now: Date = new Date(),
+): { date: string | null; montant: string | null; km: string | null } {
+  return {
+    date: estJourPasse(b.date, now) ? null : MESSAGE_DATE_ENTRETIEN,
+    montant: lireMontantSaisi(b.montant, MONTANT_MAX_ENTRETIEN).erreur,
+    km: lireKmSaisi(b.km).erreur,
+  };
+}
 
 /** How a status pill looks: `vide` and `normal` on the chip colour, the others in their own. */
 export type Ton = 'vide' | 'depasse' | 'proche' | 'normal';
@@ -67,19 +93,14 @@ export function echeancesTriees(voiture: Voiture, now: Date): Echeance[] {
 export function entretiensTries(
   log: readonly Entretien[],
 ): { entretien: Entretien; position: number }[] {
-  return log
-    .map((entretien, position) => ({ entretien, position }))
-    .sort((a, b) =>
-      a.entretien.date === b.entretien.date
-        ? b.position - a.position
-        : a.entretien.date < b.entretien.date
-          ? 1
-          : -1,
-    );
+  return triRecent(log, (e) => e.date).map(({ element, position }) => ({
+    entretien: element,
+    position,
+  }));
 }
 
 export function totalEntretiens(log: readonly Entretien[]): number {
-  return log.reduce((somme, e) => somme + (e.montant ?? 0), 0);
+  return sommeEuros(log.map((e) => e.montant ?? 0));
 }
 
 /** "lun. 3 mars 2025 · 62 000 km", or the date alone. */
@@ -99,11 +120,18 @@ export function brouillonDe(e: Entretien | undefined, aujourdhui: string): Broui
   };
 }
 
-/** The entry the form stands for, or null while "Quoi ?" is blank. */
-export function entretienDe(b: Brouillon): Entretien | null {
+/** The entry the form stands for, or null while "Quoi ?" is blank or a field is refused. */
+export function entretienDe(b: Brouillon, now: Date = new Date()): Entretien | null {
   const quoi = b.quoi.trim();
   if (quoi === '') return null;
-  return { date: b.date, quoi, montant: lireMontant(b.montant), km: lireEntier(b.km) };
+  const erreurs = erreursBrouillon(b, now);
+  if (erreurs.date !== null || erreurs.montant !== null || erreurs.km !== null) return null;
+  return {
+    date: b.date,
+    quoi,
+    montant: lireMontantSaisi(b.montant, MONTANT_MAX_ENTRETIEN).valeur,
+    km: lireKmSaisi(b.km).valeur,
+  };
 }
 
 /** The log with the entry appended (`position` null) or put in place of the edited one. */

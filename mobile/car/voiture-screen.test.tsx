@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { afficherDialogue, type BoutonDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
+import { dateIlYa } from '../services/dates';
 import {
   etat as planning,
   identifiantsProgrammes,
@@ -59,10 +60,11 @@ beforeEach(async () => {
 });
 
 it('saving the car stores it and schedules its reminders', async () => {
-  await AsyncStorage.setItem('ma-voiture', JSON.stringify({ assurance: '2999-01-01' }));
+  const assurance = dateIlYa(-200);
+  await AsyncStorage.setItem('ma-voiture', JSON.stringify({ assurance }));
   await ouvrirVoiture();
   await enregistrerFiche('62 000');
-  expect(await stocke('ma-voiture')).toMatchObject({ kilometrage: 62000, assurance: '2999-01-01' });
+  expect(await stocke('ma-voiture')).toMatchObject({ kilometrage: 62000, assurance });
   expect(screen.getByText('62 000')).toBeTruthy();
   expect(screen.getByText('–')).toBeTruthy();
   expect(identifiantsProgrammes()).toEqual([
@@ -72,6 +74,61 @@ it('saving the car stores it and schedules its reminders', async () => {
   ]);
   expect(haptique.succes).toHaveBeenCalledTimes(1);
   expect(screen.queryByLabelText('Enregistrer')).toBeNull();
+});
+
+describe('a refused value shows why under its field and is not stored', () => {
+  test.each([
+    [
+      'Kilométrage',
+      '9999999999999999999999999',
+      'Le kilométrage ne peut pas dépasser 2 000 000 km.',
+    ],
+    ['Kilométrage', '-5', 'Le kilométrage ne peut pas être négatif.'],
+    ['Réservoir', '999999', 'Le réservoir doit faire entre 5 et 200 L.'],
+  ])('the car: %s "%s"', async (champ, texte, message) => {
+    await AsyncStorage.setItem('ma-voiture', JSON.stringify({ kilometrage: 61000 }));
+    await ouvrirVoiture();
+    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    fireEvent.changeText(screen.getByLabelText(champ), texte);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText(champ).props.value).toBe(texte);
+    await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
+    expect(screen.getByLabelText('Enregistrer')).toBeDisabled();
+    expect(await stocke('ma-voiture')).toEqual({ kilometrage: 61000 });
+
+    // Put right, the message goes and the value is saved.
+    fireEvent.changeText(screen.getByLabelText(champ), '62');
+    expect(screen.queryByText(message)).toBeNull();
+    await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
+    expect(await stocke('ma-voiture')).toMatchObject({
+      [champ === 'Réservoir' ? 'reservoir' : 'kilometrage']: 62,
+    });
+  });
+
+  test('the assistance number', async () => {
+    await ouvrirVoiture();
+    fireEvent.press(screen.getByLabelText(/^Assurance, /));
+    const champ = "Numéro d'assistance de l'assurance";
+    fireEvent.changeText(screen.getByLabelText(champ), '<script>x</script> 0800 😀');
+    expect(
+      screen.getByText(
+        'Un numéro ne contient que des chiffres, des espaces et les signes + . - ( ).',
+      ),
+    ).toBeTruthy();
+    await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
+    expect(await stocke('ma-voiture')).toBeNull();
+  });
+
+  test('a log entry priced "-5"', async () => {
+    await ouvrirVoiture();
+    fireEvent.press(screen.getAllByLabelText('Ajouter un entretien')[0]!);
+    fireEvent.press(screen.getByLabelText('Vidange'));
+    fireEvent.changeText(screen.getByLabelText('Prix'), '-5');
+    expect(screen.getByText('Le montant ne peut pas être négatif.')).toBeTruthy();
+    await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
+    expect(screen.getByLabelText('Enregistrer')).toBeDisabled();
+    expect(await stocke('mes-entretiens')).toBeNull();
+  });
 });
 
 it('warns once notifications are refused, until a save gets them back', async () => {

@@ -61,6 +61,56 @@ describe('chargerVoiture', () => {
     expect(await chargerVoiture()).toEqual({ ...VOITURE_VIDE, revisionMois: 24 });
   });
 
+  // Each value would have shown something absurd: "undefined NaN undefined NaN", "Dans NaN mois",
+  // "1e+25 kilomètres", a 999 999 L tank, a number to call that is not one.
+  test.each([
+    ['assurance', 'demain'],
+    ['assurance', '2025-02-30'],
+    ['assurance', '2999-01-01'],
+    ['dernierCT', '1900-01-01'],
+    ['dernierCT', '2999-01-01'],
+    ['miseEnCirculation', '14/03/2020'],
+    ['derniereRevision', ''],
+    ['kilometrage', -5],
+    ['kilometrage', 1e25],
+    ['kilometrage', 62000.5],
+    ['kmDerniereRevision', 2000001],
+    ['reservoir', 999999],
+    ['reservoir', 4],
+    ['reservoir', 45.5],
+    ['assistance', '<script>x</script> 0800 😀'],
+    ['assistance', '12'],
+  ])('a stored %s of %p reads as absent', async (champ, valeur) => {
+    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ modele: 'Clio', [champ]: valeur }));
+    expect(await chargerVoiture()).toEqual({ ...VOITURE_VIDE, modele: 'Clio' });
+  });
+
+  test.each([
+    ['revisionMois', 0],
+    ['revisionMois', -12],
+    ['revisionMois', 1.5],
+    ['revisionKm', -15000],
+    ['revisionKm', 1e25],
+  ])('a stored %s of %p takes its default', async (champ, valeur) => {
+    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ [champ]: valeur }));
+    expect(await chargerVoiture()).toEqual(VOITURE_VIDE);
+  });
+
+  test('values at their bounds are kept', async () => {
+    const voiture = {
+      ...VOITURE_VIDE,
+      kilometrage: 2000000,
+      reservoir: 200,
+      miseEnCirculation: '1950-01-01',
+      kmDerniereRevision: 0,
+      revisionMois: 24,
+      assurance: '2020-05-01',
+      assistance: '+33 (0)1 23.45-67',
+    };
+    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify(voiture));
+    expect(await chargerVoiture()).toEqual(voiture);
+  });
+
   test('every reader gets its own copy of the defaults', async () => {
     const premiere = await chargerVoiture();
     premiere.modele = 'Modifiée';
@@ -104,6 +154,26 @@ describe('maintenance log', () => {
     expect(await chargerEntretiens()).toEqual([
       { date: '2025-02-01', quoi: 'Freins', montant: null, km: null },
       { date: '2024-11-12', quoi: 'Révision', montant: null, km: 61000 },
+    ]);
+  });
+
+  test('an entry with no real past day is dropped; a price or a reading out of bounds is absent', async () => {
+    await AsyncStorage.setItem(
+      CLE_ENTRETIENS,
+      JSON.stringify([
+        { date: 'demain', quoi: 'Vidange' },
+        { date: '1900-01-01', quoi: 'Vidange' },
+        { date: '2999-01-01', quoi: 'Vidange' },
+        { quoi: 'Vidange' },
+        { date: '2025-02-01', quoi: 'Freins', montant: -5, km: -10 },
+        { date: '2025-02-02', quoi: 'Moteur', montant: 100000, km: 2000000 },
+        { date: '2025-02-03', quoi: 'Moteur', montant: 100000.01, km: 1e25 },
+      ]),
+    );
+    expect(await chargerEntretiens()).toEqual([
+      { date: '2025-02-01', quoi: 'Freins', montant: null, km: null },
+      { date: '2025-02-02', quoi: 'Moteur', montant: 100000, km: 2000000 },
+      { date: '2025-02-03', quoi: 'Moteur', montant: null, km: null },
     ]);
   });
 

@@ -1,11 +1,28 @@
+import { estBooleen, estTexte } from '../services/controles';
 import {
-  estBooleen,
-  estNombre,
-  estNombreOuNull,
-  estTexte,
-  estTexteOuNull,
-} from '../services/controles';
-import { ecrireJson, lireJson, listeDe, selonSchema, surDefauts } from '../services/stockage';
+  KM_MAX,
+  MONTANT_MAX_ENTRETIEN,
+  RESERVOIR_MAX,
+  RESERVOIR_MIN,
+  REVISION_KM_MAX,
+  REVISION_MOIS_MAX,
+  estEcheance,
+  estEntier,
+  estJourPasse,
+  estMontant,
+  estTelephone,
+} from '../services/bornes';
+import {
+  ecrireJson,
+  estObjet,
+  lireJson,
+  listeDe,
+  listeEntiereDe,
+  selonSchema,
+  surDefauts,
+  texteLisible,
+  type Lecteur,
+} from '../services/stockage';
 
 /** The user's car. Dates are calendar days YYYY-MM-DD; any combination of nulls is valid. */
 export type Voiture = {
@@ -57,43 +74,56 @@ export function voitureVide(): Voiture {
 }
 
 const texte = selonSchema(estTexte);
-const nombre = selonSchema(estNombre);
 const booleen = selonSchema(estBooleen);
-const texteOuNull = selonSchema(estTexteOuNull);
-const nombreOuNull = selonSchema(estNombreOuNull);
 
-// A member of the wrong kind (a hand-edited backup) takes its default like a missing one.
+/** A member that passes its check, or null: a value that fails its meaning reads as absent. */
+const ouNull =
+  <T>(accepte: (brut: unknown) => brut is T): Lecteur<T | null> =>
+  (brut) =>
+    accepte(brut) ? brut : null;
+const entre = (min: number, max: number) => (brut: unknown) => estEntier(brut, min, max);
+
+const km = ouNull(entre(0, KM_MAX));
+const jourPasse = ouNull((brut): brut is string => estJourPasse(brut));
+
+// A member of the wrong kind or meaning (a hand-edited backup, "assurance": "demain") takes its
+// default like a missing one, so no screen ever reckons with a day that does not exist.
 const lireVoiture = surDefauts<Voiture>(VOITURE_VIDE, {
   modele: texte,
-  kilometrage: nombreOuNull,
-  reservoir: nombreOuNull,
-  miseEnCirculation: texteOuNull,
-  dernierCT: texteOuNull,
-  derniereRevision: texteOuNull,
-  kmDerniereRevision: nombreOuNull,
-  revisionMois: nombre,
-  revisionKm: nombre,
-  assurance: texteOuNull,
-  assistance: texteOuNull,
+  kilometrage: km,
+  reservoir: ouNull(entre(RESERVOIR_MIN, RESERVOIR_MAX)),
+  miseEnCirculation: jourPasse,
+  dernierCT: jourPasse,
+  derniereRevision: jourPasse,
+  kmDerniereRevision: km,
+  revisionMois: (brut) => (estEntier(brut, 1, REVISION_MOIS_MAX) ? brut : undefined),
+  revisionKm: (brut) => (estEntier(brut, 1, REVISION_KM_MAX) ? brut : undefined),
+  assurance: ouNull((brut): brut is string => estEcheance(brut)),
+  assistance: ouNull(estTelephone),
   pneusHiver: booleen,
 });
 
-const ENTRETIEN_VIDE: Readonly<Entretien> = Object.freeze({
-  date: '',
-  quoi: '',
-  montant: null,
-  km: null,
-});
+/** A log entry needs a real past day; a price or a reading that fails its meaning is dropped. */
+const lireEntretien: Lecteur<Entretien> = (brut) => {
+  if (!estObjet(brut) || !estJourPasse(brut.date)) return undefined;
+  return {
+    ...brut,
+    date: brut.date,
+    quoi: typeof brut.quoi === 'string' ? brut.quoi : '',
+    montant: estMontant(brut.montant, MONTANT_MAX_ENTRETIEN) ? brut.montant : null,
+    km: estEntier(brut.km, 0, KM_MAX) ? brut.km : null,
+  };
+};
 
-// Entries that are not objects (a null in the list) are dropped; the others are laid over defaults.
-const lireEntretiens = listeDe(
-  surDefauts<Entretien>(ENTRETIEN_VIDE, {
-    date: texte,
-    quoi: texte,
-    montant: nombreOuNull,
-    km: nombreOuNull,
-  }),
-);
+// Entries that are not objects (a null in the list) or have no real day are dropped.
+const lireEntretiens = listeDe(lireEntretien);
+
+/** Whether a restore may write this text as the car: JSON that reads as a car. */
+export const voitureLisible = (texte: string) => texteLisible(texte, lireVoiture);
+
+/** Whether a restore may write this text as the log: a list of entries, each one readable. */
+export const entretiensLisibles = (texte: string) =>
+  texteLisible(texte, listeEntiereDe(lireEntretien));
 
 /**
  * The stored car laid over the defaults: a field saved before it existed takes its default, and a

@@ -5,6 +5,7 @@ import { Bouton } from '../components/bouton';
 import type { Annonce } from '../reminders';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 type Props = { annonce: Annonce; onPress: () => void };
 
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     borderRadius: RAYON.l,
     padding: ESPACE.l,
   },
-  presse: { opacity: 0.75 },
+  presse: { opacity: OPACITE_PRESSEE },
   textes: { flex: 1, gap: 2 },
-  titre: { fontSize: 15, fontWeight: '700' },
-  texte: { fontSize: 13 },
+  titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
+  texte: { fontSize: TAILLE.s },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bouton } from '../components/bouton';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 type Props = { carburant: string; onPress: () => void };
 
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
   },
   presse: { transform: [{ scale: 0.98 }] },
   textes: { flex: 1 },
-  titre: { fontSize: 18, fontWeight: '800' },
-  sous: { fontSize: 13, fontWeight: '400', opacity: 0.85, lineHeight: 20 },
+  titre: { fontSize: TAILLE.grand, fontWeight: GRAISSE.titre },
+  sous: { fontSize: TAILLE.s, fontWeight: GRAISSE.normal, opacity: 0.85, lineHeight: 20 },
   disque: {
     width: 38,
     height: 38,

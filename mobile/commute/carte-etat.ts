@@ -42,8 +42,7 @@ export function preparerCarte(
   couleurs: Readonly<Couleurs>,
   now: Date = new Date(),
 ): CartePrete {
-  const { trajet } = reponse;
-  const stations = reponse.stations ?? [];
+  const { trajet, stations } = reponse;
   const court = routeCourte(trajet.trace_court);
   const page = fabriquerCarte(trajet.trace, court, stations, depart, arrivee, couleurs, now);
   return {

@@ -54,7 +54,9 @@ jest.mock('../services/navigation', () => ({
   ouvrirNavigation: jest.fn(),
 }));
 // Nothing is known ahead: every place is geocoded.
-jest.mock('../services/geocodage', () => ({ geocoder: jest.fn(), lieuConnu: () => undefined }));
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual<object>('../services/client-prix'),
   stationsTrajet: jest.fn(),

@@ -1,6 +1,6 @@
 import Ionicons from '../components/ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,63 +9,13 @@ import { LEGENDE_PRIX, stationYaller } from '../components/carte';
 import { haptique } from '../platform/haptique';
 import { VueWeb, type VueWebRef } from '../platform/vue-web';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
-import { chargerTrajet } from '../services/trajet';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import type { NomRoute } from './carte';
-import {
-  basculerRoute,
-  preparerCarte,
-  scriptBasculer,
-  TOUT_VISIBLE,
-  type CartePrete,
-  type Visibilite,
-} from './carte-etat';
-import { chercherCarte } from './recherche-carte';
-import { messageErreur } from './textes-resultat';
-
-type Etat =
-  | { phase: 'chargement' }
-  | { phase: 'vide' }
-  | { phase: 'erreur'; message: string }
-  | ({ phase: 'ok' } & CartePrete);
-
-/** Loads the saved commute's map each time the tab gains focus; a load left behind changes nothing. */
-function useCarte(couleurs: Readonly<Couleurs>) {
-  const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
-  const [visibilite, setVisibilite] = useState<Visibilite>(TOUT_VISIBLE);
-  // Pages keep the palette of the screen's first display.
-  const palette = useRef(couleurs);
-
-  useFocusEffect(
-    useCallback(() => {
-      let actif = true;
-      setEtat({ phase: 'chargement' });
-      void (async () => {
-        try {
-          const trajet = await chargerTrajet();
-          if (!actif) return;
-          if (!trajet?.maison || !trajet.travail) {
-            setEtat({ phase: 'vide' });
-            return;
-          }
-          const { depart, arrivee, reponse } = await chercherCarte(trajet);
-          if (!actif) return;
-          const prete = preparerCarte(reponse, depart, arrivee, trajet.carburant, palette.current);
-          setVisibilite(TOUT_VISIBLE);
-          setEtat({ phase: 'ok', ...prete });
-        } catch (e) {
-          if (actif) setEtat({ phase: 'erreur', message: messageErreur(e) });
-        }
-      })();
-      return () => {
-        actif = false;
-      };
-    }, []),
-  );
-
-  return { etat, visibilite, setVisibilite };
-}
+import { PuceRoute } from './puce-route';
+import { basculerRoute, scriptBasculer, type CartePrete, type Visibilite } from './carte-etat';
+import { useCarte } from './use-carte';
 
 /** The "Carte" tab: the commute's two routes and the stations near them on an IGN map. */
 export function CarteScreen() {
@@ -74,83 +24,131 @@ export function CarteScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { etat, visibilite, setVisibilite } = useCarte(c);
-  const vue = useRef<VueWebRef>(null);
-
   const versTrajet = () => router.navigate('/');
 
-  if (etat.phase === 'chargement') {
-    return (
-      <View style={[s.centre, { paddingTop: insets.top }]}>
-        <ActivityIndicator size="large" color={c.accent} />
-        <Text style={s.texteCentre}>Préparation de la carte…</Text>
-      </View>
-    );
-  }
-  if (etat.phase === 'vide' || etat.phase === 'erreur') {
-    const vide = etat.phase === 'vide';
-    return (
-      <View style={[s.centre, { paddingTop: insets.top }]}>
-        <Ionicons
-          aria-hidden
-          name={vide ? 'map-outline' : 'cloud-offline-outline'}
-          size={56}
-          color={c.gris}
-        />
-        <Text style={s.texteCentre}>
-          {vide ? "Renseigne d'abord ton trajet pour voir la carte." : etat.message}
-        </Text>
-        <Bouton
-          libelle={vide ? 'Mon trajet' : 'Retour'}
+  switch (etat.phase) {
+    case 'chargement':
+      return (
+        <View style={[s.centre, { paddingTop: insets.top }]}>
+          <ActivityIndicator size="large" color={c.accent} />
+          <Text style={s.texteCentre}>Préparation de la carte…</Text>
+        </View>
+      );
+    case 'vide':
+    case 'erreur':
+      return (
+        <SansCarte
+          s={s}
+          c={c}
+          haut={insets.top}
+          message={etat.phase === 'vide' ? null : etat.message}
           onPress={versTrajet}
-          style={(presse) => [s.bouton, presse && s.presse]}
-        >
-          <Text style={s.boutonTexte}>{vide ? 'Mon trajet' : 'Retour'}</Text>
-        </Bouton>
-      </View>
-    );
+        />
+      );
+    case 'ok':
+      return (
+        <CarteChemins
+          s={s}
+          c={c}
+          haut={insets.top}
+          carte={etat}
+          visibilite={visibilite}
+          onVisibilite={setVisibilite}
+        />
+      );
   }
+}
 
-  const deux = etat.cheminCourt !== null;
+/** No commute saved yet (`message` null), or the map could not be made: the way back to it. */
+function SansCarte({
+  s,
+  c,
+  haut,
+  message,
+  onPress,
+}: {
+  s: Styles;
+  c: Readonly<Couleurs>;
+  haut: number;
+  message: string | null;
+  onPress: () => void;
+}) {
+  const vide = message === null;
+  return (
+    <View style={[s.centre, { paddingTop: haut }]}>
+      <Ionicons
+        aria-hidden
+        name={vide ? 'map-outline' : 'cloud-offline-outline'}
+        size={56}
+        color={c.gris}
+      />
+      <Text style={s.texteCentre}>
+        {vide ? "Renseigne d'abord ton trajet pour voir la carte." : message}
+      </Text>
+      <Bouton
+        libelle={vide ? 'Mon trajet' : 'Retour'}
+        onPress={onPress}
+        style={(presse) => [s.bouton, presse && s.presse]}
+      >
+        <Text style={s.boutonTexte}>{vide ? 'Mon trajet' : 'Retour'}</Text>
+      </Bouton>
+    </View>
+  );
+}
+
+function CarteChemins({
+  s,
+  c,
+  haut,
+  carte,
+  visibilite,
+  onVisibilite,
+}: {
+  s: Styles;
+  c: Readonly<Couleurs>;
+  haut: number;
+  carte: CartePrete;
+  visibilite: Visibilite;
+  onVisibilite: (visibilite: Visibilite) => void;
+}) {
+  const vue = useRef<VueWebRef>(null);
+  const deux = carte.cheminCourt !== null;
   const basculer = (nom: NomRoute) => {
     const suivante = basculerRoute(visibilite, nom);
     if (!suivante) return;
     haptique.selection();
-    setVisibilite(suivante);
+    onVisibilite(suivante);
     vue.current?.injecter(scriptBasculer(nom, suivante[nom]));
   };
   const yAller = (texte: string) => {
-    const station = stationYaller(texte, etat.stations);
+    const station = stationYaller(texte, carte.stations);
     if (station) ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
   };
 
   return (
     <View style={s.ecran}>
-      <View style={[s.entete, { paddingTop: insets.top + ESPACE.m }]}>
+      <View style={[s.entete, { paddingTop: haut + ESPACE.m }]}>
         <Text accessibilityRole="header" style={s.titre}>
           {deux ? 'Tes chemins' : 'Ta route'}
         </Text>
-        <Text style={s.resume}>{etat.resume}</Text>
+        <Text style={s.resume}>{carte.resume}</Text>
         <View style={s.puces}>
           <PuceRoute
-            s={s}
             trait={c.accent}
-            texte={`${deux ? 'Le plus rapide' : 'Ta route'} · ${etat.cheminRapide}`}
-            libelle={`${deux ? 'Chemin le plus rapide' : 'Ta route'}, ${etat.cheminRapide}`}
+            texte={`${deux ? 'Le plus rapide' : 'Ta route'} · ${carte.cheminRapide}`}
+            libelle={`${deux ? 'Chemin le plus rapide' : 'Ta route'}, ${carte.cheminRapide}`}
             visible={visibilite.rapide}
             oeil={deux}
             onPress={deux ? () => basculer('rapide') : undefined}
-            couleurOeil={c.gris}
           />
-          {etat.cheminCourt !== null && (
+          {carte.cheminCourt !== null && (
             <PuceRoute
-              s={s}
               trait={c.texte}
-              texte={`Le plus court · ${etat.cheminCourt}`}
-              libelle={`Chemin le plus court, ${etat.cheminCourt}`}
+              texte={`Le plus court · ${carte.cheminCourt}`}
+              libelle={`Chemin le plus court, ${carte.cheminCourt}`}
               visible={visibilite.court}
               oeil
               onPress={() => basculer('court')}
-              couleurOeil={c.gris}
             />
           )}
         </View>
@@ -163,54 +161,8 @@ export function CarteScreen() {
           ))}
         </View>
       </View>
-      <VueWeb ref={vue} html={etat.page} onMessage={yAller} titre="Carte" style={s.carte} />
+      <VueWeb ref={vue} html={carte.page} onMessage={yAller} titre="Carte" style={s.carte} />
     </View>
-  );
-}
-
-type ProprietesPuce = {
-  s: Styles;
-  trait: string;
-  texte: string;
-  libelle: string;
-  visible: boolean;
-  oeil: boolean;
-  couleurOeil: string;
-  /** Missing with a single route: the chip cannot be pressed. */
-  onPress?: () => void;
-};
-
-function PuceRoute({
-  s,
-  trait,
-  texte,
-  libelle,
-  visible,
-  oeil,
-  couleurOeil,
-  onPress,
-}: ProprietesPuce) {
-  return (
-    <Bouton
-      libelle={libelle}
-      choisi={visible}
-      desactive={!onPress}
-      onPress={onPress ?? (() => undefined)}
-      style={(presse) => [s.puce, !visible && s.estompe, presse && s.presse]}
-    >
-      <View style={[s.trait, { backgroundColor: trait }]} />
-      <Text style={s.puceTexte} numberOfLines={1}>
-        {texte}
-      </Text>
-      {oeil && (
-        <Ionicons
-          aria-hidden
-          name={visible ? 'eye-outline' : 'eye-off-outline'}
-          size={16}
-          color={couleurOeil}
-        />
-      )}
-    </Bouton>
   );
 }
 
@@ -227,15 +179,15 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingHorizontal: ESPACE.xxl,
       backgroundColor: c.fond,
     },
-    texteCentre: { color: c.texte, fontSize: 16, textAlign: 'center', lineHeight: 22 },
+    texteCentre: { color: c.texte, fontSize: TAILLE.l, textAlign: 'center', lineHeight: 22 },
     bouton: {
       backgroundColor: c.accent,
       borderRadius: RAYON.m,
       paddingVertical: ESPACE.m,
       paddingHorizontal: ESPACE.xxl,
     },
-    boutonTexte: { color: c.accentTexte, fontSize: 16, fontWeight: '700' },
-    presse: { opacity: 0.7 },
+    boutonTexte: { color: c.accentTexte, fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
+    presse: { opacity: OPACITE_PRESSEE },
     entete: {
       backgroundColor: c.carte,
       paddingHorizontal: ESPACE.l,
@@ -244,26 +196,13 @@ function creerStyles(c: Readonly<Couleurs>) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.ligne,
     },
-    titre: { color: c.texte, fontSize: 24, fontWeight: '800' },
-    resume: { color: c.gris, fontSize: 14 },
+    titre: { color: c.texte, fontSize: TAILLE.titreCourt, fontWeight: GRAISSE.titre },
+    resume: { color: c.gris, fontSize: TAILLE.m },
     puces: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s },
-    puce: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: ESPACE.s,
-      backgroundColor: c.pastille,
-      borderRadius: RAYON.pilule,
-      paddingVertical: ESPACE.s,
-      paddingHorizontal: ESPACE.m,
-      maxWidth: '100%',
-    },
-    estompe: { opacity: 0.45 },
-    trait: { width: 16, height: 4, borderRadius: 2 },
-    puceTexte: { color: c.texte, fontSize: 13, fontWeight: '600', flexShrink: 1 },
     legende: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.l },
     legendeItem: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs },
     point: { width: 10, height: 10, borderRadius: 5 },
-    legendeTexte: { color: c.gris, fontSize: 12 },
+    legendeTexte: { color: c.gris, fontSize: TAILLE.xs },
     carte: { flex: 1 },
   });
 }

@@ -66,6 +66,9 @@ export function donneesCarte(
   };
 }
 
+/** The departure's disc is white in both palettes: the arrival's takes the accent. */
+const FOND_DEPART = '#FFFFFF';
+
 // Runs in the page after the shared functions (components/carte). Routes come as [lon, lat].
 const SCRIPT_CARTE = `
 var carte = creerCarte();
@@ -107,7 +110,7 @@ if (carte) {
   }
   L.polyline(rapide, { color: STYLE.accent, weight: 6, opacity: 0.85 }).addTo(groupes.rapide);
   var bout = { radius: 8, color: STYLE.texte, weight: 3, opacity: 1, fillOpacity: 1 };
-  L.circleMarker([DONNEES.depart.lat, DONNEES.depart.lon], L.extend({ fillColor: '#FFFFFF' }, bout))
+  L.circleMarker([DONNEES.depart.lat, DONNEES.depart.lon], L.extend({ fillColor: '${FOND_DEPART}' }, bout))
     .bindPopup('Départ').addTo(carte);
   L.circleMarker([DONNEES.arrivee.lat, DONNEES.arrivee.lon], L.extend({ fillColor: STYLE.accent }, bout))
     .bindPopup('Arrivée').addTo(carte);

@@ -16,6 +16,7 @@ import {
   texteAvertissement,
   type Reservoir,
 } from './textes-resultat';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 type Props = {
   /** The cheapest station; its price is not from today. */
@@ -115,11 +116,14 @@ function CorpsStation({ station, c }: { station: Station; c: Readonly<Couleurs> 
   );
 }
 
+/** Each choice's price, the figure the two cards are compared by. */
+const TAILLE_PRIX_CHOIX = 30;
+
 const styles = StyleSheet.create({
-  plein: { fontSize: 14, fontWeight: '700' },
+  plein: { fontSize: TAILLE.m, fontWeight: GRAISSE.gras },
   bloc: { gap: ESPACE.m },
-  titre: { fontSize: 20, fontWeight: '800' },
-  sousTitre: { fontSize: 14, marginTop: -6 },
+  titre: { fontSize: TAILLE.xxl, fontWeight: GRAISSE.titre },
+  sousTitre: { fontSize: TAILLE.m, marginTop: -6 },
   carte: { borderWidth: 1.5, borderRadius: RAYON.xl, padding: ESPACE.l, gap: ESPACE.s },
   ligneHaut: {
     flexDirection: 'row',
@@ -137,13 +141,13 @@ const styles = StyleSheet.create({
     paddingVertical: ESPACE.xs,
   },
   point: { width: 7, height: 7, borderRadius: RAYON.pilule },
-  etiquette: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
-  economie: { fontSize: 14, fontWeight: '800' },
+  etiquette: { fontSize: TAILLE.mini, fontWeight: GRAISSE.titre, letterSpacing: 0.6 },
+  economie: { fontSize: TAILLE.m, fontWeight: GRAISSE.titre },
   lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: ESPACE.s, marginTop: ESPACE.xs },
-  prix: { fontSize: 30, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  litre: { fontSize: 14 },
-  nom: { fontSize: 16, fontWeight: '700' },
-  detail: { fontSize: 13 },
+  prix: { fontSize: TAILLE_PRIX_CHOIX, fontWeight: GRAISSE.titre, fontVariant: ['tabular-nums'] },
+  litre: { fontSize: TAILLE.m },
+  nom: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
+  detail: { fontSize: TAILLE.s },
   avertissement: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +157,7 @@ const styles = StyleSheet.create({
     paddingVertical: ESPACE.m,
     marginTop: ESPACE.xs,
   },
-  avertissementTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
+  avertissementTexte: { flex: 1, fontSize: TAILLE.s, fontWeight: GRAISSE.gras },
   bouton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -163,6 +167,6 @@ const styles = StyleSheet.create({
     paddingVertical: ESPACE.m,
     marginTop: ESPACE.s,
   },
-  boutonTexte: { fontSize: 16, fontWeight: '700' },
-  presse: { opacity: 0.85 },
+  boutonTexte: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
+  presse: { opacity: OPACITE_PRESSEE },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bouton } from '../components/bouton';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 type Props = {
   salutation: string;
@@ -84,8 +85,8 @@ function BoutonRond({ icone, libelle, point = false, onPress }: BoutonRondProps)
 const styles = StyleSheet.create({
   entete: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   titres: { flex: 1 },
-  salutation: { fontSize: 15, fontWeight: '600' },
-  titre: { fontSize: 32, fontWeight: '800', lineHeight: 38, marginTop: 2 },
+  salutation: { fontSize: TAILLE.corps, fontWeight: GRAISSE.moyen },
+  titre: { fontSize: TAILLE.titreGrand, fontWeight: GRAISSE.titre, lineHeight: 38, marginTop: 2 },
   boutons: { flexDirection: 'row', gap: ESPACE.s, marginTop: ESPACE.xs },
   rond: {
     width: 42,
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 2,
   },
-  presse: { opacity: 0.6 },
+  presse: { opacity: OPACITE_PRESSEE },
   point: {
     position: 'absolute',
     top: 7,

@@ -12,7 +12,9 @@ jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsTrajet: jest.fn(),
 }));
-jest.mock('../services/geocodage');
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
@@ -95,5 +97,34 @@ describe('ResultatScreen', () => {
     expect(rendu.getPathname()).toBe('/');
     // Back, not a second commute screen on top of the first.
     expect(testRouter.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    [
+      'an unknown fuel',
+      '/resultat?maison=Niort&travail=La+Rochelle&carburant=XYZ',
+      "Carburant inconnu : « XYZ ». Choisis ton carburant sur l'écran Trajet.",
+    ],
+    ['no fuel', '/resultat?maison=Niort&travail=La+Rochelle', 'Il manque le carburant du trajet.'],
+    ['no address', '/resultat?carburant=Gazole', 'Il manque les deux adresses du trajet.'],
+    [
+      'a blank work address',
+      '/resultat?maison=Niort&travail=+&carburant=Gazole',
+      "Il manque l'adresse du travail.",
+    ],
+    [
+      'no home address',
+      '/resultat?travail=Saintes&carburant=E85',
+      "Il manque l'adresse de la maison.",
+    ],
+  ])('says what is wrong with %s and searches nothing', async (_cas, url, message) => {
+    renderRouter(arbre(), { initialUrl: url });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/le litre de/)).toBeNull();
+    expect(geocoder).not.toHaveBeenCalled();
+    expect(stationsTrajet).not.toHaveBeenCalled();
+    // The way back to the commute tab stays.
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(screen.getByText('écran Trajet')).toBeTruthy();
   });
 });

@@ -1,8 +1,7 @@
 import { type ComponentProps, lazy, memo, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useApresPreRendu } from '../components/pre-rendu';
-import { useCouleurs } from '../theme/couleurs';
+import { AttenteResultat } from './attente-resultat';
 import type { ResultatTrajet as Panneau } from './resultat-trajet';
 
 // In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
@@ -37,30 +36,14 @@ export function prechargerResultat(): void {
  */
 export const ResultatTrajet = memo(function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
   // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
-  if (!useApresPreRendu()) return <Attente />;
+  if (!useApresPreRendu()) return <AttenteResultat />;
   if (charge) {
     const Charge = charge;
     return <Charge {...props} />;
   }
   return (
-    <Suspense fallback={<Attente />}>
+    <Suspense fallback={<AttenteResultat />}>
       <Differe {...props} />
     </Suspense>
   );
-});
-
-function Attente() {
-  const c = useCouleurs();
-  return (
-    <View style={[styles.carte, { backgroundColor: c.carte }]}>
-      <ActivityIndicator size="large" color={c.accent} />
-      <Text style={[styles.attente, { color: c.gris }]}>Recherche des meilleurs prix…</Text>
-    </View>
-  );
-}
-
-// The same card as the panel's own search state, so nothing moves when the panel takes over.
-const styles = StyleSheet.create({
-  carte: { borderRadius: 20, padding: 20, alignItems: 'center', gap: 12 },
-  attente: { fontSize: 15 },
 });

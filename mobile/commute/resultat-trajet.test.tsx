@@ -6,15 +6,18 @@ import { dateCopie, stationsTrajet } from '../services/client-prix';
 import { ErreurReseau } from '../services/erreurs';
 import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
-import type { Lieu, ReponseTrajet, Station } from '../services/types';
+import type { Carburant, Lieu, ReponseTrajet, Station } from '../services/types';
 import { ResultatTrajet } from './resultat-trajet';
+import { differe } from '../test/trajet-differe';
 
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsTrajet: jest.fn(),
   dateCopie: jest.fn(),
 }));
-jest.mock('../services/geocodage');
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../car/voiture-store', () => ({
   ...jest.requireActual('../car/voiture-store'),
   chargerVoiture: jest.fn(),
@@ -66,16 +69,6 @@ function reponse(stations: Station[], champs: Partial<ReponseTrajet> = {}): Repo
   };
 }
 
-function differe<T>() {
-  let resoudre!: (valeur: T) => void;
-  let rejeter!: (erreur: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    resoudre = ok;
-    rejeter = ko;
-  });
-  return { promesse, resoudre, rejeter };
-}
-
 function voiture(reservoir: number | null): Voiture {
   return { ...voitureVide(), reservoir };
 }
@@ -83,7 +76,7 @@ function voiture(reservoir: number | null): Voiture {
 async function afficher(
   stations: Station[],
   champs: Partial<ReponseTrajet> = {},
-  carburant = 'Gazole',
+  carburant: Carburant = 'Gazole',
 ) {
   jest.mocked(stationsTrajet).mockResolvedValue(reponse(stations, champs));
   render(<ResultatTrajet maison="Maison" travail="Travail" carburant={carburant} />);
@@ -112,11 +105,6 @@ describe('the search', () => {
     expect(geocoder).toHaveBeenNthCalledWith(2, 'Travail', MAISON);
     expect(stationsTrajet).toHaveBeenCalledWith(MAISON, TRAVAIL, 'e10', 1000, 20);
     expect(haptique.succes).toHaveBeenCalledTimes(1);
-  });
-
-  it('searches a fuel outside the table as diesel', async () => {
-    await afficher([station('a', 1.8)], {}, 'Kérosène');
-    expect(stationsTrajet).toHaveBeenCalledWith(MAISON, TRAVAIL, 'gazole', 1000, 20);
   });
 
   it('shows the loading card until the answer comes', async () => {

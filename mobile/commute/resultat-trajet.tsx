@@ -1,75 +1,45 @@
 import Ionicons from '../components/ionicons';
-import { memo, useDeferredValue, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useDeferredValue } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
-import { chargerVoiture } from '../car';
-import { BadgePrix } from '../components/badge-prix';
-import { IconeMdi } from '../components/icone-mdi';
+import { LigneStation } from '../components/ligne-station';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
-import { formatPrix } from '../services/formats';
+import type { GenreErreur } from '../services/erreurs';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
-import { texteMiseAJour, titreStation } from '../services/prix';
-import { dateCopie } from '../services/client-prix';
-import { genreErreur, type GenreErreur } from '../services/erreurs';
-import { reprendreOuChercher } from '../services/recherche-trajet';
-import type { Station } from '../services/types';
+import type { Carburant, Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { texteChemin } from './carte';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
+import { AttenteResultat } from './attente-resultat';
+import { CarteHeros } from './carte-heros';
 import { DeuxChoix } from './deux-choix';
 import {
-  ECONOMIE_MINIMALE,
-  OPTIONS_TRAJET,
   autresStations,
   choisirStations,
   economiePlein,
   economiePleinAlternative,
-  libelleLigne,
-  presentationErreur,
-  texteHorsConnexion,
   formatAdresse,
-  messageAucuneStation,
-  messageErreur,
+  libelleLigne,
   nomChemin,
   noteSource,
   noteStations,
-  phraseEconomie,
-  reservoirDe,
+  presentationErreur,
+  texteHorsConnexion,
   type Reservoir,
 } from './textes-resultat';
+import { useRechercheTrajet, type Resultat } from './use-recherche-trajet';
 
 type Props = {
   /** The home address, as typed. */
   maison: string;
   /** The work address, as typed. */
   travail: string;
-  /** The fuel label ("Gazole", "SP95-E10", "SP98", "E85"). */
-  carburant: string;
+  carburant: Carburant;
   /** Show the panel's own title; a screen with a title of its own hides it. */
   titre?: boolean;
 };
-
-type Resultat = {
-  stations: Station[];
-  anciennes: Station[];
-  deuxRoutes: boolean;
-  source: string;
-  misAJour: string;
-  /** The places the geocoder understood, so a wrong match is seen before the drive. */
-  depart: string;
-  arrivee: string;
-  /** "23 km · 31 min" for each route the answer has. */
-  chemins: { rapide: string; court: string | null };
-  /** Set when the answer is the offline copy: when it was made, or null. */
-  horsLigne: Date | null | undefined;
-};
-
-type Etat =
-  | { phase: 'chargement' }
-  | { phase: 'erreur'; message: string; genre: GenreErreur | undefined }
-  | ({ phase: 'ok' } & Resultat);
 
 /**
  * The cheapest stations on the commute. A search runs when the panel appears and whenever an input
@@ -77,71 +47,11 @@ type Etat =
  */
 export function ResultatTrajet({ maison, travail, carburant, titre = true }: Props) {
   const c = useCouleurs();
-  const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
-  const [essai, setEssai] = useState(0);
-  const [reservoir, setReservoir] = useState<Reservoir>(() => reservoirDe(null));
-
-  useEffect(() => {
-    let vivant = true;
-    chargerVoiture()
-      .then((voiture) => {
-        if (vivant) setReservoir(reservoirDe(voiture));
-      })
-      .catch(() => {
-        // No car record: the default tank stands.
-      });
-    return () => {
-      vivant = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // Cleared when the inputs change again or the panel goes: a stale answer then changes nothing.
-    let courante = true;
-    setEtat({ phase: 'chargement' });
-    void (async () => {
-      try {
-        // The press that opened the panel may have started this search already.
-        const { depart, arrivee, reponse } = await reprendreOuChercher(
-          maison,
-          travail,
-          carburant,
-          OPTIONS_TRAJET,
-        );
-        if (!courante) return;
-        const stations = reponse.stations ?? [];
-        if (stations.length === 0) {
-          setEtat({ phase: 'erreur', message: messageAucuneStation(carburant), genre: undefined });
-          return;
-        }
-        setEtat({
-          phase: 'ok',
-          stations,
-          anciennes: reponse.stations_anciennes ?? [],
-          deuxRoutes: reponse.trajet?.trace_court != null,
-          source: reponse.source ?? '',
-          misAJour: reponse.mis_a_jour ?? '',
-          depart: depart.libelle,
-          arrivee: arrivee.libelle,
-          chemins: {
-            rapide: texteChemin(reponse.trajet.distance_m, reponse.trajet.duree_s),
-            court:
-              reponse.trajet.trace_court != null && reponse.trajet.distance_court_m != null
-                ? texteChemin(reponse.trajet.distance_court_m, reponse.trajet.duree_court_s)
-                : null,
-          },
-          horsLigne: dateCopie(reponse),
-        });
-        haptique.succes();
-      } catch (e) {
-        if (courante)
-          setEtat({ phase: 'erreur', message: messageErreur(e), genre: genreErreur(e) });
-      }
-    })();
-    return () => {
-      courante = false;
-    };
-  }, [maison, travail, carburant, essai]);
+  const { etat, reservoir, reessayer } = useRechercheTrajet(maison, travail, carburant);
+  const rechercherEncore = useCallback(() => {
+    haptique.leger();
+    reessayer();
+  }, [reessayer]);
 
   return (
     <View style={styles.panneau}>
@@ -150,24 +60,16 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
           La moins chère sur ta route
         </Text>
       )}
-      {etat.phase === 'chargement' && (
-        <View style={[styles.carte, styles.centre, { backgroundColor: c.carte }]}>
-          <ActivityIndicator size="large" color={c.accent} />
-          <Text style={[styles.attente, { color: c.gris }]}>Recherche des meilleurs prix…</Text>
-        </View>
-      )}
-      {etat.phase === 'erreur' && (
+      {etat.phase === 'chargement' ? (
+        <AttenteResultat />
+      ) : etat.phase === 'erreur' ? (
         <EchecRecherche
           message={etat.message}
           genre={etat.genre}
           c={c}
-          onReessayer={() => {
-            haptique.leger();
-            setEssai((n) => n + 1);
-          }}
+          onReessayer={rechercherEncore}
         />
-      )}
-      {etat.phase === 'ok' && (
+      ) : (
         <Resultats resultat={etat} carburant={carburant} reservoir={reservoir} c={c} />
       )}
     </View>
@@ -204,6 +106,12 @@ function EchecRecherche({
   );
 }
 
+// A row of the other stations opens the navigation with a light tap.
+function allerA(station: Station) {
+  haptique.selection();
+  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
+}
+
 function Resultats({
   resultat,
   carburant,
@@ -211,7 +119,7 @@ function Resultats({
   c,
 }: {
   resultat: Resultat;
-  carburant: string;
+  carburant: Carburant;
   reservoir: Reservoir;
   c: Readonly<Couleurs>;
 }) {
@@ -241,7 +149,6 @@ function Resultats({
           misAJour={misAJour}
           economie={economiePlein(stations, reservoir.litres)}
           reservoir={reservoir}
-          c={c}
         />
       )}
       {suite && autres.length > 0 && (
@@ -250,7 +157,15 @@ function Resultats({
             Autres stations sur ta route
           </Text>
           {autres.map((s) => (
-            <LigneStation key={s.id} station={s} deuxRoutes={deuxRoutes} c={c} />
+            <LigneStation
+              key={s.id}
+              station={s}
+              libelle={libelleLigne(s)}
+              detail={formatAdresse(s)}
+              chemin={deuxRoutes && s.route !== undefined ? nomChemin(s.route) : null}
+              marqueAller
+              onPress={allerA}
+            />
           ))}
         </View>
       )}
@@ -287,128 +202,12 @@ function Comprehension({ resultat, c }: { resultat: Resultat; c: Readonly<Couleu
   );
 }
 
-function CarteHeros({
-  station,
-  carburant,
-  deuxRoutes,
-  misAJour,
-  economie,
-  reservoir,
-  c,
-}: {
-  station: Station;
-  carburant: string;
-  deuxRoutes: boolean;
-  misAJour: string;
-  economie: number;
-  reservoir: Reservoir;
-  c: Readonly<Couleurs>;
-}) {
-  const age = texteMiseAJour(misAJour);
-  const phrase = phraseEconomie(economie, reservoir);
-  return (
-    <View style={[styles.heros, { backgroundColor: c.heros }]}>
-      <View style={styles.herosHaut}>
-        <View style={styles.herosStation}>
-          <Text numberOfLines={2} style={[styles.herosNom, { color: c.herosTexte }]}>
-            {titreStation(station)}
-          </Text>
-          <Text style={[styles.herosDetail, { color: c.herosGris }]}>{formatAdresse(station)}</Text>
-          {deuxRoutes && station.route != null && (
-            <Text style={[styles.herosDetail, { color: c.herosGris }]}>
-              {`Sur le chemin le plus ${nomChemin(station.route)}`}
-            </Text>
-          )}
-          <BadgePrix iso={station.prix_maj} sombre />
-        </View>
-        <View style={[styles.meilleurPrix, { backgroundColor: c.jaune }]}>
-          <Text style={[styles.meilleurPrixTexte, { color: c.jauneFonce }]}>Meilleur prix</Text>
-        </View>
-      </View>
-      <Text style={styles.lignePrix}>
-        <Text style={[styles.herosPrix, { color: c.herosTexte }]}>{formatPrix(station.prix)}</Text>
-        <Text
-          style={[styles.herosLitre, { color: c.herosGris }]}
-        >{` le litre de ${carburant}`}</Text>
-      </Text>
-      {age !== '' && <Text style={[styles.herosDetail, { color: c.herosGris }]}>{age}</Text>}
-      {economie > ECONOMIE_MINIMALE && (
-        <View style={[styles.encart, { backgroundColor: c.herosEncart }]}>
-          <Ionicons name="trending-down" size={20} color={c.jaune} />
-          <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
-            {phrase.avant}
-            <Text style={[styles.montant, { color: c.jaune }]}>{phrase.montant}</Text>
-            {phrase.apres}
-          </Text>
-        </View>
-      )}
-      <Bouton
-        libelle="Y aller"
-        // ouvrirNavigation gives the main action's medium impact itself.
-        onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
-        style={(presse) => [styles.yAller, { backgroundColor: c.jaune }, presse && styles.presse]}
-      >
-        <Ionicons name="navigate" size={20} color={c.jauneFonce} />
-        <Text style={[styles.yAllerTexte, { color: c.jauneFonce }]}>Y aller</Text>
-      </Bouton>
-    </View>
-  );
-}
-
-// Drawn again only when its own station changes, not when the car record arrives.
-const LigneStation = memo(function LigneStation({
-  station,
-  deuxRoutes,
-  c,
-}: {
-  station: Station;
-  deuxRoutes: boolean;
-  c: Readonly<Couleurs>;
-}) {
-  const chemin = deuxRoutes && station.route != null ? nomChemin(station.route) : null;
-  return (
-    <Bouton
-      libelle={libelleLigne(station)}
-      onPress={() => {
-        haptique.selection();
-        ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
-      }}
-      style={(presse) => [
-        styles.ligne,
-        { backgroundColor: c.carte, borderColor: c.ligne },
-        presse && styles.lignePressee,
-      ]}
-    >
-      <View style={[styles.disque, { backgroundColor: c.pastille }]}>
-        <IconeMdi name="gas-station" size={20} color={c.texte} />
-      </View>
-      <View style={styles.ligneCorps}>
-        <Text numberOfLines={1} style={[styles.ligneNom, { color: c.texte }]}>
-          {titreStation(station)}
-        </Text>
-        <Text style={[styles.ligneDetail, { color: c.gris }]}>{formatAdresse(station)}</Text>
-        {chemin && (
-          <Text style={[styles.ligneChemin, { color: chemin === 'court' ? c.texte : c.accent }]}>
-            {`Chemin le plus ${chemin}`}
-          </Text>
-        )}
-        <BadgePrix iso={station.prix_maj} />
-      </View>
-      <View style={styles.ligneDroite}>
-        <Text style={[styles.prixLigne, { color: c.texte }]}>{formatPrix(station.prix)}</Text>
-        <Ionicons name="navigate-circle" size={28} color={c.accent} />
-      </View>
-    </Bouton>
-  );
-});
-
 const styles = StyleSheet.create({
   panneau: { gap: ESPACE.l },
-  titre: { fontSize: 20, fontWeight: '800' },
+  titre: { fontSize: TAILLE.xxl, fontWeight: GRAISSE.titre },
   carte: { borderRadius: RAYON.xl, padding: ESPACE.xl },
   centre: { alignItems: 'center', gap: ESPACE.m },
-  attente: { fontSize: 15 },
-  message: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  message: { fontSize: TAILLE.corps, textAlign: 'center', lineHeight: 21 },
   reessayer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -418,75 +217,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACE.xl,
     paddingVertical: ESPACE.m,
   },
-  reessayerTexte: { fontSize: 15, fontWeight: '700' },
-  presse: { opacity: 0.85 },
-  heros: { borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.m },
-  herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
-  herosStation: { flex: 1, gap: ESPACE.xs },
-  herosNom: { fontSize: 19, fontWeight: '800' },
-  herosDetail: { fontSize: 13, lineHeight: 18 },
-  meilleurPrix: {
-    borderRadius: RAYON.pilule,
-    paddingHorizontal: ESPACE.m,
-    paddingVertical: ESPACE.xs,
-  },
-  meilleurPrixTexte: { fontSize: 12, fontWeight: '800' },
-  lignePrix: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  herosPrix: { fontSize: 44, fontWeight: '800' },
-  herosLitre: { fontSize: 15, fontWeight: '500' },
-  encart: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACE.m,
-    borderRadius: RAYON.l,
-    paddingHorizontal: ESPACE.l,
-    paddingVertical: ESPACE.m,
-  },
-  encartTexte: { flex: 1, fontSize: 14, lineHeight: 20 },
-  montant: { fontWeight: '800' },
-  yAller: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: ESPACE.s,
-    borderRadius: RAYON.l,
-    paddingVertical: ESPACE.l,
-    marginTop: ESPACE.xs,
-  },
-  yAllerTexte: { fontSize: 17, fontWeight: '800' },
+  reessayerTexte: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
+  presse: { opacity: OPACITE_PRESSEE },
   autres: { gap: ESPACE.m },
   etiquetteAutres: {
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: TAILLE.xs,
+    fontWeight: GRAISSE.titre,
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     marginTop: ESPACE.xs,
   },
-  ligne: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACE.m,
-    borderRadius: RAYON.l,
-    borderWidth: 1,
-    padding: ESPACE.m,
-  },
-  lignePressee: { opacity: 0.6 },
-  disque: {
-    width: 40,
-    height: 40,
-    borderRadius: RAYON.pilule,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ligneCorps: { flex: 1, gap: 3 },
-  ligneNom: { fontSize: 15, fontWeight: '700' },
-  ligneDetail: { fontSize: 12, lineHeight: 17 },
-  ligneChemin: { fontSize: 12, fontWeight: '700' },
-  ligneDroite: { alignItems: 'flex-end', gap: ESPACE.xs },
-  prixLigne: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   notes: { gap: ESPACE.xs, marginTop: ESPACE.xs },
   comprehension: { gap: 2 },
-  lieu: { fontSize: 13, lineHeight: 18 },
+  lieu: { ...TEXTE.petit, lineHeight: 18 },
   horsLigne: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -496,6 +239,6 @@ const styles = StyleSheet.create({
     paddingVertical: ESPACE.s,
     marginBottom: ESPACE.xs,
   },
-  horsLigneTexte: { flex: 1, fontSize: 13, fontWeight: '700' },
-  note: { fontSize: 12, textAlign: 'center', lineHeight: 17 },
+  horsLigneTexte: { flex: 1, fontSize: TAILLE.s, fontWeight: GRAISSE.gras },
+  note: { fontSize: TAILLE.xs, textAlign: 'center', lineHeight: 17 },
 });

@@ -3,28 +3,20 @@ import { MOIS_LONGS } from '../services/dates';
 import type { GenreErreur } from '../services/erreurs';
 import { formatMontant, formatPrix } from '../services/formats';
 import { fraicheurPrix, titreStation } from '../services/prix';
-import { ECART_TRAJET_M, type OptionsRecherche } from '../services/recherche-trajet';
 import type { Station } from '../services/types';
 
-/** Most stations asked of the service for one commute. */
-export const LIMITE_TRAJET = 20;
-/** The commute panel's search: stations within 1000 m of the routes, at most 20. */
-export const OPTIONS_TRAJET: OptionsRecherche = { ecart: ECART_TRAJET_M, limite: LIMITE_TRAJET };
+// The search's options and the failure text live where the first screen can reach them without
+// this module, which only the result panel needs.
+export { LIMITE_TRAJET, OPTIONS_TRAJET } from '../services/recherche-trajet';
+export { MESSAGE_PROBLEME_CONNEXION, messageErreur } from '../services/erreurs';
+
 /** Litres of one fill-up when the car record gives none. */
 export const RESERVOIR_DEFAUT = 40;
 /** Below this many euros the saving is not worth a line. */
 export const ECONOMIE_MINIMALE = 0.01;
 
-export const MESSAGE_PROBLEME_CONNEXION = 'Problème de connexion.';
-
 export function messageAucuneStation(carburant: string): string {
   return `Aucune station ne vend du ${carburant} sur ce trajet.`;
-}
-
-/** The text to show for a failed search: its own message, or the generic one. */
-export function messageErreur(erreur: unknown): string {
-  const message = erreur instanceof Error ? erreur.message : '';
-  return message ? message : MESSAGE_PROBLEME_CONNEXION;
 }
 
 /** Rounds to `decimales` places, halves up, after removing the noise of binary fractions. */

@@ -6,6 +6,7 @@ import type { NiveauFraicheur } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { RAYON } from '../theme/mesures';
 import { PILULE } from '../theme/surfaces';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 /** Background of an old price on the dark hero card: the amber of the light palette, veiled. */
 export const FOND_ANCIEN_SOMBRE = 'rgba(242, 179, 61, 0.18)';
@@ -61,5 +62,5 @@ export function BadgePrix({ iso, sombre = false }: Props) {
 const styles = StyleSheet.create({
   pilule: { ...PILULE, paddingVertical: 3 },
   point: { width: 6, height: 6, borderRadius: RAYON.pilule },
-  texte: { fontSize: 12, fontWeight: '700' },
+  texte: { fontSize: TAILLE.xs, fontWeight: GRAISSE.gras },
 });

@@ -20,13 +20,9 @@ import {
   messagePositionRefusee,
 } from './champ-adresse';
 
-jest.mock('../services/geocodage', () => ({
-  adresseDeLaPosition: jest.fn(),
-  anticiperGeocodage: jest.fn(),
-  retenirLieu: jest.fn(() => Promise.resolve()),
-  suggererAdresses: jest.fn(),
-  suggererLieux: jest.fn(),
-}));
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(),
   positionActuelle: jest.fn(),

@@ -5,22 +5,17 @@ import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from '
 import { masquerClavier } from '../platform/clavier';
 import { saisieAvantReprise } from '../platform/saisie-avant-reprise';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
-import {
-  adresseDeLaPosition,
-  anticiperGeocodage,
-  retenirLieu,
-  suggererAdresses,
-  suggererLieux,
-} from '../services/geocodage';
+import { adresseDeLaPosition, retenirLieu } from '../services/geocodage';
 import { genreErreur } from '../services/erreurs';
-import type { Lieu, Suggestion } from '../services/types';
+import type { Suggestion } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { Bouton } from './bouton';
-import { assemblerSuggestions, assezLong, iconeLieu, textePres } from './suggestions';
+import { iconeLieu } from './suggestions';
+import { useSuggestions } from './use-suggestions';
 
-/** Pause after the last keystroke before anything is asked. */
-export const DELAI_SAISIE_MS = 300;
+export { DELAI_SAISIE_MS } from './use-suggestions';
 /** The list outlives the focus this long, so a tap on a row lands before the list goes. */
 export const DELAI_PERTE_FOCUS_MS = 200;
 
@@ -61,22 +56,11 @@ export function ChampAdresse({
   onValider,
 }: Props) {
   const c = useCouleurs();
-  const [liste, setListe] = useState<Suggestion[]>([]);
   const [focus, setFocus] = useState(false);
-  const [chargement, setChargement] = useState(false);
+  const { liste, chargement, apresChoix, vider } = useSuggestions(valeur, focus, pres);
   const [localisation, setLocalisation] = useState(false);
   const [erreur, setErreur] = useState('');
 
-  // The text a choice has just put into the field must not start a search of its own.
-  const choixRef = useRef(false);
-  // The last near-point text geocoded and its answer, kept as a promise so that two searches in a
-  // row share one geocoding.
-  const presCache = useRef<{ texte: string; lieu: Promise<Lieu | null> }>({
-    texte: '',
-    lieu: Promise.resolve(null),
-  });
-  const presRef = useRef(pres);
-  presRef.current = pres;
   // The text as it stands when the focus is gone for good, a suggestion tapped meanwhile included.
   const valeurRef = useRef(valeur);
   valeurRef.current = valeur;
@@ -94,39 +78,6 @@ export function ChampAdresse({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (choixRef.current) {
-      choixRef.current = false;
-      return;
-    }
-    if (!focus || !assezLong(valeur)) {
-      setListe([]);
-      return;
-    }
-    // Newer typing, a loss of focus or the field going away makes this search stale.
-    let actif = true;
-    const chercher = async () => {
-      setChargement(true);
-      try {
-        const pointPres = await pointProche(presCache.current, presRef.current);
-        const [adresses, lieux] = await Promise.all([
-          suggererAdresses(valeur).catch((): string[] => []),
-          suggererLieux(valeur, pointPres ?? undefined),
-        ]);
-        if (actif) setListe(assemblerSuggestions(valeur, adresses, lieux));
-      } catch {
-        if (actif) setListe([]);
-      } finally {
-        if (actif) setChargement(false);
-      }
-    };
-    const minuteur = setTimeout(() => void chercher(), DELAI_SAISIE_MS);
-    return () => {
-      actif = false;
-      clearTimeout(minuteur);
-    };
-  }, [valeur, focus]);
-
   useEffect(
     () => () => {
       if (perteFocus.current) clearTimeout(perteFocus.current);
@@ -136,12 +87,12 @@ export function ChampAdresse({
 
   const choisir = (entree: Suggestion) => {
     // A text equal to the current one changes nothing, so no rule run would clear the mark.
-    if (entree.texte !== valeur) choixRef.current = true;
+    if (entree.texte !== valeur) apresChoix();
     if (entree.lat !== undefined && entree.lon !== undefined) {
       void retenirLieu(entree.texte, entree.lat, entree.lon).catch(() => undefined);
     }
     onChange(entree.texte);
-    setListe([]);
+    vider();
     masquerClavier();
     onValider?.(entree.texte);
   };
@@ -223,55 +174,48 @@ export function ChampAdresse({
               </Text>
             </Bouton>
           )}
-          {liste.map((entree) => {
-            const adresse = entree.type === 'adresse';
-            return (
-              <Bouton
-                key={entree.texte}
-                libelle={`${adresse ? 'Adresse' : 'Lieu'} : ${entree.texte}`}
-                onPress={() => choisir(entree)}
-                style={(presse) => [styles.ligne, presse && styles.presse]}
-              >
-                <Ionicons
-                  name={adresse ? 'location-outline' : iconeLieu(entree.categorie)}
-                  size={18}
-                  color={adresse ? c.gris : c.accent}
-                  style={styles.icone}
-                />
-                <Text numberOfLines={2} style={[styles.texteLigne, { color: c.texte }]}>
-                  {entree.texte}
-                </Text>
-              </Bouton>
-            );
-          })}
+          <LignesSuggestions liste={liste} onChoisir={choisir} />
         </View>
       )}
     </View>
   );
 }
 
-/**
- * The near point for the other address, geocoded once per distinct text; null without one. It is
- * the address search the commute search makes for that text, so the commute search finds it
- * answered.
- */
-function pointProche(
-  cache: { texte: string; lieu: Promise<Lieu | null> },
-  pres: string | undefined,
-): Promise<Lieu | null> {
-  const texte = textePres(pres);
-  if (texte === null) return Promise.resolve(null);
-  if (texte !== cache.texte) {
-    cache.texte = texte;
-    cache.lieu = anticiperGeocodage(texte);
-  }
-  return cache.lieu;
+function LignesSuggestions({
+  liste,
+  onChoisir,
+}: {
+  liste: Suggestion[];
+  onChoisir: (entree: Suggestion) => void;
+}) {
+  const c = useCouleurs();
+  return liste.map((entree) => {
+    const adresse = entree.type === 'adresse';
+    return (
+      <Bouton
+        key={entree.texte}
+        libelle={`${adresse ? 'Adresse' : 'Lieu'} : ${entree.texte}`}
+        onPress={() => onChoisir(entree)}
+        style={(presse) => [styles.ligne, presse && styles.presse]}
+      >
+        <Ionicons
+          name={adresse ? 'location-outline' : iconeLieu(entree.categorie)}
+          size={18}
+          color={adresse ? c.gris : c.accent}
+          style={styles.icone}
+        />
+        <Text numberOfLines={2} style={[styles.texteLigne, { color: c.texte }]}>
+          {entree.texte}
+        </Text>
+      </Bouton>
+    );
+  });
 }
 
 const styles = StyleSheet.create({
   saisie: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
-  champ: { flex: 1, fontSize: 16, paddingVertical: ESPACE.m },
-  erreur: { fontSize: 13, marginTop: ESPACE.xs },
+  champ: { flex: 1, fontSize: TAILLE.l, paddingVertical: ESPACE.m },
+  erreur: { ...TEXTE.petit, marginTop: ESPACE.xs },
   liste: {
     borderRadius: RAYON.m,
     marginTop: ESPACE.s,
@@ -285,8 +229,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: ESPACE.m,
     paddingVertical: ESPACE.m,
   },
-  presse: { opacity: 0.5 },
+  presse: { opacity: OPACITE_PRESSEE },
   icone: { width: 20 },
-  textePosition: { fontSize: 15, fontWeight: '600' },
-  texteLigne: { flex: 1, fontSize: 15 },
+  textePosition: { fontSize: TAILLE.corps, fontWeight: GRAISSE.moyen },
+  texteLigne: { flex: 1, fontSize: TAILLE.corps },
 });

@@ -7,6 +7,7 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { ombreLegere } from '../theme/surfaces';
 import { Bouton } from './bouton';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 export type OptionSegment<T extends string> = {
   cle: T;
@@ -80,7 +81,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       borderRadius: RAYON.s,
     },
     segmentChoisi: { backgroundColor: c.carte, ...ombreLegere(c) },
-    texte: { color: c.gris, fontSize: 14, fontWeight: '600' },
-    texteChoisi: { color: c.texte, fontWeight: '800' },
+    texte: { color: c.gris, fontSize: TAILLE.m, fontWeight: GRAISSE.moyen },
+    texteChoisi: { color: c.texte, fontWeight: GRAISSE.titre },
   });
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useCouleurs } from '../theme/couleurs';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 type Props = { children: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -12,5 +13,10 @@ export function Etiquette({ children, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  etiquette: { fontSize: 11, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase' },
+  etiquette: {
+    fontSize: TAILLE.mini,
+    fontWeight: GRAISSE.gras,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
 });

@@ -25,7 +25,14 @@ describe('Ionicons in the browser', () => {
     return { ...arbre, props: { ...arbre.props, style: StyleSheet.flatten(arbre.props.style) } };
   };
 
-  it.each(cas)('%s', (_cas, props) => {
-    expect(dessin(<IoniconsWeb {...props} />)).toEqual(dessin(<Ionicons {...props} />));
+  it.each(cas)('%s', (nom, props) => {
+    // The phone's component warns of an unknown name; the browser's stays silent.
+    const avertir = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const web = dessin(<IoniconsWeb {...props} />);
+    expect(avertir).not.toHaveBeenCalled();
+    const telephone = dessin(<Ionicons {...props} />);
+    expect(avertir).toHaveBeenCalledTimes(nom === 'an unknown name' ? 1 : 0);
+    avertir.mockRestore();
+    expect(web).toEqual(telephone);
   });
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE } from '../theme/mesures';
 import { Bouton } from './bouton';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 type Props = {
   /** The link's text, "Retour" unless the screen says otherwise. */
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingVertical: ESPACE.s,
   },
-  texte: { fontSize: 17, fontWeight: '600' },
+  texte: { fontSize: TAILLE.xl, fontWeight: GRAISSE.moyen },
 });

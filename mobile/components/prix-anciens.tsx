@@ -2,16 +2,15 @@ import Ionicons from './ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconeMdi } from './icone-mdi';
 import { haptique } from '../platform/haptique';
-import { formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { PILULE } from '../theme/surfaces';
 import { Bouton } from './bouton';
+import { LigneStation } from './ligne-station';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 const MS_JOUR = 86400000;
 const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
@@ -33,6 +32,11 @@ type Props = {
   /** The line under each station's name. */
   detail: (station: Station) => string;
 };
+
+function allerA(station: Station) {
+  haptique.selection();
+  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
+}
 
 /** The folded block that closes a station list with the stations whose price is old. */
 export function PrixAnciens({ stations, detail }: Props) {
@@ -75,39 +79,16 @@ export function PrixAnciens({ stations, detail }: Props) {
             Ces prix datent de 10 à 30 jours : ils ont peut-être changé, ou la station est fermée.
           </Text>
           {stations.map((station) => {
-            const titre = titreStation(station);
             const jours = ageJours(station.prix_maj, now);
             return (
-              <Bouton
+              <LigneStation
                 key={station.id}
-                libelle={`Y aller : ${titre}, prix ancien de ${jours} jours`}
-                onPress={() => {
-                  haptique.selection();
-                  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
-                }}
-                style={(presse) => [
-                  styles.ligne,
-                  { borderTopColor: c.ligne },
-                  presse && styles.presse,
-                ]}
-              >
-                <View style={[styles.disque, { backgroundColor: c.pastille }]}>
-                  <IconeMdi name="gas-station" size={18} color={c.gris} />
-                </View>
-                <View style={styles.milieu}>
-                  <Text numberOfLines={1} style={[styles.nom, { color: c.texte }]}>
-                    {titre}
-                  </Text>
-                  <Text style={[styles.petit, { color: c.gris }]}>{detail(station)}</Text>
-                  <View style={[styles.pilule, { backgroundColor: c.pastille }]}>
-                    <Ionicons name="hourglass-outline" size={11} color={c.gris} />
-                    <Text style={[styles.textePilule, { color: c.gris }]}>
-                      {`Prix ancien · ${jours} j`}
-                    </Text>
-                  </View>
-                </View>
-                <Text style={[styles.prix, { color: c.gris }]}>{formatPrix(station.prix)}</Text>
-              </Bouton>
+                station={station}
+                libelle={`Y aller : ${titreStation(station)}, prix ancien de ${jours} jours`}
+                detail={detail(station)}
+                ancien={jours}
+                onPress={allerA}
+              />
             );
           })}
         </View>
@@ -127,25 +108,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   milieu: { flex: 1, gap: 2 },
-  titre: { fontSize: 15, fontWeight: '600' },
-  petit: { fontSize: 13 },
+  titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.moyen },
+  petit: { fontSize: TAILLE.s },
   contenu: { paddingBottom: ESPACE.s },
   avertissement: {
-    fontSize: 13,
+    fontSize: TAILLE.s,
     borderRadius: RAYON.m,
     padding: ESPACE.m,
     marginBottom: ESPACE.xs,
   },
-  ligne: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACE.m,
-    paddingVertical: ESPACE.m,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  presse: { opacity: 0.7 },
-  nom: { fontSize: 15, fontWeight: '600' },
-  pilule: { ...PILULE, paddingVertical: 2, marginTop: 3 },
-  textePilule: { fontSize: 11, fontWeight: '600' },
-  prix: { fontSize: 17, fontWeight: '700' },
 });

@@ -5,9 +5,9 @@ import { ouvrirLien } from '../platform/liens';
 import { REGLAGES, versionDe } from '../services/reglages';
 import { lienContact } from './a-propos';
 import { AProposScreen } from './a-propos-screen';
+import { routeur } from '../test/routeur';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/liens', () => ({ ouvrirLien: jest.fn(() => Promise.resolve(true)) }));
 
 const METRIQUES = {
@@ -61,7 +61,7 @@ test('each source and the privacy policy open their own web page', () => {
 test('"Tout savoir sur l\'appli" opens the features page', () => {
   afficher();
   fireEvent.press(screen.getByRole('button', { name: "Tout savoir sur l'appli" }));
-  expect(mockPush).toHaveBeenCalledWith('/fonctionnalites');
+  expect(routeur.push).toHaveBeenCalledWith('/fonctionnalites');
 });
 
 test.each([

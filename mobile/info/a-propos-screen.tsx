@@ -13,6 +13,7 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { POINTS_VIE_PRIVEE, lienContact, sources } from './a-propos';
 import { COLONNE, tuileIcone } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 const SOURCES = sources(REGLAGES.liensSources);
 
@@ -157,9 +158,9 @@ function creerStyles(c: Readonly<Couleurs>) {
       marginTop: ESPACE.s,
     },
     logo: { width: 64, height: 64, borderRadius: RAYON.l },
-    nom: { color: c.texte, fontSize: 28, fontWeight: '800' },
-    gris: { color: c.gris, fontSize: 14, lineHeight: 20 },
-    description: { color: c.texte, fontSize: 16, lineHeight: 23 },
+    nom: { ...TEXTE.titreEcran, color: c.texte },
+    gris: { color: c.gris, fontSize: TAILLE.m, lineHeight: 20 },
+    description: { color: c.texte, fontSize: TAILLE.l, lineHeight: 23 },
     carte: { backgroundColor: c.carte, borderRadius: RAYON.l },
     ligneLarge: {
       flexDirection: 'row',
@@ -168,16 +169,16 @@ function creerStyles(c: Readonly<Couleurs>) {
       padding: ESPACE.l,
       marginTop: ESPACE.xs,
     },
-    presse: { opacity: 0.7 },
+    presse: { opacity: OPACITE_PRESSEE },
     tuile: {
       ...tuileIcone(38, c.accent),
     },
     textes: { flex: 1, gap: 2 },
-    titreLigne: { color: c.texte, fontSize: 16, fontWeight: '700' },
-    texte: { color: c.texte, fontSize: 15, lineHeight: 22 },
+    titreLigne: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
+    texte: { color: c.texte, fontSize: TAILLE.corps, lineHeight: 22 },
     section: {
       color: c.gris,
-      fontSize: 12,
+      fontSize: TAILLE.xs,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
@@ -196,12 +197,12 @@ function creerStyles(c: Readonly<Couleurs>) {
       backgroundColor: c.ligne,
       marginHorizontal: ESPACE.l,
     },
-    lienTexte: { color: c.accent, fontSize: 15, fontWeight: '600' },
+    lienTexte: { color: c.accent, fontSize: TAILLE.corps, fontWeight: '600' },
     mot: { padding: ESPACE.l, gap: ESPACE.m, marginTop: ESPACE.m },
     motEntete: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m },
     signature: {
       color: c.accent,
-      fontSize: 17,
+      fontSize: TAILLE.xl,
       fontWeight: '700',
       fontStyle: 'italic',
       textAlign: 'right',
@@ -217,6 +218,6 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: ESPACE.l,
       marginTop: ESPACE.s,
     },
-    contactTexte: { color: c.accent, fontSize: 16, fontWeight: '700' },
+    contactTexte: { color: c.accent, fontSize: TAILLE.l, fontWeight: '700' },
   });
 }

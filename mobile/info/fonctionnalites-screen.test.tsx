@@ -5,7 +5,7 @@ import { haptique } from '../platform/haptique';
 import { SECTIONS, basculer } from './fonctionnalites';
 import { FonctionnalitesScreen } from './fonctionnalites-screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -10,6 +10,7 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { SECTIONS, basculer, type Section } from './fonctionnalites';
 import { COLONNE, tuileIcone } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 /** "Tout savoir sur l'appli": every part of the app in sections that open one at a time. */
 export function FonctionnalitesScreen() {
@@ -102,8 +103,8 @@ function creerStyles(c: Readonly<Couleurs>) {
       gap: ESPACE.m,
       ...COLONNE,
     },
-    titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
-    intro: { color: c.gris, fontSize: 15, lineHeight: 22, marginBottom: ESPACE.xs },
+    titre: { ...TEXTE.titreEcran, color: c.texte, marginTop: ESPACE.xs },
+    intro: { color: c.gris, fontSize: TAILLE.corps, lineHeight: 22, marginBottom: ESPACE.xs },
     carte: { backgroundColor: c.carte, borderRadius: RAYON.l, overflow: 'hidden' },
     entete: {
       flexDirection: 'row',
@@ -111,13 +112,13 @@ function creerStyles(c: Readonly<Couleurs>) {
       gap: ESPACE.m,
       padding: ESPACE.l,
     },
-    presse: { opacity: 0.7 },
+    presse: { opacity: OPACITE_PRESSEE },
     tuile: {
       ...tuileIcone(38, c.accent),
     },
     textes: { flex: 1, gap: 2 },
-    sectionTitre: { color: c.texte, fontSize: 16, fontWeight: '700' },
-    resume: { color: c.gris, fontSize: 13, lineHeight: 18 },
+    sectionTitre: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
+    resume: { color: c.gris, fontSize: TAILLE.s, lineHeight: 18 },
     points: {
       gap: ESPACE.s + 2,
       paddingHorizontal: ESPACE.l,
@@ -132,10 +133,10 @@ function creerStyles(c: Readonly<Couleurs>) {
       backgroundColor: c.accent,
       marginTop: ESPACE.s,
     },
-    point: { color: c.texte, fontSize: 15, lineHeight: 21, flex: 1 },
+    point: { color: c.texte, fontSize: TAILLE.corps, lineHeight: 21, flex: 1 },
     fin: {
       color: c.gris,
-      fontSize: 14,
+      fontSize: TAILLE.m,
       textAlign: 'center',
       marginTop: ESPACE.m,
     },

@@ -6,12 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { haptique } from '../platform/haptique';
 import { CLE_GUIDE_VU, pageAuRepos } from './guide';
 import { GuideScreen } from './guide-screen';
+import { routeur } from '../test/routeur';
 
-const mockRouteur = { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouteur,
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -37,7 +34,7 @@ function reposA(pages: number) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockRouteur.canGoBack.mockReturnValue(true);
+  routeur.canGoBack.mockReturnValue(true);
   await AsyncStorage.clear();
 });
 
@@ -48,7 +45,7 @@ describe('finishing the guide', () => {
     { depuis: '"C\'est parti !" on page 6', beneath: true },
     { depuis: '"C\'est parti !" on page 6', beneath: false },
   ])('from $depuis, with a screen beneath: $beneath', async ({ depuis, beneath }) => {
-    mockRouteur.canGoBack.mockReturnValue(beneath);
+    routeur.canGoBack.mockReturnValue(beneath);
     afficher();
     if (depuis.startsWith('"Passer"')) {
       fireEvent.press(screen.getByRole('button', { name: 'Passer' }));
@@ -59,11 +56,11 @@ describe('finishing the guide', () => {
     await waitFor(() => expect(haptique.succes).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem(CLE_GUIDE_VU)).toBe('1');
     if (beneath) {
-      expect(mockRouteur.back).toHaveBeenCalledTimes(1);
-      expect(mockRouteur.replace).not.toHaveBeenCalled();
+      expect(routeur.back).toHaveBeenCalledTimes(1);
+      expect(routeur.replace).not.toHaveBeenCalled();
     } else {
-      expect(mockRouteur.replace).toHaveBeenCalledWith('/');
-      expect(mockRouteur.back).not.toHaveBeenCalled();
+      expect(routeur.replace).toHaveBeenCalledWith('/');
+      expect(routeur.back).not.toHaveBeenCalled();
     }
   });
 
@@ -71,7 +68,7 @@ describe('finishing the guide', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('plein'));
     afficher();
     fireEvent.press(screen.getByRole('button', { name: 'Passer' }));
-    await waitFor(() => expect(mockRouteur.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(routeur.back).toHaveBeenCalledTimes(1));
     expect(haptique.succes).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(CLE_GUIDE_VU)).toBeNull();
   });
@@ -81,9 +78,9 @@ describe('finishing the guide', () => {
     const passer = screen.getByRole('button', { name: 'Passer' });
     fireEvent.press(passer);
     fireEvent.press(passer);
-    await waitFor(() => expect(mockRouteur.back).toHaveBeenCalled());
+    await waitFor(() => expect(routeur.back).toHaveBeenCalled());
     await act(() => Promise.resolve());
-    expect(mockRouteur.back).toHaveBeenCalledTimes(1);
+    expect(routeur.back).toHaveBeenCalledTimes(1);
   });
 });
 

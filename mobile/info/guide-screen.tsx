@@ -1,7 +1,7 @@
 import Ionicons from '../components/ionicons';
 import { IconeMdi } from '../components/icone-mdi';
 import { useApresPreRendu } from '../components/pre-rendu';
-import { useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,17 +10,11 @@ import { BadgePrix } from '../components/badge-prix';
 import { Bouton } from '../components/bouton';
 import { useBandePages } from '../platform/bande-pages';
 import { haptique } from '../platform/haptique';
-import { ecrireTexte } from '../services/stockage';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import {
-  CLE_GUIDE_VU,
-  PAGES_GUIDE,
-  datesPastilles,
-  pageAuRepos,
-  texteCompteur,
-  type PageGuide,
-} from './guide';
+import { PAGES_GUIDE, datesPastilles, pageAuRepos, texteCompteur, type PageGuide } from './guide';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
+import { useFinGuide } from './use-fin-guide';
 
 const NOMBRE = PAGES_GUIDE.length;
 const DERNIERE = NOMBRE - 1;
@@ -32,26 +26,11 @@ export function GuideScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   const actif = useIsFocused();
   const { width: largeur } = useWindowDimensions();
   const bande = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
-  const fini = useRef(false);
-
-  const terminer = async () => {
-    // A second press while leaving would close the screen beneath.
-    if (fini.current) return;
-    fini.current = true;
-    try {
-      await ecrireTexte(CLE_GUIDE_VU, '1');
-    } catch {
-      // Not remembered: the guide opens again at the next start, nothing worse.
-    }
-    haptique.succes();
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const terminer = useFinGuide();
 
   const allerA = (cible: number) => {
     const p = Math.min(DERNIERE, Math.max(0, cible));
@@ -198,8 +177,8 @@ function creerStyles(c: Readonly<Couleurs>) {
       minHeight: 44,
       paddingHorizontal: ESPACE.xl,
     },
-    compteur: { color: c.gris, fontSize: 15, fontWeight: '600' },
-    passer: { color: c.accent, fontSize: 16, fontWeight: '700', paddingVertical: ESPACE.s },
+    compteur: { color: c.gris, fontSize: TAILLE.corps, fontWeight: '600' },
+    passer: { color: c.accent, fontSize: TAILLE.l, fontWeight: '700', paddingVertical: ESPACE.s },
     bande: { flex: 1 },
     page: {
       flexGrow: 1,
@@ -217,8 +196,8 @@ function creerStyles(c: Readonly<Couleurs>) {
       justifyContent: 'center',
       marginBottom: ESPACE.s,
     },
-    titre: { color: c.texte, fontSize: 30, fontWeight: '800', lineHeight: 36 },
-    texte: { color: c.gris, fontSize: 17, lineHeight: 24 },
+    titre: { ...TEXTE.titrePage, color: c.texte },
+    texte: { color: c.gris, fontSize: TAILLE.xl, lineHeight: 24 },
     pastilles: {
       backgroundColor: c.carte,
       borderRadius: RAYON.l,
@@ -229,7 +208,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     },
     liste: { gap: ESPACE.m, marginTop: ESPACE.xs },
     ligne: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
-    pointTexte: { color: c.texte, fontSize: 16, lineHeight: 22, flex: 1 },
+    pointTexte: { color: c.texte, fontSize: TAILLE.l, lineHeight: 22, flex: 1 },
     bas: {
       paddingHorizontal: ESPACE.xl,
       paddingTop: ESPACE.m,
@@ -251,7 +230,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       borderRadius: RAYON.l,
       paddingVertical: ESPACE.l,
     },
-    presse: { opacity: 0.85 },
-    principalTexte: { color: c.accentTexte, fontSize: 17, fontWeight: '800' },
+    presse: { opacity: OPACITE_PRESSEE },
+    principalTexte: { color: c.accentTexte, fontSize: TAILLE.xl, fontWeight: '800' },
   });
 }

@@ -3,6 +3,11 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalS
 import { type Couleurs, useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import type { BoutonDialogue } from './dialogues';
+import { TAILLE } from '../theme/texte';
+import { ROUGE_ALERTE } from '../theme/couleurs-fixes';
+
+// A dialog's title, between body text and a sheet's title.
+const TAILLE_TITRE_DIALOGUE = 18;
 
 export type { BoutonDialogue, StyleBouton } from './dialogues';
 
@@ -38,20 +43,21 @@ export function afficherDialogue(
   changer([...file, { id: suivant++, titre, message, boutons: liste }]);
 }
 
-// Destructive choices read in red on both palettes, as the system alerts draw them.
-const ROUGE_DESTRUCTIF = '#D64545';
+// A dialog dims the page more than a sheet: it stops everything until answered.
+const VOILE_DIALOGUE = 'rgba(0, 0, 0, 0.45)';
 
+// Destructive choices read in red on both palettes, as the system alerts draw them.
 function styleBouton(b: BoutonDialogue, c: Couleurs): CSSProperties {
   const secondaire = b.style === 'annuler' || b.style === 'destructif';
   return {
     border: 'none',
     borderRadius: RAYON.m,
     padding: '10px 14px',
-    fontSize: 15,
+    fontSize: TAILLE.corps,
     fontWeight: b.style === 'annuler' ? 500 : 700,
     cursor: 'pointer',
     background: secondaire ? c.pastille : c.accent,
-    color: b.style === 'destructif' ? ROUGE_DESTRUCTIF : secondaire ? c.texte : c.accentTexte,
+    color: b.style === 'destructif' ? ROUGE_ALERTE : secondaire ? c.texte : c.accentTexte,
   };
 }
 
@@ -140,7 +146,7 @@ export function HoteDialogues() {
         alignItems: 'center',
         justifyContent: 'center',
         padding: ESPACE.xxl,
-        background: 'rgba(0, 0, 0, 0.45)',
+        background: VOILE_DIALOGUE,
         fontFamily: 'system-ui, -apple-system, sans-serif',
       }}
     >
@@ -160,13 +166,13 @@ export function HoteDialogues() {
           boxShadow: `0 8px 32px ${c.ombre}`,
         }}
       >
-        <h2 id={idTitre} style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
+        <h2 id={idTitre} style={{ margin: 0, fontSize: TAILLE_TITRE_DIALOGUE, fontWeight: 700 }}>
           {d.titre}
         </h2>
         {d.message ? (
           <p
             id={idMessage}
-            style={{ margin: '10px 0 0', fontSize: 15, lineHeight: 1.4, color: c.gris }}
+            style={{ margin: '10px 0 0', fontSize: TAILLE.corps, lineHeight: 1.4, color: c.gris }}
           >
             {d.message}
           </p>

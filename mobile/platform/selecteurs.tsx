@@ -5,6 +5,7 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Bouton } from '../components/bouton';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { TAILLE } from '../theme/texte';
 
 /** What a picker reports once: a confirmed value, or that the user dismissed it. */
 export type ChoixSelecteur = { type: 'confirme'; valeur: Date } | { type: 'annule' };
@@ -12,6 +13,8 @@ export type ChoixSelecteur = { type: 'confirme'; valeur: Date } | { type: 'annul
 export type ProprietesSelecteurDate = {
   /** The starting value. */
   valeur: Date;
+  /** The first day that can be picked. */
+  min?: Date;
   /** The last day that can be picked (callers pass today to refuse future days). */
   max?: Date;
   onChange: (choix: ChoixSelecteur) => void;
@@ -77,7 +80,7 @@ function FeuilleIos({
 }
 
 /** The platform's calendar, in French. Reports once, then the caller unmounts it. */
-export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate) {
+export function SelecteurDate({ valeur, min, max, onChange }: ProprietesSelecteurDate) {
   if (Platform.OS === 'ios') {
     return (
       <FeuilleIos titre="Choisir une date" valeur={valeur} onChange={onChange}>
@@ -87,6 +90,7 @@ export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate
             mode="date"
             display="inline"
             locale={LOCALE}
+            minimumDate={min}
             maximumDate={max}
             onChange={(_e, d) => d && changer(d)}
           />
@@ -99,6 +103,7 @@ export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate
       value={valeur}
       mode="date"
       display="calendar"
+      minimumDate={min}
       maximumDate={max}
       onChange={rapport(onChange)}
     />
@@ -134,8 +139,11 @@ export function SelecteurHeure({ valeur, onChange }: ProprietesSelecteurHeure) {
   );
 }
 
+// The iOS picker's sheet dims the screen a little more than the app's own sheets.
+const VOILE_SELECTEUR = 'rgba(0, 0, 0, 0.4)';
+
 const styles = StyleSheet.create({
-  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  voile: { flex: 1, justifyContent: 'flex-end', backgroundColor: VOILE_SELECTEUR },
   feuille: {
     borderTopLeftRadius: RAYON.xl,
     borderTopRightRadius: RAYON.xl,
@@ -144,5 +152,5 @@ const styles = StyleSheet.create({
   },
   boutons: { flexDirection: 'row', gap: ESPACE.m, marginTop: ESPACE.m },
   bouton: { flex: 1, borderRadius: RAYON.m, paddingVertical: ESPACE.l, alignItems: 'center' },
-  texteBouton: { fontSize: 16, fontWeight: '700' },
+  texteBouton: { fontSize: TAILLE.l, fontWeight: '700' },
 });

@@ -59,6 +59,25 @@ describe('SelecteurDate', () => {
     });
   });
 
+  it('refuses a day before the first one, such as 1900-01-01', async () => {
+    const onChange = jest.fn();
+    const debut = new Date(1950, 0, 1, 12);
+    await monter(
+      <SelecteurDate valeur={DEPART} min={debut} max={AUJOURDHUI} onChange={onChange} />,
+    );
+    expect(champ('Date').min).toBe('1950-01-01');
+    await saisir(champ('Date'), '1900-01-01');
+    expect(bouton('Valider').disabled).toBe(true);
+    await touche(champ('Date'), 'Enter');
+    expect(onChange).not.toHaveBeenCalled();
+    await saisir(champ('Date'), '1950-01-01');
+    await touche(champ('Date'), 'Enter');
+    expect(onChange).toHaveBeenCalledWith({
+      type: 'confirme',
+      valeur: new Date(1950, 0, 1, 12, 0, 0),
+    });
+  });
+
   it.each([
     ['"Annuler"', () => act(async () => bouton('Annuler').click())],
     ['Escape', () => touche(champ('Date'), 'Escape')],

@@ -7,6 +7,7 @@ import type {
   ProprietesSelecteurDate,
   ProprietesSelecteurHeure,
 } from './selecteurs';
+import { TAILLE } from '../theme/texte';
 
 export type {
   ChoixSelecteur,
@@ -26,6 +27,7 @@ type Panneau = {
   libelle: string;
   type: 'date' | 'time';
   initial: string;
+  min?: string;
   max?: string;
   /** The value a valid input text stands for, or null when it cannot be confirmed. */
   lire: (texte: string) => Date | null;
@@ -36,7 +38,7 @@ type Panneau = {
  * The browser's own date or time field in a small panel. A field changes with every typed digit, so
  * the choice is confirmed by the "Valider" button (or Enter), and "Annuler" (or Escape) dismisses it.
  */
-function PanneauSaisie({ titre, libelle, type, initial, max, lire, onChange }: Panneau) {
+function PanneauSaisie({ titre, libelle, type, initial, min, max, lire, onChange }: Panneau) {
   const c = useCouleurs();
   const [texte, setTexte] = useState(initial);
   const champ = useRef<HTMLInputElement>(null);
@@ -88,12 +90,13 @@ function PanneauSaisie({ titre, libelle, type, initial, max, lire, onChange }: P
         lang="fr"
         aria-label={libelle}
         value={texte}
+        min={min}
         max={max}
         onChange={(e) => setTexte(e.target.value)}
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          fontSize: 17,
+          fontSize: TAILLE.xl,
           padding: '10px 12px',
           borderRadius: RAYON.m,
           border: `1px solid ${c.ligne}`,
@@ -120,7 +123,7 @@ function bouton(c: Couleurs, principal: boolean, inactif = false): CSSProperties
     border: 'none',
     borderRadius: RAYON.m,
     padding: '11px 0',
-    fontSize: 15,
+    fontSize: TAILLE.corps,
     fontWeight: 700,
     cursor: inactif ? 'default' : 'pointer',
     opacity: inactif ? 0.5 : 1,
@@ -129,12 +132,13 @@ function bouton(c: Couleurs, principal: boolean, inactif = false): CSSProperties
   };
 }
 
-/** `<input type="date">` starting at the value; days after `max` cannot be confirmed. */
-export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate) {
+/** `<input type="date">` starting at the value; days before `min` or after `max` cannot be confirmed. */
+export function SelecteurDate({ valeur, min, max, onChange }: ProprietesSelecteurDate) {
+  const debut = min ? texteJour(min) : undefined;
   const limite = max ? texteJour(max) : undefined;
   const lire = (texte: string) => {
     const m = JOUR.exec(texte);
-    if (!m || (limite && texte > limite)) return null;
+    if (!m || (debut && texte < debut) || (limite && texte > limite)) return null;
     // The day changes, the time of day stays, as the phones' pickers do.
     const d = new Date(valeur);
     d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
@@ -146,6 +150,7 @@ export function SelecteurDate({ valeur, max, onChange }: ProprietesSelecteurDate
       libelle="Date"
       type="date"
       initial={texteJour(valeur)}
+      min={debut}
       max={limite}
       lire={lire}
       onChange={onChange}

@@ -14,20 +14,9 @@ import { CLAIR } from '../theme/couleurs';
 import { chargerAnnonces, marquerLues, type Annonce } from './annonces';
 import { AnnoncesScreen } from './annonces-screen';
 import { DATE_INCONNUE, dateAnnonce, lienOuvrable } from './annonces-vue';
+import { refocaliser } from '../test/routeur';
 
-const mockFocus: { rappel?: () => void } = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => ({ back: jest.fn() }),
-    // Run at mount, and again when a test says the screen regains focus.
-    useFocusEffect: (cb: () => void) => {
-      mockFocus.rappel = cb;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => cb(), []);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('./annonces', () => ({
   chargerAnnonces: jest.fn(() => Promise.resolve([])),
   marquerLues: jest.fn(() => Promise.resolve()),
@@ -90,10 +79,7 @@ test('every load marks every listed announcement read, "info" ones included, at 
   await waitFor(() => expect(marquerLues).toHaveBeenCalledWith([7, 'b', 9]));
   expect(screen.getByText('Texte b')).toBeTruthy();
 
-  await act(() => {
-    mockFocus.rappel?.();
-    return Promise.resolve();
-  });
+  await refocaliser();
   expect(chargerAnnonces).toHaveBeenCalledTimes(2);
   expect(marquerLues).toHaveBeenCalledTimes(2);
 });

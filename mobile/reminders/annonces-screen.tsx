@@ -1,6 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,47 +8,18 @@ import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { chargerAnnonces, marquerLues, type Annonce } from './annonces';
+import type { Annonce } from './annonces';
 import { apparenceAnnonce, dateAnnonce, libelleNiveau, lienOuvrable } from './annonces-vue';
 import { COLONNE } from '../theme/surfaces';
+import { useAnnonces } from './use-annonces';
+import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 
 /** The developer's announcements; opening the screen marks them all read. */
 export function AnnoncesScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  const [annonces, setAnnonces] = useState<Annonce[] | null>(null);
-  const [rafraichit, setRafraichit] = useState(false);
-  const monte = useRef(true);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
-
-  const charger = useCallback(async () => {
-    const liste = await chargerAnnonces();
-    if (monte.current) setAnnonces(liste);
-    try {
-      await marquerLues(liste.map((a) => a.id));
-    } catch {
-      // Unread again on the commute screen, and marked at the next visit: nothing to show.
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void charger();
-    }, [charger]),
-  );
-
-  const rafraichir = async () => {
-    setRafraichit(true);
-    await charger();
-    if (monte.current) setRafraichit(false);
-  };
+  const { annonces, rafraichit, rafraichir } = useAnnonces();
 
   return (
     <ScrollView
@@ -58,7 +28,7 @@ export function AnnoncesScreen() {
       refreshControl={
         <RefreshControl
           refreshing={rafraichit}
-          onRefresh={() => void rafraichir()}
+          onRefresh={rafraichir}
           tintColor={c.gris}
           colors={[c.gris]}
         />
@@ -70,15 +40,17 @@ export function AnnoncesScreen() {
       </Text>
       <Text style={s.sousTitre}>Les messages du développeur de l&apos;appli.</Text>
 
-      {annonces?.length === 0 && (
+      {/* Nothing under the subtitle until the first load ends. */}
+      {annonces === null ? null : annonces.length === 0 ? (
         <View style={s.vide}>
           <Ionicons aria-hidden name="notifications-off-outline" size={40} color={c.gris} />
           <Text style={s.videTexte}>Aucune annonce pour le moment.</Text>
         </View>
+      ) : (
+        annonces.map((annonce, i) => (
+          <CarteAnnonce key={`${String(annonce.id)}-${i}`} annonce={annonce} c={c} s={s} />
+        ))
       )}
-      {annonces?.map((annonce, i) => (
-        <CarteAnnonce key={`${String(annonce.id)}-${i}`} annonce={annonce} c={c} s={s} />
-      ))}
     </ScrollView>
   );
 }
@@ -129,10 +101,10 @@ function creerStyles(c: Readonly<Couleurs>) {
       gap: ESPACE.m,
       ...COLONNE,
     },
-    titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
-    sousTitre: { color: c.gris, fontSize: 15, marginBottom: ESPACE.s },
+    titre: { ...TEXTE.titreEcran, color: c.texte, marginTop: ESPACE.xs },
+    sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginBottom: ESPACE.s },
     vide: { alignItems: 'center', gap: ESPACE.m, paddingVertical: ESPACE.xxl * 2 },
-    videTexte: { color: c.gris, fontSize: 16, textAlign: 'center' },
+    videTexte: { color: c.gris, fontSize: TAILLE.l, textAlign: 'center' },
     carte: { borderRadius: RAYON.l, padding: ESPACE.l, gap: ESPACE.s },
     haut: {
       flexDirection: 'row',
@@ -146,10 +118,10 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: 3,
       flexShrink: 1,
     },
-    pastilleTexte: { fontSize: 12, fontWeight: '700' },
-    date: { fontSize: 13 },
-    carteTitre: { fontSize: 17, fontWeight: '700', marginTop: ESPACE.xs },
-    texte: { fontSize: 15, lineHeight: 22 },
+    pastilleTexte: { fontSize: TAILLE.xs, fontWeight: '700' },
+    date: { fontSize: TAILLE.s },
+    carteTitre: { fontSize: TAILLE.xl, fontWeight: '700', marginTop: ESPACE.xs },
+    texte: { fontSize: TAILLE.corps, lineHeight: 22 },
     lien: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -161,7 +133,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       paddingVertical: ESPACE.s,
       marginTop: ESPACE.xs,
     },
-    presse: { opacity: 0.7 },
-    lienTexte: { fontSize: 15, fontWeight: '600' },
+    presse: { opacity: OPACITE_PRESSEE },
+    lienTexte: { fontSize: TAILLE.corps, fontWeight: '600' },
   });
 }

@@ -6,6 +6,7 @@ export {
   RAPPEL_DEFAUT,
   chargerRappelPlein,
   programmerRappelPlein,
+  rappelPleinLisible,
   sauverRappelPlein,
   texteRappel,
   type RappelPlein,

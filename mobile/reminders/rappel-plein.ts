@@ -6,7 +6,14 @@ import {
   statutNotifications,
 } from '../platform/notifications';
 import { estBooleen, estHeure, estJourSemaine, estMinute } from '../services/controles';
-import { ecrireJson, lireJson, selonSchema, supprimer, surDefauts } from '../services/stockage';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  supprimer,
+  surDefauts,
+  texteLisible,
+} from '../services/stockage';
 
 /** The weekly fill-up reminder's settings. */
 export type RappelPlein = {
@@ -60,6 +67,9 @@ const lireRappel = surDefauts<RappelPlein>(RAPPEL_DEFAUT, {
 export function chargerRappelPlein(): Promise<RappelPlein> {
   return lireJson(CLE_RAPPEL_PLEIN, lireRappel, { ...RAPPEL_DEFAUT });
 }
+
+/** Whether a restore may write this text as the reminder. */
+export const rappelPleinLisible = (texte: string) => texteLisible(texte, lireRappel);
 
 /** Stores the reminder; a failed write reaches the caller. */
 export function sauverRappelPlein(rappel: RappelPlein): Promise<void> {

@@ -66,7 +66,7 @@ export async function preparerNotificationPrix(maintenant: Date = new Date()): P
       ecart: ECART_TRAJET_M,
       limite: LIMITE_PRIX,
     });
-    const station = reponse.stations?.[0];
+    const station = reponse.stations[0];
     // Nothing cancelled before this point: without a station the generic reminder stays.
     if (!station) return;
 

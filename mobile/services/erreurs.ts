@@ -37,3 +37,11 @@ export function sansReponse(erreur: unknown): boolean {
   const genre = genreErreur(erreur);
   return genre === 'connexion' || genre === 'delai';
 }
+
+export const MESSAGE_PROBLEME_CONNEXION = 'Problème de connexion.';
+
+/** The text to show for a failed step: its own message, or the generic one. */
+export function messageErreur(erreur: unknown): string {
+  const message = erreur instanceof Error ? erreur.message : '';
+  return message ? message : MESSAGE_PROBLEME_CONNEXION;
+}

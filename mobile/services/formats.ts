@@ -29,9 +29,34 @@ export function formatPrix(prix: number): string {
   return `${avecVirgule(prix, 3)} €`;
 }
 
-/** An amount: 45,00 € */
-export function formatMontant(montant: number): string {
-  return `${avecVirgule(montant, 2)} €`;
+/** Rounds to that many decimals, a value exactly halfway going away from zero. */
+export function arrondir(n: number, decimales: number): number {
+  if (!Number.isFinite(n)) return n;
+  // Shifting the decimal point in the text, not multiplying, keeps 1.005 from reading 100.4999….
+  const decale = Math.round(Number(`${nombreEnTexte(Math.abs(n))}e${decimales}`));
+  const arrondi = Number(`${nombreEnTexte(decale)}e-${decimales}`);
+  return n < 0 ? -arrondi : arrondi;
+}
+
+/** An amount in whole cents, halves away from zero: money is compared and summed in these. */
+export function centimes(euros: number): number {
+  if (!Number.isFinite(euros)) return euros;
+  const c = Math.round(Number(`${nombreEnTexte(Math.abs(euros))}e2`));
+  return euros < 0 ? -c : c;
+}
+
+/** The sum of amounts, added in cents so that 20 + 49.99 is exactly 69.99. */
+export function sommeEuros(montants: Iterable<number>): number {
+  let total = 0;
+  for (const m of montants) total += centimes(m);
+  return total / 100;
+}
+
+/** 45 → "45,00 €"; with 0 decimals 62.5 → "63 €". Halves up, as every amount of the app. */
+export function formatMontant(montant: number, decimales = 2): string {
+  const texte = avecVirgule(arrondir(montant, decimales), decimales);
+  // -0.001 rounds to zero: no sign in front of nothing.
+  return `${/^-0(,0*)?$/.test(texte) ? texte.slice(1) : texte} €`;
 }
 
 /** Kilometres, whole, with a space between thousands: 62 000 */
@@ -43,19 +68,4 @@ export function formatKm(km: number): string {
     groupes.unshift(chiffres.slice(Math.max(0, fin - 3), fin));
   }
   return (entier < 0 ? '-' : '') + groupes.join(' ');
-}
-
-/**
- * An amount in euros as typed ("89,90", "45.5", "1 234,5"), to the cent, halves up; null when
- * empty, unreadable, not above zero, or less than half a cent.
- */
-export function lireMontant(texte: string): number | null {
-  const t = texte.trim();
-  if (t === '') return null;
-  const n = Number(t.replace(',', '.').replace(/[^\d.]/g, ''));
-  if (!Number.isFinite(n) || n <= 0) return null;
-  // Shifting the point in the text keeps 1,005 the halfway case it looks like (1.005 × 100 is
-  // 100.4999…).
-  const centimes = Math.round(Number(`${nombreEnTexte(n)}e2`)) / 100;
-  return centimes > 0 ? centimes : null;
 }

@@ -1,5 +1,6 @@
 import { stationsTrajet } from './client-prix';
 import { geocoder } from './geocodage';
+import type { Carburant } from './types';
 import {
   anticiperTrajet,
   chercherTrajet,
@@ -7,7 +8,9 @@ import {
   type OptionsRecherche,
 } from './recherche-trajet';
 
-jest.mock('./geocodage');
+jest.mock('./geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('./client-prix', () => ({
   ...jest.requireActual('./client-prix'),
   stationsTrajet: jest.fn(),
@@ -104,7 +107,7 @@ describe('a search started at the press', () => {
     expect(demandes()).toBe(2);
   });
 
-  it.each<[string, [string, string, string, OptionsRecherche]]>([
+  it.each<[string, [string, string, Carburant, OptionsRecherche]]>([
     ['another fuel', ['Niort', 'La Rochelle', 'SP98', OPTIONS]],
     ['other addresses', ['La Rochelle', 'Niort', 'Gazole', OPTIONS]],
     ['other options', ['Niort', 'La Rochelle', 'Gazole', { ecart: 500, limite: 20 }]],

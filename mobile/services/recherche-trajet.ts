@@ -3,10 +3,13 @@
 import { codeCarburant, stationsTrajet } from './client-prix';
 import { ErreurReseau } from './erreurs';
 import { anticiperGeocodage, geocoder, lieuConnu } from './geocodage';
-import type { Lieu, ReponseTrajet } from './types';
+import type { Carburant, Lieu, ReponseTrajet } from './types';
 
 /** Most metres between a station and either route for it to count as on the commute. */
 export const ECART_TRAJET_M = 1000;
+
+/** Most stations asked of the service for one commute. */
+export const LIMITE_TRAJET = 20;
 
 export const MESSAGE_MEME_ENDROIT = 'Ta maison et ton travail sont au même endroit.';
 
@@ -30,6 +33,9 @@ export type OptionsRecherche = {
   limite: number;
 };
 
+/** The commute panel's search: stations within 1000 m of the routes, at most 20. */
+export const OPTIONS_TRAJET: OptionsRecherche = { ecart: ECART_TRAJET_M, limite: LIMITE_TRAJET };
+
 export type RechercheTrajet = {
   depart: Lieu;
   arrivee: Lieu;
@@ -41,7 +47,7 @@ export type RechercheTrajet = {
 export async function chercherTrajet(
   maison: string,
   travail: string,
-  carburant: string,
+  carburant: Carburant,
   { ecart, limite }: OptionsRecherche,
 ): Promise<RechercheTrajet> {
   if (memeTexte(maison, travail)) throw new ErreurReseau('meme-endroit', MESSAGE_MEME_ENDROIT);
@@ -72,7 +78,7 @@ export async function anticiperGeocodages(maison: string, travail: string): Prom
 const cleRecherche = (
   maison: string,
   travail: string,
-  carburant: string,
+  carburant: Carburant,
   { ecart, limite }: OptionsRecherche,
 ) => JSON.stringify([maison, travail, carburant, ecart, limite]);
 
@@ -85,7 +91,7 @@ let anticipee: { cle: string; recherche: Promise<RechercheTrajet> } | null = nul
 export function anticiperTrajet(
   maison: string,
   travail: string,
-  carburant: string,
+  carburant: Carburant,
   options: OptionsRecherche,
 ): void {
   const recherche = chercherTrajet(maison, travail, carburant, options);
@@ -98,7 +104,7 @@ export function anticiperTrajet(
 export function reprendreOuChercher(
   maison: string,
   travail: string,
-  carburant: string,
+  carburant: Carburant,
   options: OptionsRecherche,
 ): Promise<RechercheTrajet> {
   const prise = anticipee;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { estNombre, estTexte } from './controles';
 import {
+  decoderJson,
   ecrireJson,
   ecrirePlusieurs,
   ecrireTexte,
@@ -9,6 +10,8 @@ import {
   lirePlusieurs,
   lireTexte,
   listeDe,
+  listeEntiereDe,
+  profondeurJson,
   selonSchema,
   supprimer,
   supprimerPlusieurs,
@@ -63,6 +66,42 @@ describe('listeDe', () => {
 
   it.each([[null], [{}], ['[]']])('refuses %p, which is not a list', (brut) => {
     expect(listeDe(nombre)(brut)).toBeUndefined();
+  });
+});
+
+describe('listeEntiereDe', () => {
+  test.each([
+    [
+      [1, 2],
+      [1, 2],
+    ],
+    [[], []],
+    [[1, 'deux'], undefined],
+    [{ 0: 1 }, undefined],
+  ])('%p reads %p', (brut, attendu) => {
+    expect(listeEntiereDe(nombre)(brut)).toEqual(attendu);
+  });
+});
+
+describe('nesting', () => {
+  const profond = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  test.each([
+    ['1', 0],
+    ['[1,{"a":[2]}]', 3],
+    // Brackets inside texts, escaped quotes among them, are not nesting.
+    ['{"maison":"[[[[[[[[[[[[[[[[[[[[ rue"}', 1],
+    // An escaped backslash ends before the closing quote; an escaped quote does not close.
+    [String.raw`["\\",[[1]]]`, 3],
+    [String.raw`["a\\\"[[["]`, 1],
+  ])('%s nests %p deep', (texte, attendu) => {
+    expect(profondeurJson(texte)).toBe(attendu);
+  });
+
+  test('a text nested 100,000 levels is refused without being walked, as one of 16 is read', () => {
+    expect(profondeurJson(profond(100_000))).toBe(17);
+    expect(decoderJson(profond(100_000))).toBeUndefined();
+    expect(decoderJson(profond(16))).toEqual(JSON.parse(profond(16)));
+    expect(decoderJson('{"a":')).toBeUndefined();
   });
 });
 

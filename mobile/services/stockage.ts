@@ -44,6 +44,69 @@ export function listeDe<T>(item: Lecteur<T>): Lecteur<T[]> {
   };
 }
 
+/** Like `listeDe`, but a list with any item the reader refuses is refused whole: what a restore
+ * checks, since a backup the app wrote never holds such an item. */
+export function listeEntiereDe<T>(item: Lecteur<T>): Lecteur<T[]> {
+  return (brut) => {
+    if (!Array.isArray(brut)) return undefined;
+    const liste: T[] = [];
+    for (const element of brut) {
+      const lu = item(element);
+      if (lu === undefined) return undefined;
+      liste.push(lu);
+    }
+    return liste;
+  };
+}
+
+/** The records the app stores nest a few levels at most; deeper text is never parsed. */
+export const PROFONDEUR_MAX_JSON = 16;
+
+/**
+ * How deep the JSON text nests its lists and objects, counted without parsing, stopping once past
+ * `limite`: a text nested 100,000 levels is refused before anything walks it.
+ */
+export function profondeurJson(texte: string, limite = PROFONDEUR_MAX_JSON): number {
+  let profondeur = 0;
+  let maximum = 0;
+  let dansTexte = false;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    if (dansTexte) {
+      // A backslash escapes the next character, a quote among them.
+      if (c === 0x5c) i++;
+      else if (c === 0x22) dansTexte = false;
+    } else if (c === 0x22) {
+      dansTexte = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      profondeur++;
+      if (profondeur > maximum) {
+        maximum = profondeur;
+        if (maximum > limite) return maximum;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      profondeur--;
+    }
+  }
+  return maximum;
+}
+
+/** The JSON value of the text, or undefined when it is not JSON or nests too deep. */
+export function decoderJson(texte: string): unknown {
+  if (profondeurJson(texte) > PROFONDEUR_MAX_JSON) return undefined;
+  try {
+    return JSON.parse(texte) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the text is JSON that the reader reads as a record: the check a restore makes. */
+export function texteLisible<T>(texte: string, lire: Lecteur<T>): boolean {
+  const brut = decoderJson(texte);
+  return brut !== undefined && lire(brut) !== undefined;
+}
+
 export function estObjet(valeur: unknown): valeur is Record<string, unknown> {
   return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur);
 }
@@ -61,12 +124,8 @@ export async function lireTexte(cle: string): Promise<string | null> {
 export async function lireJson<T>(cle: string, lire: Lecteur<T>, defaut: T): Promise<T> {
   const texte = await lireTexte(cle);
   if (texte === null) return defaut;
-  let brut: unknown;
-  try {
-    brut = JSON.parse(texte);
-  } catch {
-    return defaut;
-  }
+  const brut = decoderJson(texte);
+  if (brut === undefined) return defaut;
   const lu = lire(brut);
   return lu === undefined ? defaut : lu;
 }

@@ -1,6 +1,13 @@
 import { estTexte } from './controles';
-import { ecrireJson, lireJson, selonSchema, surDefauts, type Lecteur } from './stockage';
-import { CARBURANTS, type Carburant } from './types';
+import {
+  ecrireJson,
+  lireJson,
+  selonSchema,
+  surDefauts,
+  texteLisible,
+  type Lecteur,
+} from './stockage';
+import { carburantDe, type Carburant } from './types';
 
 /**
  * The saved commute. Addresses stay text: each start of the app geocodes them again (ahead of the
@@ -22,7 +29,7 @@ const texte = selonSchema(estTexte);
 const surTrajetVide = surDefauts(TRAJET_VIDE, {
   maison: texte,
   travail: texte,
-  carburant: (brut) => CARBURANTS.find((k) => k === brut),
+  carburant: carburantDe,
 });
 
 const lireTrajet: Lecteur<Trajet> = (brut) => {
@@ -34,6 +41,9 @@ const lireTrajet: Lecteur<Trajet> = (brut) => {
 export function chargerTrajet(): Promise<Trajet | null> {
   return lireJson<Trajet | null>(CLE_TRAJET, lireTrajet, null);
 }
+
+/** Whether a restore may write this text as the commute. */
+export const trajetLisible = (texte: string) => texteLisible(texte, lireTrajet);
 
 /** Replaces the saved commute; a failed write is ignored. */
 export async function sauverTrajet(trajet: Trajet): Promise<void> {

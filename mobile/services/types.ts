@@ -52,6 +52,11 @@ export type Carburant = 'Gazole' | 'SP95-E10' | 'SP98' | 'E85';
 /** The four fuel labels, always in this order. */
 export const CARBURANTS: readonly Carburant[] = ['Gazole', 'SP95-E10', 'SP98', 'E85'];
 
+/** The fuel a text names exactly, or undefined: an unknown label never stands for another fuel. */
+export function carburantDe(texte: unknown): Carburant | undefined {
+  return CARBURANTS.find((k) => k === texte);
+}
+
 /** Order of an around-me search. */
 export type Tri = 'prix' | 'distance';
 

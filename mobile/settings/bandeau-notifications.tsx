@@ -9,6 +9,7 @@ import { statutNotifications } from '../platform/notifications';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { RAPPELS_SUR_TELEPHONE } from './textes-rappels';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 /** Reads the permission on every focus and on every return to the foreground. */
 function useNotificationsBloquees(): boolean {
@@ -81,8 +82,8 @@ function creerStyles(c: Couleurs) {
       gap: ESPACE.s,
     },
     entete: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.s },
-    titre: { flex: 1, color: c.jauneTexte, fontSize: 15, fontWeight: '700' },
-    texte: { color: c.texte, fontSize: 14 },
+    titre: { flex: 1, color: c.jauneTexte, fontSize: TAILLE.corps, fontWeight: '700' },
+    texte: { color: c.texte, fontSize: TAILLE.m },
     bouton: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -93,8 +94,8 @@ function creerStyles(c: Couleurs) {
       paddingVertical: ESPACE.m,
       marginTop: ESPACE.xs,
     },
-    boutonTexte: { color: c.accentTexte, fontSize: 15, fontWeight: '700' },
-    presse: { opacity: 0.8 },
+    boutonTexte: { color: c.accentTexte, fontSize: TAILLE.corps, fontWeight: '700' },
+    presse: { opacity: OPACITE_PRESSEE },
     web: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -103,6 +104,6 @@ function creerStyles(c: Couleurs) {
       borderRadius: RAYON.m,
       padding: ESPACE.m,
     },
-    webTexte: { flex: 1, color: c.gris, fontSize: 13 },
+    webTexte: { flex: 1, color: c.gris, fontSize: TAILLE.s },
   });
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dateIlYa } from '../services/dates';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +15,7 @@ import type { ChoixSelecteur } from '../platform/selecteurs';
 import { BandeauNotificationsBloquees } from './bandeau-notifications';
 import { CarteRappelPlein } from './carte-rappel-plein';
 import { CarteRappelsVoiture } from './carte-rappels-voiture';
+import { refocaliser } from '../test/routeur';
 
 jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
@@ -30,19 +32,7 @@ jest.mock('../platform/selecteurs', () => ({
 }));
 
 // The screen's focus steps: run at mount, and again when a test says the screen regains focus.
-const mockFocus = new Set<() => void>();
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useFocusEffect: (cb: () => void) => {
-      useEffect(() => {
-        mockFocus.add(cb);
-        cb();
-        return () => mockFocus.delete(cb);
-      }, [cb]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -246,7 +236,7 @@ describe('BandeauNotificationsBloquees', () => {
     await screen.findByText(TITRE);
 
     planning.statut = 'granted';
-    await act(async () => mockFocus.forEach((f) => f()));
+    await refocaliser();
     expect(screen.queryByText(TITRE)).toBeNull();
 
     planning.statut = 'denied';
@@ -273,7 +263,7 @@ describe('CarteRappelsVoiture', () => {
     afficher(<CarteRappelsVoiture />);
     expect(await screen.findByText(ACTIFS)).toBeTruthy();
     await AsyncStorage.setItem('rappels-voiture', 'non');
-    await act(async () => mockFocus.forEach((f) => f()));
+    await refocaliser();
     expect(screen.getByText('Désactivés')).toBeTruthy();
     expect(screen.getByRole('switch', { name: NOM })).toHaveProp('value', false);
   });
@@ -281,7 +271,8 @@ describe('CarteRappelsVoiture', () => {
   it('stores the switch and schedules the stored car', async () => {
     await AsyncStorage.multiSet([
       ['rappels-voiture', 'non'],
-      ['ma-voiture', '{"dernierCT":"2099-01-01"}'],
+      // Inspected a year ago: the next one, and its reminders, are a year ahead.
+      ['ma-voiture', JSON.stringify({ dernierCT: dateIlYa(365) })],
     ]);
     afficher(<CarteRappelsVoiture />);
     await screen.findByText('Désactivés');

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dateIlYa } from '../services/dates';
 
 import { chargerBudget, chargerPleins } from '../budget';
 import { VOITURE_VIDE, chargerEntretiens, chargerVoiture, rappelsVoitureActifs } from '../car';
@@ -20,6 +21,7 @@ import {
   MESSAGE_IMPORT_ANNULE,
   MESSAGE_PAS_DE_PARTAGE,
   MESSAGE_PAS_UNE_SAUVEGARDE,
+  MESSAGE_TROP_VOLUMINEUX,
   effacerToutesDonnees,
   exporterDonnees,
   importerDonnees,
@@ -178,7 +180,7 @@ describe('importerDonnees', () => {
     expect(lireVersionDonnees()).toBe(version + 1);
   });
 
-  it('writes only the text members of the seven keys; null, missing and other kinds stay absent', async () => {
+  it('writes the text members of the seven keys; null and missing ones stay absent', async () => {
     await AsyncStorage.multiSet([
       ['mon-trajet', TRAJET],
       ['budget-mensuel', '150'],
@@ -190,8 +192,6 @@ describe('importerDonnees', () => {
       sauvegarde({
         'mon-trajet': null,
         'budget-pleins': PLEINS,
-        'budget-mensuel': 150,
-        'mes-entretiens': { date: '2026-01-01' },
         'rappels-voiture': 'non',
         'guide-vu': 'non',
         'autre-cle': 'x',
@@ -233,15 +233,135 @@ describe('importerDonnees', () => {
 
   it('refuses a file over 1 MB without reading it', async () => {
     choisir(sauvegarde({ 'mon-trajet': TRAJET }), 1024 * 1024 + 1);
-    await expect(importerDonnees()).rejects.toThrow(MESSAGE_PAS_UNE_SAUVEGARDE);
+    await expect(importerDonnees()).rejects.toThrow(MESSAGE_TROP_VOLUMINEUX);
     expect(lireTexte).not.toHaveBeenCalled();
     expect(await contenu()).toEqual({});
   });
 
-  it('refuses a file of unknown size whose text is over 1 MB', async () => {
-    choisir(sauvegarde({ 'mon-trajet': 'x'.repeat(1024 * 1024) }), null);
-    await expect(importerDonnees()).rejects.toThrow(MESSAGE_PAS_UNE_SAUVEGARDE);
-    expect(await contenu()).toEqual({});
+  it('restores a file of every key, each read back by its own store', async () => {
+    choisir(
+      sauvegarde({
+        'mon-trajet': TRAJET,
+        'budget-pleins': PLEINS,
+        'budget-mensuel': '150',
+        'ma-voiture': VOITURE,
+        'mes-entretiens': '[{"date":"2026-01-05","quoi":"Vidange","montant":89.9,"km":61000}]',
+        'rappel-plein': '{"actif":false,"jour":2,"heure":18,"minute":5}',
+        'rappels-voiture': 'non',
+      }),
+    );
+    expect(await importerDonnees()).toBe(true);
+    expect(await chargerTrajet()).toEqual({
+      maison: 'Niort',
+      travail: 'La Rochelle',
+      carburant: 'E85',
+    });
+    expect(await chargerPleins()).toEqual([
+      { date: '2026-03-01', litres: 40, prix: 1.8, montant: 72 },
+    ]);
+    expect(await chargerBudget()).toBe(150);
+    expect(await chargerVoiture()).toEqual({
+      ...VOITURE_VIDE,
+      modele: 'Clio',
+      dernierCT: '2025-06-01',
+    });
+    expect(await chargerEntretiens()).toEqual([
+      { date: '2026-01-05', quoi: 'Vidange', montant: 89.9, km: 61000 },
+    ]);
+    expect(await chargerRappelPlein()).toEqual({ ...RAPPEL_DEFAUT, jour: 2, heure: 18, minute: 5 });
+    expect(await rappelsVoitureActifs()).toBe(false);
+  });
+
+  describe('a hostile file changes nothing and says what is wrong', () => {
+    const profond = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const abimee = (noms: string) =>
+      `Cette sauvegarde est abîmée (${noms}) : rien n'a été importé, tes données sont restées comme avant.`;
+    const AVANT: [string, string][] = [
+      ['mon-trajet', TRAJET],
+      ['budget-pleins', PLEINS],
+      ['ma-voiture', VOITURE],
+      ['guide-vu', 'oui'],
+    ];
+
+    it.each([
+      [
+        'objects instead of texts',
+        sauvegarde({
+          'mon-trajet': { maison: 'Paris', travail: 'Lyon', carburant: 'SP98' },
+          'ma-voiture': { modele: 'Clio' },
+        }),
+        abimee('ton trajet, ta voiture'),
+      ],
+      ['a number', sauvegarde({ 'budget-mensuel': 150 }), abimee('ton budget')],
+      ['true', sauvegarde({ 'rappels-voiture': true }), abimee('tes rappels voiture')],
+      [
+        'an array',
+        sauvegarde({ 'budget-pleins': [{ date: '2026-03-01', montant: 40 }] }),
+        abimee('tes pleins'),
+      ],
+      [
+        'a text beside an object',
+        sauvegarde({ 'mon-trajet': TRAJET, 'mes-entretiens': { date: '2026-01-01' } }),
+        abimee('ton carnet d’entretien'),
+      ],
+      [
+        'texts no store reads',
+        sauvegarde({
+          'mon-trajet': 'x'.repeat(200_000),
+          'budget-pleins': '42',
+          'budget-mensuel': 'beaucoup',
+          'ma-voiture': '{"modele": "Clio",',
+          'mes-entretiens': '{"0":{"date":"2026-01-01"}}',
+          'rappel-plein': '[true, 5, 7, 30]',
+          'rappels-voiture': '{"non":true}',
+        }),
+        abimee(
+          'ton trajet, tes pleins, ton budget, ta voiture, ton carnet d’entretien, ton rappel de plein, tes rappels voiture',
+        ),
+      ],
+      [
+        'values that fail their meaning',
+        sauvegarde({
+          'budget-pleins': '[{"date":"2026-03-01","montant":-5}]',
+          'budget-mensuel': '-100',
+          'mes-entretiens': '[{"date":"demain","quoi":"Vidange"}]',
+        }),
+        abimee('tes pleins, ton budget, ton carnet d’entretien'),
+      ],
+      [
+        'a fill-up list of which one item is refused',
+        sauvegarde({
+          'budget-pleins':
+            '[{"date":"2026-03-01","montant":40},{"date":"2999-01-01","montant":40}]',
+        }),
+        abimee('tes pleins'),
+      ],
+      [
+        'a text nested 100,000 levels',
+        sauvegarde({ 'budget-pleins': profond(100_000) }),
+        abimee('tes pleins'),
+      ],
+      [
+        'a file nested 100,000 levels',
+        `{"appli":"vorlane","version":1,"donnees":{"mon-trajet":${profond(100_000)}}}`,
+        MESSAGE_PAS_UNE_SAUVEGARDE,
+      ],
+      [
+        'a file over 1 MB of unknown size',
+        sauvegarde({ 'mon-trajet': 'x'.repeat(1024 * 1024) }),
+        MESSAGE_TROP_VOLUMINEUX,
+      ],
+    ])('%s', async (_cas, texte, message) => {
+      await AsyncStorage.multiSet(AVANT);
+      const avant = await contenu();
+      const version = lireVersionDonnees();
+      choisir(texte, null);
+      await expect(importerDonnees()).rejects.toThrow(message);
+      expect(await contenu()).toEqual(avant);
+      expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+      expect(AsyncStorage.multiSet).toHaveBeenCalledTimes(1);
+      expect(lireVersionDonnees()).toBe(version);
+    });
   });
 
   it('refuses a file it cannot read', async () => {
@@ -294,7 +414,7 @@ describe('importerDonnees', () => {
     planning.statut = 'undetermined';
     choisir(
       sauvegarde({
-        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: '2099-01-01' }),
+        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: dateIlYa(365) }),
         'rappel-plein': '{"actif":true,"jour":2,"heure":18,"minute":5}',
       }),
     );
@@ -318,36 +438,11 @@ describe('importerDonnees', () => {
     });
     choisir(
       sauvegarde({
-        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: '2099-01-01' }),
+        'ma-voiture': JSON.stringify({ ...VOITURE_VIDE, dernierCT: dateIlYa(365) }),
         'rappels-voiture': 'non',
       }),
     );
     expect(await importerDonnees()).toBe(true);
-    expect(identifiantsProgrammes()).toEqual([]);
-  });
-
-  it('restores hostile values that every store reader still reads as its default', async () => {
-    choisir(
-      sauvegarde({
-        'mon-trajet': 'x'.repeat(200_000),
-        'budget-pleins': '42',
-        'budget-mensuel': 'beaucoup',
-        'ma-voiture': '{"modele": "Clio",',
-        'mes-entretiens': '{"0":{"date":"2026-01-01"}}',
-        'rappel-plein': '[true, 5, 7, 30]',
-        'rappels-voiture': '{"non":true}',
-      }),
-    );
-    expect(await importerDonnees()).toBe(true);
-    // Written as given: nothing is validated on the way in.
-    expect(await AsyncStorage.getItem('budget-pleins')).toBe('42');
-    expect(await chargerTrajet()).toBeNull();
-    expect(await chargerPleins()).toEqual([]);
-    expect(await chargerBudget()).toBeNull();
-    expect(await chargerVoiture()).toEqual(VOITURE_VIDE);
-    expect(await chargerEntretiens()).toEqual([]);
-    expect(await chargerRappelPlein()).toEqual(RAPPEL_DEFAUT);
-    expect(await rappelsVoitureActifs()).toBe(true);
     expect(identifiantsProgrammes()).toEqual([]);
   });
 });

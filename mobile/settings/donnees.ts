@@ -1,5 +1,12 @@
 // Backup, restore and erase of everything the app keeps on the phone.
-import { chargerVoiture, programmerRappels } from '../car';
+import { budgetLisible, pleinsLisibles } from '../budget';
+import {
+  chargerVoiture,
+  entretiensLisibles,
+  programmerRappels,
+  rappelsVoitureLisible,
+  voitureLisible,
+} from '../car';
 import {
   choisirDocument,
   ecrireFichierCache,
@@ -8,14 +15,21 @@ import {
   partagerFichier,
 } from '../platform/fichiers';
 import { annulerToutesNotifications } from '../platform/notifications';
-import { activerTachePrix, chargerRappelPlein, programmerRappelPlein } from '../reminders';
 import {
+  activerTachePrix,
+  chargerRappelPlein,
+  programmerRappelPlein,
+  rappelPleinLisible,
+} from '../reminders';
+import {
+  decoderJson,
   estObjet,
   ecrirePlusieurs,
   lirePlusieurs,
   supprimerPlusieurs,
   toutesLesCles,
 } from '../services/stockage';
+import { trajetLisible } from '../services/trajet';
 import { leverVersionDonnees } from '../services/version-donnees';
 
 /** The keys a backup carries, in the order of the document and of the writes on restore. The
@@ -48,8 +62,39 @@ export const MESSAGE_IMPORT_ANNULE =
 export const MESSAGE_IMPORT_PERDU =
   "L'import n'a pas marché et tes anciennes données n'ont pas pu être remises. Réessaie l'import.";
 
+export const MESSAGE_TROP_VOLUMINEUX =
+  "Ce fichier est trop volumineux (plus de 1 Mo) pour être une sauvegarde de l'appli : tes données sont restées comme avant.";
+
 /** Real backups weigh a few kilobytes; reading a huge file whole would freeze the phone. */
 export const TAILLE_MAX_SAUVEGARDE = 1024 * 1024;
+
+/** What each backed-up key holds, as a restore's refusal names it. */
+export const NOMS_DONNEES: Readonly<Record<CleSauvegardee, string>> = {
+  'mon-trajet': 'ton trajet',
+  'budget-pleins': 'tes pleins',
+  'budget-mensuel': 'ton budget',
+  'ma-voiture': 'ta voiture',
+  'mes-entretiens': 'ton carnet d’entretien',
+  'rappel-plein': 'ton rappel de plein',
+  'rappels-voiture': 'tes rappels voiture',
+};
+
+/** "Cette sauvegarde est abîmée (ton trajet, tes pleins) : …", for the keys that failed. */
+export function messageSauvegardeAbimee(cles: readonly CleSauvegardee[]): string {
+  const noms = cles.map((cle) => NOMS_DONNEES[cle]).join(', ');
+  return `Cette sauvegarde est abîmée (${noms}) : rien n'a été importé, tes données sont restées comme avant.`;
+}
+
+/** The checks each store makes when it reads its key: a restore writes only what they accept. */
+const LISIBLE: Readonly<Record<CleSauvegardee, (texte: string) => boolean>> = {
+  'mon-trajet': trajetLisible,
+  'budget-pleins': pleinsLisibles,
+  'budget-mensuel': budgetLisible,
+  'ma-voiture': voitureLisible,
+  'mes-entretiens': entretiensLisibles,
+  'rappel-plein': rappelPleinLisible,
+  'rappels-voiture': rappelsVoitureLisible,
+};
 
 export function documentSauvegarde(
   lues: readonly [string, string | null][],
@@ -66,23 +111,31 @@ export function nomSauvegarde(date: string): string {
   return `vorlane-sauvegarde-${date.slice(0, 10)}.json`;
 }
 
-/** The pairs a backup's text restores, in key order; null when the text is not a backup. */
-export function pairesARestaurer(texte: string): [CleSauvegardee, string][] | null {
-  let document: unknown;
-  try {
-    document = JSON.parse(texte);
-  } catch {
-    return null;
+/** What a backup's text restores: its pairs in key order, or the French reason it is refused. */
+export type Lecture = { paires: [CleSauvegardee, string][] } | { refus: string };
+
+/**
+ * Reads and checks the whole text before anything is written. Each of the seven keys may be
+ * missing or null (nothing stored); otherwise it must be text its store reads as its record.
+ */
+export function pairesARestaurer(texte: string): Lecture {
+  if (texte.length > TAILLE_MAX_SAUVEGARDE) return { refus: MESSAGE_TROP_VOLUMINEUX };
+  // The document nests twice (itself, then `donnees`); its texts are decoded one by one below.
+  const document = decoderJson(texte);
+  if (!estObjet(document) || document.appli !== 'vorlane') {
+    return { refus: MESSAGE_PAS_UNE_SAUVEGARDE };
   }
-  if (!estObjet(document) || document.appli !== 'vorlane') return null;
   const donnees = document.donnees;
-  if (!estObjet(donnees)) return null;
+  if (!estObjet(donnees)) return { refus: MESSAGE_PAS_UNE_SAUVEGARDE };
   const paires: [CleSauvegardee, string][] = [];
+  const abimees: CleSauvegardee[] = [];
   for (const cle of CLES_SAUVEGARDEES) {
     const valeur = donnees[cle];
-    if (typeof valeur === 'string') paires.push([cle, valeur]);
+    if (valeur === undefined || valeur === null) continue;
+    if (typeof valeur === 'string' && LISIBLE[cle](valeur)) paires.push([cle, valeur]);
+    else abimees.push(cle);
   }
-  return paires;
+  return abimees.length > 0 ? { refus: messageSauvegardeAbimee(abimees) } : { paires };
 }
 
 /** Writes the backup file in the cache and opens the share sheet on it (a download on the web). */
@@ -130,13 +183,14 @@ async function remplacer(paires: [CleSauvegardee, string][]): Promise<void> {
 
 /**
  * Lets the user pick a backup and restores it: false when the picker was cancelled, true after a
- * restore. A file that is not a backup is refused before anything changes.
+ * restore. A file that is not a backup, or holds anything its stores would not read, is refused
+ * before anything changes.
  */
 export async function importerDonnees(): Promise<boolean> {
   const choisi = await choisirDocument();
   if (!choisi) return false;
   if (choisi.taille !== null && choisi.taille > TAILLE_MAX_SAUVEGARDE) {
-    throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
+    throw new Error(MESSAGE_TROP_VOLUMINEUX);
   }
   let texte: string;
   try {
@@ -145,11 +199,10 @@ export async function importerDonnees(): Promise<boolean> {
     throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE, { cause });
   }
   // The size is not always known before reading; the same limit then holds for the text.
-  if (texte.length > TAILLE_MAX_SAUVEGARDE) throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
-  const paires = pairesARestaurer(texte);
-  if (!paires) throw new Error(MESSAGE_PAS_UNE_SAUVEGARDE);
+  const lecture = pairesARestaurer(texte);
+  if ('refus' in lecture) throw new Error(lecture.refus);
 
-  await remplacer(paires);
+  await remplacer(lecture.paires);
   // Both give false rather than raise; the restored switches decide what they schedule.
   await programmerRappels(await chargerVoiture());
   await programmerRappelPlein(await chargerRappelPlein());

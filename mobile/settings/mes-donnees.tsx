@@ -9,6 +9,7 @@ import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { exporterDonnees, importerDonnees } from './donnees';
 import { stylesCartes } from './styles';
+import { TAILLE } from '../theme/texte';
 
 function messageDe(erreur: unknown, repli: string): string {
   return erreur instanceof Error && erreur.message ? erreur.message : repli;
@@ -116,7 +117,7 @@ export function MesDonnees() {
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     carte: { gap: ESPACE.m },
-    texte: { color: c.gris, fontSize: 14, lineHeight: 20 },
+    texte: { color: c.gris, fontSize: TAILLE.m, lineHeight: 20 },
     boutons: { flexDirection: 'row', gap: ESPACE.m },
     bouton: {
       flex: 1,
@@ -127,7 +128,7 @@ function creerStyles(c: Couleurs) {
       borderRadius: RAYON.m,
       paddingVertical: ESPACE.m,
     },
-    boutonTexte: { fontSize: 15, fontWeight: '700' },
-    message: { color: c.texte, fontSize: 14, textAlign: 'center' },
+    boutonTexte: { fontSize: TAILLE.corps, fontWeight: '700' },
+    message: { color: c.texte, fontSize: TAILLE.m, textAlign: 'center' },
   });
 }

@@ -8,6 +8,7 @@ import { haptique } from '../platform/haptique';
 import { reinitialiser } from '../platform/notifications-factices';
 import { lireVersionDonnees } from '../services/version-donnees';
 import { ParametresScreen } from './parametres-screen';
+import { routeur } from '../test/routeur';
 
 jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
@@ -24,19 +25,7 @@ jest.mock('../platform/fichiers', () => ({
   lireTexte: jest.fn(async (uri: string) => mockFichiers.get(uri) ?? ''),
 }));
 
-const mockRouteur = {
-  back: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouteur,
-    useFocusEffect: (cb: () => void) => useEffect(() => cb(), [cb]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
 const METRIQUES = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -74,7 +63,7 @@ it('shows its sections in order, and the guide button opens the guide', async ()
   const sections = ['Notifications', 'Aide', 'Sauvegarde', 'Effacer'];
   expect(sections.map((t) => screen.getByText(t).props.children)).toEqual(sections);
   fireEvent.press(screen.getByRole('button', { name: "Revoir le guide de l'appli" }));
-  expect(mockRouteur.push).toHaveBeenCalledWith('/guide');
+  expect(routeur.push).toHaveBeenCalledWith('/guide');
   expect(screen.getByText('Les 6 pages de présentation')).toBeTruthy();
 });
 
@@ -121,7 +110,7 @@ describe('the erase button', () => {
     await repondre('Annuler');
     expect(await AsyncStorage.getAllKeys()).toHaveLength(4);
     expect(haptique.succes).not.toHaveBeenCalled();
-    expect(mockRouteur.back).not.toHaveBeenCalled();
+    expect(routeur.back).not.toHaveBeenCalled();
   });
 
   it('"Tout effacer" empties the store and goes back; reopened, the cards show the defaults', async () => {
@@ -134,7 +123,7 @@ describe('the erase button', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(lireVersionDonnees()).toBe(version + 1);
     expect(haptique.succes).toHaveBeenCalledTimes(1);
-    expect(mockRouteur.back).toHaveBeenCalledTimes(1);
+    expect(routeur.back).toHaveBeenCalledTimes(1);
 
     screen.unmount();
     await afficher();
@@ -147,11 +136,11 @@ describe('the erase button', () => {
   });
 
   it('opened by its address, goes to the commute screen after the erase', async () => {
-    mockRouteur.canGoBack.mockReturnValueOnce(false);
+    routeur.canGoBack.mockReturnValueOnce(false);
     await afficher();
     effacer();
     await repondre('Tout effacer');
-    expect(mockRouteur.replace).toHaveBeenCalledWith('/');
+    expect(routeur.replace).toHaveBeenCalledWith('/');
   });
 
   it('on failure says "Oups" and stays', async () => {
@@ -160,7 +149,7 @@ describe('the erase button', () => {
     effacer();
     await repondre('Tout effacer');
     expect(dialogue).toHaveBeenLastCalledWith('Oups', "L'effacement n'a pas marché. Réessaie.");
-    expect(mockRouteur.back).not.toHaveBeenCalled();
+    expect(routeur.back).not.toHaveBeenCalled();
     expect(haptique.succes).not.toHaveBeenCalled();
   });
 });

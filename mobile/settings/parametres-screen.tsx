@@ -17,6 +17,7 @@ import { effacerToutesDonnees } from './donnees';
 import { MesDonnees } from './mes-donnees';
 import { stylesCartes } from './styles';
 import { COLONNE } from '../theme/surfaces';
+import { TAILLE, TEXTE } from '../theme/texte';
 
 // The erase button reads in the same red on both palettes.
 const ROUGE_EFFACER = '#DC3545';
@@ -116,10 +117,10 @@ function creerStyles(c: Couleurs) {
       gap: ESPACE.m,
       ...COLONNE,
     },
-    titre: { color: c.texte, fontSize: 28, fontWeight: '800', marginTop: ESPACE.xs },
+    titre: { ...TEXTE.titreEcran, color: c.texte, marginTop: ESPACE.xs },
     section: {
       color: c.gris,
-      fontSize: 12,
+      fontSize: TAILLE.xs,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
@@ -127,7 +128,7 @@ function creerStyles(c: Couleurs) {
       marginLeft: ESPACE.xs,
     },
     carteEffacer: { gap: ESPACE.m },
-    texte: { color: c.gris, fontSize: 14, lineHeight: 20 },
+    texte: { color: c.gris, fontSize: TAILLE.m, lineHeight: 20 },
     effacer: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -137,6 +138,6 @@ function creerStyles(c: Couleurs) {
       borderRadius: RAYON.m,
       paddingVertical: ESPACE.m,
     },
-    effacerTexte: { color: ROUGE_EFFACER, fontSize: 15, fontWeight: '700' },
+    effacerTexte: { color: ROUGE_EFFACER, fontSize: TAILLE.corps, fontWeight: '700' },
   });
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { surfaceCarte } from '../theme/surfaces';
+import { OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 /** The look the settings cards share: the card, its icon square, its title and its line. */
 export function stylesCartes(c: Couleurs) {
@@ -18,8 +19,8 @@ export function stylesCartes(c: Couleurs) {
       justifyContent: 'center',
     },
     textes: { flex: 1, gap: 2 },
-    titre: { color: c.texte, fontSize: 16, fontWeight: '700' },
-    ligne: { color: c.gris, fontSize: 13 },
-    presse: { opacity: 0.7 },
+    titre: { color: c.texte, fontSize: TAILLE.l, fontWeight: '700' },
+    ligne: { color: c.gris, fontSize: TAILLE.s },
+    presse: { opacity: OPACITE_PRESSEE },
   });
 }

@@ -43,7 +43,9 @@ export function AnimatedSplashOverlay() {
     void masquerEcranDemarrage().catch(() => undefined);
     let actif = true;
     // The fade may have ended long before the app took over: a finished one resolves at once.
-    const fondus = couche.current?.getAnimations?.() ?? [];
+    // Typed as optional: older browsers, and jsdom under test, have no getAnimations.
+    const element: { getAnimations?: () => Animation[] } | null = couche.current;
+    const fondus = element?.getAnimations?.() ?? [];
     void Promise.allSettled(fondus.map((a) => a.finished)).then(() => {
       if (actif) setVisible(false);
     });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bouton } from '../components/bouton';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 
 /** What an address that leads to no screen shows (an old link, a typo in the browser's bar). */
 export function EcranIntrouvable() {
@@ -44,14 +45,14 @@ export function EcranIntrouvable() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: ESPACE.xl, paddingBottom: ESPACE.xxl },
   centre: { alignItems: 'center', gap: ESPACE.m, marginTop: ESPACE.xxl },
-  titre: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  texte: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  titre: { fontSize: TAILLE.titreCourt, fontWeight: GRAISSE.titre, textAlign: 'center' },
+  texte: { fontSize: TAILLE.l, lineHeight: 22, textAlign: 'center' },
   bouton: {
     marginTop: ESPACE.m,
     paddingVertical: ESPACE.m,
     paddingHorizontal: ESPACE.xl,
     borderRadius: RAYON.m,
   },
-  presse: { opacity: 0.8 },
-  boutonTexte: { fontSize: 16, fontWeight: '700' },
+  presse: { opacity: OPACITE_PRESSEE },
+  boutonTexte: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
 });

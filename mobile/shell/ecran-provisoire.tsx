@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LienRetour } from '../components/lien-retour';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE } from '../theme/mesures';
+import { GRAISSE, TAILLE } from '../theme/texte';
 
 type Props = { titre: string; retour?: boolean };
 
@@ -26,5 +27,5 @@ export function EcranProvisoire({ titre, retour = false }: Props) {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingHorizontal: ESPACE.xl, paddingBottom: ESPACE.xxxl },
-  titre: { fontSize: 28, fontWeight: '800', marginTop: ESPACE.s },
+  titre: { fontSize: TAILLE.titreEcran, fontWeight: GRAISSE.titre, marginTop: ESPACE.s },
 });

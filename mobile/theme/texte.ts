@@ -11,9 +11,14 @@ export const TAILLE = Object.freeze({
   corps: 15,
   l: 16,
   xl: 17,
+  grand: 18,
   xxl: 20,
   titreFeuille: 22,
+  /** A tab's title over a map, or a short screen's. */
+  titreCourt: 24,
   titreEcran: 28,
+  /** A title that stands alone above its content: around me, the result, the guide, the accident help. */
+  titrePage: 30,
   titreGrand: 32,
 });
 
@@ -32,6 +37,7 @@ export const GRAISSE = Object.freeze({
 export const TEXTE = Object.freeze({
   titreEcran: { fontSize: TAILLE.titreEcran, fontWeight: GRAISSE.titre },
   titreFeuille: { fontSize: TAILLE.titreFeuille, fontWeight: GRAISSE.titre },
+  titrePage: { fontSize: TAILLE.titrePage, fontWeight: GRAISSE.titre, lineHeight: 36 },
   section: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
   corps: { fontSize: TAILLE.corps, lineHeight: 22 },
   petit: { fontSize: TAILLE.s },

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 
 export interface Processus {
   nom: string;
@@ -21,7 +21,13 @@ export function lancer(
   nom: string,
   commande: string,
   args: string[],
-  options: { cwd?: string; env?: NodeJS.ProcessEnv; afficher?: boolean } = {},
+  options: {
+    cwd?: string;
+    env?: NodeJS.ProcessEnv;
+    afficher?: boolean;
+    /** Lines kept for a failure report but not echoed: warnings the user can do nothing about. */
+    taire?: RegExp;
+  } = {},
 ): Processus {
   const enfant = spawn(commande, args, {
     cwd: options.cwd,
@@ -33,7 +39,7 @@ export function lancer(
   const ajouter = (l: string) => {
     lignes.push(l);
     if (lignes.length > LIGNES_GARDEES) lignes.shift();
-    if (options.afficher) process.stdout.write(`[${nom}] ${l}\n`);
+    if (options.afficher && !options.taire?.test(l)) process.stdout.write(`[${nom}] ${l}\n`);
   };
   const garder = (flux: NodeJS.ReadableStream | null) => {
     let reste = '';
@@ -96,9 +102,44 @@ export function lancer(
 }
 
 /** Waits until `url` answers (any HTTP status counts unless `accepter` says otherwise). */
-export async function attendreUrl(
+export function attendreUrl(
   url: string,
   o: { delaiMs: number; processus?: Processus; accepter?: (statut: number) => boolean },
+): Promise<void> {
+  return attendreQue(url, o, async () => {
+    const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await r.arrayBuffer();
+    return !o.accepter || o.accepter(r.status);
+  });
+}
+
+/**
+ * Waits until something listens on `port`, without a request: the service logs every request, and
+ * a poll of its health would log a 503 while it loads.
+ */
+export function attendrePort(
+  port: number,
+  o: { delaiMs: number; processus?: Processus; hote?: string },
+): Promise<void> {
+  const hote = o.hote ?? '127.0.0.1';
+  return attendreQue(
+    `${hote}:${port}`,
+    o,
+    () =>
+      new Promise<boolean>((ok) => {
+        const s = connect(port, hote, () => {
+          s.end();
+          ok(true);
+        });
+        s.once('error', () => ok(false));
+      }),
+  );
+}
+
+async function attendreQue(
+  quoi: string,
+  o: { delaiMs: number; processus?: Processus },
+  essai: () => Promise<boolean>,
 ): Promise<void> {
   const limite = Date.now() + o.delaiMs;
   let sorti = false;
@@ -109,15 +150,13 @@ export async function attendreUrl(
         `${o.processus!.nom} s’est arrêté avant d’être prêt :\n${o.processus!.journal()}`,
       );
     try {
-      const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      await r.arrayBuffer();
-      if (!o.accepter || o.accepter(r.status)) return;
+      if (await essai()) return;
     } catch {
       // Not listening yet.
     }
     if (Date.now() > limite)
       throw new Error(
-        `${url} ne répond pas après ${o.delaiMs / 1000} s` +
+        `${quoi} ne répond pas après ${o.delaiMs / 1000} s` +
           (o.processus ? ` :\n${o.processus.journal()}` : ''),
       );
     await new Promise((ok) => setTimeout(ok, 250));

@@ -35,13 +35,26 @@ test('the announcements tool adds, lists and withdraws, and refuses bad input cl
 
   const refus: [string[], RegExp][] = [
     [['ajouter', '--texte', 'sans titre'], /^Le titre manque/],
-    [['ajouter', '--titre', 'T', '--niveau', 'urgent'], /^Le niveau « urgent » n'existe pas/],
+    [['ajouter', '--titre', 'T'], /^Le texte manque/],
+    [['ajouter', '--titre', 'T', '--texte', '  '], /^Le texte manque/],
     [
-      ['ajouter', '--titre', 'T', '--debut', 'demain'],
+      ['ajouter', '--titre', 'T', '--texte', 'x', '--niveau', 'urgent'],
+      /^Le niveau « urgent » n'existe pas/,
+    ],
+    [
+      ['ajouter', '--titre', 'T', '--texte', 'x', '--debut', 'demain'],
       /^La date de début « demain » est illisible/,
     ],
     [
-      ['ajouter', '--titre', 'T', '--lien', 'vorlane.fr'],
+      ['ajouter', '--titre', 'T', '--texte', 'x', '--debut', '2027-02-30'],
+      /^La date de début « 2027-02-30 » est illisible ou n'existe pas/,
+    ],
+    [
+      ['ajouter', '--titre', 'T', '--texte', 'x', '--fin', '2027-04-31T08:00:00+02:00'],
+      /^La date de fin « 2027-04-31T08:00:00\+02:00 » est illisible/,
+    ],
+    [
+      ['ajouter', '--titre', 'T', '--texte', 'x', '--lien', 'vorlane.fr'],
       /^Le lien « vorlane.fr » n'est pas une adresse web/,
     ],
     [['retirer', '42'], /^Aucune annonce 42/],
@@ -52,6 +65,7 @@ test('the announcements tool adds, lists and withdraws, and refuses bad input cl
     assert.notEqual(r.code, 0, args.join(' '));
     assert.match(r.sortie, motif, args.join(' '));
   }
+  assert.match(annonces('--aide').sortie, /une date seule commence à 12:00, heure de Paris/);
   assert.match(annonces('lister').sortie, /^1\timportant\t2026-06-01T08:00:00\+02:00\tNouveauté$/);
   assert.equal(annonces('retirer', '1').sortie, 'Annonce 1 retirée.');
   assert.equal(annonces('lister').sortie, 'Aucune annonce.');

@@ -13,7 +13,7 @@ const AIDE = `Usage :
                       [--debut AAAA-MM-JJ[THH:MM]] [--fin AAAA-MM-JJ[THH:MM]] [--lien https://…]
   npm run annonces -- lister
   npm run annonces -- retirer <id>
-Base : VORLANE_BASE, fichier SQLite ou postgres://… (par défaut ${BASE_PAR_DEFAUT}). Heures sans décalage : heure de Paris.`;
+Base : VORLANE_BASE, fichier SQLite ou postgres://… (par défaut ${BASE_PAR_DEFAUT}). Heures sans décalage : heure de Paris ; une date seule commence à 12:00, heure de Paris.`;
 
 function sortir(message: string, code: number): never {
   throw new Sortie(message, code);

@@ -37,7 +37,7 @@ async function principal(): Promise<number> {
     octetsMax: nombre('VORLANE_HISTORIQUE_MAX_MO', 1024) * 1024 * 1024,
     prixMin: nombre('VORLANE_PRIX_MIN', REGLAGES_FLUX.prixMin),
     prixMax: nombre('VORLANE_PRIX_MAX', REGLAGES_FLUX.prixMax),
-    partRejetsMax: REGLAGES_FLUX.partHorsPlageMax,
+    partRejetsMax: REGLAGES_FLUX.partEcartesMax,
   };
   const reglages = reglagesHistorique(process.env);
   // The serving processes come first on a shared machine.

@@ -11,7 +11,7 @@ export interface NouvelleAnnonce {
   titre?: string;
   texte?: string;
   niveau?: string;
-  /** Date text: ISO 8601 with offset, or Paris local "YYYY-MM-DD[ HH:MM]". Absent: now. */
+  /** Date text: ISO 8601 with offset, or Paris local "YYYY-MM-DD[ HH:MM]" (a date alone: 12:00). Absent: now. */
   debut?: string;
   fin?: string;
   lien?: string;
@@ -23,7 +23,7 @@ function date(texte: string, nom: string): number {
   const ms = lireDateParis(texte);
   if (ms === null || !/^\d{4}-\d{2}-\d{2}/.test(texte.trim())) {
     throw new ErreurAnnonce(
-      `La date ${nom} « ${texte} » est illisible : écris-la 2026-06-05, 2026-06-05 08:30 ou 2026-06-05T08:30:00+02:00.`,
+      `La date ${nom} « ${texte} » est illisible ou n'existe pas : écris-la 2026-06-05 (à 12:00, heure de Paris), 2026-06-05 08:30 ou 2026-06-05T08:30:00+02:00.`,
     );
   }
   return ms;
@@ -36,6 +36,8 @@ export async function ajouterAnnonce(
 ): Promise<Annonce> {
   const titre = a.titre?.trim() ?? '';
   if (!titre) throw new ErreurAnnonce('Le titre manque : une annonce a toujours un titre.');
+  const texte = a.texte?.trim() ?? '';
+  if (!texte) throw new ErreurAnnonce('Le texte manque : une annonce a toujours un texte.');
   const niveau = a.niveau?.trim() || 'info';
   if (!(NIVEAUX as readonly string[]).includes(niveau)) {
     throw new ErreurAnnonce(
@@ -50,7 +52,7 @@ export async function ajouterAnnonce(
   if (lien && !/^https?:\/\/\S+$/.test(lien)) {
     throw new ErreurAnnonce(`Le lien « ${lien} » n'est pas une adresse web (http:// ou https://).`);
   }
-  const ligne = { titre, texte: a.texte?.trim() ?? '', niveau, debut, fin, lien };
+  const ligne = { titre, texte, niveau, debut, fin, lien };
   return versAnnonce({ id: await m.ajouterAnnonce(ligne), ...ligne });
 }
 

@@ -48,6 +48,11 @@ function confiance(proxy: number | string[] | false) {
   return (_adresse: string, rang: number) => rang < proxy;
 }
 
+/** The service says where it listens in its own start-up line, once for all its workers. */
+class ControleJournal extends LogController {
+  override serverListening() {}
+}
+
 /**
  * The service: its data, then what every request goes through, then its routes. Each part is a
  * plugin of the root context (fastify-plugin), in this order: the hooks and handlers apply to the
@@ -56,10 +61,12 @@ function confiance(proxy: number | string[] | false) {
 export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: journalFastify(o.journal),
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new ControleJournal({ disableRequestLogging: true }),
     trustProxy: confiance(o.proxy ?? false),
     // The service takes no request body; a small bound keeps a client from streaming one.
     bodyLimit: 1024,
+    // A missing or empty Host is refused by the error hooks, with the service's own error body.
+    http: { requireHostHeader: false },
     clientErrorHandler: repondreErreurClient,
     frameworkErrors: repondreErreurCadre,
     // Query schemas carry their French refusal under this keyword; numbers are read from the

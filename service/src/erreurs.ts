@@ -8,6 +8,13 @@ export class ErreurApi extends Error {
   }
 }
 
+/** The store cannot be reached or takes no more connections: 503, with the cause for the log. */
+export class ErreurBase extends ErreurApi {
+  constructor(readonly cause: string) {
+    super(503, MESSAGES.baseInjoignable);
+  }
+}
+
 export const MESSAGES = {
   pasEncoreCharge: 'Les prix ne sont pas encore chargés. Réessaie dans une minute.',
   introuvable: "Cette adresse n'existe pas sur le service Vorlane.",
@@ -16,6 +23,7 @@ export const MESSAGES = {
   malFormee: 'La demande est mal formée.',
   adresseMalEcrite: "L'adresse de la demande est mal écrite.",
   methode: "Le service Vorlane ne répond qu'aux demandes GET.",
+  attenteInconnue: "Le service Vorlane ne sait pas répondre à l'en-tête Expect de la demande.",
   enTetesTropLongs: 'Les en-têtes de la demande sont trop longs.',
   tropLente: 'La demande est arrivée trop lentement.',
   sansCorps: "Le service Vorlane n'accepte pas de corps dans une demande.",

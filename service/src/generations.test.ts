@@ -6,8 +6,15 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { demarrerBouchon } from './test/bouchon.js';
 import { writeFileSync } from 'node:fs';
-import { ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
-import { AUTOUR, attendre, fluxVersion, generationServie, noeud } from './test/noeuds.js';
+import { ecrireFixture } from './test/fixtures.js';
+import {
+  AUTOUR,
+  attendre,
+  fluxVersion,
+  generationServie,
+  MAINTENANT,
+  noeud,
+} from './test/noeuds.js';
 
 test('one SQLite file: one importer at a time, the other node catches up on its check', async (t) => {
   let version = 1;
@@ -54,19 +61,30 @@ test('one SQLite file: one importer at a time, the other node catches up on its 
   assert.match(lignesB.join(''), /Génération 3 chargée : 3 stations/);
 });
 
-test('a held drop in the station count is counted across the nodes that import in turn', async (t) => {
+test('a held drop is counted, and reported, across the nodes that import in turn', async (t) => {
   const chemin = ecrireFixture(`baisse-${Math.random()}.xml`, fluxVersion(2));
   const base = ecrireFixture(`baisse-${Math.random()}.db`, '');
-  const a = await noeud(base, { flux: chemin });
+  let maintenant = MAINTENANT;
+  const horloge = () => maintenant;
+  const a = await noeud(base, { flux: chemin, horloge });
   t.after(() => a.close());
-  const b = await noeud(base, { flux: chemin });
+  const b = await noeud(base, { flux: chemin, horloge });
   t.after(() => b.close());
   await b.importateur.recharger();
-  // From three stations to one: held until the third read in a row, whoever reads it.
-  writeFileSync(chemin, xmlFlux(pdvXml({ id: 'a', lat: 45.76, lon: 4.832, prix: [] })));
+  const resume = async (n: typeof a) => {
+    await n.importateur.recharger();
+    return (await n.inject('/sante')).json<{ resume: string; stations: number }>();
+  };
+  // From three stations to two: held until read three times over an hour, whoever reads it.
+  writeFileSync(chemin, fluxVersion(1));
+  maintenant += 30 * 60_000;
   assert.equal(await a.importateur.importer(), false, 'first read: held');
+  assert.equal((await resume(b)).resume, 'degrade', 'the other node reports the held drop');
+  maintenant += 30 * 60_000;
   assert.equal(await b.importateur.importer(), false, 'second read, by the other node: held');
-  assert.equal(await a.importateur.importer(), true, 'third read: taken');
-  await b.importateur.recharger();
-  assert.equal((await b.inject('/sante')).json<{ stations: number }>().stations, 1);
+  maintenant += 30 * 60_000;
+  assert.equal(await a.importateur.importer(), true, 'third read, an hour after the first: taken');
+  const apres = await resume(b);
+  assert.equal(apres.stations, 2);
+  assert.equal(apres.resume, 'ok');
 });

@@ -9,14 +9,22 @@ import {
 } from './flux/lire.js';
 import {
   filtrerPrix,
-  jugerNombre,
+  jugerComptes,
+  jugerEcartes,
+  jugerLignes,
   plage,
+  plusRecentFlux,
+  raisonHausse,
   REGLAGES_FLUX,
+  TAS_DECODAGE_MO,
+  totalEcartes,
+  type Comptes,
   type ReglagesFlux,
   type SerieBaisse,
 } from './flux/controle.js';
 import { estUrl, lireSource } from './flux/telecharger.js';
-import { Catalogue, stationsDepuisFlux } from './catalogue.js';
+import { Catalogue, stationsDepuisFlux, type StationStockee } from './catalogue.js';
+import { isoParis } from './flux/dates.js';
 import type { Generation, Magasin, VerrouImport } from './magasin/type.js';
 import { nommer, type SourcesNoms } from './noms.js';
 import { changementsImport, lireFenetre, preparerIndicateurs } from './historique/enregistrer.js';
@@ -65,8 +73,8 @@ export interface OptionsImport {
 class ErreurTravailleur extends Error {}
 
 // The decoding thread gets a heap of its own, so that a feed too big for it ends that thread and
-// that import, never the process.
-const TAS_TRAVAILLEUR_MO = 1536;
+// that import, never the process. Its size follows the bound of the text decoded.
+const TAS_TRAVAILLEUR_MO = TAS_DECODAGE_MO;
 
 interface MessageTravailleur {
   resultat?: ResultatFlux;
@@ -102,7 +110,7 @@ function decoderAilleurs(
         else rejeter(new ErreurTravailleur(erreur));
       }),
     );
-    w.once('error', (e) => finir(() => rejeter(new ErreurTravailleur(e.message))));
+    w.once('error', (e: Error) => finir(() => rejeter(new ErreurTravailleur(e.message))));
     w.once('exit', (code) =>
       finir(() => rejeter(new ErreurTravailleur(`fil de décodage arrêté (code ${code})`))),
     );
@@ -127,20 +135,48 @@ export interface EchecImport {
   raison: string;
 }
 
-const ETAT_SERIE = 'serie_baisse';
 /** The indicators of the last import, for the processes that did not compute them. */
 const ETAT_INDICATEURS = 'indicateurs';
+/** The generation served was taken by force, past a check that would have refused it. */
+export interface ImportForce {
+  /** The import time of that generation. */
+  miseAJourMs: number;
+  raison: string;
+}
 
-function lireSerie(texte: string | null): SerieBaisse | null {
+// Shared through the store, so that every process judges and reports the same.
+const ETAT_SERIE = 'serie_baisse';
+const ETAT_FORCE = 'import_force';
+/** Whether the stored generation's dates were shifted (demo mode): "<numero>:decale" or "<numero>:reel". */
+const ETAT_DECALAGE = 'dates_generation';
+const marqueDecalage = (numero: number, demo: boolean) => `${numero}:${demo ? 'decale' : 'reel'}`;
+
+function lireJson<T>(texte: string | null, valide: (x: Partial<T>) => boolean): T | null {
   try {
-    const s = texte ? (JSON.parse(texte) as Partial<SerieBaisse>) : null;
-    return s && Number.isInteger(s.nombre) && Number.isInteger(s.vues) ? (s as SerieBaisse) : null;
+    const x = texte ? (JSON.parse(texte) as Partial<T> | null) : null;
+    return x && typeof x === 'object' && valide(x) ? (x as T) : null;
   } catch {
     return null;
   }
 }
 
-const pourcent = (x: number) => `${(Math.round(x * 1000) / 10).toString().replace('.', ',')} %`;
+const lireSerie = (t: string | null) =>
+  lireJson<SerieBaisse>(
+    t,
+    (s) =>
+      Number.isInteger(s.stations) &&
+      Number.isInteger(s.prix) &&
+      Number.isInteger(s.vues) &&
+      Number.isFinite(s.depuisMs),
+  );
+const lireForce = (t: string | null) =>
+  lireJson<ImportForce>(t, (f) => Number.isFinite(f.miseAJourMs) && typeof f.raison === 'string');
+
+function comptes(stations: StationStockee[]): Comptes {
+  let prix = 0;
+  for (const s of stations) prix += Object.keys(s.prix).length;
+  return { stations: stations.length, prix };
+}
 
 /**
  * Imports the feed on a schedule and holds the catalogue being served. Of all the processes sharing
@@ -159,13 +195,18 @@ export class Importateur {
   private minuteries: NodeJS.Timeout[] = [];
   private arretEcoute: (() => void) | null = null;
   private readonly travailleur: boolean;
-  /** Station count of the last good import, what a new feed is judged against. */
-  private dernierNombre: number | null = null;
+  /** Counts of the last good import, what a new feed is judged against. */
+  private dernier: Comptes | null = null;
   /**
    * The count before a drop that was taken: the feed's return to it is not a rise to refuse.
    */
   private avantBaisse: number | null = null;
-  private serie: SerieBaisse | null = null;
+  /** The drop held for now, if any. */
+  serie: SerieBaisse | null = null;
+  /** Set when the generation served was taken by force. */
+  force: ImportForce | null = null;
+  /** Time between imports once started: an import older than three of them is overdue. */
+  intervalleMs: number | null = null;
   /** The history's last weeks, as of generation `fenetreGeneration` (this process's import). */
   private fenetre: FenetreHistorique | null = null;
   private fenetreGeneration: number | null = null;
@@ -251,8 +292,14 @@ export class Importateur {
   async charger(fraicheDemoMs = 0) {
     const g = await this.o.magasin.lireGeneration();
     if (!g) return;
-    this.dernierNombre = g.stations.length;
+    this.dernier = comptes(g.stations);
     this.generation = g.numero;
+    await this.lireEtats().catch(() => undefined);
+    // Shifted dates are false as live data, and true dates are stale in demo mode: an import whose
+    // kind is unknown (written before the mark, or by a process stopped in between) waits for the
+    // start-up import.
+    const marque = await this.o.magasin.lireEtat(ETAT_DECALAGE);
+    if (marque !== marqueDecalage(g.numero, this.o.demo)) return;
     if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs)
       await this.servirGeneration(g);
   }
@@ -266,6 +313,7 @@ export class Importateur {
   recharger(): Promise<void> {
     this.rechargement ??= (async () => {
       try {
+        await this.lireEtats();
         const n = await this.o.magasin.generationCourante();
         if (n === null || n === this.generation) return;
         const g = await this.o.magasin.lireGeneration();
@@ -286,6 +334,12 @@ export class Importateur {
     return this.rechargement;
   }
 
+  /** The held drop and the forced import, as the process that imports last wrote them. */
+  private async lireEtats() {
+    this.serie = lireSerie(await this.o.magasin.lireEtat(ETAT_SERIE));
+    this.force = lireForce(await this.o.magasin.lireEtat(ETAT_FORCE));
+  }
+
   /** Reloads on the store's notices and every `periodeMs`, in case a notice was missed. */
   suivre(periodeMs: number) {
     this.arretEcoute ??= this.o.magasin.surGeneration(() => void this.recharger());
@@ -299,16 +353,16 @@ export class Importateur {
   private servir(c: Catalogue) {
     this.catalogue = c;
     const n = c.stations.length;
-    const avant = this.dernierNombre;
+    const avant = this.dernier?.stations ?? null;
     this.avantBaisse =
       avant !== null && n < avant / 2 ? Math.max(this.avantBaisse ?? 0, avant) : null;
-    this.dernierNombre = n;
+    this.dernier = { stations: n, prix: c.nbPrix };
   }
 
   /** The count a rise is judged against. */
   private get reference(): number | null {
-    if (this.dernierNombre === null) return null;
-    return Math.max(this.dernierNombre, this.avantBaisse ?? 0);
+    if (this.dernier === null) return null;
+    return Math.max(this.dernier.stations, this.avantBaisse ?? 0);
   }
 
   /** Runs one import; a second call while one runs waits for it. True when the import was good. */
@@ -329,13 +383,27 @@ export class Importateur {
 
   // A failed decoding thread fails its import: decoding in place would stall every query.
   private decoder(octets: Uint8Array): Promise<ResultatFlux> {
+    const reg = this.reglages;
     const bornes: BornesFlux = {
-      octetsMax: this.reglages.octetsMax,
+      octetsMax: reg.octetsMax,
+      octetsDecodesMax: reg.octetsDecodesMax,
       // A feed with more than twice the last good count is refused before it is decoded in full.
-      stationsMax: this.reference && !this.reglages.forcer ? 2 * this.reference : undefined,
+      stationsMax:
+        this.reference && !reg.forcer
+          ? Math.min(reg.stationsMax, 2 * this.reference)
+          : reg.stationsMax,
     };
     if (!this.travailleur) return Promise.resolve().then(() => decoderFlux(octets, bornes));
     return decoderAilleurs(octets, bornes, this.o.tasTravailleurMo ?? TAS_TRAVAILLEUR_MO);
+  }
+
+  /** The refusal of a feed with more stations than its bound (`n` is past it). */
+  private raisonNombre(n: number): string {
+    const reg = this.reglages;
+    const plafond = this.reference;
+    if (n <= reg.stationsMax && this.dernier && plafond !== null)
+      return raisonHausse(n, this.dernier.stations, plafond);
+    return `plus de ${reg.stationsMax} stations, la borne de ce que le décodage peut tenir (VORLANE_FLUX_STATIONS_MAX)`;
   }
 
   private async executer(fraicheurMs: number): Promise<boolean> {
@@ -373,29 +441,45 @@ export class Importateur {
     const reg = this.reglages;
     try {
       // The reads of a held drop are counted across every process that imports in turn.
-      this.serie = lireSerie(await o.magasin.lireEtat(ETAT_SERIE));
+      await this.lireEtats();
       const octets = await lireSource(o.source, {
         octetsMax: reg.octetsMax,
         delaiMs: o.delaiTelechargementMs ?? 60_000,
       });
       const r = await this.decoder(octets).catch((e: unknown) => {
         if (!(e instanceof ErreurNombre)) throw e;
-        const j = jugerNombre(e.nombre, this.dernierNombre, this.serie, false, this.reference);
-        throw new RefusFlux(j.verdict === 'refuse' ? j.raison : e.message);
+        throw new RefusFlux(this.raisonNombre(e.nombre));
       });
       if (r.stations.length === 0) throw new ErreurFlux('aucune station lisible');
-      const { lus, horsPlage } = filtrerPrix(r.stations, reg);
-      if (lus > 0 && horsPlage / lus > reg.partHorsPlageMax) {
-        throw new RefusFlux(
-          `${horsPlage} prix sur ${lus} (${pourcent(horsPlage / lus)}) hors de ${plage(reg)}, ` +
-            `plus de ${pourcent(reg.partHorsPlageMax)}`,
-        );
+      const rj = r.rejets;
+      const lignes = jugerLignes(
+        { lues: r.lignes, rejetees: rj.vides + rj.coordonnees, doublons: rj.doublons },
+        reg,
+      );
+      if (lignes) throw new RefusFlux(lignes);
+      const maintenant = o.horloge();
+      const ecartes = filtrerPrix(r.stations, reg, maintenant, rj.prix_invalides);
+      const tropEcartes = jugerEcartes(ecartes, reg);
+      if (tropEcartes) throw new RefusFlux(tropEcartes);
+      const plusRecent = plusRecentFlux(r.stations);
+      // An older feed (a cache, a mirror that stopped) never replaces newer prices. Demo dates are
+      // shifted, so they cannot be compared. The served newest counts only up to its import time,
+      // so that one price dated ahead cannot hold every later feed back.
+      const c = this.catalogue;
+      if (!o.demo && c && c.prixPlusRecentMs !== null && plusRecent !== null) {
+        const servi = Math.min(c.prixPlusRecentMs, c.miseAJourMs);
+        if (plusRecent < servi)
+          throw new RefusFlux(
+            `prix le plus récent du ${isoParis(plusRecent)}, plus ancien que celui servi ` +
+              `(${isoParis(servi)})`,
+          );
       }
-      const jugement = jugerNombre(
-        r.stations.length,
-        this.dernierNombre,
+      const jugement = jugerComptes(
+        { stations: r.stations.length, prix: ecartes.lus - totalEcartes(ecartes) },
+        this.dernier,
         this.serie,
-        reg.forcer,
+        reg,
+        maintenant,
         this.reference,
       );
       this.serie = jugement.serie;
@@ -403,17 +487,17 @@ export class Importateur {
       if (jugement.verdict !== 'pris') {
         throw new RefusFlux(jugement.raison, jugement.verdict === 'retenu');
       }
-      const maintenant = o.horloge();
-      let decalage = 0;
-      if (o.demo) {
-        let plusRecent = -Infinity;
-        for (const s of r.stations) {
-          for (const p of Object.values(s.prix))
-            if (p.maj) plusRecent = Math.max(plusRecent, Date.parse(p.maj));
-        }
-        if (Number.isFinite(plusRecent)) decalage = maintenant - plusRecent;
-      }
-      const { stations, sansDate } = stationsDepuisFlux(r.stations, decalage);
+      const force =
+        jugement.force && jugement.note ? { miseAJourMs: maintenant, raison: jugement.note } : null;
+      await o.magasin.ecrireEtat(ETAT_FORCE, force && JSON.stringify(force));
+      this.force = force;
+      const decalage = o.demo && plusRecent !== null ? maintenant - plusRecent : 0;
+      const { stations, fermees, servicesInconnus } = stationsDepuisFlux(
+        r.stations,
+        decalage,
+        maintenant,
+        r.faits.libelles,
+      );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const debutHistorique = performance.now();
       const catalogue = new Catalogue(stations, maintenant, partNoms);
@@ -421,15 +505,18 @@ export class Importateur {
       const dureeHistorique = performance.now() - debutHistorique;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
       if (this.fenetre) this.fenetreGeneration = numero;
+      await o.magasin.ecrireEtat(ETAT_DECALAGE, marqueDecalage(numero, o.demo));
       this.servir(catalogue);
       this.generation = numero;
-      const rj = r.rejets;
       const enc = r.encodage;
       o.journal.info(
         `Import réussi depuis ${nomSource} : ${stations.length} stations, ${this.catalogue?.nbPrix ?? 0} prix, ` +
           `rejetés : ${rj.coordonnees} coordonnées absentes ou hors de France, ${rj.vides} éléments vides, ` +
-          `${rj.doublons} doublons d'identifiant, ${rj.prix_invalides} prix illisibles, ` +
-          `${horsPlage} prix hors de ${plage(reg)}, ${sansDate} dates illisibles ; ` +
+          `${rj.doublons} doublons d'identifiant (le plus récent gardé), ${rj.prix_invalides} prix illisibles, ` +
+          `${ecartes.horsPlage} prix hors de ${plage(reg)}, ${ecartes.sansDate} dates illisibles, ` +
+          `${ecartes.enAvance} prix datés de plus d'un jour après maintenant ; ` +
+          `horaires de ${r.faits.horaires} stations, ${r.faits.jours_illisibles} jours d'horaires illisibles, ` +
+          `${r.faits.services_illisibles + servicesInconnus} services inconnus, ${fermees} stations fermées non servies ; ` +
           (enc.corrige
             ? `encodage déclaré ${enc.declare ?? '(aucun)'} mais lu en ${enc.lu}, l'encodage réel ; `
             : '') +
@@ -479,6 +566,7 @@ export class Importateur {
 
   /** Imports now and then every `intervalleMs`; gives the first import's outcome. */
   demarrer(intervalleMs: number): Promise<boolean> {
+    this.intervalleMs = intervalleMs;
     // Every process ticks; a tick right after another process's import fetches nothing.
     const m = setInterval(() => void this.importerSi(intervalleMs / 2), intervalleMs);
     m.unref();

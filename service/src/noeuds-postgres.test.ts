@@ -62,7 +62,18 @@ test('an announcement added with the tool shows on both nodes', { skip: sans }, 
   const outil = fileURLToPath(new URL('../outils/annonces.ts', import.meta.url));
   const r = spawnSync(
     process.execPath,
-    ['--import', 'tsx', outil, 'ajouter', '--titre', 'Travaux', '--debut', '2026-06-01'],
+    [
+      '--import',
+      'tsx',
+      outil,
+      'ajouter',
+      '--titre',
+      'Travaux',
+      '--texte',
+      'La nuit.',
+      '--debut',
+      '2026-06-01',
+    ],
     { env: { ...process.env, VORLANE_BASE: url }, encoding: 'utf8' },
   );
   assert.equal(r.status, 0, r.stderr);

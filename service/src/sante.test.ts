@@ -101,16 +101,110 @@ test('feed settings are read from the environment', () => {
       VORLANE_PRIX_MAX: '3',
       VORLANE_FLUX_MAX_MO: '50',
       VORLANE_PRIX_PERIME_HEURES: '12',
+      VORLANE_FLUX_STATIONS_MAX: '20000',
+      VORLANE_FLUX_DOUBLONS_MAX: '3',
+      VORLANE_FLUX_PLANCHER: '40',
+      VORLANE_FLUX_BAISSE: '20',
     },
     false,
   ).options;
   assert.deepEqual(reglagesFlux, {
     octetsMax: 50 * 1024 * 1024,
+    octetsDecodesMax: 100 * 1024 * 1024,
+    stationsMax: 20_000,
     prixMin: 0.5,
     prixMax: 3,
-    partHorsPlageMax: 0.05,
+    partEcartesMax: 0.05,
+    doublonsMax: 3,
+    plancher: 0.4,
+    seuilBaisse: 0.8,
     forcer: true,
     perimeApresMs: 12 * HEURE,
   });
-  assert.throws(() => lireConfig({ VORLANE_PRIX_MIN: '5' }, false), /VORLANE_PRIX_MIN/);
+  for (const [env, erreur] of [
+    [{ VORLANE_PRIX_MIN: '5' }, /VORLANE_PRIX_MIN/],
+    [{ VORLANE_FLUX_PLANCHER: '95' }, /VORLANE_FLUX_PLANCHER \(95 %\) .* \(90 %\)/],
+    [{ VORLANE_FLUX_STATIONS_MAX: '0' }, /VORLANE_FLUX_STATIONS_MAX/],
+  ] as const)
+    assert.throws(() => lireConfig(env, false), erreur);
+  const defauts = lireConfig({}, false).options.reglagesFlux;
+  assert.deepEqual(
+    [defauts?.plancher, defauts?.seuilBaisse, defauts?.doublonsMax, defauts?.stationsMax],
+    [0.5, 0.9, 10, 30_000],
+  );
+});
+
+test('/sante sums up in one state: ok, degrade with its reasons, perime', async (t) => {
+  let maintenant = MAINTENANT;
+  const { app, corps } = await sante({
+    flux: flux(HEURE),
+    horloge: () => maintenant,
+    intervalleMinutes: 10,
+  });
+  t.after(() => app.close());
+  assert.deepEqual([corps.etat, corps.resume, corps.raisons], ['ok', 'ok', []]);
+  const lire = async () => {
+    const r = await app.inject('/sante');
+    const c = r.json<Record<string, unknown>>();
+    return [r.statusCode, c.etat, c.resume, c.raisons];
+  };
+  // Three intervals without a good import is not yet overdue; a minute more is.
+  maintenant += 30 * 60_000;
+  assert.deepEqual(await lire(), [200, 'ok', 'ok', []]);
+  maintenant += 60_000;
+  assert.deepEqual(await lire(), [
+    200,
+    'ok',
+    'degrade',
+    ['import en retard : dernier import réussi il y a 31 min, plus de 3 intervalles de 10 min'],
+  ]);
+  maintenant = MAINTENANT + 3 * 24 * HEURE;
+  const [statut, etat, resume, raisons] = await lire();
+  assert.deepEqual([statut, etat, resume], [503, 'perime', 'perime']);
+  assert.deepEqual(raisons, [
+    'prix le plus récent vieux de 73 h, plus de 48 h',
+    'import en retard : dernier import réussi il y a 72 h, plus de 3 intervalles de 10 min',
+  ]);
+
+  const rien = await sante({ flux: '/nulle/part.xml' });
+  t.after(() => rien.app.close());
+  assert.deepEqual(
+    [rien.statut, rien.corps.etat, rien.corps.resume, rien.corps.raisons],
+    [503, 'chargement', 'perime', ['aucun prix chargé depuis le démarrage']],
+  );
+});
+
+test('demo mode follows the feed unless set, and files are read from where the command ran', () => {
+  const demo: [NodeJS.ProcessEnv, boolean][] = [
+    [{}, true],
+    [{ VORLANE_DEMO: '0' }, false],
+    [{ VORLANE_FLUX: 'https://donnees.roulez-eco.fr/opendata/instantane_ruptures' }, false],
+    [{ VORLANE_FLUX: '/srv/flux.zip', VORLANE_DEMO: '1' }, true],
+  ];
+  for (const [env, attendu] of demo)
+    assert.equal(lireConfig(env, false).options.demo, attendu, JSON.stringify(env));
+
+  const { options } = lireConfig(
+    {
+      INIT_CWD: '/depot',
+      VORLANE_FLUX: 'service/data/flux.zip',
+      VORLANE_BASE: 'essai.db',
+      VORLANE_NOMS: '/srv/noms.json',
+      VORLANE_POINTS_OSM: './osm/points.geojson',
+      VORLANE_LIEUX_OSM: 'a.geojson, /srv/b.geojson',
+    },
+    false,
+  );
+  assert.deepEqual(
+    [options.flux, options.base, options.noms, options.pointsOsm, options.lieuxOsm],
+    [
+      '/depot/service/data/flux.zip',
+      '/depot/essai.db',
+      '/srv/noms.json',
+      '/depot/osm/points.geojson',
+      '/depot/a.geojson,/srv/b.geojson',
+    ],
+  );
+  for (const base of ['postgres://vorlane@db/vorlane', ':memory:'])
+    assert.equal(lireConfig({ INIT_CWD: '/depot', VORLANE_BASE: base }, false).options.base, base);
 });

@@ -3,7 +3,8 @@ import fp from 'fastify-plugin';
 import type { TSchema } from '@sinclair/typebox';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { ErreurApi, MESSAGES } from '../erreurs.js';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ErreurApi, ErreurBase, MESSAGES } from '../erreurs.js';
 import { messageParametres } from '../parametres.js';
 
 export const SANS_CACHE = 'no-store';
@@ -82,8 +83,25 @@ export function repondreErreurCadre(err: FastifyError, _req: FastifyRequest, rep
 /** Every error, unknown path and refused method answers `{ "erreur": "…" }` in French. */
 export const erreurs = fp(
   (app, _o, fini) => {
+    // Under load an outage fails thousands of requests: one line every 10 s, with the count.
+    let signaleeMs = -Infinity;
+    let taies = 0;
     app.setErrorHandler((err: FastifyError, req, rep) => {
       entetesErreur(rep);
+      if (err instanceof ErreurBase) {
+        const maintenant = Date.now();
+        if (maintenant - signaleeMs < 10_000) taies++;
+        else {
+          req.log.warn(
+            `Réponse 503 : ${err.cause}` +
+              (taies > 0
+                ? ` ; ${taies} autres réponses 503 pour la base depuis la ligne précédente.`
+                : '.'),
+          );
+          signaleeMs = maintenant;
+          taies = 0;
+        }
+      }
       if (err instanceof ErreurApi) return rep.code(err.statut).send({ erreur: err.message });
       if (err.validation && err.validationContext === 'querystring') {
         const schema = req.routeOptions.schema?.querystring as TSchema | undefined;
@@ -108,6 +126,26 @@ export const erreurs = fp(
         return rep.code(405).header('allow', 'GET, HEAD').send({ erreur: MESSAGES.methode });
       }
       return rep.code(404).send({ erreur: MESSAGES.introuvable });
+    });
+    // Node answers an Expect it does not know (417) and an HTTP/1.1 request without a host (400,
+    // once told not to: see app.ts) itself, with an empty body and none of our headers.
+    app.server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+      const corps = corpsErreur(MESSAGES.attenteInconnue);
+      res.writeHead(417, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(corps),
+        'x-content-type-options': 'nosniff',
+        'cache-control': SANS_CACHE,
+        'access-control-allow-origin': '*',
+        connection: 'close',
+      });
+      res.end(corps);
+    });
+    app.addHook('onRequest', (req, _rep, suite) => {
+      const { raw } = req;
+      if (raw.httpVersionMajor === 1 && raw.httpVersionMinor === 1 && !raw.headers.host)
+        suite(new ErreurApi(400, MESSAGES.malFormee));
+      else suite();
     });
     // CONNECT never reaches a route: without a listener, Node drops the connection unanswered.
     app.server.on('connect', (_req, socket: Socket) =>

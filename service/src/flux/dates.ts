@@ -52,17 +52,19 @@ export function lireDateParis(texte: string | undefined | null): number | null {
   const t = texte.trim();
   const m = MOTIF_LOCAL.exec(t);
   if (!m) return null;
+  const an = Number(m[1]);
+  const mo = Number(m[2]);
+  const jo = Number(m[3]);
+  // The engine would carry 30 February over into March.
+  if (mo < 1 || mo > 12 || jo < 1 || jo > new Date(Date.UTC(an, mo, 0)).getUTCDate()) return null;
   if (MOTIF_DECALAGE.test(t) && t.length > 10) {
     const ms = Date.parse(t.replace(' ', 'T'));
     return Number.isNaN(ms) ? null : ms;
   }
-  const an = Number(m[1]);
-  const mo = Number(m[2]);
-  const jo = Number(m[3]);
   const h = Number(m[4] ?? 12);
   const mi = Number(m[5] ?? 0);
   const s = Number(m[6] ?? 0);
-  if (mo < 1 || mo > 12 || jo < 1 || jo > 31 || h > 23 || mi > 59 || s > 59) return null;
+  if (h > 23 || mi > 59 || s > 59) return null;
   const commeUtc = Date.UTC(an, mo - 1, jo, h, mi, s);
   if (Number.isNaN(commeUtc)) return null;
   // Paris has two offsets: summer time (+2) when that reading exists, else winter time (+1).

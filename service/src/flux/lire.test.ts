@@ -90,6 +90,10 @@ test('dates at the daylight-saving changes', () => {
   assert.equal(isoParis(Date.parse('2026-01-15T11:00:00Z')), '2026-01-15T12:00:00+01:00');
   assert.equal(lireDateParis('2026-06-04T09:12:00+00:00'), Date.parse('2026-06-04T09:12:00Z'));
   assert.equal(lireDateParis('pas une date'), null);
+  // Days a month lacks are refused, not carried over into the next month.
+  for (const jour of ['2027-02-29', '2027-02-30 08:00', '2026-04-31T08:00:00+02:00', '2026-13-01'])
+    assert.equal(lireDateParis(jour), null, jour);
+  assert.equal(lireDateParis('2028-02-29'), Date.parse('2028-02-29T12:00:00+01:00'));
 });
 
 test('every container: .xml, .zip, .xml.gz, .json, .json.gz', async () => {

@@ -5,6 +5,8 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
 import { enTexte } from '../brut.js';
 import { casseFrancaise } from './casse.js';
+import { LecteurFaits, type FaitsFlux, type ReleveFaits } from './faits.js';
+import type { FermetureFlux } from './services.js';
 
 /** Fuel codes: the four the app asks for, and the two others the feed carries. */
 export type CodeCarburant = 'gazole' | 'sp95' | 'e10' | 'sp98' | 'e85' | 'gplc';
@@ -27,6 +29,10 @@ export interface StationFlux {
   prix: Partial<Record<CodeCarburant, PrixFlux>>;
   /** Fuels in an ongoing rupture (no end date). */
   ruptures: CodeCarburant[];
+  /** Hours, automat, services, motorway: null or absent when the feed says none of them. */
+  faits?: FaitsFlux | null;
+  /** Closures as written; whether one holds is judged at import, against its clock. */
+  fermetures?: FermetureFlux[];
 }
 
 export interface RejetsFlux {
@@ -34,7 +40,7 @@ export interface RejetsFlux {
   coordonnees: number;
   /** Empty elements (a station without id, a price without attributes). */
   vides: number;
-  /** Earlier records of a station id seen again: the last one is kept. */
+  /** Other records of a station id seen again: the one with the newest price date is kept. */
   doublons: number;
   /** Prices that are not a positive number. */
   prix_invalides: number;
@@ -53,9 +59,12 @@ export interface EncodageFlux {
 
 export interface ResultatFlux {
   stations: StationFlux[];
+  /** Records read: `<pdv>` elements, or JSON rows (one a station, or one a station and fuel). */
+  lignes: number;
   prix: number;
   rejets: RejetsFlux;
   encodage: EncodageFlux;
+  faits: ReleveFaits;
 }
 
 export class ErreurFlux extends Error {}
@@ -73,6 +82,8 @@ export class ErreurNombre extends ErreurFlux {
 export interface BornesFlux {
   /** Most bytes read, compressed and decompressed alike. */
   octetsMax?: number;
+  /** Most bytes of text to decode, when lower: what the decoding heap can hold. */
+  octetsDecodesMax?: number;
   /** Most stations: a feed with more `<pdv>` or rows is refused before it is decoded. */
   stationsMax?: number;
 }
@@ -131,13 +142,13 @@ function lirePrix(v: unknown): number {
   return n >= 100 ? n / 1000 : n;
 }
 
+// What the parser leaves of an entity it does not know ("&L9;"): never served as text.
+const ENTITE_INCONNUE = /&[A-Za-z_][\w.-]*;/g;
+
 function texte(v: unknown): string {
   if (v === undefined || v === null) return '';
-  if (typeof v === 'object') {
-    const t = (v as Record<string, unknown>)['#text'];
-    return enTexte(t).trim();
-  }
-  return enTexte(v).trim();
+  const t = enTexte(typeof v === 'object' ? (v as Record<string, unknown>)['#text'] : v);
+  return (t.includes('&') ? t.replace(ENTITE_INCONNUE, '') : t).trim();
 }
 
 function majIso(v: unknown): string | null {
@@ -149,7 +160,17 @@ function rejetsVides(): RejetsFlux {
   return { coordonnees: 0, vides: 0, doublons: 0, prix_invalides: 0 };
 }
 
-/** Collects stations, keeping the last record of each id. */
+/** The newest price date of a record; a record without one is older than any. */
+function recence(s: StationFlux): number {
+  let n = -Infinity;
+  for (const p of Object.values(s.prix)) {
+    const ms = p.maj ? Date.parse(p.maj) : NaN;
+    if (ms > n) n = ms;
+  }
+  return n;
+}
+
+/** Collects stations, keeping of each id the record with the newest price (the last on a tie). */
 class Collecte {
   parId = new Map<string, StationFlux>();
   rejets = rejetsVides();
@@ -165,19 +186,25 @@ class Collecte {
   ajouter(s: StationFlux) {
     s.adresse = casseFrancaise(this.net(s.adresse));
     s.ville = casseFrancaise(this.net(s.ville));
-    if (this.parId.has(s.id)) {
+    const avant = this.parId.get(s.id);
+    if (avant) {
       this.rejets.doublons++;
+      if (recence(avant) > recence(s)) return;
       this.parId.delete(s.id);
     }
     this.parId.set(s.id, s);
   }
 
-  resultat(encodage: Omit<EncodageFlux, 'remplacements'>): ResultatFlux {
+  resultat(
+    encodage: Omit<EncodageFlux, 'remplacements'>,
+    lignes: number,
+  ): Omit<ResultatFlux, 'faits'> {
     const stations = [...this.parId.values()];
     let prix = 0;
     for (const s of stations) prix += Object.keys(s.prix).length;
     return {
       stations,
+      lignes,
       prix,
       rejets: this.rejets,
       encodage: { ...encodage, remplacements: this.remplacements },
@@ -247,6 +274,7 @@ function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, 
     );
   }
   const c = new Collecte();
+  const lecteur = new LecteurFaits();
   for (const pdv of pdvs as Noeud[]) {
     if (!pdv || typeof pdv !== 'object' || !texte(pdv.id)) {
       c.rejets.vides++;
@@ -288,9 +316,15 @@ function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, 
       ville: texte(pdv.ville),
       prix,
       ruptures: [...ruptures],
+      ...lecteur.lire({
+        horaires: pdv.horaires,
+        services: pdv.services,
+        pop: pdv.pop,
+        fermeture: pdv.fermeture,
+      }),
     });
   }
-  return c.resultat(encodage);
+  return { ...c.resultat(encodage, ouvertures), faits: lecteur.releve };
 }
 
 // ---- JSON exports of data.economie.gouv.fr (Opendatasoft) ----
@@ -340,6 +374,7 @@ function decoderJson(
     throw new ErreurNombre(Math.ceil(lignes.length / CARBURANTS_FLUX.length));
   }
   const c = new Collecte();
+  const lecteur = new LecteurFaits();
   for (const ligneBrute of lignes as unknown[]) {
     const ligne = (ligneBrute as Noeud)?.fields ?? ligneBrute;
     if (!ligne || typeof ligne !== 'object' || !texte((ligne as Noeud).id)) {
@@ -403,6 +438,13 @@ function decoderJson(
         ville: texte(l.ville),
         prix,
         ruptures: [...ruptures],
+        ...lecteur.lire({
+          horaires: l.horaires,
+          automate: l.horaires_automate_24_24,
+          services: l.services_service ?? l.services,
+          pop: l.pop,
+          fermeture: l.fermeture,
+        }),
       });
     }
   }
@@ -410,7 +452,7 @@ function decoderJson(
   if (b.stationsMax !== undefined && c.parId.size > b.stationsMax) {
     throw new ErreurNombre(c.parId.size);
   }
-  return c.resultat(encodage);
+  return { ...c.resultat(encodage, lignes.length), faits: lecteur.releve };
 }
 
 // ---- containers ----
@@ -524,7 +566,9 @@ export function lireTexte(
     const corrige = declare !== null && !ditUtf8 && !isAscii(octets);
     return { texte: utf8.decode(octets), encodage: { declare, lu: 'UTF-8', corrige } };
   }
-  return { texte: latin1.decode(octets), encodage: { declare, lu: 'Latin-1', corrige: ditUtf8 } };
+  // A UTF-8 byte order mark in front of Latin-1 bytes says nothing of them: it is dropped.
+  const sansBom = commencePar(octets, 0xef, 0xbb, 0xbf) ? octets.subarray(3) : octets;
+  return { texte: latin1.decode(sansBom), encodage: { declare, lu: 'Latin-1', corrige: ditUtf8 } };
 }
 
 /**
@@ -538,15 +582,21 @@ export function decoderFlux(
   dansArchive = false,
 ): ResultatFlux {
   const max = bornes.octetsMax ?? OCTETS_MAX_PAR_DEFAUT;
+  // Text is decoded only up to what the decoding heap can hold, whatever the bytes received.
+  const decodesMax = Math.min(max, bornes.octetsDecodesMax ?? max);
   if (octets.length === 0) throw new ErreurFlux('fichier vide');
   if (octets.length > max) throw new ErreurTaille(`fichier au-delà de la borne de ${mo(max)}`);
   const zip = commencePar(octets, 0x50, 0x4b, 0x03, 0x04);
   if (zip || commencePar(octets, 0x1f, 0x8b)) {
     // One container, not an archive inside an archive.
     if (dansArchive) throw new ErreurFlux('archive dans une archive');
-    return decoderFlux(decompresser(octets, zip ? 'ZIP' : 'gzip', max), bornes, true);
+    return decoderFlux(decompresser(octets, zip ? 'ZIP' : 'gzip', decodesMax), bornes, true);
   }
   const debut = premierCaractere(octets);
+  if (octets.length > decodesMax)
+    throw new ErreurTaille(
+      `${dansArchive ? 'texte décompressé' : 'fichier'} au-delà de ce que le décodage peut tenir (${mo(decodesMax)})`,
+    );
   if (debut === '<') {
     const entete = latin1.decode(octets.subarray(0, 200));
     const declare =

@@ -151,7 +151,7 @@ test('/stations/:id/historique: the daily series, min, max and changes; French 4
     [
       '/stations/a/historique?carburant=fioul',
       400,
-      'Le paramètre carburant doit valoir gazole, e10, sp98 ou e85.',
+      'Le paramètre carburant doit valoir gazole, sp95, e10, sp98, e85 ou gplc.',
     ],
     ['/stations/a/historique', 400, 'Le paramètre carburant manque.'],
     [

@@ -30,7 +30,7 @@ const BORNES: BornesHistorique = {
   octetsMax: 10 * 1024 * 1024,
   prixMin: REGLAGES_FLUX.prixMin,
   prixMax: REGLAGES_FLUX.prixMax,
-  partRejetsMax: REGLAGES_FLUX.partHorsPlageMax,
+  partRejetsMax: REGLAGES_FLUX.partEcartesMax,
 };
 
 /** Every stored row as "station carburant minute prix", sorted. */

@@ -1,7 +1,8 @@
 import pg from 'pg';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
-import { ErreurApi, MESSAGES } from '../erreurs.js';
+import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
+import { ErreurBase } from '../erreurs.js';
 import type {
   Generation,
   LigneAnnonce,
@@ -32,6 +33,8 @@ const MIGRATIONS: string[] = [
      niveau text NOT NULL, debut bigint NOT NULL, fin bigint, lien text);
    CREATE TABLE itineraires (cle text PRIMARY KEY, cree bigint NOT NULL, donnees bytea NOT NULL);
    CREATE INDEX itineraires_cree ON itineraires (cree);`,
+  // The station's facts (hours, automat, services, motorway) as JSON; null in rows written before.
+  `ALTER TABLE stations ADD COLUMN faits text;`,
   // Price changes: integers only (thousandths of a euro, minutes since the epoch, the feed's fuel
   // number); the minute index serves the purge and the indicators' window.
   `CREATE TABLE historique (station_id text NOT NULL, carburant smallint NOT NULL,
@@ -75,8 +78,19 @@ export function estPanneBase(e: unknown): boolean {
   );
 }
 
+/** What the log says of an outage; never the connection address. */
+function causePanne(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : '';
+  if (code === '53300')
+    return 'PostgreSQL refuse toute nouvelle connexion (max_connections atteint)';
+  if (/timeout exceeded when trying to connect/i.test(message))
+    return 'les connexions de ce processus à PostgreSQL sont toutes prises (pool épuisé)';
+  return `PostgreSQL injoignable (${typeof code === 'string' ? code : message || 'sans détail'})`;
+}
+
 const panne = (e: unknown): never => {
-  throw estPanneBase(e) ? new ErreurApi(503, MESSAGES.baseInjoignable) : e;
+  throw estPanneBase(e) ? new ErreurBase(causePanne(e)) : e;
 };
 
 /** Hides the password of a connection address, for the log. */
@@ -128,7 +142,7 @@ export class MagasinPostgres implements Magasin {
         if (r.rowCount) await this.pool.query('VACUUM itineraires').catch(() => undefined);
         return r.rowCount ?? 0;
       },
-      reduireA: async (max) => {
+      reduireA: async (max, octetsMax, octetsApres = octetsMax) => {
         const r = await this.pool
           .query(
             `DELETE FROM itineraires WHERE cle IN
@@ -136,7 +150,24 @@ export class MagasinPostgres implements Magasin {
             [Math.max(0, Math.floor(max))],
           )
           .catch(panne);
-        return r.rowCount ?? 0;
+        let n = r.rowCount ?? 0;
+        if (octetsMax === undefined) return n;
+        const [t] = await this.requete<{ octets: string }>(
+          'SELECT coalesce(sum(octet_length(donnees)), 0) AS octets FROM itineraires',
+        );
+        if (Number(t?.octets ?? 0) <= octetsMax) return n;
+        const o = await this.pool
+          .query(
+            `DELETE FROM itineraires WHERE cle IN (
+               SELECT cle FROM (
+                 SELECT cle, sum(octet_length(donnees)) OVER (ORDER BY cree DESC, cle DESC) AS cumul
+                 FROM itineraires
+               ) t WHERE cumul > $1)`,
+            [Math.max(0, Math.floor(octetsApres ?? octetsMax))],
+          )
+          .catch(panne);
+        n += o.rowCount ?? 0;
+        return n;
       },
     };
   }
@@ -160,6 +191,28 @@ export class MagasinPostgres implements Magasin {
       throw e;
     }
     return m;
+  }
+
+  /**
+   * Warns when `processus` processes (nodes × workers) would together open more connections than
+   * the server lets clients have: each opens its pool, plus one to hear the notices.
+   */
+  async avertirBudget(processus: number): Promise<string | null> {
+    const [r] = await this.requete<{ max: string; reserve: string }>(
+      `SELECT current_setting('max_connections') AS max,
+              current_setting('superuser_reserved_connections') AS reserve`,
+    );
+    const max = Number(r?.max);
+    const permis = max - Number(r?.reserve ?? 0);
+    const parProcessus = (this.pool.options.max ?? 10) + 1;
+    const voulu = processus * parProcessus;
+    if (!(voulu > permis)) return null;
+    return (
+      `Budget de connexions PostgreSQL dépassé : ${processus} processus × ${parProcessus} connexions = ` +
+      `${voulu}, plus que les ${permis} que le serveur accepte (max_connections ${max}). ` +
+      'Sous charge, des requêtes recevront 503 : relève max_connections (DEPLOIEMENT.md, « Préparer PostgreSQL ») ' +
+      'ou baisse VORLANE_TRAVAILLEURS.'
+    );
   }
 
   private async migrer() {
@@ -233,7 +286,7 @@ export class MagasinPostgres implements Magasin {
         return null;
       }
       const s = await c.query({
-        text: 'SELECT id, nom, adresse, cp, ville, lat, lon FROM stations WHERE generation = $1',
+        text: 'SELECT id, nom, adresse, cp, ville, lat, lon, faits FROM stations WHERE generation = $1',
         values: [gen.numero],
         rowMode: 'array',
       });
@@ -246,7 +299,8 @@ export class MagasinPostgres implements Magasin {
       const parId = new Map<string, StationStockee>();
       // Fresh literals of one shape, as an import builds them: the around-me search reads these
       // objects on every request, and rows as the driver hands them are markedly slower to read.
-      for (const [id, nom, adresse, cp, ville, lat, lon] of s.rows as [
+      const lecteur = new LecteurFaitsStockes();
+      for (const [id, nom, adresse, cp, ville, lat, lon, faits] of s.rows as [
         string,
         string,
         string,
@@ -254,8 +308,19 @@ export class MagasinPostgres implements Magasin {
         string,
         number,
         number,
+        string | null,
       ][])
-        parId.set(id, { id, nom, adresse, cp, ville, lat, lon, prix: {} });
+        parId.set(id, {
+          id,
+          nom,
+          adresse,
+          cp,
+          ville,
+          lat,
+          lon,
+          prix: {},
+          faits: lecteur.lire(faits),
+        });
       for (const [id, carburant, valeur, maj] of p.rows as [
         string,
         CodeCarburant,
@@ -318,9 +383,9 @@ export class MagasinPostgres implements Magasin {
           for (let i = 0; i < stations.length; i += morceau) {
             const lot = stations.slice(i, i + morceau);
             await c.query(
-              `INSERT INTO stations (generation, id, nom, adresse, cp, ville, lat, lon)
+              `INSERT INTO stations (generation, id, nom, adresse, cp, ville, lat, lon, faits)
                SELECT $1, * FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[],
-                 $7::float8[], $8::float8[])`,
+                 $7::float8[], $8::float8[], $9::text[])`,
               [
                 numero,
                 lot.map((s) => s.id),
@@ -330,6 +395,7 @@ export class MagasinPostgres implements Magasin {
                 lot.map((s) => s.ville),
                 lot.map((s) => s.lat),
                 lot.map((s) => s.lon),
+                lot.map((s) => texteFaits(s.faits)),
               ],
             );
             const ids: string[] = [];

@@ -1,9 +1,10 @@
-import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
+import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
 import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
 import { StockageHistoriqueSqlite } from './historique-sqlite.js';
+import { prendreVerrouFichier } from './verrou-import.js';
 import type {
   Generation,
   JournalBase,
@@ -16,7 +17,7 @@ import type {
 
 const TABLES_STATIONS = `
   CREATE TABLE stations_nouv (id TEXT PRIMARY KEY, nom TEXT NOT NULL, adresse TEXT NOT NULL,
-    cp TEXT NOT NULL, ville TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL);
+    cp TEXT NOT NULL, ville TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL, faits TEXT);
   CREATE TABLE prix_nouv (station_id TEXT NOT NULL, carburant TEXT NOT NULL, valeur REAL NOT NULL,
     maj INTEGER NOT NULL, PRIMARY KEY (station_id, carburant)) WITHOUT ROWID;`;
 
@@ -33,11 +34,11 @@ export async function ecrireStations(
   morceau = 500,
 ): Promise<number> {
   db.exec('DROP TABLE IF EXISTS stations_nouv; DROP TABLE IF EXISTS prix_nouv;' + TABLES_STATIONS);
-  const insS = db.prepare('INSERT INTO stations_nouv VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insS = db.prepare('INSERT INTO stations_nouv VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   const insP = db.prepare('INSERT INTO prix_nouv VALUES (?, ?, ?, ?)');
   const ecrire = db.transaction((lot: StationStockee[]) => {
     for (const s of lot) {
-      insS.run(s.id, s.nom, s.adresse, s.cp, s.ville, s.lat, s.lon);
+      insS.run(s.id, s.nom, s.adresse, s.cp, s.ville, s.lat, s.lon, texteFaits(s.faits));
       for (const [c, p] of Object.entries(s.prix)) insP.run(s.id, c, p.valeur, p.majMs);
     }
   });
@@ -63,8 +64,24 @@ export function lireStations(db: Base): Generation | null {
     const maj = lireMeta(db, 'mis_a_jour');
     if (maj === null) return null;
     const parId = new Map<string, StationStockee>();
-    for (const r of db.prepare('SELECT * FROM stations').all() as Omit<StationStockee, 'prix'>[]) {
-      parId.set(r.id, { ...r, prix: {} });
+    const faits = new LecteurFaitsStockes();
+    // Literals of the import's own shape, as the around-me search reads them on every request.
+    for (const r of db.prepare('SELECT * FROM stations').all() as (Omit<
+      StationStockee,
+      'prix' | 'faits'
+    > & { faits: string | null })[]) {
+      const { id, nom, adresse, cp, ville, lat, lon } = r;
+      parId.set(id, {
+        id,
+        nom,
+        adresse,
+        cp,
+        ville,
+        lat,
+        lon,
+        prix: {},
+        faits: faits.lire(r.faits),
+      });
     }
     for (const r of db.prepare('SELECT * FROM prix').all() as {
       station_id: string;
@@ -84,55 +101,6 @@ export function lireStations(db: Base): Generation | null {
     };
   })();
 }
-
-const vivant = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    // EPERM: alive, under another user.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-};
-
-/**
- * The import lock of the processes sharing one SQLite file: a file beside it holding the pid of
- * its owner. A lock whose owner is dead is taken over.
- */
-export function prendreFichierVerrou(chemin: string): (() => void) | null {
-  for (let essai = 0; essai < 2; essai++) {
-    try {
-      const fd = openSync(chemin, 'wx');
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return () => {
-        try {
-          if (readFileSync(chemin, 'utf8').trim() === String(process.pid)) unlinkSync(chemin);
-        } catch {
-          // Already gone.
-        }
-      };
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-    let pid = NaN;
-    try {
-      pid = Number(readFileSync(chemin, 'utf8').trim());
-    } catch {
-      continue; // freed in between
-    }
-    if (Number.isInteger(pid) && pid > 0 && vivant(pid)) return null;
-    try {
-      unlinkSync(chemin);
-    } catch {
-      // Someone else took it over first: the next attempt says who holds it.
-    }
-  }
-  return null;
-}
-
-// Several apps of one process on one file (tests) share the lock file's pid: this tells them apart.
-const verrousDuProcessus = new Set<string>();
 
 /** Milliseconds between two looks at whether another process committed to the file. */
 export const SONDAGE_GENERATION_MS = 500;
@@ -187,17 +155,16 @@ export class MagasinSqlite implements Magasin {
   }
 
   prendreVerrouImport(): Promise<VerrouImport | null> {
-    const cle = this.chemin === ':memory:' ? null : `${this.chemin}.import.verrou`;
-    if (cle && verrousDuProcessus.has(cle)) return Promise.resolve(null);
-    const libererFichier = cle ? prendreFichierVerrou(cle) : () => undefined;
-    if (!libererFichier) return Promise.resolve(null);
-    if (cle) verrousDuProcessus.add(cle);
+    const liberer =
+      this.chemin === ':memory:'
+        ? () => undefined
+        : prendreVerrouFichier(`${this.chemin}.import.verrou`);
+    if (!liberer) return Promise.resolve(null);
     return Promise.resolve({
       ecrire: (stations, miseAJourMs, partNoms) =>
         ecrireStations(this.db, stations, miseAJourMs, partNoms),
       liberer: () => {
-        if (cle) verrousDuProcessus.delete(cle);
-        libererFichier();
+        liberer();
         return Promise.resolve();
       },
     });

@@ -5,9 +5,15 @@ import { CorpsErreur, ReponseAnnonces } from 'vorlane-contrat';
 import { annoncesPubliees } from '../annonces.js';
 import { miseAJour, type Contexte } from '../contexte.js';
 import { isoParis } from '../flux/dates.js';
+import { resumerSante } from '../sante.js';
 
 // The health answer is for the operator, not the app: it stays out of the shared records.
 const EchecImport = Type.Object({ date: Type.String(), raison: Type.String() });
+/** One state for a load balancer and a person: "degrade" still serves, "perime" should not. */
+const Resume = {
+  resume: Type.Union([Type.Literal('ok'), Type.Literal('degrade'), Type.Literal('perime')]),
+  raisons: Type.Array(Type.String()),
+};
 const Charge = {
   mis_a_jour: Type.String(),
   /** Since the last good import. */
@@ -23,6 +29,7 @@ const Charge = {
   base: Type.Union([Type.Literal('sqlite'), Type.Literal('postgres')]),
   generation: Type.Integer(),
   age_generation_s: Type.Integer(),
+  ...Resume,
 };
 const SanteOk = Type.Object({ etat: Type.Literal('ok'), ...Charge });
 const SantePerime = Type.Object({ etat: Type.Literal('perime'), ...Charge });
@@ -33,6 +40,7 @@ const SanteChargement = Type.Object({
   demo: Type.Boolean(),
   dernier_echec: Type.Optional(EchecImport),
   base: Type.Union([Type.Literal('sqlite'), Type.Literal('postgres')]),
+  ...Resume,
 });
 
 const secondes = (ms: number) => Math.max(0, Math.round(ms / 1000));
@@ -64,6 +72,7 @@ export const routesDivers = fp<{ ctx: Contexte }>(
         const imp = ctx.importateur;
         const c = imp.catalogue;
         const maintenant = ctx.horloge();
+        const resume = resumerSante(imp, maintenant);
         const echec = imp.dernierEchec
           ? {
               dernier_echec: {
@@ -81,6 +90,7 @@ export const routesDivers = fp<{ ctx: Contexte }>(
             demo: ctx.demo,
             ...echec,
             base: ctx.magasin.genre,
+            ...resume,
           };
         }
         const recent = c.prixPlusRecentMs;
@@ -101,6 +111,7 @@ export const routesDivers = fp<{ ctx: Contexte }>(
           base: ctx.magasin.genre,
           generation: imp.generation ?? 0,
           age_generation_s: secondes(maintenant - c.miseAJourMs),
+          ...resume,
         };
       },
     );

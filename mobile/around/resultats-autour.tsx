@@ -1,0 +1,153 @@
+import Ionicons from '../components/ionicons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ChoixSegmente } from '../components/choix-segmente';
+import { LigneStation } from '../components/ligne-station';
+import { PrixAnciens } from '../components/prix-anciens';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
+import { texteMiseAJour } from '../services/prix';
+import type { Station } from '../services/types';
+import { useCouleurs, type Couleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, TAILLE } from '../theme/texte';
+import {
+  libelleLigne,
+  ligneDetail,
+  marquesMeilleures,
+  type Centre,
+  type Etat,
+  type Vue,
+} from './autour';
+import { CarteAutour } from './carte-autour';
+
+const VUES: { cle: Vue; libelle: string; icone: 'list' | 'map' }[] = [
+  { cle: 'liste', libelle: 'Liste', icone: 'list' },
+  { cle: 'carte', libelle: 'Carte', icone: 'map' },
+];
+
+const allerA = (s: Station) => ouvrirNavigation(s.lat, s.lon, texteNavigation(s));
+
+type Props = {
+  etat: Etat;
+  centre: Centre | null;
+  vue: Vue;
+  onVue: (vue: Vue) => void;
+};
+
+/** What shows below the around-me form: nothing yet, the wait, the failure, or the stations. */
+export function ResultatsAutour({ etat, centre, vue, onVue }: Props) {
+  const c = useCouleurs();
+  switch (etat.phase) {
+    case 'attente':
+      return null;
+    case 'chargement':
+      return (
+        <ActivityIndicator
+          size="large"
+          color={c.accent}
+          style={styles.chargement}
+          accessibilityLabel="Recherche des stations…"
+        />
+      );
+    case 'erreur':
+      return (
+        <View style={[styles.erreur, { backgroundColor: c.carte }]} accessibilityRole="alert">
+          <Ionicons name="information-circle" size={22} color={c.accent} />
+          <Text style={[styles.erreurTexte, { color: c.texte }]}>{etat.message}</Text>
+        </View>
+      );
+    case 'ok':
+      return centre && <Stations etat={etat} centre={centre} vue={vue} onVue={onVue} c={c} />;
+  }
+}
+
+function Stations({
+  etat,
+  centre,
+  vue,
+  onVue,
+  c,
+}: Omit<Props, 'etat' | 'centre'> & {
+  etat: Extract<Etat, { phase: 'ok' }>;
+  centre: Centre;
+  c: Readonly<Couleurs>;
+}) {
+  return (
+    <>
+      <ChoixSegmente libelle="Affichage" options={VUES} choisi={vue} onChange={onVue} />
+
+      <Text numberOfLines={2} style={[styles.titreCentre, { color: c.gris }]}>
+        {centre.titre}
+      </Text>
+
+      <NoteMiseAJour misAJour={etat.misAJour} c={c} />
+
+      {vue === 'liste' ? (
+        <ListeStations stations={etat.stations} anciennes={etat.anciennes} />
+      ) : (
+        <CarteAutour centre={centre} stations={etat.stations} onYAller={allerA} />
+      )}
+
+      <Text style={[styles.noteFin, { color: c.gris }]}>
+        {vue === 'liste'
+          ? "Touche une station pour t'y rendre."
+          : 'Touche une étiquette pour voir le prix et y aller.'}
+      </Text>
+    </>
+  );
+}
+
+function NoteMiseAJour({ misAJour, c }: { misAJour: string; c: Readonly<Couleurs> }) {
+  const texte = texteMiseAJour(misAJour);
+  // An unreadable time gives no text: the note would start with a lone full stop.
+  if (texte === '') return null;
+  return (
+    <Text
+      style={[styles.note, { color: c.gris }]}
+    >{`${texte}. Prix déclarés par les stations, à vérifier sur place.`}</Text>
+  );
+}
+
+function ListeStations({ stations, anciennes }: { stations: Station[]; anciennes: Station[] }) {
+  const meilleures = marquesMeilleures(stations);
+  return (
+    <View style={styles.liste}>
+      {stations.map((station, i) => {
+        const meilleure = meilleures[i] ?? false;
+        return (
+          <LigneStation
+            key={station.id}
+            station={station}
+            libelle={libelleLigne(station, meilleure)}
+            detail={ligneDetail(station)}
+            meilleure={meilleure}
+            onPress={allerA}
+          />
+        );
+      })}
+      <PrixAnciens stations={anciennes} detail={ligneDetail} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chargement: { marginVertical: ESPACE.xxl },
+  erreur: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACE.m,
+    borderRadius: RAYON.l,
+    padding: ESPACE.l,
+  },
+  erreurTexte: { fontSize: TAILLE.corps, flex: 1 },
+  titreCentre: {
+    fontSize: TAILLE.xs,
+    fontWeight: GRAISSE.gras,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: ESPACE.xs,
+  },
+  note: { fontSize: TAILLE.xs },
+  liste: { gap: ESPACE.s },
+  noteFin: { fontSize: TAILLE.s, textAlign: 'center', marginTop: ESPACE.xs },
+});

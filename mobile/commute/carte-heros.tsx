@@ -1,0 +1,133 @@
+import Ionicons from '../components/ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BadgePrix } from '../components/badge-prix';
+import { Bouton } from '../components/bouton';
+import { formatPrix } from '../services/formats';
+import { ouvrirNavigation, texteNavigation } from '../services/navigation';
+import { texteMiseAJour, titreStation } from '../services/prix';
+import type { Carburant, Station } from '../services/types';
+import { useCouleurs } from '../theme/couleurs';
+import { ESPACE, RAYON } from '../theme/mesures';
+import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import {
+  ECONOMIE_MINIMALE,
+  formatAdresse,
+  nomChemin,
+  phraseEconomie,
+  type Reservoir,
+} from './textes-resultat';
+
+/** The best price, the one figure the whole screen is for. */
+const TAILLE_PRIX_HEROS = 44;
+/** The best station's name, just under the screen's title in weight. */
+const TAILLE_NOM_HEROS = 19;
+
+type Props = {
+  station: Station;
+  carburant: Carburant;
+  deuxRoutes: boolean;
+  misAJour: string;
+  /** What the best station saves on a full tank, in euros. */
+  economie: number;
+  reservoir: Reservoir;
+};
+
+/** The cheapest station on the commute, its price large, the saving and "Y aller". */
+export function CarteHeros({
+  station,
+  carburant,
+  deuxRoutes,
+  misAJour,
+  economie,
+  reservoir,
+}: Props) {
+  const c = useCouleurs();
+  const age = texteMiseAJour(misAJour);
+  const phrase = phraseEconomie(economie, reservoir);
+  return (
+    <View style={[styles.heros, { backgroundColor: c.heros }]}>
+      <View style={styles.herosHaut}>
+        <View style={styles.herosStation}>
+          <Text numberOfLines={2} style={[styles.herosNom, { color: c.herosTexte }]}>
+            {titreStation(station)}
+          </Text>
+          <Text style={[styles.herosDetail, { color: c.herosGris }]}>{formatAdresse(station)}</Text>
+          {deuxRoutes && station.route !== undefined && (
+            <Text style={[styles.herosDetail, { color: c.herosGris }]}>
+              {`Sur le chemin le plus ${nomChemin(station.route)}`}
+            </Text>
+          )}
+          <BadgePrix iso={station.prix_maj} sombre />
+        </View>
+        <View style={[styles.meilleurPrix, { backgroundColor: c.jaune }]}>
+          <Text style={[styles.meilleurPrixTexte, { color: c.jauneFonce }]}>Meilleur prix</Text>
+        </View>
+      </View>
+      <Text style={styles.lignePrix}>
+        <Text style={[styles.herosPrix, { color: c.herosTexte }]}>{formatPrix(station.prix)}</Text>
+        <Text
+          style={[styles.herosLitre, { color: c.herosGris }]}
+        >{` le litre de ${carburant}`}</Text>
+      </Text>
+      {age !== '' && <Text style={[styles.herosDetail, { color: c.herosGris }]}>{age}</Text>}
+      {economie > ECONOMIE_MINIMALE && (
+        <View style={[styles.encart, { backgroundColor: c.herosEncart }]}>
+          <Ionicons name="trending-down" size={20} color={c.jaune} />
+          <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
+            {phrase.avant}
+            <Text style={[styles.montant, { color: c.jaune }]}>{phrase.montant}</Text>
+            {phrase.apres}
+          </Text>
+        </View>
+      )}
+      <Bouton
+        libelle="Y aller"
+        // ouvrirNavigation gives the main action's medium impact itself.
+        onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
+        style={(presse) => [styles.yAller, { backgroundColor: c.jaune }, presse && styles.presse]}
+      >
+        <Ionicons name="navigate" size={20} color={c.jauneFonce} />
+        <Text style={[styles.yAllerTexte, { color: c.jauneFonce }]}>Y aller</Text>
+      </Bouton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heros: { borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.m },
+  herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
+  herosStation: { flex: 1, gap: ESPACE.xs },
+  herosNom: { fontSize: TAILLE_NOM_HEROS, fontWeight: GRAISSE.titre },
+  herosDetail: { fontSize: TAILLE.s, lineHeight: 18 },
+  meilleurPrix: {
+    borderRadius: RAYON.pilule,
+    paddingHorizontal: ESPACE.m,
+    paddingVertical: ESPACE.xs,
+  },
+  meilleurPrixTexte: { fontSize: TAILLE.xs, fontWeight: GRAISSE.titre },
+  lignePrix: { fontSize: TAILLE.l, fontWeight: GRAISSE.gras, fontVariant: ['tabular-nums'] },
+  herosPrix: { fontSize: TAILLE_PRIX_HEROS, fontWeight: GRAISSE.titre },
+  herosLitre: { fontSize: TAILLE.corps, fontWeight: '500' },
+  encart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACE.m,
+    borderRadius: RAYON.l,
+    paddingHorizontal: ESPACE.l,
+    paddingVertical: ESPACE.m,
+  },
+  encartTexte: { flex: 1, fontSize: TAILLE.m, lineHeight: 20 },
+  montant: { fontWeight: GRAISSE.titre },
+  yAller: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACE.s,
+    borderRadius: RAYON.l,
+    paddingVertical: ESPACE.l,
+    marginTop: ESPACE.xs,
+  },
+  yAllerTexte: { fontSize: TAILLE.xl, fontWeight: GRAISSE.titre },
+  presse: { opacity: OPACITE_PRESSEE },
+});

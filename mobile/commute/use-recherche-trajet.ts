@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { chargerVoiture } from '../car';
+import { haptique } from '../platform/haptique';
+import { dateCopie } from '../services/client-prix';
+import { genreErreur, messageErreur, type GenreErreur } from '../services/erreurs';
+import {
+  OPTIONS_TRAJET,
+  reprendreOuChercher,
+  type RechercheTrajet,
+} from '../services/recherche-trajet';
+import type { Carburant, Station } from '../services/types';
+import { texteChemin } from './carte';
+import { messageAucuneStation, reservoirDe, type Reservoir } from './textes-resultat';
+
+export type Resultat = {
+  stations: Station[];
+  anciennes: Station[];
+  deuxRoutes: boolean;
+  source: string;
+  misAJour: string;
+  /** The places the geocoder understood, so a wrong match is seen before the drive. */
+  depart: string;
+  arrivee: string;
+  /** "23 km · 31 min" for each route the answer has. */
+  chemins: { rapide: string; court: string | null };
+  /** Set when the answer is the offline copy: when it was made, or null. */
+  horsLigne: Date | null | undefined;
+};
+
+export type EtatRecherche =
+  | { phase: 'chargement' }
+  | { phase: 'erreur'; message: string; genre: GenreErreur | undefined }
+  | ({ phase: 'ok' } & Resultat);
+
+/** What a found commute puts on screen; an answer without a station is a failure to tell. */
+export function etatDeRecherche(
+  { depart, arrivee, reponse }: RechercheTrajet,
+  carburant: Carburant,
+): EtatRecherche {
+  const { stations, trajet } = reponse;
+  if (stations.length === 0) {
+    return { phase: 'erreur', message: messageAucuneStation(carburant), genre: undefined };
+  }
+  const court = trajet.trace_court !== undefined;
+  return {
+    phase: 'ok',
+    stations,
+    anciennes: reponse.stations_anciennes ?? [],
+    deuxRoutes: court,
+    source: reponse.source,
+    misAJour: reponse.mis_a_jour ?? '',
+    depart: depart.libelle,
+    arrivee: arrivee.libelle,
+    chemins: {
+      rapide: texteChemin(trajet.distance_m, trajet.duree_s),
+      court:
+        court && trajet.distance_court_m !== undefined
+          ? texteChemin(trajet.distance_court_m, trajet.duree_court_s)
+          : null,
+    },
+    horsLigne: dateCopie(reponse),
+  };
+}
+
+/** The tank a saving is counted on: the car record's, else the default, which stands meanwhile. */
+function useReservoir(): Reservoir {
+  const [reservoir, setReservoir] = useState<Reservoir>(() => reservoirDe(null));
+  useEffect(() => {
+    const suivi = { actif: true };
+    chargerVoiture()
+      .then((voiture) => {
+        if (suivi.actif) setReservoir(reservoirDe(voiture));
+      })
+      .catch(() => {
+        // No car record: the default tank stands.
+      });
+    return () => {
+      suivi.actif = false;
+    };
+  }, []);
+  return reservoir;
+}
+
+/**
+ * The commute search of a result panel: it runs on mount and whenever an input changes, and again
+ * on `reessayer`. Only the search asked for last may change the state: an answer overtaken by newer
+ * inputs, or arriving after the panel went, changes nothing.
+ */
+export function useRechercheTrajet(maison: string, travail: string, carburant: Carburant) {
+  const [etat, setEtat] = useState<EtatRecherche>({ phase: 'chargement' });
+  const [essai, setEssai] = useState(0);
+  const reservoir = useReservoir();
+
+  useEffect(() => {
+    const suivi = { courante: true };
+    setEtat({ phase: 'chargement' });
+    // The press that opened the panel may have started this search already.
+    void reprendreOuChercher(maison, travail, carburant, OPTIONS_TRAJET)
+      .then((trouve) => etatDeRecherche(trouve, carburant))
+      .catch((e: unknown): EtatRecherche => ({
+        phase: 'erreur',
+        message: messageErreur(e),
+        genre: genreErreur(e),
+      }))
+      .then((suivant) => {
+        if (!suivi.courante) return;
+        setEtat(suivant);
+        if (suivant.phase === 'ok') haptique.succes();
+      });
+    return () => {
+      suivi.courante = false;
+    };
+  }, [maison, travail, carburant, essai]);
+
+  const reessayer = useCallback(() => setEssai((n) => n + 1), []);
+  return { etat, reservoir, reessayer };
+}
