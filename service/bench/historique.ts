@@ -49,7 +49,8 @@ export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs
   const sortie = createWriteStream(chemin);
   const zip = new Zip((e, d, fin) => {
     if (e) throw e;
-    sortie.write(d);
+    // A copy: the compressor may reuse its buffer before the file has written it.
+    sortie.write(Buffer.from(d));
     if (fin) sortie.end();
   });
   const fichier = new ZipDeflate('PrixCarburants_annuel_2026.xml', { level: 1 });
