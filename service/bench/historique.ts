@@ -2,12 +2,12 @@
 // written by the bootstrap command, time and peak memory; the live import's extra cost for
 // recording changes and computing the indicators; /stations/:id/historique at 50 connections.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { unzipSync, Zip, ZipDeflate } from 'fflate';
+import { unzipSync } from 'fflate';
 import { decoderFlux, type StationFlux } from '../src/flux/lire.js';
 import { dateFlux } from '../src/test/fixtures.js';
 import { portLibre } from '../src/test/postgres-jetable.js';
@@ -46,16 +46,11 @@ const dire = (m: string) => process.stdout.write(`${m}\n`);
  */
 export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs: number) {
   const hasard = aleatoire(7);
-  const sortie = createWriteStream(chemin);
-  const zip = new Zip((e, d, fin) => {
-    if (e) throw e;
-    // A copy: the compressor may reuse its buffer before the file has written it.
-    sortie.write(Buffer.from(d));
-    if (fin) sortie.end();
-  });
-  const fichier = new ZipDeflate('PrixCarburants_annuel_2026.xml', { level: 1 });
-  zip.add(fichier);
-  const pousser = (t: string, fin = false) => fichier.push(Buffer.from(t, 'latin1'), fin);
+  // The XML first, then zipped by zip(1), which writes each size before its data as the official
+  // files do: a streamed zip puts them after, where a streaming reader must guess the data's end.
+  const xml = chemin.replace(/\.zip$/, '.xml');
+  const sortie = createWriteStream(xml);
+  const pousser = (t: string) => sortie.write(Buffer.from(t, 'latin1'));
   pousser('<?xml version="1.0" encoding="ISO-8859-1" standalone="yes"?>\n<pdv_liste>\n');
   let n = 0;
   for (const s of stations) {
@@ -78,14 +73,13 @@ export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs
       n += changes.length;
       t += changes.reverse().join('\n') + '\n';
     }
-    pousser(t + '</pdv>\n');
-    // Lets the file stream drain.
-    if (sortie.writableLength > 64 << 20)
-      await new Promise<void>((r) => sortie.once('drain', () => r()));
+    if (!pousser(t + '</pdv>\n')) await new Promise<void>((r) => sortie.once('drain', () => r()));
   }
-  pousser('</pdv_liste>\n', true);
-  zip.end();
+  pousser('</pdv_liste>\n');
+  sortie.end();
   await new Promise<void>((r) => sortie.once('finish', () => r()));
+  execFileSync('zip', ['-1', '-j', '-q', chemin, xml]);
+  rmSync(xml);
   return n;
 }
 
