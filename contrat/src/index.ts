@@ -63,6 +63,13 @@ export const Station = Type.Object({
   services: Type.Optional(Type.Integer({ minimum: 1 })),
   /** Present and true for a motorway station. */
   autoroute: Type.Optional(Type.Boolean()),
+  /** Change of the price over the last 7 days, euros (negative: it went down); absent when unknown. */
+  variation_7j: Type.Optional(Type.Number()),
+  /**
+   * Present only when the price is doubtful (unchanged for days while the nearby stations' median
+   * moved): that median's change since this price's last update, euros (negative: they went down).
+   */
+  doute: Type.Optional(Type.Number()),
 });
 export type Station = Static<typeof Station>;
 
@@ -101,6 +108,20 @@ export const Itineraire = Type.Object({
 });
 export type Itineraire = Static<typeof Itineraire>;
 
+/** The median price of the fuel asked among the stations near a point: now, 7 and 30 days ago. */
+export const TendanceLocale = Type.Object({
+  /** The neighbourhood's radius, metres. */
+  rayon_m: Type.Number(),
+  /** Stations with a price today in it. */
+  stations: Type.Number(),
+  /** Euros per litre. */
+  mediane: Type.Number(),
+  /** Absent when too few prices of then are known. */
+  mediane_7j: Type.Optional(Type.Number()),
+  mediane_30j: Type.Optional(Type.Number()),
+});
+export type TendanceLocale = Static<typeof TendanceLocale>;
+
 /** Answer of `/stations/autour`. */
 export const ReponseAutour = Type.Object({
   /** In the order asked. */
@@ -109,6 +130,8 @@ export const ReponseAutour = Type.Object({
   stations_anciennes: Type.Optional(Type.Array(StationAutour)),
   /** ISO 8601 date-time of the service's last price refresh. */
   mis_a_jour: Type.Optional(Type.String()),
+  /** Around the point asked; absent when too few stations are near. */
+  tendance: Type.Optional(TendanceLocale),
 });
 export type ReponseAutour = Static<typeof ReponseAutour>;
 
@@ -123,6 +146,34 @@ export const ReponseTrajet = Type.Object({
   mis_a_jour: Type.Optional(Type.String()),
 });
 export type ReponseTrajet = Static<typeof ReponseTrajet>;
+
+/** One day of a price history: the price in force at the end of that Paris day. */
+export const JourHistorique = Type.Object({
+  /** YYYY-MM-DD, Paris. */
+  jour: Type.String(),
+  /** Euros per litre. */
+  prix: Type.Number(),
+});
+export type JourHistorique = Static<typeof JourHistorique>;
+
+/** Answer of `/stations/:id/historique`. */
+export const ReponseHistorique = Type.Object({
+  id: Type.String(),
+  carburant: CodeCarburant,
+  /** The days asked for, ending today. */
+  jours: Type.Number(),
+  /** Oldest first, one entry per day from the first known price (none before it). */
+  serie: Type.Array(JourHistorique),
+  /** Over the series; absent when it is empty. */
+  min: Type.Optional(Type.Number()),
+  max: Type.Optional(Type.Number()),
+  /** The price now minus the price then, euros; absent when the price then is unknown. */
+  variation_7j: Type.Optional(Type.Number()),
+  variation_30j: Type.Optional(Type.Number()),
+  /** Whether the dates are shifted (the service's demo mode). */
+  demo: Type.Optional(Type.Boolean()),
+});
+export type ReponseHistorique = Static<typeof ReponseHistorique>;
 
 /** One named place of `/lieux`. */
 export const LieuService = Type.Object({

@@ -318,6 +318,10 @@ export const STATIONS: StationFixture[] = [
 /** Ids by role, for flows that look for one station. */
 export const ID = {
   niortMoinsCherGazole: '79000901',
+  /** Its Gazole has 90 days of history and went down by 4 c in 7 days. */
+  niortHistorique: '79000901',
+  /** Its E10 (15 days old) is doubtful: its neighbours' E10 went down by 5 c since. */
+  niortDouteux: '79000902',
   niortRupture: '79000903',
   niortTropAncien: '79000904',
   laRochelleAncien: '17000902',
@@ -383,6 +387,61 @@ export function genererFlux(maintenant: Date, stations = STATIONS): string {
       ...(s.services ? [servicesXml(s.services)] : []),
       ...prix,
       ...ruptures,
+      ' </pdv>',
+    ].join('\n');
+  });
+  return [
+    '<?xml version="1.0" encoding="ISO-8859-1" standalone="yes"?>',
+    '<pdv_liste>',
+    ...pdv,
+    '</pdv_liste>',
+    '',
+  ].join('\n');
+}
+
+/**
+ * Earlier prices of the fixture stations, as [days before the run, price]: what the history holds
+ * before the feed's own prices (which the service records at its import). Known answers:
+ * - 79000901's Gazole moves over 90 days and was 1.799 eight days ago: 1.759 today, "↓ 4 c en 7 j";
+ * - the E10 of its three neighbours within 10 km (79000901, 903, 904) was 5 c higher until 5 days
+ *   ago, while 79000902's E10 kept 1.839 for 15 days: the neighbours' median went down by 5 c
+ *   since its last update, so its price is doubtful.
+ */
+export const HISTORIQUE: Record<string, Partial<Record<Carburant, [number, number][]>>> = {
+  '79000901': {
+    Gazole: [
+      [90, 1.829],
+      [76, 1.849],
+      [63, 1.869],
+      [50, 1.839],
+      [37, 1.819],
+      [24, 1.809],
+      [8, 1.799],
+    ],
+    E10: [[20, 1.909]],
+  },
+  '79000903': { E10: [[20, 1.929]] },
+  '79000904': { E10: [[20, 1.919]] },
+};
+
+/**
+ * The history in the government's yearly file shape (one `<prix>` per change) for
+ * `npm run historique -w service`; write it in ISO-8859-1 as the feed.
+ */
+export function genererHistorique(maintenant: Date, historique = HISTORIQUE): string {
+  const jour = jourParis(maintenant);
+  const pdv = Object.entries(historique).map(([id, parCarburant]) => {
+    const s = STATIONS.find((x) => x.id === id);
+    const prix = Object.entries(parCarburant).flatMap(([nom, changes]) =>
+      changes.map(
+        ([jours, valeur]) =>
+          `  <prix nom="${nom}" id="${ID_CARBURANT[nom as Carburant]}" maj="${jourMoins(jour, jours)} 08:00:00" valeur="${valeur.toFixed(3)}"/>`,
+      ),
+    );
+    return [
+      ` <pdv id="${id}" latitude="${Math.round((s?.lat ?? 0) * 100000)}" longitude="${Math.round((s?.lon ?? 0) * 100000)}" cp="${s?.cp ?? ''}" pop="R">`,
+      `  <adresse>${xml(s?.adresse ?? '')}</adresse><ville>${xml(s?.ville ?? '')}</ville>`,
+      ...prix,
       ' </pdv>',
     ].join('\n');
   });

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { attendreUrl, lancer, portLibre, type Processus } from '../../scripts/outils/processus';
 import { defautsExport } from '../../scripts/outils/script-web';
 import { servirStatique, type ServeurStatique } from '../../scripts/outils/statique';
-import { genererFlux } from './donnees';
+import { genererFlux, genererHistorique } from './donnees';
 import { VARIABLES } from './vorlane';
 
 const RACINE = join(__dirname, '..', '..');
@@ -55,8 +55,14 @@ export async function demarrerEnvironnement({ cartes = false } = {}): Promise<En
       leaflet: `${statique.url}/leaflet`,
     };
     const { VORLANE_NOMS: _noms, VORLANE_DEMO: _demo, ...envSansReglages } = process.env;
-    const tsx = (nom: string, dossierTravail: string, fichier: string, env: NodeJS.ProcessEnv) => {
-      const p = lancer(nom, process.execPath, ['--import', 'tsx', fichier], {
+    const tsx = (
+      nom: string,
+      dossierTravail: string,
+      fichier: string,
+      env: NodeJS.ProcessEnv,
+      args: string[] = [],
+    ) => {
+      const p = lancer(nom, process.execPath, ['--import', 'tsx', fichier, ...args], {
         cwd: join(RACINE, dossierTravail),
         env: { ...envSansReglages, ...env },
       });
@@ -70,6 +76,16 @@ export async function demarrerEnvironnement({ cartes = false } = {}): Promise<En
       GEOPLATEFORME_FLUX: `${SNAPSHOT},${flux}`,
     });
     const base = join(dossier, 'e2e.db');
+    // The history first, so that the service's first import finds it: the chart, the 7-day
+    // change and a doubtful price (donnees.ts says which).
+    const historique = join(dossier, 'PrixCarburants_annuel.xml');
+    await writeFile(historique, Buffer.from(genererHistorique(maintenant), 'latin1'));
+    const amorce = tsx('historique', 'service', 'outils/historique.ts', { VORLANE_BASE: base }, [
+      historique,
+    ]);
+    const code = await amorce.fin;
+    if (code !== 0)
+      throw new Error(`L’historique des prix n’a pas été amorcé :\n${amorce.journal()}`);
     const service = tsx('service', 'service', 'src/serveur.ts', {
       VORLANE_PORT: String(portService),
       VORLANE_HOTE: '127.0.0.1',

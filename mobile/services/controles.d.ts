@@ -37,6 +37,8 @@ export declare const estReponseAutour: Controle<Static<typeof schemas.ReponseAut
 
 export declare const estReponseGeocodage: Controle<Static<typeof schemas.ReponseGeocodage>>;
 
+export declare const estReponseHistorique: Controle<Static<typeof schemas.ReponseHistorique>>;
+
 export declare const estReponseLieux: Controle<Static<typeof schemas.ReponseLieux>>;
 
 export declare const estReponseTrajet: Controle<Static<typeof schemas.ReponseTrajet>>;

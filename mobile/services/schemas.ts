@@ -6,7 +6,14 @@
 // so TypeBox never reaches its bundle. Add a schema here, then run the script.
 import { Type } from '@sinclair/typebox';
 
-export { Annonce, CorpsErreur, ReponseAutour, ReponseLieux, ReponseTrajet } from 'vorlane-contrat';
+export {
+  Annonce,
+  CorpsErreur,
+  ReponseAutour,
+  ReponseHistorique,
+  ReponseLieux,
+  ReponseTrajet,
+} from 'vorlane-contrat';
 
 // The parts of a Géoplateforme search or reverse answer (GeoJSON) that the app reads. The service
 // publishes much more; objects accept it and it is left aside.

@@ -4,6 +4,7 @@ import { Catalogue, type QuestionAutour } from '../src/catalogue.js';
 import { benchCorridor } from './corridor.js';
 import { benchCacheLong } from './cache-itineraire.js';
 import { element } from '../src/element.js';
+import { benchHistorique } from './historique.js';
 
 const { catalogue, maintenant } = catalogueComplet();
 console.log(`Instantané : ${catalogue.stations.length} stations, ${catalogue.nbPrix} prix.\n`);
@@ -62,3 +63,4 @@ console.log('  cibles : au moins 50 fois plus rapide dans chaque tour, p99 sous 
 
 await benchCorridor(catalogue, maintenant);
 await benchCacheLong();
+await benchHistorique();

@@ -85,7 +85,7 @@ test('/stations/autour: orders, 10- and 30-day limits, radius, limit, fields', a
   t.after(() => app.close());
   assert.equal(app.magasin.genre, magasinDeTest(), 'the suite runs on the store it names');
   const prix = (await app.inject(autour('rayon=5000&limite=10&tri=prix'))).json();
-  assert.deepEqual(Object.keys(prix), ['stations', 'stations_anciennes', 'mis_a_jour']);
+  assert.deepEqual(Object.keys(prix), ['stations', 'stations_anciennes', 'mis_a_jour', 'tendance']);
   assert.deepEqual(
     prix.stations.map((s: { id: string }) => s.id),
     ['b', 'c', 'a'],

@@ -11,6 +11,7 @@ import { routesAutour } from './routes/autour.js';
 import { routesDivers } from './routes/divers.js';
 import { routesTrajet, type OptionsTrajet } from './routes/trajet.js';
 import { routesLieux } from './routes/lieux.js';
+import { routesHistorique } from './routes/historique.js';
 
 export { FLUX_EMBARQUE, NOMS_EMBARQUES } from './donnees.js';
 export { repondreErreurClient } from './crochets/erreurs.js';
@@ -93,6 +94,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   await app.register(routesDivers, { ctx });
   await app.register(routesTrajet, { ctx, options: o });
   await app.register(routesLieux, { ctx, options: o });
+  await app.register(routesHistorique, { ctx });
 
   const { importateur } = ctx;
   const premier =

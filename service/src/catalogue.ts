@@ -20,6 +20,12 @@ export const AGE_ANCIEN_MS = 30 * JOUR_MS;
 export interface PrixStocke {
   valeur: number;
   majMs: number;
+  /** Set once per import from the history (`historique/indicateurs.ts`); NaN when unknown. */
+  /** The price in force 7 days, and 30 days, before the import. */
+  a7?: number;
+  a30?: number;
+  /** Set when the price is doubtful: the neighbours' median move since its last change, euros. */
+  doute?: number;
 }
 
 export interface StationStockee {
@@ -133,7 +139,7 @@ export class Catalogue {
   private readonly lats: Float64Array;
   private readonly lons: Float64Array;
   // Built here, once per generation: an around-me question then only filters, orders and copies.
-  private readonly tables: Record<CarburantApi, TableCarburant>;
+  private tables: Record<CarburantApi, TableCarburant>;
 
   constructor(
     readonly stations: StationStockee[],
@@ -153,9 +159,34 @@ export class Catalogue {
     }
     this.nbPrix = n;
     this.prixPlusRecentMs = Number.isFinite(plusRecent) ? plusRecent : null;
-    this.tables = Object.fromEntries(
-      CARBURANTS_API.map((c) => [c, tableCarburant(stations, c)]),
+    this.tables = this.construireTables();
+  }
+
+  private construireTables(): Record<CarburantApi, TableCarburant> {
+    return Object.fromEntries(
+      CARBURANTS_API.map((c) => [c, tableCarburant(this.stations, c)]),
     ) as Record<CarburantApi, TableCarburant>;
+  }
+
+  /** Builds the answer records again, once the history's indicators were set on the prices. */
+  rafraichirFiches(): void {
+    this.tables = this.construireTables();
+  }
+
+  private parId: Map<string, number> | null = null;
+
+  /** Each station's position in `stations`, by id. */
+  rangs(): Map<string, number> {
+    if (!this.parId) {
+      this.parId = new Map();
+      for (const [i, s] of this.stations.entries()) this.parId.set(s.id, i);
+    }
+    return this.parId;
+  }
+
+  station(id: string): StationStockee | undefined {
+    const i = this.rangs().get(id);
+    return i === undefined ? undefined : this.stations[i];
   }
 
   /** The station's price for a fuel if it may be shown at `maintenant`, and whether it is old. */
@@ -316,6 +347,8 @@ function avecDistance(f: FicheStation, distance_m: number): StationAutour {
     automate_24_24: f.automate_24_24,
     services: f.services,
     autoroute: f.autoroute,
+    variation_7j: f.variation_7j,
+    doute: f.doute,
     distance_m,
   };
   return r satisfies Record<keyof FicheStation, unknown>;
@@ -333,12 +366,17 @@ function isoMaj(ms: number): string {
   return t;
 }
 
+const arrondi3 = (x: number) => Math.round(x * 1000) / 1000;
+const connu = (x: number | undefined) => (x === undefined || Number.isNaN(x) ? undefined : x);
+
 /**
  * The record of a station in an answer. Around-me answers make it once per generation and fuel
  * (`tableCarburant`); a member added here reaches them through `avecDistance`.
  */
 export function champsStation(c: Pick<Candidat, 'station' | 'prix'>): FicheStation {
   const s = c.station;
+  const p = c.prix;
+  const a7 = connu(p.a7);
   return {
     id: s.id,
     nom: s.nom,
@@ -347,12 +385,15 @@ export function champsStation(c: Pick<Candidat, 'station' | 'prix'>): FicheStati
     ville: s.ville,
     lat: arrondi5(s.lat),
     lon: arrondi5(s.lon),
-    prix: c.prix.valeur,
-    prix_maj: isoMaj(c.prix.majMs),
-    // Always set, undefined when the feed says nothing (not written in the reply).
+    prix: p.valeur,
+    prix_maj: isoMaj(p.majMs),
+    // Always set, undefined when unknown (not written in the reply): an answer without facts or
+    // history stays as it was.
     horaires: s.faits?.horaires,
     automate_24_24: s.faits?.automate_24_24,
     services: s.faits?.services,
     autoroute: s.faits?.autoroute,
+    variation_7j: a7 === undefined ? undefined : arrondi3(p.valeur - a7),
+    doute: connu(p.doute),
   };
 }

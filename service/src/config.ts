@@ -10,6 +10,7 @@ import {
   OCTETS_CACHE_ITINERAIRES,
   OSRM_PAR_SECONDE,
 } from './itineraires.js';
+import { REGLAGES_HISTORIQUE, type ReglagesHistorique } from './historique/indicateurs.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -99,6 +100,18 @@ function reglagesFlux(env: NodeJS.ProcessEnv): ReglagesFlux {
   return r;
 }
 
+/** The history's retention and the doubt flag's thresholds. */
+export function reglagesHistorique(env: NodeJS.ProcessEnv): ReglagesHistorique {
+  const d = REGLAGES_HISTORIQUE;
+  return {
+    retentionJours: nombre(env, 'VORLANE_HISTORIQUE_JOURS', d.retentionJours) || d.retentionJours,
+    douteJours: nombre(env, 'VORLANE_DOUTE_JOURS', d.douteJours),
+    douteEcart: nombre(env, 'VORLANE_DOUTE_ECART', d.douteEcart),
+    voisinageM: nombre(env, 'VORLANE_VOISINAGE_M', d.voisinageM) || d.voisinageM,
+    voisinsMin: Math.max(1, Math.round(nombre(env, 'VORLANE_VOISINS_MIN', d.voisinsMin))),
+  };
+}
+
 /**
  * A file named in a setting, read from where the command was run: npm runs a workspace's script in
  * the workspace's folder, but says in INIT_CWD where it was called. Addresses stay as they are.
@@ -150,6 +163,7 @@ export function lireConfig(
       1024,
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
     reglagesFlux: reglagesFlux(env),
+    reglagesHistorique: reglagesHistorique(env),
   };
   // Store checks and processes: each setting on its own line.
   options.verificationSecondes = nombre(env, 'VORLANE_GENERATION_SECONDES', 30);

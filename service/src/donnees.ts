@@ -6,6 +6,8 @@ import { Importateur, type Journal } from './import.js';
 import { lirePointsOsm, lireTableNoms, type SourcesNoms } from './noms.js';
 import { importerLieuxOsm, ouvrirLieux } from './lieux.js';
 import type { ReglagesFlux } from './flux/controle.js';
+import type { ReglagesHistorique } from './historique/indicateurs.js';
+import { SERIE_DEMO } from './historique/demo.js';
 import type { Contexte } from './contexte.js';
 
 export const FLUX_EMBARQUE = fileURLToPath(
@@ -31,6 +33,8 @@ export interface OptionsDonnees {
   travailleur?: boolean;
   /** Feed checks and bounds; the defaults of REGLAGES_FLUX where absent. */
   reglagesFlux?: Partial<ReglagesFlux>;
+  /** History retention and the doubt flag's thresholds; REGLAGES_HISTORIQUE where absent. */
+  reglagesHistorique?: Partial<ReglagesHistorique>;
 }
 
 declare module 'fastify' {
@@ -95,6 +99,9 @@ export async function ouvrirDonnees(
     journal: log,
     travailleur: o.travailleur,
     reglages: o.reglagesFlux,
+    reglagesHistorique: o.reglagesHistorique,
+    // The bundled series goes with the bundled snapshot's stations.
+    serieDemo: o.demo && !o.flux ? SERIE_DEMO : undefined,
   });
   await importateur.charger(intervalleMs ?? 0);
   importateur.suivre((o.verificationSecondes ?? 30) * 1000);

@@ -27,6 +27,18 @@ import { Catalogue, stationsDepuisFlux, type StationStockee } from './catalogue.
 import { isoParis } from './flux/dates.js';
 import type { Generation, Magasin, VerrouImport } from './magasin/type.js';
 import { nommer, type SourcesNoms } from './noms.js';
+import { changementsImport, lireFenetre, preparerIndicateurs } from './historique/enregistrer.js';
+import {
+  appliquerIndicateurs,
+  calculerIndicateurs,
+  debutFenetre,
+  ecrireIndicateurs,
+  REGLAGES_HISTORIQUE,
+  type IndicateursEcrits,
+  type ReglagesHistorique,
+} from './historique/indicateurs.js';
+import type { FenetreHistorique } from './historique/fenetre.js';
+import { amorcerDemo } from './historique/demo.js';
 
 export interface Journal {
   info(m: string): void;
@@ -51,6 +63,10 @@ export interface OptionsImport {
   reglages?: Partial<ReglagesFlux>;
   /** Heap of the decoding thread, megabytes. */
   tasTravailleurMo?: number;
+  /** History retention and the doubt flag's thresholds. */
+  reglagesHistorique?: Partial<ReglagesHistorique>;
+  /** In demo mode, the real series the history is seeded from at the first import. */
+  serieDemo?: string;
 }
 
 /** The decoding thread failed (it ran out of memory, or could not start). */
@@ -119,6 +135,8 @@ export interface EchecImport {
   raison: string;
 }
 
+/** The indicators of the last import, for the processes that did not compute them. */
+const ETAT_INDICATEURS = 'indicateurs';
 /** The generation served was taken by force, past a check that would have refused it. */
 export interface ImportForce {
   /** The import time of that generation. */
@@ -171,6 +189,7 @@ export class Importateur {
   generation: number | null = null;
   dernierEchec: EchecImport | null = null;
   readonly reglages: ReglagesFlux;
+  readonly reglagesHistorique: ReglagesHistorique;
   private enCours: Promise<boolean> | null = null;
   private rechargement: Promise<void> | null = null;
   private minuteries: NodeJS.Timeout[] = [];
@@ -188,10 +207,82 @@ export class Importateur {
   force: ImportForce | null = null;
   /** Time between imports once started: an import older than three of them is overdue. */
   intervalleMs: number | null = null;
+  /** The history's last weeks, as of generation `fenetreGeneration` (this process's import). */
+  private fenetre: FenetreHistorique | null = null;
+  private fenetreGeneration: number | null = null;
+  private demoAmorcee = false;
 
   constructor(private readonly o: OptionsImport) {
     this.travailleur = o.travailleur ?? true;
     this.reglages = { ...REGLAGES_FLUX, ...o.reglages };
+    this.reglagesHistorique = { ...REGLAGES_HISTORIQUE, ...o.reglagesHistorique };
+  }
+
+  /**
+   * A stored generation ready to serve, with the indicators its importer wrote beside it (or, when
+   * they are missing, computed here from the history). When the history cannot be read, it is
+   * served without them.
+   */
+  private async catalogueDe(g: Generation): Promise<Catalogue> {
+    const c = new Catalogue(g.stations, g.miseAJourMs, g.partNoms);
+    try {
+      const ecrits = await this.o.magasin.lireEtat(ETAT_INDICATEURS);
+      const e = ecrits ? (JSON.parse(ecrits) as IndicateursEcrits) : null;
+      if (!e || !appliquerIndicateurs(c, e))
+        await preparerIndicateurs(this.o.magasin, c, g.miseAJourMs, this.reglagesHistorique);
+    } catch (e) {
+      this.o.journal.warn(
+        `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
+      );
+    }
+    return c;
+  }
+
+  /**
+   * Records an import's changes (never in demo mode: its dates move at each import, so every price
+   * would look changed), then computes the indicators of its catalogue and writes them for the
+   * other processes. The window of the last weeks is kept from one import to the next, and read
+   * again from the store after a start or another process's import. Gives the changes recorded.
+   */
+  private async historiser(c: Catalogue): Promise<number | null> {
+    const { o } = this;
+    if (o.demo && o.serieDemo && !this.demoAmorcee) {
+      try {
+        const n = await amorcerDemo(o.magasin, c, o.serieDemo);
+        o.journal.info(
+          `Démo : historique des prix tiré des relevés réels de Paris en 2022, ${n} changements, dates décalées comme celles des prix.`,
+        );
+      } catch (e) {
+        o.journal.warn(`Démo : historique non amorcé (${(e as Error).message}).`);
+      }
+      this.demoAmorcee = true;
+    }
+    const lot = changementsImport(c.stations, this.catalogue);
+    let changes: number | null = null;
+    if (!o.demo) {
+      try {
+        changes = await o.magasin.historique.ajouter(lot);
+      } catch (e) {
+        o.journal.warn(
+          `Changements de prix non enregistrés (${(e as Error).message}) : le prochain import les reprend.`,
+        );
+      }
+    }
+    try {
+      const suivie = this.fenetre && changes !== null && this.fenetreGeneration === this.generation;
+      if (this.fenetre && suivie) {
+        this.fenetre.ajouter(lot);
+        this.fenetre.avancer(debutFenetre(c.miseAJourMs));
+      } else this.fenetre = await lireFenetre(o.magasin, c, c.miseAJourMs);
+      calculerIndicateurs(c, this.fenetre, c.miseAJourMs, this.reglagesHistorique);
+      await o.magasin.ecrireEtat(ETAT_INDICATEURS, JSON.stringify(ecrireIndicateurs(c)));
+    } catch (e) {
+      this.fenetre = null;
+      o.journal.warn(
+        `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
+      );
+    }
+    return changes;
   }
 
   /**
@@ -209,11 +300,12 @@ export class Importateur {
     // start-up import.
     const marque = await this.o.magasin.lireEtat(ETAT_DECALAGE);
     if (marque !== marqueDecalage(g.numero, this.o.demo)) return;
-    if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs) this.servirGeneration(g);
+    if (!this.o.demo || this.o.horloge() - g.miseAJourMs < fraicheDemoMs)
+      await this.servirGeneration(g);
   }
 
-  private servirGeneration(g: Generation) {
-    this.servir(new Catalogue(g.stations, g.miseAJourMs, g.partNoms));
+  private async servirGeneration(g: Generation) {
+    this.servir(await this.catalogueDe(g));
     this.generation = g.numero;
   }
 
@@ -226,7 +318,7 @@ export class Importateur {
         if (n === null || n === this.generation) return;
         const g = await this.o.magasin.lireGeneration();
         if (g && g.numero !== this.generation) {
-          this.servirGeneration(g);
+          await this.servirGeneration(g);
           this.o.journal.info(
             `Génération ${g.numero} chargée : ${g.stations.length} stations, importées par un autre processus.`,
           );
@@ -407,9 +499,14 @@ export class Importateur {
         r.faits.libelles,
       );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
+      const debutHistorique = performance.now();
+      const catalogue = new Catalogue(stations, maintenant, partNoms);
+      const changes = await this.historiser(catalogue);
+      const dureeHistorique = performance.now() - debutHistorique;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
+      if (this.fenetre) this.fenetreGeneration = numero;
       await o.magasin.ecrireEtat(ETAT_DECALAGE, marqueDecalage(numero, o.demo));
-      this.servir(new Catalogue(stations, maintenant, partNoms));
+      this.servir(catalogue);
       this.generation = numero;
       const enc = r.encodage;
       o.journal.info(
@@ -431,6 +528,8 @@ export class Importateur {
           (o.demo
             ? ` ; démo : dates décalées de ${(decalage / 86_400_000).toFixed(1)} jours`
             : '') +
+          (changes !== null ? ` ; historique : ${changes} changements` : '') +
+          ` (variations et doutes en ${Math.round(dureeHistorique)} ms)` +
           ` ; génération ${numero} ; ${Math.round(performance.now() - debut)} ms.`,
       );
       return true;

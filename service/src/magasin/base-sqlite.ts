@@ -20,6 +20,12 @@ const MIGRATIONS: string[] = [
      tokenize = 'unicode61 remove_diacritics 2');`,
   // The station's facts (hours, automat, services, motorway) as JSON; null in rows written before.
   `ALTER TABLE stations ADD COLUMN faits TEXT;`,
+  // Price changes: integers only (thousandths of a euro, minutes since the epoch, the feed's fuel
+  // number); the minute index serves the purge and the indicators' window.
+  `CREATE TABLE historique (station_id TEXT NOT NULL, carburant INTEGER NOT NULL,
+     minute INTEGER NOT NULL, prix INTEGER NOT NULL,
+     PRIMARY KEY (station_id, carburant, minute)) WITHOUT ROWID;
+   CREATE INDEX historique_minute ON historique (minute);`,
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS.length;

@@ -61,7 +61,8 @@ async function importer(m: Magasin, stations: StationStockee[]) {
 }
 
 const grappe = await grappeOuRien();
-// Each store, and how to take its base back to the schema before the facts.
+// Each store, and how to take its base back to the schema before the facts (the price history's
+// table came after them and goes too).
 const magasins: [string, () => Promise<string>, (base: string) => Promise<void>, string | false][] =
   [
     [
@@ -70,7 +71,9 @@ const magasins: [string, () => Promise<string>, (base: string) => Promise<void>,
       (chemin) => {
         const db = new Database(chemin);
         const version = db.pragma('user_version', { simple: true }) as number;
-        db.exec(`ALTER TABLE stations DROP COLUMN faits; PRAGMA user_version = ${version - 1}`);
+        db.exec(
+          `DROP TABLE historique; ALTER TABLE stations DROP COLUMN faits; PRAGMA user_version = ${version - 2}`,
+        );
         db.close();
         return Promise.resolve();
       },
@@ -83,7 +86,7 @@ const magasins: [string, () => Promise<string>, (base: string) => Promise<void>,
         const c = new pg.Client(adresse);
         await c.connect();
         await c.query(
-          'ALTER TABLE stations DROP COLUMN faits; UPDATE vorlane_schema SET version = version - 1',
+          'DROP TABLE historique; ALTER TABLE stations DROP COLUMN faits; UPDATE vorlane_schema SET version = version - 2',
         );
         await c.end();
       },

@@ -7,9 +7,11 @@ import type {
   Generation,
   LigneAnnonce,
   Magasin,
+  StockageHistorique,
   StockageItineraires,
   VerrouImport,
 } from './type.js';
+import { historiquePostgres } from './historique-postgres.js';
 
 // Advisory lock keys: any two numbers of our own, the same on every node.
 const CLE_MIGRATION = 4_655_301;
@@ -33,6 +35,12 @@ const MIGRATIONS: string[] = [
    CREATE INDEX itineraires_cree ON itineraires (cree);`,
   // The station's facts (hours, automat, services, motorway) as JSON; null in rows written before.
   `ALTER TABLE stations ADD COLUMN faits text;`,
+  // Price changes: integers only (thousandths of a euro, minutes since the epoch, the feed's fuel
+  // number); the minute index serves the purge and the indicators' window.
+  `CREATE TABLE historique (station_id text NOT NULL, carburant smallint NOT NULL,
+     minute integer NOT NULL, prix integer NOT NULL,
+     PRIMARY KEY (station_id, carburant, minute));
+   CREATE INDEX historique_minute ON historique (minute);`,
 ];
 
 export const VERSION_SCHEMA_PG = MIGRATIONS.length;
@@ -99,6 +107,7 @@ export function adresseSansSecret(url: string): string {
 export class MagasinPostgres implements Magasin {
   readonly genre = 'postgres';
   readonly itineraires: StockageItineraires;
+  readonly historique: StockageHistorique;
   private abonnes = new Set<() => void>();
   private ecouteur: pg.Client | null = null;
   private reconnexion: NodeJS.Timeout | null = null;
@@ -108,6 +117,7 @@ export class MagasinPostgres implements Magasin {
     readonly pool: pg.Pool,
     private readonly url: string,
   ) {
+    this.historique = historiquePostgres(pool, panne);
     this.itineraires = {
       lire: async (cle, depuis) => {
         const r = await this.requete<{ donnees: Buffer }>(

@@ -3,6 +3,7 @@ import type { StationStockee } from '../catalogue.js';
 import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
 import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
+import { StockageHistoriqueSqlite } from './historique-sqlite.js';
 import { prendreVerrouFichier } from './verrou-import.js';
 import type {
   Generation,
@@ -10,6 +11,7 @@ import type {
   LigneAnnonce,
   Magasin,
   StockageItineraires,
+  StockageHistorique,
   VerrouImport,
 } from './type.js';
 
@@ -106,6 +108,7 @@ export const SONDAGE_GENERATION_MS = 500;
 export class MagasinSqlite implements Magasin {
   readonly genre = 'sqlite';
   readonly itineraires: StockageItineraires;
+  readonly historique: StockageHistorique;
   private abonnes = new Set<() => void>();
   private sondage: NodeJS.Timeout | null = null;
 
@@ -115,6 +118,7 @@ export class MagasinSqlite implements Magasin {
     private readonly sondageMs = SONDAGE_GENERATION_MS,
   ) {
     this.itineraires = new StockageItinerairesSqlite(db);
+    this.historique = new StockageHistoriqueSqlite(db);
   }
 
   /** Opens (or creates, or sets aside when damaged and recreates) the base. */

@@ -1,4 +1,5 @@
 import type { StationStockee } from '../catalogue.js';
+import type { LotHistorique } from '../historique/codes.js';
 
 /** Where a store reports what it could not keep (a damaged base set aside). */
 export interface JournalBase {
@@ -70,6 +71,9 @@ export interface Magasin {
   /** The route cache's rows (shared by every node on PostgreSQL). */
   readonly itineraires: StockageItineraires;
 
+  /** The price changes (`historique/`), shared by every process and node like the prices. */
+  readonly historique: StockageHistorique;
+
   fermer(): Promise<void>;
 }
 
@@ -91,4 +95,36 @@ export interface StockageItineraires {
    * many went.
    */
   reduireA(max: number, octetsMax?: number, octetsApres?: number): Promise<number>;
+}
+
+/** A change of one station's price for one fuel: since `minute`, `prix` thousandths of a euro. */
+export interface PointHistorique {
+  minute: number;
+  prix: number;
+}
+
+/**
+ * Where the price changes live: one row per (station, fuel, minute), integers only. Writing the
+ * same changes twice adds nothing.
+ */
+export interface StockageHistorique {
+  /**
+   * Adds the rows not stored yet (a row of the same station, fuel and minute takes the new
+   * price), in one transaction, with `etat` (a resume mark of the importers'
+   * shared state) written in the same one; gives how many rows were new or changed.
+   */
+  ajouter(lot: LotHistorique, etat?: { cle: string; valeur: string }): Promise<number>;
+  /** A station's changes for a fuel from minute `depuis` on, after the last one before it; in time order. */
+  serie(station: string, carburant: number, depuis: number): Promise<PointHistorique[]>;
+  /**
+   * Every change from minute `depuis` on, and for each pair named the last one before it: what
+   * the per-import indicators need for the last weeks.
+   */
+  fenetre(
+    depuis: number,
+    paires: { stations: string[]; carburants: number[] },
+  ): Promise<LotHistorique>;
+  /** Erases the changes before minute `limite`; gives how many went. */
+  purgerAvant(limite: number): Promise<number>;
+  compter(): Promise<number>;
 }

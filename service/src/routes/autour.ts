@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { CorpsErreur, ReponseAutour } from 'vorlane-contrat';
 import { catalogueOuAttente, miseAJour, type Contexte } from '../contexte.js';
 import * as p from '../parametres.js';
+import { tendanceLocale } from '../historique/indicateurs.js';
 
 export const QuestionAutour = Type.Object({
   lat: p.latitude('lat'),
@@ -26,11 +27,22 @@ export const routesAutour = fp<{ ctx: Contexte }>(
       },
       (req) => {
         const c = catalogueOuAttente(ctx);
-        const r = c.autour(req.query, ctx.horloge());
+        const q = req.query;
+        const maintenant = ctx.horloge();
+        const r = c.autour(q, maintenant);
+        const tendance = tendanceLocale(
+          c,
+          q.lat,
+          q.lon,
+          q.carburant,
+          maintenant,
+          ctx.importateur.reglagesHistorique,
+        );
         return {
           stations: r.stations,
           stations_anciennes: r.stations_anciennes,
           mis_a_jour: miseAJour(c),
+          ...(tendance ? { tendance } : {}),
         };
       },
     );
