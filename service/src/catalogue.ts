@@ -1,5 +1,10 @@
 import type KDBush from 'kdbush';
-import type { CodeCarburant as CarburantApi, Station, StationAutour } from 'vorlane-contrat';
+import type {
+  CodeCarburant as CarburantApi,
+  Station,
+  StationAutour,
+  StationSuivie,
+} from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
 import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import { isoParis } from './flux/dates.js';
@@ -104,6 +109,14 @@ export class Catalogue {
     }
     this.nbPrix = n;
     this.prixPlusRecentMs = Number.isFinite(plusRecent) ? plusRecent : null;
+  }
+
+  private parIdConstruit: Map<string, StationStockee> | undefined;
+
+  /** The station of this id, if the feed has it; the map is built at the first lookup. */
+  parId(id: string): StationStockee | undefined {
+    this.parIdConstruit ??= new Map(this.stations.map((s) => [s.id, s]));
+    return this.parIdConstruit.get(id);
   }
 
   /** The station's price for a fuel if it may be shown at `maintenant`, and whether it is old. */
@@ -241,5 +254,30 @@ export function champsStation(c: Candidat): Station & { prix_maj: string } {
     lon: arrondi5(s.lon),
     prix: c.prix.valeur,
     prix_maj: isoMaj(c.prix.majMs),
+  };
+}
+
+/** A station asked for by id: its facts, and its price for the fuel when one may be shown. */
+export function stationSuivie(
+  s: StationStockee,
+  carburant: CarburantApi,
+  maintenant: number,
+): StationSuivie {
+  const faits = {
+    id: s.id,
+    nom: s.nom,
+    adresse: s.adresse,
+    cp: s.cp,
+    ville: s.ville,
+    lat: arrondi5(s.lat),
+    lon: arrondi5(s.lon),
+  };
+  const c = Catalogue.prixVisible(s, carburant, maintenant);
+  if (!c) return faits;
+  return {
+    ...faits,
+    prix: c.prix.valeur,
+    prix_maj: isoMaj(c.prix.majMs),
+    ...(c.ancien ? { ancien: true } : {}),
   };
 }
