@@ -13,6 +13,8 @@ export declare const estBooleen: Controle<Static<typeof schemas.Booleen>>;
 
 export declare const estCorpsErreur: Controle<Static<typeof schemas.CorpsErreur>>;
 
+export declare const estFavoriStocke: Controle<Static<typeof schemas.FavoriStocke>>;
+
 export declare const estFeatureAvecLibelle: Controle<Static<typeof schemas.FeatureAvecLibelle>>;
 
 export declare const estFeatureAvecPoint: Controle<Static<typeof schemas.FeatureAvecPoint>>;
@@ -38,6 +40,8 @@ export declare const estReponseAutour: Controle<Static<typeof schemas.ReponseAut
 export declare const estReponseGeocodage: Controle<Static<typeof schemas.ReponseGeocodage>>;
 
 export declare const estReponseLieux: Controle<Static<typeof schemas.ReponseLieux>>;
+
+export declare const estReponseStations: Controle<Static<typeof schemas.ReponseStations>>;
 
 export declare const estReponseTrajet: Controle<Static<typeof schemas.ReponseTrajet>>;
 

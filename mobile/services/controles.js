@@ -33,6 +33,23 @@ return function check(value) {
 }
 })();
 
+export const estFavoriStocke = (() => {
+const local_0 = /^[0-9A-Za-z_-]{1,32}$/;
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (typeof value['id'] === 'string') &&
+    local_0.test(value['id']) &&
+    (typeof value['nom'] === 'string') &&
+    value['nom'].length <= 200 &&
+    (typeof value['adresse'] === 'string') &&
+    value['adresse'].length <= 200 &&
+    (typeof value['ville'] === 'string') &&
+    value['ville'].length <= 100
+  )
+}
+})();
+
 export const estFeatureAvecLibelle = (() => {
 return function check(value) {
   return (
@@ -158,6 +175,17 @@ return function check(value) {
     (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
     Array.isArray(value['lieux']) &&
     ((array) => { for(const value of array) if(!(((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['nom'] === 'string') && (value['detail'] !== undefined ? ((typeof value['detail'] === 'string')) : true) && (typeof value['categorie'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon'])))) { return false }; return true; })(value['lieux'])
+  )
+}
+})();
+
+export const estReponseStations = (() => {
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Array.isArray(value['stations']) &&
+    ((array) => { for(const value of array) if(!(((((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && (value['prix'] !== undefined ? (Number.isFinite(value['prix'])) : true) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && (value['ancien'] !== undefined ? ((typeof value['ancien'] === 'boolean')) : true)) || ((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['absente'] === true)))))) { return false }; return true; })(value['stations']) &&
+    (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
   )
 }
 })();

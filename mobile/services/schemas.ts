@@ -6,7 +6,14 @@
 // so TypeBox never reaches its bundle. Add a schema here, then run the script.
 import { Type } from '@sinclair/typebox';
 
-export { Annonce, CorpsErreur, ReponseAutour, ReponseLieux, ReponseTrajet } from 'vorlane-contrat';
+export {
+  Annonce,
+  CorpsErreur,
+  ReponseAutour,
+  ReponseLieux,
+  ReponseStations,
+  ReponseTrajet,
+} from 'vorlane-contrat';
 
 // The parts of a Géoplateforme search or reverse answer (GeoJSON) that the app reads. The service
 // publishes much more; objects accept it and it is left aside.
@@ -51,3 +58,12 @@ export const NombreOuNull = Type.Union([Type.Number(), Type.Null()]);
 export const JourSemaine = Type.Integer({ minimum: 1, maximum: 7 });
 export const Heure = Type.Integer({ minimum: 0, maximum: 23 });
 export const Minute = Type.Integer({ minimum: 0, maximum: 59 });
+
+/** A favourite station: its feed id, and its name, address and town as last seen. Bounded texts,
+ * so a hand-edited backup cannot fill the screen or the query sent to the service. */
+export const FavoriStocke = Type.Object({
+  id: Type.String({ pattern: '^[0-9A-Za-z_-]{1,32}$' }),
+  nom: Type.String({ maxLength: 200 }),
+  adresse: Type.String({ maxLength: 200 }),
+  ville: Type.String({ maxLength: 100 }),
+});
