@@ -107,6 +107,8 @@ done < <(bloc '## Lancer un nœud' sh)
 grep -q '^npm run service' < <(bloc '## Lancer un nœud' sh) || echec "la page ne lance plus npm run service"
 # What differs on this machine: the database's address, no internet, no OSRM, loopback.
 export VORLANE_BASE="${VORLANE_BASE/db.interne:5432/127.0.0.1:$PGPORT}"
+# nginx runs on this machine too.
+export VORLANE_PROXY="${VORLANE_PROXY/10.0.0.2/127.0.0.1}"
 # The bundled snapshot is months old: served in demo mode, or every list would be empty.
 export VORLANE_FLUX=service/data/prix-carburants-2026-06-05.zip VORLANE_DEMO=1
 export VORLANE_GEOPLATEFORME="http://127.0.0.1:$GEO"

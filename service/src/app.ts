@@ -65,6 +65,8 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
     trustProxy: confiance(o.proxy ?? false),
     // The service takes no request body; a small bound keeps a client from streaming one.
     bodyLimit: 1024,
+    // A missing or empty Host is refused by the error hooks, with the service's own error body.
+    http: { requireHostHeader: false },
     clientErrorHandler: repondreErreurClient,
     frameworkErrors: repondreErreurCadre,
     // Query schemas carry their French refusal under this keyword; numbers are read from the

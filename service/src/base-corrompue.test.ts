@@ -1,10 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
 import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   truncateSync,
   writeFileSync,
@@ -46,6 +48,13 @@ async function baseSaine(): Promise<string> {
   return chemin;
 }
 
+/** Runs `sql` on the file through a plain SQLite handle, as another program would. */
+function dansLaBase(chemin: string, sql: string) {
+  const db = new Database(chemin);
+  db.exec(sql);
+  db.close();
+}
+
 const DOMMAGES: [string, (chemin: string) => void, number][] = [
   ['garbage file', (c) => writeFileSync(c, randomBytes(statSync(c).size)), 0],
   ['cut in half', (c) => truncateSync(c, Math.floor(statSync(c).size / PAGE / 2) * PAGE), 2],
@@ -58,6 +67,23 @@ const DOMMAGES: [string, (chemin: string) => void, number][] = [
       writeFileSync(c, octets);
     },
     2,
+  ],
+  ['the prix table dropped', (c) => dansLaBase(c, 'DROP TABLE prix'), 2],
+  [
+    'a column of the stations table dropped',
+    (c) => dansLaBase(c, 'ALTER TABLE stations DROP COLUMN ville'),
+    2,
+  ],
+  [
+    "another application's file, with a meta table of its own",
+    (c) => {
+      rmSync(c);
+      dansLaBase(
+        c,
+        'CREATE TABLE meta (nom TEXT, version INTEGER); CREATE TABLE notes (texte TEXT)',
+      );
+    },
+    0,
   ],
 ];
 
@@ -100,22 +126,37 @@ test('a sound base is opened as it is, and the service started on a damaged one 
   ouvrirBase(chemin, { error: (m) => lignes.push(m) }).close();
   assert.deepEqual(lignes, []);
 
-  writeFileSync(chemin, 'ceci n’est pas une base');
   const flux = ecrireFixture(
     'corrompue.xml',
     xmlFlux(
       pdvXml({ id: 'a', lat: 45.76, lon: 4.83, prix: [['Gazole', '1.900', dateFlux(MAINTENANT)]] }),
     ),
   );
-  const app = await construireApp({
-    base: chemin,
-    flux,
-    horloge: () => MAINTENANT,
-    attendreImport: true,
-    travailleur: false,
-  });
-  t.after(() => app.close());
-  const sante = await app.inject('/sante');
-  assert.equal(sante.statusCode, 200, sante.body);
-  assert.equal(sante.json().stations, 1);
+  const abimer: [string, (c: string) => void][] = [
+    ['not a base', (c) => writeFileSync(c, 'ceci n’est pas une base')],
+    ['no prix table', (c) => dansLaBase(c, 'DROP TABLE prix')],
+    [
+      "another application's meta table",
+      (c) => {
+        rmSync(c);
+        dansLaBase(c, 'CREATE TABLE meta (nom TEXT)');
+      },
+    ],
+  ];
+  for (const [quoi, f] of abimer) {
+    const base = await baseSaine();
+    f(base);
+    const app = await construireApp({
+      base,
+      flux,
+      horloge: () => MAINTENANT,
+      attendreImport: true,
+      travailleur: false,
+      journal: false,
+    });
+    t.after(() => app.close());
+    const sante = await app.inject('/sante');
+    assert.equal(sante.statusCode, 200, `${quoi}: ${sante.body}`);
+    assert.equal(sante.json().stations, 1, quoi);
+  }
 });

@@ -50,13 +50,14 @@ function fournisseur(nom = 'compteur') {
   return f;
 }
 
-function monter(chemin = ':memory:', max = 100) {
+function monter(chemin = ':memory:', max = 100, octetsMax?: number) {
   const db = ouvrirBase(chemin);
   let maintenant = T0;
   const f = fournisseur();
   const cache = new CacheItineraires(new StockageItinerairesSqlite(db), f, () => maintenant, {
     toleranceM: 10,
     max,
+    octetsMax,
   });
   return {
     db,
@@ -119,6 +120,30 @@ test('the cap keeps the newest rows; the oldest go first', async () => {
   await cache.obtenir(D, arrivee(0));
   assert.equal(f.appels, 6, 'the oldest was erased');
   assert.equal(lignes(db), 3);
+  db.close();
+});
+
+test('the bytes bound keeps the newest rows within it, whatever the row count allows', async () => {
+  const octets = (db: Base) =>
+    db.prepare('SELECT coalesce(sum(length(donnees)), 0) FROM itineraires').pluck().get() as number;
+  const essai = monter(':memory:', 100);
+  await essai.cache.obtenir(D, A);
+  const ligne = octets(essai.db);
+  essai.db.close();
+  // Room for three and a half rows: a fourth goes over, and the oldest goes down to 90 % of it.
+  const { db, f, cache, avancer } = monter(':memory:', 100, Math.floor(ligne * 3.5));
+  const arrivee = (i: number): Point => ({ lat: 46 + i / 100, lon: 6 });
+  const vus: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    await cache.obtenir(D, arrivee(i));
+    avancer(60_000);
+    assert.ok(octets(db) <= ligne * 3.5, `${octets(db)} bytes after ${i + 1} routes`);
+    vus.push(lignes(db));
+  }
+  assert.deepEqual(vus, [1, 2, 3, 3, 3, 3, 3, 3]);
+  await cache.obtenir(D, arrivee(7));
+  await cache.obtenir(D, arrivee(5));
+  assert.equal(f.appels, 8, 'the newest rows are still served');
   db.close();
 });
 

@@ -5,7 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { NOMS_EMBARQUES, type OptionsApp } from './app.js';
 import { formatJournal, journalLisible } from './journal-lisible.js';
 import { REGLAGES_FLUX, type ReglagesFlux } from './flux/controle.js';
-import { MAX_CACHE_ITINERAIRES } from './itineraires.js';
+import {
+  MAX_CACHE_ITINERAIRES,
+  OCTETS_CACHE_ITINERAIRES,
+  OSRM_PAR_SECONDE,
+} from './itineraires.js';
 
 export const BASE_PAR_DEFAUT = fileURLToPath(new URL('../data/vorlane.db', import.meta.url));
 
@@ -39,6 +43,26 @@ export function lireProxy(v: string | undefined): number | string[] | false {
       );
   }
   return adresses;
+}
+
+/** Whether a listen address is reachable from this machine only. */
+export function estBoucleLocale(hote: string): boolean {
+  const h = hote.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * A hop count trusts whatever peer the socket has: on an address the network reaches, a client
+ * that comes straight to the node is taken for a proxy and names itself. Null when nothing to say.
+ */
+export function avertissementProxy(proxy: number | string[] | false, hote: string): string | null {
+  if (typeof proxy !== 'number' || estBoucleLocale(hote)) return null;
+  return (
+    `ATTENTION : VORLANE_PROXY=${proxy} compte des proxys sans les nommer, alors que le service ` +
+    `écoute sur ${hote} : un client qui joint ce nœud directement peut y écrire lui-même son ` +
+    'adresse dans X-Forwarded-For. Donner plutôt les adresses des proxys (par exemple ' +
+    'VORLANE_PROXY=10.0.0.2).'
+  );
 }
 
 const vide = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
@@ -115,10 +139,15 @@ export function lireConfig(
     ressourceItineraire: vide(env.VORLANE_ITINERAIRE_RESSOURCE) ?? 'bdtopo-osrm',
     osrmRapide: vide(env.VORLANE_OSRM_RAPIDE),
     osrmCourt: vide(env.VORLANE_OSRM_COURT),
+    osrmParSeconde: nombre(env, 'VORLANE_OSRM_PAR_SECONDE', OSRM_PAR_SECONDE) || OSRM_PAR_SECONDE,
     delaiItineraireMs: nombre(env, 'VORLANE_ITINERAIRE_DELAI_MS', 8000),
     delaiLieuxMs: nombre(env, 'VORLANE_LIEUX_DELAI_MS', 3000),
     toleranceTraceM: nombre(env, 'VORLANE_TOLERANCE_TRACE_M', 10),
     cacheItinerairesMax: nombre(env, 'VORLANE_CACHE_ITINERAIRES_MAX', MAX_CACHE_ITINERAIRES),
+    cacheItinerairesOctets:
+      nombre(env, 'VORLANE_CACHE_ITINERAIRES_MO', OCTETS_CACHE_ITINERAIRES / 1024 / 1024) *
+      1024 *
+      1024,
     journal: formatJournal(env, terminal) === 'lisible' ? { flux: journalLisible() } : true,
     reglagesFlux: reglagesFlux(env),
   };

@@ -23,6 +23,7 @@ export const MESSAGES = {
   malFormee: 'La demande est mal formée.',
   adresseMalEcrite: "L'adresse de la demande est mal écrite.",
   methode: "Le service Vorlane ne répond qu'aux demandes GET.",
+  attenteInconnue: "Le service Vorlane ne sait pas répondre à l'en-tête Expect de la demande.",
   enTetesTropLongs: 'Les en-têtes de la demande sont trop longs.',
   tropLente: 'La demande est arrivée trop lentement.',
   sansCorps: "Le service Vorlane n'accepte pas de corps dans une demande.",

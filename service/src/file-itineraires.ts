@@ -5,13 +5,7 @@
 // holding only a few places. A request that cannot be served before its deadline is refused at
 // once, and one whose client has gone leaves the line without using the provider's budget.
 import { ErreurApi, MESSAGES } from './erreurs.js';
-
-/**
- * The provider counts its second on its own clock, at arrival, and a first request on a new
- * connection arrives later than the next ones: a margin over 1000 ms keeps that jitter from putting
- * one request too many in its window.
- */
-const FENETRE_MS = 1200;
+import { FENETRE_MS, FenetreDebit, type Debit } from './debit-partage.js';
 
 export const tropDeDemandesItineraire = () => new ErreurApi(503, MESSAGES.tropDeDemandesItineraire);
 
@@ -34,6 +28,11 @@ export interface OptionsFile {
   /** How long the provider takes to answer, before any answer has been timed, ms. */
   dureeInitialeMs?: number;
   horloge?: () => number;
+  /**
+   * The budget shared with the other workers of the node, asked before each route: this line's
+   * own window then only estimates when a route would start.
+   */
+  debit?: Debit;
 }
 
 interface Attente {
@@ -47,8 +46,10 @@ interface Attente {
 export class FileItineraires {
   private readonly parClient: number;
   private readonly horloge: () => number;
-  /** Send times of the provider requests of the last window. */
-  private envois: number[] = [];
+  /** This line's own sends of the last window. */
+  private readonly fenetreLocale: FenetreDebit;
+  /** A shared budget is being asked for: one question at a time. */
+  private demandeEnCours = false;
   /** Waiting routes by client, in the order the clients first came. */
   private readonly parClients = new Map<string, Attente[]>();
   private minuterie: NodeJS.Timeout | null = null;
@@ -59,6 +60,7 @@ export class FileItineraires {
     this.parClient = o.parClient ?? 2;
     this.horloge = o.horloge ?? Date.now;
     this.dureeMs = o.dureeInitialeMs ?? 300;
+    this.fenetreLocale = new FenetreDebit(o.parSeconde, this.horloge);
   }
 
   /** Routes waiting, all clients together. */
@@ -125,15 +127,12 @@ export class FileItineraires {
   }
 
   /** Routes the window still takes now, and when the next place frees up. */
-  private fenetre(maintenant: number): { libres: number; prochaine: number } {
-    this.envois = this.envois.filter((t) => t > maintenant - FENETRE_MS);
-    const libres = Math.floor(
-      (this.o.parSeconde - this.envois.length) / this.o.requetesParItineraire,
-    );
-    // The send that must leave the window before one more route fits.
-    const rang = this.envois.length - (this.o.parSeconde - this.o.requetesParItineraire) - 1;
-    const prochaine = (this.envois[Math.max(0, rang)] ?? maintenant) + FENETRE_MS;
-    return { libres, prochaine };
+  private fenetre(): { libres: number; prochaine: number } {
+    const k = this.o.requetesParItineraire;
+    return {
+      libres: Math.floor(this.fenetreLocale.libres() / k),
+      prochaine: this.fenetreLocale.quand(k),
+    };
   }
 
   /**
@@ -146,7 +145,7 @@ export class FileItineraires {
     let devant = miens;
     for (const [autre, l] of this.parClients)
       if (autre !== client) devant += Math.min(l.length, miens + 1);
-    const { libres, prochaine } = this.fenetre(maintenant);
+    const { libres, prochaine } = this.fenetre();
     if (devant < libres) return maintenant;
     const parFenetre = Math.max(1, Math.floor(this.o.parSeconde / this.o.requetesParItineraire));
     return prochaine + Math.floor((devant - libres) / parFenetre) * FENETRE_MS;
@@ -158,26 +157,66 @@ export class FileItineraires {
       clearTimeout(this.minuterie);
       this.minuterie = null;
     }
+    const k = this.o.requetesParItineraire;
     for (;;) {
       const maintenant = this.horloge();
       this.refuserTardifs(maintenant);
-      const { libres, prochaine } = this.fenetre(maintenant);
-      if (this.parClients.size === 0) return;
+      if (this.parClients.size === 0 || this.demandeEnCours) return;
+      const { libres, prochaine } = this.fenetre();
       if (libres <= 0) {
-        this.minuterie = setTimeout(() => this.servir(), Math.max(1, prochaine - maintenant));
-        this.minuterie.unref();
+        this.attendre(prochaine - maintenant);
         return;
       }
-      // The first client in the map has waited longest since its last turn: serve it, then move it
-      // to the back.
-      const [client, l] = this.parClients.entries().next().value as [string, Attente[]];
-      const a = l.shift();
-      this.parClients.delete(client);
-      if (l.length > 0) this.parClients.set(client, l);
-      if (!a) continue;
-      for (let i = 0; i < this.o.requetesParItineraire; i++) this.envois.push(maintenant);
-      a.lancer();
+      if (this.o.debit) {
+        this.demanderPartage(this.o.debit);
+        return;
+      }
+      this.fenetreLocale.prendre(k);
+      this.lancerSuivant();
     }
+  }
+
+  private attendre(ms: number) {
+    this.minuterie = setTimeout(() => this.servir(), Math.max(1, ms));
+    this.minuterie.unref();
+  }
+
+  /** Asks the node's budget for the next route; starts it when granted, else waits as told. */
+  private demanderPartage(debit: Debit) {
+    this.demandeEnCours = true;
+    void debit.demander(this.o.requetesParItineraire).then(
+      (attente) => {
+        this.demandeEnCours = false;
+        if (attente > 0) {
+          this.attendre(attente);
+          return;
+        }
+        this.fenetreLocale.prendre(this.o.requetesParItineraire);
+        // The budget was granted for the line's next route; should that client have gone, the
+        // next one in turn takes it.
+        this.refuserTardifs(this.horloge());
+        this.lancerSuivant();
+        this.servir();
+      },
+      () => {
+        this.demandeEnCours = false;
+        this.attendre(FENETRE_MS);
+      },
+    );
+  }
+
+  /**
+   * The first client in the map has waited longest since its last turn: serve it, then move it
+   * to the back.
+   */
+  private lancerSuivant() {
+    const suivant = this.parClients.entries().next().value;
+    if (!suivant) return;
+    const [client, l] = suivant;
+    const a = l.shift();
+    this.parClients.delete(client);
+    if (l.length > 0) this.parClients.set(client, l);
+    a?.lancer();
   }
 
   /** Routes that can no longer be answered in time are refused now rather than at their deadline. */

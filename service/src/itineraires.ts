@@ -5,11 +5,13 @@ import {
   type RoutesStockees,
   type StockageItineraires,
 } from './stockage-itineraires.js';
-import { distanceM, mParDegreLon, M_PAR_DEGRE } from './geo.js';
-import { element } from './element.js';
+import { memeChemin } from './meme-chemin.js';
+import { pause } from './tour-a-tour.js';
 import { aucunItineraire, ErreurApi, itineraireMuet } from './erreurs.js';
 import { enTexte } from './brut.js';
 import { FileItineraires } from './file-itineraires.js';
+
+export { memeChemin } from './meme-chemin.js';
 
 export interface Point {
   lat: number;
@@ -115,6 +117,7 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
   readonly nom: string;
   /** Published limit: 5 requests per second per address; a route takes two. */
   readonly file: FileItineraires;
+  static readonly PAR_SECONDE = 5;
 
   constructor(
     private readonly base: string,
@@ -123,7 +126,12 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
     file?: FileItineraires,
   ) {
     this.nom = `geoplateforme:${ressource}`;
-    this.file = file ?? new FileItineraires({ parSeconde: 5, requetesParItineraire: 2 });
+    this.file =
+      file ??
+      new FileItineraires({
+        parSeconde: ItineraireGeoplateforme.PAR_SECONDE,
+        requetesParItineraire: 2,
+      });
   }
 
   async itineraires(
@@ -169,6 +177,8 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
       `${this.base.replace(/\/$/, '')}/navigation/itineraire?${q.toString()}`,
       arret,
     );
+    // A long route's answer takes milliseconds to read: checking it waits for its own turn.
+    await pause();
     const c = (corps ?? {}) as Record<string, unknown>;
     if (statut !== 200) {
       const message = String((c.error as { message?: string } | undefined)?.message ?? '');
@@ -191,25 +201,41 @@ export class ItineraireGeoplateforme implements FournisseurItineraire {
   }
 }
 
+/** Requests a second a self-hosted OSRM takes by default: ten new commutes a second a node. */
+export const OSRM_PAR_SECONDE = 20;
+
 /** A self-hosted OSRM: one instance whose profile weighs time, one whose profile weighs distance. */
 export class ItineraireOsrm implements FournisseurItineraire {
   readonly nom = 'osrm';
+  /** The same bounded line as the Géoplateforme's, at the rate the operator gives its instances. */
+  readonly file: FileItineraires;
+
   constructor(
     private readonly baseRapide: string,
     private readonly baseCourt: string,
     private readonly delaiMs = 8000,
-  ) {}
+    file?: FileItineraires,
+  ) {
+    this.file =
+      file ?? new FileItineraires({ parSeconde: OSRM_PAR_SECONDE, requetesParItineraire: 2 });
+  }
 
-  // A self-hosted instance has no published rate: no line, only the time bound.
   async itineraires(
     depart: Point,
     arrivee: Point,
     d: DemandeItineraire = {},
   ): Promise<DeuxItineraires> {
-    return lesDeux(
-      (arret) => this.un(this.baseRapide, depart, arrivee, arret),
-      (arret) => this.un(this.baseCourt, depart, arrivee, arret),
-      signalDe(this.delaiMs, d),
+    const passage = {
+      client: d.client ?? '',
+      echeance: d.echeance ?? Date.now() + this.delaiMs,
+      signal: d.signal,
+    };
+    return this.file.passer(passage, () =>
+      lesDeux(
+        (arret) => this.un(this.baseRapide, depart, arrivee, arret),
+        (arret) => this.un(this.baseCourt, depart, arrivee, arret),
+        signalDe(this.delaiMs, d),
+      ),
     );
   }
 
@@ -223,6 +249,7 @@ export class ItineraireOsrm implements FournisseurItineraire {
       `${base.replace(/\/$/, '')}/route/v1/driving/${depart.lon},${depart.lat};${arrivee.lon},${arrivee.lat}` +
       '?overview=full&geometries=geojson&steps=false&alternatives=false';
     const { statut, corps } = await obtenir(url, arret);
+    await pause();
     const c = (corps ?? {}) as {
       code?: string;
       routes?: { geometry?: unknown; distance?: number; duration?: number }[];
@@ -238,30 +265,45 @@ export class ItineraireOsrm implements FournisseurItineraire {
 }
 
 export const DUREE_CACHE_MS = 24 * 3_600_000;
-/** Rows kept at most by default (a row of a long commute weighs a few kilobytes). */
+/** Rows kept at most by default. */
 export const MAX_CACHE_ITINERAIRES = 20_000;
+/**
+ * Bytes of route data kept at most by default: a dense long commute's row is about 20 KB, so rows
+ * alone would let the cache grow past 400 MB; this keeps its table within 100 MB on disk.
+ */
+export const OCTETS_CACHE_ITINERAIRES = 64 * 1024 * 1024;
 
 export interface ReglagesCache {
   /** Douglas-Peucker tolerance of the traces, metres. */
   toleranceM: number;
   /** Rows kept at most; the oldest go first. */
   max: number;
+  /** Bytes of route data kept at most, all rows together; the oldest go first. */
+  octetsMax?: number;
 }
 
-/** Simplifies a provider's answer into what the commute answer uses and the cache keeps. */
-export function simplifierRoutes(it: DeuxItineraires, toleranceM: number): RoutesStockees {
+/**
+ * Simplifies a provider's answer into what the commute answer uses and the cache keeps. A dense
+ * long route costs a few milliseconds a step: the steps are taken one event-loop turn apart, so
+ * that eight of them at once never hold a worker's other requests for longer than one step.
+ */
+export async function simplifierRoutes(
+  it: DeuxItineraires,
+  toleranceM: number,
+): Promise<RoutesStockees> {
+  // The providers' answers were read just before, often several together.
+  await pause();
   const rapide = simplifier(it.rapide.trace, toleranceM);
+  await pause();
   const court = simplifier(it.court.trace, toleranceM);
+  await pause();
+  const meme = await memeChemin(it.rapide, it.court, rapide, court, toleranceM, pause);
   const route = (brute: Itineraire, trace: Coord[]) => ({
     trace: arrondirTrace(trace),
     distanceM: brute.distanceM,
     dureeS: brute.dureeS,
   });
-  return {
-    rapide: route(it.rapide, rapide),
-    court: route(it.court, court),
-    memeChemin: memeChemin(it.rapide, it.court, rapide, court, toleranceM),
-  };
+  return { rapide: route(it.rapide, rapide), court: route(it.court, court), memeChemin: meme };
 }
 
 interface EnVol {
@@ -283,7 +325,11 @@ export class CacheItineraires {
     private readonly stockage: StockageItineraires,
     private readonly fournisseur: FournisseurItineraire,
     private readonly horloge: () => number,
-    private readonly reglages: ReglagesCache = { toleranceM: 10, max: MAX_CACHE_ITINERAIRES },
+    private readonly reglages: ReglagesCache = {
+      toleranceM: 10,
+      max: MAX_CACHE_ITINERAIRES,
+      octetsMax: OCTETS_CACHE_ITINERAIRES,
+    },
   ) {}
 
   private cle(d: Point, a: Point): string {
@@ -320,9 +366,14 @@ export class CacheItineraires {
     const promesse = this.fournisseur
       .itineraires(depart, arrivee, { ...demande, signal: arret.signal })
       .then(async (it) => {
-        const routes = simplifierRoutes(it, this.reglages.toleranceM);
-        await this.stockage.ecrire(cle, this.horloge(), coderRoutes(routes));
-        await this.stockage.reduireA(this.reglages.max);
+        const routes = await simplifierRoutes(it, this.reglages.toleranceM);
+        await pause();
+        const octets = coderRoutes(routes);
+        await pause();
+        await this.stockage.ecrire(cle, this.horloge(), octets);
+        // Once over the bytes, down to 90 % of them: the rows are not walked at every write.
+        const borne = this.reglages.octetsMax ?? OCTETS_CACHE_ITINERAIRES;
+        await this.stockage.reduireA(this.reglages.max, borne, Math.floor(borne * 0.9));
         return routes;
       })
       .catch((e: unknown) => {
@@ -338,51 +389,4 @@ export class CacheItineraires {
   purger(): Promise<number> {
     return this.stockage.purgerAvant(this.horloge() - DUREE_CACHE_MS);
   }
-}
-
-/** Whether every vertex of `a` lies within `toleranceM` of the line `b`. */
-function couvert(a: Coord[], b: Coord[], toleranceM: number): boolean {
-  for (const [lon, lat] of a) {
-    const kx = mParDegreLon(lat);
-    let proche = false;
-    for (let i = 0; i < b.length - 1 && !proche; i++) {
-      const [x0, y0] = element(b, i);
-      const [x1, y1] = element(b, i + 1);
-      const ax = (x0 - lon) * kx;
-      const ay = (y0 - lat) * M_PAR_DEGRE;
-      const dx = (x1 - lon) * kx - ax;
-      const dy = (y1 - lat) * M_PAR_DEGRE - ay;
-      const l2 = dx * dx + dy * dy;
-      let t = l2 > 0 ? -(ax * dx + ay * dy) / l2 : 0;
-      t = t < 0 ? 0 : t > 1 ? 1 : t;
-      proche = Math.hypot(ax + t * dx, ay + t * dy) <= toleranceM;
-    }
-    const [seulLon, seulLat] = b.length === 1 ? element(b, 0) : [NaN, NaN];
-    if (!proche && b.length === 1) proche = distanceM(lat, lon, seulLat, seulLon) <= toleranceM;
-    if (!proche) return false;
-  }
-  return true;
-}
-
-/**
- * Both routes follow the same road path: the same length (to 0.5 %) and each simplified trace lying
- * along the other (within twice the simplification tolerance, plus a margin).
- */
-export function memeChemin(
-  a: Itineraire,
-  b: Itineraire,
-  sa: Coord[],
-  sb: Coord[],
-  toleranceM: number,
-): boolean {
-  const ecart = Math.abs(a.distanceM - b.distanceM);
-  if (ecart > Math.max(1, 0.005 * Math.max(a.distanceM, b.distanceM))) return false;
-  if (
-    a.trace.length === b.trace.length &&
-    a.trace.every((p, i) => p[0] === b.trace[i]?.[0] && p[1] === b.trace[i]?.[1])
-  ) {
-    return true;
-  }
-  const seuil = 2 * toleranceM + 5;
-  return couvert(sa, sb, seuil) && couvert(sb, sa, seuil);
 }

@@ -1,11 +1,14 @@
 import cluster from 'node:cluster';
 import type { Writable } from 'node:stream';
 import { construireApp } from './app.js';
-import { lireConfig } from './config.js';
+import { avertissementProxy, lireConfig } from './config.js';
 import { ouvrirMagasin } from './magasin/ouvrir.js';
 import { adresseSansSecret, MagasinPostgres } from './magasin/postgres.js';
+import { DebitDuPrimaire, servirDebitPartage } from './debit-partage.js';
+import { debitFournisseur } from './routes/trajet.js';
 
 const { options, port, hote, travailleurs, noeuds } = lireConfig();
+const alerteProxy = avertissementProxy(options.proxy ?? false, hote);
 const nomBase = /^postgres/i.test(options.base ?? '')
   ? adresseSansSecret(options.base ?? '')
   : options.base;
@@ -38,6 +41,8 @@ async function primaire() {
   }
   await magasin.fermer();
   let fermeture = false;
+  // The provider counts one address: the node's workers share one budget, held here.
+  servirDebitPartage(debitFournisseur(options));
   const lancer = () => cluster.fork();
   cluster.on('exit', (w, code, signal) => {
     if (fermeture) return;
@@ -52,6 +57,7 @@ async function primaire() {
     30,
     `Service Vorlane : ${travailleurs} travailleurs sur le port ${port} ; base ${nomBase}.`,
   );
+  if (alerteProxy) journal(40, alerteProxy);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       fermeture = true;
@@ -66,7 +72,9 @@ async function primaire() {
 }
 
 async function travailleur() {
-  const app = await construireApp(options);
+  const app = await construireApp(
+    cluster.isWorker ? { ...options, debit: new DebitDuPrimaire() } : options,
+  );
   // A single process checks the connection budget itself; with workers, the primary does.
   if (!cluster.isWorker && app.magasin instanceof MagasinPostgres) {
     const avis = await app.magasin.avertirBudget(noeuds);
@@ -87,6 +95,8 @@ async function travailleur() {
   }
 
   await app.listen({ port, host: hote });
+  // Said once per node: by the primary when there is one.
+  if (alerteProxy && !cluster.isWorker) app.log.warn(alerteProxy);
   const adresse = app.server.address();
   const ecoute =
     typeof adresse === 'object' && adresse ? `http://${hote}:${adresse.port}` : String(adresse);

@@ -32,6 +32,18 @@ for (const [genre, base, sans] of magasins) {
         [await s.lire('k5', 0), await s.lire('k1', 0)].map((x) => (x ? [...x] : null)),
         [[5, 0, 255], [9]],
       );
+
+      // By bytes: the newest rows while their sizes add up to the bound, or to the lower mark.
+      for (let i = 1; i <= 5; i++) await s.ecrire(`o${i}`, 10_000 + i, new Uint8Array(100 * i));
+      const taille = async (k: string) => (await s.lire(k, 0))?.length ?? 0;
+      assert.equal(await s.reduireA(100, 1504), 0, 'within the bound: 1,504 bytes, nothing goes');
+      assert.equal(await s.reduireA(100, 1400, 1200), 4, 'o5, o4 and o3 hold 1,200 bytes');
+      assert.deepEqual(
+        await Promise.all(['o5', 'o4', 'o3', 'o2', 'k1'].map(taille)),
+        [500, 400, 300, 0, 0],
+      );
+      assert.equal(await s.reduireA(100, 450), 3, 'the newest alone is over the bound: all go');
+      assert.equal(await taille('o5'), 0);
     },
   );
 

@@ -12,6 +12,8 @@ export class StockageItinerairesSqlite implements StockageItineraires {
   private readonly ecriture;
   private readonly purge;
   private readonly reduction;
+  private readonly octets;
+  private readonly reductionOctets;
 
   constructor(private readonly db: Base) {
     // Deleted rows are overwritten with zeros rather than left in free pages: a purged position must
@@ -28,6 +30,17 @@ export class StockageItinerairesSqlite implements StockageItineraires {
     this.reduction = db.prepare(
       'DELETE FROM itineraires WHERE rowid IN ' +
         '(SELECT rowid FROM itineraires ORDER BY cree DESC, rowid DESC LIMIT -1 OFFSET ?)',
+    );
+    // The sizes come from the rows' headers, without reading the routes: cheap at every write.
+    this.octets = db.prepare('SELECT coalesce(sum(length(donnees)), 0) FROM itineraires').pluck();
+    // Newest first, a row goes once the rows before it and itself hold more than the bound; this
+    // one walks every row, hence only when over the bound.
+    this.reductionOctets = db.prepare(
+      `DELETE FROM itineraires WHERE rowid IN (
+         SELECT rowid FROM (
+           SELECT rowid, sum(length(donnees)) OVER (ORDER BY cree DESC, rowid DESC) AS cumul
+           FROM itineraires
+         ) WHERE cumul > ?)`,
     );
   }
 
@@ -57,8 +70,11 @@ export class StockageItinerairesSqlite implements StockageItineraires {
     return n;
   }
 
-  reduireA(max: number): Promise<number> {
-    return Promise.resolve(this.reduction.run(Math.max(0, Math.floor(max))).changes);
+  reduireA(max: number, octetsMax?: number, octetsApres = octetsMax): Promise<number> {
+    let n = this.reduction.run(Math.max(0, Math.floor(max))).changes;
+    if (octetsMax !== undefined && (this.octets.get() as number) > octetsMax)
+      n += this.reductionOctets.run(Math.max(0, Math.floor(octetsApres ?? octetsMax))).changes;
+    return Promise.resolve(n);
   }
 }
 

@@ -363,16 +363,23 @@ test('the named hostile requests, each with its status and its French sentence',
     [`OPTIONS /stations/autour?${q} HTTP/1.1\r\n`, 400, MESSAGES.preverification],
     [`GET /stations/autour?${q} HTTP/1.1\r\nContent-Length: 2\r\n\r\n{}`, 400, MESSAGES.sansCorps],
     [`GET /stations/autour?${q} HTTP/1.1\r\nContent-Length: abc\r\n`, 400, MESSAGES.malFormee],
+    [`GET /stations/autour?${q} HTTP/1.1\r\nExpect: foo\r\n`, 417, MESSAGES.attenteInconnue],
+    [`GET /stations/autour?${q} HTTP/1.1\r\nHost:\r\n`, 400, MESSAGES.malFormee],
+    [`GET /stations/autour?${q} HTTP/1.1\r\nHost: \r\n`, 400, MESSAGES.malFormee],
+    [`GET /sante HTTP/1.1\r\nHost:\r\n`, 400, MESSAGES.malFormee],
   ];
   for (const [debut, statut, message] of cas) {
     const [ligne = '', ...reste] = debut.split('\r\n');
-    const texte = `${ligne}\r\nHost: 127.0.0.1\r\nConnection: close\r\n${reste.join('\r\n')}`;
+    // A case that writes its own Host header gets no other.
+    const hote = /^Host:/im.test(debut) ? '' : 'Host: 127.0.0.1\r\n';
+    const texte = `${ligne}\r\n${hote}Connection: close\r\n${reste.join('\r\n')}`;
     // A request without a body ends with its blank line.
     const complete = texte.includes('\r\n\r\n') ? texte : `${texte}\r\n`;
     const r = await envoyer(port, Buffer.from(complete));
     assert.equal(r.statut, statut, ligne);
     assert.deepEqual(JSON.parse(r.corps.toString()), { erreur: message }, ligne);
     assert.equal(r.entetes['x-content-type-options'], 'nosniff', ligne);
+    assert.equal(r.entetes['access-control-allow-origin'], '*', ligne);
   }
 });
 

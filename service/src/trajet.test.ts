@@ -304,6 +304,64 @@ test('OSRM provider: two profiles, and its errors', async (ctx) => {
   );
 });
 
+test('OSRM routes wait in the bounded line: its rate, and a flood refused at once', async (ctx) => {
+  const envois: number[] = [];
+  // Only this test's departures are counted: a late request of another test is not its.
+  const depart = (i: number) => (45.1 + (i + 1) / 1000).toFixed(3);
+  const departs = new Set(Array.from({ length: 10 }, (_, i) => depart(i)));
+  gestion.actuel = (url, _req, rep) => {
+    const lat = /driving\/[-\d.]+,([-\d.]+);/.exec(url.pathname)?.[1] ?? '';
+    if (departs.has(lat)) envois.push(Date.now());
+    json(
+      rep,
+      200,
+      url.pathname.startsWith('/rapide')
+        ? reponseOsrm(RAPIDE, 15000, 900)
+        : reponseOsrm(COURT, 11180, 1100),
+    );
+  };
+  // Four requests a second: two commutes.
+  const a = await app({
+    osrmRapide: `${bouchon.base}/rapide`,
+    osrmCourt: `${bouchon.base}/court`,
+    osrmParSeconde: 4,
+    delaiItineraireMs: 4000,
+  });
+  ctx.after(() => a.close());
+  const debut = Date.now();
+  const reponses = await Promise.all(
+    Array.from({ length: 10 }, (_, i) =>
+      a
+        .inject({
+          url: TRAJET.replace('dlat=45', `dlat=${depart(i)}`),
+          remoteAddress: '198.51.100.7',
+        })
+        .then((r) => ({
+          statut: r.statusCode,
+          ms: Date.now() - debut,
+          corps: r.json<{ erreur?: string }>(),
+        })),
+    ),
+  );
+  const refus = reponses.filter((r) => r.statut === 503);
+  // Two at once, two waiting their turn (the client's share), the others refused.
+  assert.equal(reponses.filter((r) => r.statut === 200).length, 4);
+  assert.equal(refus.length, 6);
+  for (const r of refus) {
+    assert.equal(
+      r.corps.erreur,
+      "Trop de demandes d'itinéraire en ce moment. Réessaie dans une minute.",
+    );
+    assert.ok(r.ms < 1000, `refused after ${r.ms} ms`);
+  }
+  const t = envois.sort((x, y) => x - y);
+  assert.equal(t.length, 8);
+  assert.ok(
+    t.every((x, i) => t.filter((y, j) => j >= i && y < x + 1000).length <= 4),
+    'at most four a second',
+  );
+});
+
 test('Géoplateforme errors: no path, time-out, server fault, gateway page', async (ctx) => {
   // A line wide enough for the six cases at once: the provider's rate is tested apart.
   const fournisseur = new ItineraireGeoplateforme(

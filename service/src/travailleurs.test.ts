@@ -2,15 +2,14 @@
 // generation.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ecrireFixture } from './test/fixtures.js';
 import { attendre, fluxVersion, AUTOUR } from './test/noeuds.js';
-import { prendreFichierVerrou } from './magasin/sqlite.js';
 
 const SERVEUR = fileURLToPath(new URL('./serveur.ts', import.meta.url));
 
@@ -100,28 +99,4 @@ test('three workers share the port; one imports, the others take its generation'
   enfant.kill('SIGTERM');
   const [code] = (await once(enfant, 'exit')) as [number | null];
   assert.equal(code, 0, journal);
-});
-
-test('the SQLite import lock file: taken, refused while its owner lives, taken over when dead', () => {
-  const chemin = ecrireFixture('verrou.db.import.verrou', '');
-  const mort = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {
-    encoding: 'utf8',
-  }).stdout;
-  const cas: [string, string | null, boolean][] = [
-    ['no lock file', null, true],
-    ['a live owner (the parent process)', String(process.ppid), false],
-    ['a dead owner', mort, true],
-    ['an unreadable file', 'n’importe quoi', true],
-  ];
-  for (const [quoi, contenu, pris] of cas) {
-    if (contenu === null) spawnSync('rm', ['-f', chemin]);
-    else writeFileSync(chemin, contenu);
-    const liberer = prendreFichierVerrou(chemin);
-    assert.equal(liberer !== null, pris, quoi);
-    if (liberer) {
-      assert.equal(prendreFichierVerrou(chemin), null, `${quoi}: held once taken`);
-      liberer();
-      assert.equal(existsSync(chemin), false, `${quoi}: freed`);
-    }
-  }
 });

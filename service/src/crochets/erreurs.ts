@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { TSchema } from '@sinclair/typebox';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ErreurApi, ErreurBase, MESSAGES } from '../erreurs.js';
 import { messageParametres } from '../parametres.js';
 
@@ -126,6 +127,26 @@ export const erreurs = fp(
         return rep.code(405).header('allow', 'GET, HEAD').send({ erreur: MESSAGES.methode });
       }
       return rep.code(404).send({ erreur: MESSAGES.introuvable });
+    });
+    // Node answers an Expect it does not know (417) and an HTTP/1.1 request without a host (400,
+    // once told not to: see app.ts) itself, with an empty body and none of our headers.
+    app.server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => {
+      const corps = corpsErreur(MESSAGES.attenteInconnue);
+      res.writeHead(417, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(corps),
+        'x-content-type-options': 'nosniff',
+        'cache-control': SANS_CACHE,
+        'access-control-allow-origin': '*',
+        connection: 'close',
+      });
+      res.end(corps);
+    });
+    app.addHook('onRequest', (req, _rep, suite) => {
+      const { raw } = req;
+      if (raw.httpVersionMajor === 1 && raw.httpVersionMinor === 1 && !raw.headers.host)
+        suite(new ErreurApi(400, MESSAGES.malFormee));
+      else suite();
     });
     // CONNECT never reaches a route: without a listener, Node drops the connection unanswered.
     app.server.on('connect', (_req, socket: Socket) =>

@@ -33,10 +33,59 @@ function estCorruption(e: unknown): boolean {
   );
 }
 
+type Schema = Map<string, Set<string>>;
+
+function lireSchema(db: Base): Schema {
+  const schema: Schema = new Map();
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+    .pluck()
+    .all() as string[];
+  for (const t of tables) {
+    const colonnes = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(t) as string[];
+    schema.set(t, new Set(colonnes));
+  }
+  return schema;
+}
+
+let schemaAttendu: Schema | null = null;
+
+/** The tables and columns the migrations make, read once from a fresh base in memory. */
+function attendu(): Schema {
+  if (!schemaAttendu) {
+    const db = new Database(':memory:');
+    for (const m of MIGRATIONS) db.exec(m);
+    schemaAttendu = lireSchema(db);
+    db.close();
+  }
+  return schemaAttendu;
+}
+
+/**
+ * What a base that passed SQLite's check may still lack: a table or a column dropped, or the
+ * tables of another application's file. Such a base would fail every start, as a corrupt one.
+ */
+function verifierSchema(db: Base) {
+  const present = lireSchema(db);
+  for (const [table, colonnes] of attendu()) {
+    const lues = present.get(table);
+    if (!lues) throw new ErreurCorruption(`table ${table} absente`);
+    for (const c of colonnes)
+      if (!lues.has(c)) throw new ErreurCorruption(`colonne ${table}.${c} absente`);
+  }
+}
+
 function preparer(db: Base, chemin: string): Base {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    // Every migration sets the version in its own transaction: tables without one are not ours,
+    // and the file is left as it was (not even switched to WAL) for its owner.
+    if (tables.length > 0)
+      throw new ErreurCorruption(`base d'une autre application (tables ${tables.join(', ')})`);
+  }
   if (chemin !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
   if (version > VERSION_SCHEMA) {
     throw new Error(
       `base ${chemin} en version ${version}, plus récente que ce service (${VERSION_SCHEMA})`,
@@ -54,6 +103,7 @@ function preparer(db: Base, chemin: string): Base {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+  if (chemin !== ':memory:') verifierSchema(db);
   return db;
 }
 

@@ -129,7 +129,7 @@ export class MagasinPostgres implements Magasin {
         if (r.rowCount) await this.pool.query('VACUUM itineraires').catch(() => undefined);
         return r.rowCount ?? 0;
       },
-      reduireA: async (max) => {
+      reduireA: async (max, octetsMax, octetsApres = octetsMax) => {
         const r = await this.pool
           .query(
             `DELETE FROM itineraires WHERE cle IN
@@ -137,7 +137,24 @@ export class MagasinPostgres implements Magasin {
             [Math.max(0, Math.floor(max))],
           )
           .catch(panne);
-        return r.rowCount ?? 0;
+        let n = r.rowCount ?? 0;
+        if (octetsMax === undefined) return n;
+        const [t] = await this.requete<{ octets: string }>(
+          'SELECT coalesce(sum(octet_length(donnees)), 0) AS octets FROM itineraires',
+        );
+        if (Number(t?.octets ?? 0) <= octetsMax) return n;
+        const o = await this.pool
+          .query(
+            `DELETE FROM itineraires WHERE cle IN (
+               SELECT cle FROM (
+                 SELECT cle, sum(octet_length(donnees)) OVER (ORDER BY cree DESC, cle DESC) AS cumul
+                 FROM itineraires
+               ) t WHERE cumul > $1)`,
+            [Math.max(0, Math.floor(octetsApres ?? octetsMax))],
+          )
+          .catch(panne);
+        n += o.rowCount ?? 0;
+        return n;
       },
     };
   }

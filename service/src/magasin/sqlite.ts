@@ -1,8 +1,8 @@
-import { closeSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
 import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
+import { prendreVerrouFichier } from './verrou-import.js';
 import type {
   Generation,
   JournalBase,
@@ -83,55 +83,6 @@ export function lireStations(db: Base): Generation | null {
   })();
 }
 
-const vivant = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    // EPERM: alive, under another user.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-};
-
-/**
- * The import lock of the processes sharing one SQLite file: a file beside it holding the pid of
- * its owner. A lock whose owner is dead is taken over.
- */
-export function prendreFichierVerrou(chemin: string): (() => void) | null {
-  for (let essai = 0; essai < 2; essai++) {
-    try {
-      const fd = openSync(chemin, 'wx');
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return () => {
-        try {
-          if (readFileSync(chemin, 'utf8').trim() === String(process.pid)) unlinkSync(chemin);
-        } catch {
-          // Already gone.
-        }
-      };
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-    }
-    let pid = NaN;
-    try {
-      pid = Number(readFileSync(chemin, 'utf8').trim());
-    } catch {
-      continue; // freed in between
-    }
-    if (Number.isInteger(pid) && pid > 0 && vivant(pid)) return null;
-    try {
-      unlinkSync(chemin);
-    } catch {
-      // Someone else took it over first: the next attempt says who holds it.
-    }
-  }
-  return null;
-}
-
-// Several apps of one process on one file (tests) share the lock file's pid: this tells them apart.
-const verrousDuProcessus = new Set<string>();
-
 /** Milliseconds between two looks at whether another process committed to the file. */
 export const SONDAGE_GENERATION_MS = 500;
 
@@ -183,17 +134,16 @@ export class MagasinSqlite implements Magasin {
   }
 
   prendreVerrouImport(): Promise<VerrouImport | null> {
-    const cle = this.chemin === ':memory:' ? null : `${this.chemin}.import.verrou`;
-    if (cle && verrousDuProcessus.has(cle)) return Promise.resolve(null);
-    const libererFichier = cle ? prendreFichierVerrou(cle) : () => undefined;
-    if (!libererFichier) return Promise.resolve(null);
-    if (cle) verrousDuProcessus.add(cle);
+    const liberer =
+      this.chemin === ':memory:'
+        ? () => undefined
+        : prendreVerrouFichier(`${this.chemin}.import.verrou`);
+    if (!liberer) return Promise.resolve(null);
     return Promise.resolve({
       ecrire: (stations, miseAJourMs, partNoms) =>
         ecrireStations(this.db, stations, miseAJourMs, partNoms),
       liberer: () => {
-        if (cle) verrousDuProcessus.delete(cle);
-        libererFichier();
+        liberer();
         return Promise.resolve();
       },
     });

@@ -84,6 +84,11 @@ export interface StockageItineraires {
   ecrire(cle: string, cree: number, donnees: Uint8Array): Promise<void>;
   /** Erases every row written at or before `limite`, leaving no trace of it in the files; gives how many. */
   purgerAvant(limite: number): Promise<number>;
-  /** Keeps the `max` newest rows and erases the others; gives how many went. */
-  reduireA(max: number): Promise<number>;
+  /**
+   * Keeps the `max` newest rows and erases the others. When the rows kept hold more than
+   * `octetsMax` bytes of data together, the oldest go too, until at most `octetsApres` (by default
+   * `octetsMax`) remain: a margin under the bound spares the full count at every write. Gives how
+   * many went.
+   */
+  reduireA(max: number, octetsMax?: number, octetsApres?: number): Promise<number>;
 }

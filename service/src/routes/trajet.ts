@@ -14,9 +14,14 @@ import {
   ItineraireGeoplateforme,
   ItineraireOsrm,
   MAX_CACHE_ITINERAIRES,
+  OCTETS_CACHE_ITINERAIRES,
+  OSRM_PAR_SECONDE,
   type FournisseurItineraire,
 } from '../itineraires.js';
 import { corridor, type PresDeRoute } from '../corridor.js';
+import { FileItineraires } from '../file-itineraires.js';
+import { pause } from '../tour-a-tour.js';
+import type { Debit } from '../debit-partage.js';
 import { champsStation, comparerId } from '../catalogue.js';
 
 export const QuestionTrajet = Type.Object({
@@ -28,6 +33,9 @@ export const QuestionTrajet = Type.Object({
   ecart: p.entier('ecart', 1, 5000, 1000, ' de mètres'),
   limite: p.entier('limite', 1, 100, 20),
 });
+
+/** Simplified points of both traces under which a commute's corridors run in one go. */
+const POINTS_SANS_PAUSE = 1000;
 
 export const SOURCE_PRIX = "Ministère de l'Économie (prix-carburants.gouv.fr)";
 
@@ -45,16 +53,35 @@ export interface OptionsTrajet {
   toleranceTraceM?: number;
   /** Rows the route cache keeps at most. */
   cacheItinerairesMax?: number;
+  /** Bytes of route data the route cache keeps at most. */
+  cacheItinerairesOctets?: number;
+  /** Requests a second the two OSRM instances take from this node, together. */
+  osrmParSeconde?: number;
+  /** The provider's budget shared by the workers of the node (the primary's); else this process's own. */
+  debit?: Debit;
+}
+
+/** Requests a second the chosen provider takes from one node. */
+export function debitFournisseur(o: OptionsTrajet): number {
+  return o.osrmRapide && o.osrmCourt
+    ? (o.osrmParSeconde ?? OSRM_PAR_SECONDE)
+    : ItineraireGeoplateforme.PAR_SECONDE;
 }
 
 export function choisirFournisseur(o: OptionsTrajet): FournisseurItineraire {
   if (o.fournisseur) return o.fournisseur;
+  const file = new FileItineraires({
+    parSeconde: debitFournisseur(o),
+    requetesParItineraire: 2,
+    debit: o.debit,
+  });
   if (o.osrmRapide && o.osrmCourt)
-    return new ItineraireOsrm(o.osrmRapide, o.osrmCourt, o.delaiItineraireMs);
+    return new ItineraireOsrm(o.osrmRapide, o.osrmCourt, o.delaiItineraireMs, file);
   return new ItineraireGeoplateforme(
     o.geoplateforme ?? 'https://data.geopf.fr',
     o.ressourceItineraire ?? 'bdtopo-osrm',
     o.delaiItineraireMs,
+    file,
   );
 }
 
@@ -67,6 +94,7 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
       {
         toleranceM: o.toleranceTraceM ?? 10,
         max: o.cacheItinerairesMax ?? MAX_CACHE_ITINERAIRES,
+        octetsMax: o.cacheItinerairesOctets ?? OCTETS_CACHE_ITINERAIRES,
       },
     );
     const purger = () =>
@@ -120,8 +148,13 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
         }
         const { rapide, court, memeChemin } = routes;
         const maintenant = ctx.horloge();
+        // A long dense corridor takes a few milliseconds: other requests get a turn in between.
+        // A town commute's takes a fraction of one, and goes on at once.
+        const long = rapide.trace.length + court.trace.length > POINTS_SANS_PAUSE;
         const surRapide = corridor(catalogue, rapide.trace, ecart, carburant, maintenant);
+        if (long) await pause();
         const surCourt = corridor(catalogue, court.trace, ecart, carburant, maintenant);
+        if (long) await pause();
         const retenus: { pres: PresDeRoute; route: 'rapide' | 'court' }[] = [];
         for (const pres of surRapide.values()) retenus.push({ pres, route: 'rapide' });
         for (const [item, pres] of surCourt)
