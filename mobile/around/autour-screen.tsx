@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,13 +7,16 @@ import { Bouton } from '../components/bouton';
 import { ChampAdresse } from '../components/champ-adresse';
 import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
-import { CARBURANTS, type Carburant, type Tri } from '../services/types';
+import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { ombreLegere } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import { favoriDe } from './mes-stations';
+import { MesStations } from './mes-stations-vue';
 import { ResultatsAutour } from './resultats-autour';
 import { useAutour } from './use-autour';
+import { useMesStations } from './use-mes-stations';
 
 const TRIS: { cle: Tri; libelle: string }[] = [
   { cle: 'prix', libelle: 'Moins chères' },
@@ -28,6 +31,9 @@ export function AutourScreen() {
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
   const { carburant, tri, etat, centre, vue, choisirVue, recherche } = useAutour();
+  const mes = useMesStations(carburant);
+  const { basculer } = mes;
+  const etoiler = useCallback((station: Station) => basculer(favoriDe(station)), [basculer]);
 
   return (
     <ScrollView
@@ -41,6 +47,8 @@ export function AutourScreen() {
         </Text>
         <Text style={s.sousTitre}>Les stations les moins chères à moins de 10 km.</Text>
       </View>
+
+      <MesStations etat={mes.etat} carburant={carburant} avis={mes.avis} onBasculer={basculer} />
 
       <Bouton
         libelle="Autour de moi"
@@ -59,7 +67,14 @@ export function AutourScreen() {
 
       <ChoixSegmente libelle="Ordre" options={TRIS} choisi={tri} onChange={recherche.choisirTri} />
 
-      <ResultatsAutour etat={etat} centre={centre} vue={vue} onVue={choisirVue} />
+      <ResultatsAutour
+        etat={etat}
+        centre={centre}
+        vue={vue}
+        onVue={choisirVue}
+        favoris={mes.ids}
+        onFavori={etoiler}
+      />
     </ScrollView>
   );
 }

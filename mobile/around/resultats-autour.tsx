@@ -32,10 +32,13 @@ type Props = {
   centre: Centre | null;
   vue: Vue;
   onVue: (vue: Vue) => void;
+  /** The ids of "Mes stations", starred in the list. */
+  favoris: ReadonlySet<string>;
+  onFavori: (station: Station) => void;
 };
 
 /** What shows below the around-me form: nothing yet, the wait, the failure, or the stations. */
-export function ResultatsAutour({ etat, centre, vue, onVue }: Props) {
+export function ResultatsAutour({ etat, centre, vue, onVue, favoris, onFavori }: Props) {
   const c = useCouleurs();
   switch (etat.phase) {
     case 'attente':
@@ -57,7 +60,19 @@ export function ResultatsAutour({ etat, centre, vue, onVue }: Props) {
         </View>
       );
     case 'ok':
-      return centre && <Stations etat={etat} centre={centre} vue={vue} onVue={onVue} c={c} />;
+      return (
+        centre && (
+          <Stations
+            etat={etat}
+            centre={centre}
+            vue={vue}
+            onVue={onVue}
+            favoris={favoris}
+            onFavori={onFavori}
+            c={c}
+          />
+        )
+      );
   }
 }
 
@@ -66,6 +81,8 @@ function Stations({
   centre,
   vue,
   onVue,
+  favoris,
+  onFavori,
   c,
 }: Omit<Props, 'etat' | 'centre'> & {
   etat: Extract<Etat, { phase: 'ok' }>;
@@ -83,7 +100,12 @@ function Stations({
       <NoteMiseAJour misAJour={etat.misAJour} c={c} />
 
       {vue === 'liste' ? (
-        <ListeStations stations={etat.stations} anciennes={etat.anciennes} />
+        <ListeStations
+          stations={etat.stations}
+          anciennes={etat.anciennes}
+          favoris={favoris}
+          onFavori={onFavori}
+        />
       ) : (
         <CarteAutour centre={centre} stations={etat.stations} onYAller={allerA} />
       )}
@@ -108,7 +130,17 @@ function NoteMiseAJour({ misAJour, c }: { misAJour: string; c: Readonly<Couleurs
   );
 }
 
-function ListeStations({ stations, anciennes }: { stations: Station[]; anciennes: Station[] }) {
+function ListeStations({
+  stations,
+  anciennes,
+  favoris,
+  onFavori,
+}: {
+  stations: Station[];
+  anciennes: Station[];
+  favoris: ReadonlySet<string>;
+  onFavori: (station: Station) => void;
+}) {
   const meilleures = marquesMeilleures(stations);
   return (
     <View style={styles.liste}>
@@ -121,6 +153,8 @@ function ListeStations({ stations, anciennes }: { stations: Station[]; anciennes
             libelle={libelleLigne(station, meilleure)}
             detail={ligneDetail(station)}
             meilleure={meilleure}
+            favori={favoris.has(station.id)}
+            onFavori={onFavori}
             onPress={allerA}
           />
         );

@@ -69,6 +69,8 @@ export const GLYPHES_IONICONS = {
   'share-outline': 62834,
   'shield-checkmark': 62840,
   'shield-checkmark-outline': 62841,
+  star: 62869,
+  'star-outline': 62873,
   'storefront-outline': 62888,
   'swap-vertical': 62899,
   time: 62941,

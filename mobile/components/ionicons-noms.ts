@@ -70,6 +70,8 @@ export const NOMS_IONICONS = [
   'share-outline',
   'shield-checkmark',
   'shield-checkmark-outline',
+  'star',
+  'star-outline',
   'storefront-outline',
   'swap-vertical',
   'time',
