@@ -35,6 +35,8 @@ export declare const estNombreOuNull: Controle<Static<typeof schemas.NombreOuNul
 
 export declare const estPointStocke: Controle<Static<typeof schemas.PointStocke>>;
 
+export declare const estPorteeAlerte: Controle<Static<typeof schemas.PorteeAlerte>>;
+
 export declare const estReponseAutour: Controle<Static<typeof schemas.ReponseAutour>>;
 
 export declare const estReponseGeocodage: Controle<Static<typeof schemas.ReponseGeocodage>>;
@@ -44,6 +46,8 @@ export declare const estReponseLieux: Controle<Static<typeof schemas.ReponseLieu
 export declare const estReponseStations: Controle<Static<typeof schemas.ReponseStations>>;
 
 export declare const estReponseTrajet: Controle<Static<typeof schemas.ReponseTrajet>>;
+
+export declare const estSeuilAlerte: Controle<Static<typeof schemas.SeuilAlerte>>;
 
 export declare const estTexte: Controle<Static<typeof schemas.Texte>>;
 

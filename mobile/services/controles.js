@@ -148,6 +148,14 @@ return function check(value) {
 }
 })();
 
+export const estPorteeAlerte = (() => {
+return function check(value) {
+  return (
+    (((value === 'trajet')) || ((value === 'stations')) || ((value === 'les-deux')))
+  )
+}
+})();
+
 export const estReponseAutour = (() => {
 return function check(value) {
   return (
@@ -207,6 +215,16 @@ return function check(value) {
     (value['trajet']['duree_court_s'] !== undefined ? (Number.isFinite(value['trajet']['duree_court_s'])) : true) &&
     (typeof value['source'] === 'string') &&
     (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
+  )
+}
+})();
+
+export const estSeuilAlerte = (() => {
+return function check(value) {
+  return (
+    Number.isFinite(value) &&
+    value <= 4 &&
+    value >= 0.3
   )
 }
 })();

@@ -67,3 +67,13 @@ export const FavoriStocke = Type.Object({
   adresse: Type.String({ maxLength: 200 }),
   ville: Type.String({ maxLength: 100 }),
 });
+
+/** The price alert's level, euros per litre: what the card's field accepts. */
+export const SeuilAlerte = Type.Number({ minimum: 0.3, maximum: 4 });
+
+/** Which stations the price alert watches. */
+export const PorteeAlerte = Type.Union([
+  Type.Literal('trajet'),
+  Type.Literal('stations'),
+  Type.Literal('les-deux'),
+]);

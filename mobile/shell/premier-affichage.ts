@@ -4,7 +4,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useDerniereReponse } from '../platform/notifications';
-import { activerTachePrix, chargerRappelPlein, preparerNotificationPrix } from '../reminders';
+import {
+  activerTachePrix,
+  chargerAlertePrix,
+  chargerRappelPlein,
+  preparerNotificationPrix,
+} from '../reminders';
 import { lireTexte } from '../services/stockage';
 import type { Trajet } from '../services/trajet';
 
@@ -23,7 +28,8 @@ export function useDemarrage(): void {
     void (async () => {
       try {
         const rappel = await chargerRappelPlein();
-        await activerTachePrix(rappel.actif);
+        const alerte = await chargerAlertePrix();
+        await activerTachePrix(rappel.actif || alerte.actif);
         await preparerNotificationPrix();
       } catch {
         // Tried again at the next start, and by the background task meanwhile.
