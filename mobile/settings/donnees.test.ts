@@ -14,7 +14,8 @@ import {
   identifiantsProgrammes,
   reinitialiser,
 } from '../platform/notifications-factices';
-import { RAPPEL_DEFAUT, chargerRappelPlein } from '../reminders';
+import { enregistrerTache } from '../platform/tache-fond';
+import { RAPPEL_DEFAUT, chargerAlertePrix, chargerRappelPlein } from '../reminders';
 import { chargerFavoris } from '../services/favoris';
 import { chargerTrajet } from '../services/trajet';
 import { lireVersionDonnees } from '../services/version-donnees';
@@ -79,7 +80,7 @@ beforeEach(async () => {
 });
 
 describe('exporterDonnees', () => {
-  it('writes the eight keys, all null, of an empty store, in order and indented by two', async () => {
+  it('writes the nine keys, all null, of an empty store, in order and indented by two', async () => {
     await exporterDonnees(new Date('2026-03-14T09:05:00.000Z'));
     expect(mockFichiers.get('cache/vorlane-sauvegarde-2026-03-14.json')).toBe(
       [
@@ -95,7 +96,8 @@ describe('exporterDonnees', () => {
         '    "mes-entretiens": null,',
         '    "rappel-plein": null,',
         '    "rappels-voiture": null,',
-        '    "mes-stations": null',
+        '    "mes-stations": null,',
+        '    "alerte-prix": null',
         '  }',
         '}',
       ].join('\n'),
@@ -129,6 +131,7 @@ describe('exporterDonnees', () => {
       'rappel-plein': null,
       'rappels-voiture': 'non',
       'mes-stations': FAVORIS,
+      'alerte-prix': null,
     });
   });
 
@@ -323,9 +326,10 @@ describe('importerDonnees', () => {
           'rappel-plein': '[true, 5, 7, 30]',
           'rappels-voiture': '{"non":true}',
           'mes-stations': '{"id":"79000001"}',
+          'alerte-prix': '[1.5]',
         }),
         abimee(
-          'ton trajet, tes pleins, ton budget, ta voiture, ton carnet d’entretien, ton rappel de plein, tes rappels voiture, tes stations',
+          'ton trajet, tes pleins, ton budget, ta voiture, ton carnet d’entretien, ton rappel de plein, tes rappels voiture, tes stations, ton alerte de prix',
         ),
       ],
       [
@@ -466,6 +470,17 @@ describe('importerDonnees', () => {
     expect(identifiantsProgrammes()).toContain('voiture-ct-30');
   });
 
+  it.each([
+    ['an alert on arms the background check', true, 1],
+    ['an alert off leaves it', false, 0],
+  ])('restores the price alert: %s', async (_cas, actif, fois) => {
+    const alerte = { actif, carburant: 'E85', seuil: 0.95, portee: 'stations' };
+    choisir(sauvegarde({ 'alerte-prix': JSON.stringify(alerte) }));
+    expect(await importerDonnees()).toBe(true);
+    expect(await chargerAlertePrix()).toEqual(alerte);
+    expect(enregistrerTache).toHaveBeenCalledTimes(fois);
+  });
+
   it('follows a restored "non" for the car reminders, and drops those pending', async () => {
     planning.programmees.set('voiture-ct-30', {
       identifiant: 'voiture-ct-30',
@@ -497,6 +512,9 @@ describe('effacerToutesDonnees', () => {
       ['autour-vue', 'carte'],
       ['rappel-prix-jour', '2026-03-14'],
       ['mes-stations', FAVORIS],
+      ['alerte-prix', '{"actif":true,"carburant":"Gazole","seuil":1.7,"portee":"stations"}'],
+      ['alerte-prix-jour', '2026-03-14'],
+      ['alerte-prix-bandeau', '{"stationId":"1","titre":"t","corps":"c"}'],
     ]);
     planning.programmees.set('rappel-plein', {
       identifiant: 'rappel-plein',

@@ -17,6 +17,8 @@ import {
 import { annulerToutesNotifications } from '../platform/notifications';
 import {
   activerTachePrix,
+  alertePrixLisible,
+  chargerAlertePrix,
   chargerRappelPlein,
   programmerRappelPlein,
   rappelPleinLisible,
@@ -44,13 +46,17 @@ export const CLES_SAUVEGARDEES = [
   'rappel-plein',
   'rappels-voiture',
   'mes-stations',
+  'alerte-prix',
 ] as const;
 
 export type CleSauvegardee = (typeof CLES_SAUVEGARDEES)[number];
 
 /** Keys that backups made before them do not carry: such a backup leaves them as they are, so
  * restoring an older file loses nothing it never held. */
-const CLES_RECENTES: ReadonlySet<CleSauvegardee> = new Set<CleSauvegardee>(['mes-stations']);
+const CLES_RECENTES: ReadonlySet<CleSauvegardee> = new Set<CleSauvegardee>([
+  'mes-stations',
+  'alerte-prix',
+]);
 
 /** The backup document: each value is the text stored under its key, or null when none is. */
 export type Sauvegarde = {
@@ -84,6 +90,7 @@ export const NOMS_DONNEES: Readonly<Record<CleSauvegardee, string>> = {
   'rappel-plein': 'ton rappel de plein',
   'rappels-voiture': 'tes rappels voiture',
   'mes-stations': 'tes stations',
+  'alerte-prix': 'ton alerte de prix',
 };
 
 /** "Cette sauvegarde est abîmée (ton trajet, tes pleins) : …", for the keys that failed. */
@@ -102,6 +109,7 @@ const LISIBLE: Readonly<Record<CleSauvegardee, (texte: string) => boolean>> = {
   'rappel-plein': rappelPleinLisible,
   'rappels-voiture': rappelsVoitureLisible,
   'mes-stations': favorisLisibles,
+  'alerte-prix': alertePrixLisible,
 };
 
 export function documentSauvegarde(
@@ -221,7 +229,10 @@ export async function importerDonnees(): Promise<boolean> {
   await remplacer(lecture.paires, lecture.remplacees);
   // Both give false rather than raise; the restored switches decide what they schedule.
   await programmerRappels(await chargerVoiture());
-  await programmerRappelPlein(await chargerRappelPlein());
+  const rappel = await chargerRappelPlein();
+  await programmerRappelPlein(rappel);
+  // The restored alert watches from the background task, which the restored reminder may not arm.
+  await activerTachePrix(rappel.actif || (await chargerAlertePrix()).actif);
   leverVersionDonnees();
   return true;
 }
