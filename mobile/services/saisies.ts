@@ -90,3 +90,21 @@ export function lireTelephoneSaisi(texte: string): Lecture<string> {
   }
   return refus('Un numéro ne contient que des chiffres, des espaces et les signes + . - ( ).');
 }
+
+/** The price alert's level, euros per litre. */
+export const SEUIL_ALERTE_MIN = 0.3;
+export const SEUIL_ALERTE_MAX = 4;
+
+/**
+ * A price per litre as typed ("1,65", "1.659", "1,65 €"), to the tenth of a cent, from 0,30 € to
+ * 4,00 €: the prices the feed can hold. Blank is refused too, since an alert needs its level.
+ */
+export function lireSeuilSaisi(texte: string): Lecture<number> {
+  const t = texte.trim().replace(/€$/, '').replace(ESPACES, '');
+  if (t === '') return refus('Écris un prix, par exemple 1,65.');
+  if (!DECIMAL.test(t)) return refus('Écris le prix en chiffres, par exemple 1,65.');
+  const milliemes = Math.round(Number(t.replace(',', '.')) * 1000);
+  if (milliemes < SEUIL_ALERTE_MIN * 1000 || milliemes > SEUIL_ALERTE_MAX * 1000)
+    return refus('Le prix doit être entre 0,30 € et 4,00 € le litre.');
+  return { valeur: milliemes / 1000, erreur: null };
+}

@@ -129,8 +129,7 @@ export function nomSauvegarde(date: string): string {
 
 /** What a backup's text restores: its pairs in key order, or the French reason it is refused. */
 export type Lecture =
-  | { paires: [CleSauvegardee, string][]; remplacees: CleSauvegardee[] }
-  | { refus: string };
+  { paires: [CleSauvegardee, string][]; remplacees: CleSauvegardee[] } | { refus: string };
 
 /**
  * Reads and checks the whole text before anything is written. Each key may be missing or null
@@ -184,9 +183,7 @@ async function remplacer(
 ): Promise<void> {
   let avant: [string, string][];
   try {
-    avant = (await lirePlusieurs(cles)).filter(
-      (p): p is [string, string] => p[1] !== null,
-    );
+    avant = (await lirePlusieurs(cles)).filter((p): p is [string, string] => p[1] !== null);
   } catch (cause) {
     throw new Error(MESSAGE_IMPORT_ANNULE, { cause });
   }
