@@ -22,3 +22,4 @@ export {
   verifierAlertePrix,
 } from './alerte-prix';
 export { texteAlerte, type AlertePrix, type Constat, type PorteeAlerte } from './regle-alerte';
+export { useBandeauAlerte } from './use-bandeau-alerte';
