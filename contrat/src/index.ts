@@ -7,14 +7,35 @@
 // One file on purpose: the app's bundler and the service's Node resolution both read it as it is.
 import { Type, type Static } from '@sinclair/typebox';
 
-/** The service's fuel codes. */
-export const CARBURANTS_API = ['gazole', 'e10', 'sp98', 'e85'] as const;
+/** The service's fuel codes: every fuel of the government feed. */
+export const CARBURANTS_API = ['gazole', 'sp95', 'e10', 'sp98', 'e85', 'gplc'] as const;
 export const CodeCarburant = Type.Union(CARBURANTS_API.map((code) => Type.Literal(code)));
 export type CodeCarburant = (typeof CARBURANTS_API)[number];
 
 /** A position in decimal degrees (WGS84). */
 export const Point = Type.Object({ lat: Type.Number(), lon: Type.Number() });
 export type Point = Static<typeof Point>;
+
+// The services' table is in services.ts ('vorlane-contrat/services'), with no TypeBox, so that
+// the app reads it at run time without the schemas.
+
+/**
+ * One day's opening hours: `null` when the feed does not say (never read as closed), `[]` when the
+ * station is closed that day, else its ranges as [opening, closing] in minutes from that day's
+ * midnight, Paris wall-clock time, in order. Closing is after opening and at most 2880: a closing
+ * past 1440 is on the next day's morning (22.00–06.00 is [1320, 1800]); [0, 1440] is the whole day.
+ * So a station is open at minute m of day d when a range of d holds m (opening ≤ m < closing), or
+ * a range of the day before holds m + 1440.
+ */
+export const JourHoraires = Type.Union([
+  Type.Null(),
+  Type.Array(Type.Tuple([Type.Integer(), Type.Integer()])),
+]);
+export type JourHoraires = Static<typeof JourHoraires>;
+
+/** The week's hours: seven days, Monday first. */
+export const Horaires = Type.Array(JourHoraires, { minItems: 7, maxItems: 7 });
+export type Horaires = Static<typeof Horaires>;
 
 /** One station with its price for the fuel asked. */
 export const Station = Type.Object({
@@ -30,6 +51,18 @@ export const Station = Type.Object({
   prix: Type.Number(),
   /** ISO 8601 date-time of the last price change, with its offset. */
   prix_maj: Type.Optional(Type.String()),
+  /** Opening hours; absent when the feed gives none for any day. */
+  horaires: Type.Optional(Horaires),
+  /** Present and true when the feed says a card pump serves around the clock, shop open or not. */
+  automate_24_24: Type.Optional(Type.Boolean()),
+  /**
+   * The services, as a mask of their codes' bits (bit i: the i-th of `CODES_SERVICES`; read it with
+   * `servicesDuMasque`); absent when none. A number rather than a list of codes: it costs a
+   * station a few bytes of an answer instead of some twenty.
+   */
+  services: Type.Optional(Type.Integer({ minimum: 1 })),
+  /** Present and true for a motorway station. */
+  autoroute: Type.Optional(Type.Boolean()),
 });
 export type Station = Static<typeof Station>;
 

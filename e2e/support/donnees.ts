@@ -24,7 +24,69 @@ export interface StationFixture {
   prix: Partial<Record<Carburant, { valeur: number; age: Age }>>;
   /** Ongoing shortages: the fuel must not be offered even where a price is listed. */
   ruptures?: Carburant[];
+  /** The week's hours as the feed gives them (`semaine`); none when absent. */
+  horaires?: Semaine;
+  /** Service labels, exactly as the feed writes them. */
+  services?: string[];
 }
+
+/**
+ * One day as the feed writes it: its ranges ("09.30-12.30 14.30-17.30"), `FERME` (the closed flag,
+ * with the entry form's "01.00–01.00" placeholder the real feed carries), or "" (given, but empty).
+ */
+export const FERME = 'fermé';
+export interface Semaine {
+  automate: boolean;
+  /** Monday first. */
+  jours: [string, string, string, string, string, string, string];
+}
+
+const xml = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
+const NOMS_JOURS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'];
+
+function horairesXml(h: Semaine): string {
+  const jours = h.jours.map((j, i) => {
+    const debut = `   <jour id="${i + 1}" nom="${NOMS_JOURS[i]}" ferme="${j === FERME ? '1' : ''}"`;
+    const plages = (j === FERME ? '01.00-01.00' : j).split(' ').filter(Boolean);
+    if (plages.length === 0) return `${debut}/>`;
+    const horaires = plages.map((p) => {
+      const [o, f] = p.split('-');
+      return `    <horaire ouverture="${o}" fermeture="${f}"/>`;
+    });
+    return [`${debut}>`, ...horaires, '   </jour>'].join('\n');
+  });
+  return [`  <horaires automate-24-24="${h.automate ? '1' : ''}">`, ...jours, '  </horaires>'].join(
+    '\n',
+  );
+}
+
+const servicesXml = (services: string[]) =>
+  ['  <services>', ...services.map((l) => `   <service>${xml(l)}</service>`), '  </services>'].join(
+    '\n',
+  );
+
+// Weeks and services of real stations of the 2026-06-05 snapshot (their ids in the comments).
+const MIDI_FERME_DIMANCHE: Semaine = {
+  // 79004001, Niort: a lunch break, a later Friday, closed on Sunday, a 24/24 card pump.
+  automate: true,
+  jours: [
+    '09.30-12.30 14.30-17.30',
+    '09.30-12.30 14.30-17.30',
+    '09.30-12.30 14.30-17.30',
+    '09.30-12.30 14.30-17.30',
+    '09.30-12.30 14.30-18.15',
+    '09.30-12.30 14.30-17.30',
+    FERME,
+  ],
+};
+const SEPT_JOURS = (plage: string, automate: boolean): Semaine => ({
+  automate,
+  jours: [plage, plage, plage, plage, plage, plage, plage],
+});
+
+/** Open around the clock: 79000015, Niort, "00.00–00.00" every day, with its card pump. */
+export const VINGT_QUATRE: Semaine = SEPT_JOURS('00.00-00.00', true);
 
 export const NIORT = { lat: 46.3237, lon: -0.4645 };
 export const LA_ROCHELLE = { lat: 46.1603, lon: -1.1511 };
@@ -47,6 +109,22 @@ export const STATIONS: StationFixture[] = [
       SP98: { valeur: 1.929, age: 1 },
       E85: { valeur: 0.899, age: 15 },
     },
+    horaires: MIDI_FERME_DIMANCHE,
+    services: [
+      'Toilettes publiques',
+      'Laverie',
+      'Relais colis',
+      'Boutique alimentaire',
+      'Boutique non alimentaire',
+      'Vente de pétrole lampant',
+      'Location de véhicule',
+      'Vente de gaz domestique (Butane, Propane)',
+      'Bornes électriques',
+      "Vente d'additifs carburants",
+      'Wifi',
+      'Automate CB 24/24',
+      'DAB (Distributeur automatique de billets)',
+    ],
   },
   {
     id: '79000902',
@@ -60,6 +138,30 @@ export const STATIONS: StationFixture[] = [
       E10: { valeur: 1.839, age: 15 },
       SP98: { valeur: 1.949, age: 40 },
     },
+    // 79000013, Niort: 07.00–21.00 in the week, 08.00 at the weekend.
+    horaires: {
+      automate: true,
+      jours: [
+        '07.00-21.00',
+        '07.00-21.00',
+        '07.00-21.00',
+        '07.00-21.00',
+        '07.00-21.00',
+        '08.00-21.00',
+        '08.00-21.00',
+      ],
+    },
+    services: [
+      'Relais colis',
+      'Boutique alimentaire',
+      'Boutique non alimentaire',
+      'Station de gonflage',
+      'Carburant additivé',
+      'Lavage manuel',
+      'Vente de gaz domestique (Butane, Propane)',
+      'Wifi',
+      'Automate CB 24/24',
+    ],
   },
   {
     id: '79000903',
@@ -73,6 +175,15 @@ export const STATIONS: StationFixture[] = [
       E10: { valeur: 1.879, age: 0 },
     },
     ruptures: ['Gazole'],
+    horaires: VINGT_QUATRE,
+    services: [
+      'Laverie',
+      'Station de gonflage',
+      'Lavage automatique',
+      'Lavage manuel',
+      'Vente de gaz domestique (Butane, Propane)',
+      'Automate CB 24/24',
+    ],
   },
   {
     id: '79000904',
@@ -97,6 +208,18 @@ export const STATIONS: StationFixture[] = [
       Gazole: { valeur: 1.749, age: 0 },
       E10: { valeur: 1.849, age: 0 },
     },
+    // 17000012, La Rochelle: 06.00–22.00 every day.
+    horaires: SEPT_JOURS('06.00-22.00', true),
+    services: [
+      'Boutique alimentaire',
+      'Boutique non alimentaire',
+      'Carburant additivé',
+      'Lavage automatique',
+      'Lavage manuel',
+      'Vente de gaz domestique (Butane, Propane)',
+      "Vente d'additifs carburants",
+      'Automate CB 24/24',
+    ],
   },
   {
     id: '17000902',
@@ -109,6 +232,14 @@ export const STATIONS: StationFixture[] = [
       Gazole: { valeur: 1.769, age: 15 },
       SP98: { valeur: 1.989, age: 0 },
     },
+    // 17000010, La Rochelle: every day given, none filled in; the card pump alone is known.
+    horaires: SEPT_JOURS('', true),
+    services: [
+      'Boutique alimentaire',
+      'Station de gonflage',
+      'Vente de gaz domestique (Butane, Propane)',
+      'Automate CB 24/24',
+    ],
   },
   {
     id: '17180901',
@@ -131,6 +262,19 @@ export const STATIONS: StationFixture[] = [
     lat: 46.242,
     lon: -0.8078,
     prix: { Gazole: { valeur: 1.729, age: 0 }, E10: { valeur: 1.829, age: 1 } },
+    // 11000012, Narbonne: open from 06.00 to 02.00 the next night, no card pump.
+    horaires: SEPT_JOURS('06.00-02.00', false),
+    services: [
+      'Toilettes publiques',
+      'Boutique alimentaire',
+      'Boutique non alimentaire',
+      'Vente de fioul domestique',
+      'Station de gonflage',
+      'Lavage automatique',
+      'Services réparation / entretien',
+      'Vente de gaz domestique (Butane, Propane)',
+      "Vente d'additifs carburants",
+    ],
   },
   {
     // On the straight line too, selling only E85: a street that tries to break the map pages. No
@@ -143,6 +287,27 @@ export const STATIONS: StationFixture[] = [
     lon: -0.9,
     prix: { E85: { valeur: 0.899, age: 0 } },
   },
+  {
+    // SP98 only, about 950 m north of the straight road a third of the way: the cheapest per
+    // litre, and the dearest once its detour is counted.
+    id: '79210902',
+    adresse: 'Rue du Marais',
+    cp: '79210',
+    ville: 'Saint-Hilaire-la-Palud',
+    lat: 46.28436,
+    lon: -0.67449,
+    prix: { SP98: { valeur: 1.894, age: 0 } },
+  },
+  {
+    // SP98 only, on the straight road a little further: half a cent dearer, no detour.
+    id: '79210903',
+    adresse: 'Rue des Écluses',
+    cp: '79210',
+    ville: 'Saint-Hilaire-la-Palud',
+    lat: 46.27315,
+    lon: -0.68421,
+    prix: { SP98: { valeur: 1.899, age: 0 } },
+  },
 ];
 
 /** Ids by role, for flows that look for one station. */
@@ -151,7 +316,15 @@ export const ID = {
   niortRupture: '79000903',
   niortTropAncien: '79000904',
   laRochelleAncien: '17000902',
+  /** Open around the clock, with its card pump (and its Gazole in rupture). */
+  niortVingtQuatre: '79000903',
+  /** Closed on Sunday, a lunch break on other days. */
+  niortFermeDimanche: '79000901',
+  /** Open past midnight, until 02.00. */
+  nuit: '79210901',
   nomHostile: '17290901',
+  sp98LoinDeLaRoute: '79210902',
+  sp98SurLaRoute: '79210903',
 };
 
 const FUSEAU = new Intl.DateTimeFormat('sv-SE', {
@@ -185,8 +358,6 @@ export function datePrix(age: Age, maintenant: Date): string {
   return `${jourMoins(jour, age)} ${age === 1 ? '18:30:00' : '09:15:00'}`;
 }
 
-const xml = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
-
 /** The feed as text; write it in ISO-8859-1 (`Buffer.from(texte, 'latin1')`), as the real one. */
 export function genererFlux(maintenant: Date, stations = STATIONS): string {
   const pdv = stations.map((s) => {
@@ -201,8 +372,8 @@ export function genererFlux(maintenant: Date, stations = STATIONS): string {
     return [
       ` <pdv id="${s.id}" latitude="${Math.round(s.lat * 100000)}" longitude="${Math.round(s.lon * 100000)}" cp="${s.cp}" pop="R">`,
       `  <adresse>${xml(s.adresse)}</adresse><ville>${xml(s.ville)}</ville>`,
-      '  <horaires automate-24-24="1"></horaires>',
-      '  <services><service>Boutique alimentaire</service></services>',
+      ...(s.horaires ? [horairesXml(s.horaires)] : []),
+      ...(s.services ? [servicesXml(s.services)] : []),
       ...prix,
       ...ruptures,
       ' </pdv>',

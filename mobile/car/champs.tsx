@@ -23,6 +23,8 @@ type ProprietesTexte = {
   onChange: (texte: string) => void;
   /** The number pad instead of the ordinary keyboard. */
   nombre?: boolean;
+  /** The number pad with its decimal separator, for a figure with a comma. */
+  decimal?: boolean;
   /** The phone pad, which also has "+", for a number to call. */
   telephone?: boolean;
   unite?: string;
@@ -36,6 +38,7 @@ export function ChampTexte({
   placeholder,
   onChange,
   nombre,
+  decimal,
   telephone,
   unite,
   erreur,
@@ -52,8 +55,10 @@ export function ChampTexte({
           placeholder={placeholder}
           placeholderTextColor={c.gris}
           onChangeText={onChange}
-          keyboardType={telephone ? 'phone-pad' : nombre ? 'number-pad' : 'default'}
-          inputMode={telephone ? 'tel' : nombre ? 'numeric' : 'text'}
+          keyboardType={
+            telephone ? 'phone-pad' : decimal ? 'decimal-pad' : nombre ? 'number-pad' : 'default'
+          }
+          inputMode={telephone ? 'tel' : decimal ? 'decimal' : nombre ? 'numeric' : 'text'}
           style={s.saisie}
         />
         {unite ? <Text style={s.unite}>{unite}</Text> : null}
@@ -69,6 +74,8 @@ type ProprietesSaisie<T> = Omit<ProprietesTexte, 'valeur' | 'onChange' | 'erreur
   onChange: (valeur: T | null) => void;
   /** Told when the typed text becomes refused or readable again, and readable when it goes. */
   onRefus: (refuse: boolean) => void;
+  /** How a stored value is written in the field; plain digits unless given. */
+  enTexte?: (valeur: T) => string;
 };
 
 /**
@@ -80,9 +87,13 @@ export function ChampSaisie<T>({
   lire,
   onChange,
   onRefus,
+  enTexte = String,
   ...autres
 }: ProprietesSaisie<T>) {
   const [refuse, setRefuse] = useState<{ texte: string; erreur: string } | null>(null);
+  // A decimal figure stays as typed while it reads as the value held: "5," on its way to "5,8"
+  // must not turn into "5". Whole numbers are written back plain ("62 000" reads "62000").
+  const [tape, setTape] = useState<string | null>(null);
   const dernierRefus = useRef(onRefus);
   dernierRefus.current = onRefus;
   // A sheet that closes on a refused field must not stay locked.
@@ -95,13 +106,16 @@ export function ChampSaisie<T>({
       return;
     }
     setRefuse(null);
+    if (autres.decimal) setTape(texte);
     onRefus(false);
     onChange(lu.valeur);
   };
+  const affiche =
+    tape !== null && lire(tape).valeur === valeur ? tape : valeur === null ? '' : enTexte(valeur);
   return (
     <ChampTexte
       {...autres}
-      valeur={refuse ? refuse.texte : valeur === null ? '' : String(valeur)}
+      valeur={refuse ? refuse.texte : affiche}
       erreur={refuse?.erreur}
       onChange={changer}
     />

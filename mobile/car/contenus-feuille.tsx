@@ -32,7 +32,7 @@ type ChampsEntretien = {
 };
 const aide = (s: StylesFeuille, texte: string) => <Text style={s.aide}>{texte}</Text>;
 
-/** The car's details: model, mileage, tank, first registration. */
+/** The car's details: model, mileage, tank, consumption, first registration. */
 export function ContenuFiche({ v, changer, refus, s }: ChampsVoiture) {
   return (
     <>
@@ -68,6 +68,21 @@ export function ContenuFiche({ v, changer, refus, s }: ChampsVoiture) {
           />
         </View>
       </View>
+      <ChampSaisie
+        libelle="Consommation"
+        valeur={v.consommation}
+        lire={LECTURES_CHAMPS.consommation}
+        enTexte={(l) => String(l).replace('.', ',')}
+        placeholder="5,8"
+        decimal
+        unite="L/100 km"
+        onChange={(consommation) => changer({ consommation })}
+        onRefus={refus('consommation')}
+      />
+      {aide(
+        s,
+        "Sert à compter ce que coûte le détour jusqu'à une station. Laissée vide, l'appli l'estime selon ton carburant.",
+      )}
       <ChampDate
         libelle="Mise en circulation (carte grise, case B)"
         valeur={v.miseEnCirculation}

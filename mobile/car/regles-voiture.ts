@@ -4,6 +4,7 @@ import { DATE_MIN, MONTANT_MAX_ENTRETIEN, estJourPasse } from '../services/borne
 import { dateLongue, joursAvant } from '../services/dates';
 import { formatKm, nombreEnTexte, sommeEuros } from '../services/formats';
 import {
+  lireConsommationSaisie,
   lireKmSaisi,
   lireMontant,
   lireMontantSaisi,
@@ -46,6 +47,7 @@ export { lireMontant };
 export const LECTURES_CHAMPS = {
   kilometrage: lireKmSaisi,
   reservoir: lireReservoirSaisi,
+  consommation: lireConsommationSaisie,
   kmDerniereRevision: lireKmSaisi,
   assistance: lireTelephoneSaisi,
 } satisfies Record<string, (texte: string) => Lecture<unknown>>;

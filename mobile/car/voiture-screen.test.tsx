@@ -105,6 +105,22 @@ describe('a refused value shows why under its field and is not stored', () => {
     });
   });
 
+  test('the consumption, typed with a comma, keeps the comma and its bounds', async () => {
+    await ouvrirVoiture();
+    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    const champ = () => screen.getByLabelText('Consommation');
+    fireEvent.changeText(champ(), '45');
+    expect(screen.getByText('La consommation doit être entre 2 et 30 L/100 km.')).toBeTruthy();
+    // On its way to 5,8: "5," is read as 5 but stays as typed.
+    fireEvent.changeText(champ(), '5,');
+    expect(champ().props.value).toBe('5,');
+    fireEvent.changeText(champ(), '5,8');
+    await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
+    expect(await stocke('ma-voiture')).toMatchObject({ consommation: 5.8 });
+    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    expect(champ().props.value).toBe('5,8');
+  });
+
   test('the assistance number', async () => {
     await ouvrirVoiture();
     fireEvent.press(screen.getByLabelText(/^Assurance, /));

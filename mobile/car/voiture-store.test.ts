@@ -42,6 +42,11 @@ describe('chargerVoiture', () => {
     });
   });
 
+  test('a record saved before the consumption existed reads it as not set', async () => {
+    await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ modele: 'Clio', reservoir: 45 }));
+    expect((await chargerVoiture()).consommation).toBeNull();
+  });
+
   test('a field this version does not know survives a load and a save', async () => {
     await AsyncStorage.setItem(CLE_VOITURE, JSON.stringify({ modele: 'Zoé', couleur: 'bleue' }));
     const voiture = await chargerVoiture();
@@ -78,6 +83,10 @@ describe('chargerVoiture', () => {
     ['reservoir', 999999],
     ['reservoir', 4],
     ['reservoir', 45.5],
+    ['consommation', 1.9],
+    ['consommation', 30.5],
+    ['consommation', '5,8'],
+    ['consommation', -6],
     ['assistance', '<script>x</script> 0800 😀'],
     ['assistance', '12'],
   ])('a stored %s of %p reads as absent', async (champ, valeur) => {
@@ -101,6 +110,7 @@ describe('chargerVoiture', () => {
       ...VOITURE_VIDE,
       kilometrage: 2000000,
       reservoir: 200,
+      consommation: 30,
       miseEnCirculation: '1950-01-01',
       kmDerniereRevision: 0,
       revisionMois: 24,
@@ -123,7 +133,8 @@ describe('chargerVoiture', () => {
 test('sauverVoiture writes compact JSON in field order', async () => {
   await sauverVoiture({ ...VOITURE_VIDE, modele: 'Clio' });
   expect(await AsyncStorage.getItem(CLE_VOITURE)).toBe(
-    '{"modele":"Clio","kilometrage":null,"reservoir":null,"miseEnCirculation":null,' +
+    '{"modele":"Clio","kilometrage":null,"reservoir":null,"consommation":null,' +
+      '"miseEnCirculation":null,' +
       '"dernierCT":null,"derniereRevision":null,"kmDerniereRevision":null,"revisionMois":12,' +
       '"revisionKm":15000,"assurance":null,"assistance":null,"pneusHiver":false}',
   );

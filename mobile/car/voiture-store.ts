@@ -6,6 +6,7 @@ import {
   RESERVOIR_MIN,
   REVISION_KM_MAX,
   REVISION_MOIS_MAX,
+  estConsommation,
   estEcheance,
   estEntier,
   estJourPasse,
@@ -29,6 +30,8 @@ export type Voiture = {
   modele: string;
   kilometrage: number | null;
   reservoir: number | null;
+  /** Litres per 100 km; null until set, when the commute counts detours on an estimate. */
+  consommation: number | null;
   miseEnCirculation: string | null;
   dernierCT: string | null;
   derniereRevision: string | null;
@@ -57,6 +60,7 @@ export const VOITURE_VIDE: Readonly<Voiture> = Object.freeze({
   modele: '',
   kilometrage: null,
   reservoir: null,
+  consommation: null,
   miseEnCirculation: null,
   dernierCT: null,
   derniereRevision: null,
@@ -92,6 +96,7 @@ const lireVoiture = surDefauts<Voiture>(VOITURE_VIDE, {
   modele: texte,
   kilometrage: km,
   reservoir: ouNull(entre(RESERVOIR_MIN, RESERVOIR_MAX)),
+  consommation: ouNull(estConsommation),
   miseEnCirculation: jourPasse,
   dernierCT: jourPasse,
   derniereRevision: jourPasse,

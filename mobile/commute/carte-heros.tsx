@@ -30,6 +30,8 @@ type Props = {
   misAJour: string;
   /** What the best station saves on a full tank, in euros. */
   economie: number;
+  /** The saving sentence's end once the station's detour is counted, or empty. */
+  apresEconomie?: string;
   reservoir: Reservoir;
 };
 
@@ -40,6 +42,7 @@ export function CarteHeros({
   deuxRoutes,
   misAJour,
   economie,
+  apresEconomie = '',
   reservoir,
 }: Props) {
   const c = useCouleurs();
@@ -78,6 +81,7 @@ export function CarteHeros({
             {phrase.avant}
             <Text style={[styles.montant, { color: c.jaune }]}>{phrase.montant}</Text>
             {phrase.apres}
+            {apresEconomie}
           </Text>
         </View>
       )}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { chargerVoiture, voitureVide, type Voiture } from '../car/voiture-store';
@@ -48,7 +49,8 @@ function station(id: string, prix: number, champs: Partial<Station> = {}): Stati
     prix,
     prix_maj: AUJOURDHUI,
     depuis_depart_m: 5000,
-    ecart_m: 100,
+    // On the route: the saving reads without a detour unless a case sets one.
+    ecart_m: 0,
     ...champs,
   };
 }
@@ -69,8 +71,8 @@ function reponse(stations: Station[], champs: Partial<ReponseTrajet> = {}): Repo
   };
 }
 
-function voiture(reservoir: number | null): Voiture {
-  return { ...voitureVide(), reservoir };
+function voiture(reservoir: number | null, consommation: number | null = null): Voiture {
+  return { ...voitureVide(), reservoir, consommation };
 }
 
 async function afficher(
@@ -361,6 +363,92 @@ describe('the best station', () => {
     expect(screen.getByText('Meilleur prix')).toBeTruthy();
     expect(screen.queryByText('Deux choix sur ta route')).toBeNull();
     expect(screen.getByLabelText('Prix mis à jour : Inchangé depuis 3 jours')).toBeTruthy();
+  });
+});
+
+describe('the detour counted', () => {
+  it('gives the net saving of the best station on the car’s own consumption', async () => {
+    // 2.00 saved against the mean. 615 m off the route: 2 × 0.615 × 1.3 = 1.599 km, at
+    // 7.3 L/100 km 0.1167 L, at 1.80 € 0.21 €: 1.79 € once the detour is counted.
+    jest.mocked(chargerVoiture).mockResolvedValue(voiture(null, 7.3));
+    await afficher([station('a', 1.8, { ecart_m: 615 }), station('b', 1.85), station('c', 1.9)]);
+    expect(
+      await screen.findByText(
+        'Tu économises 2,00 € sur un plein de 40 L, soit 1,79 € une fois le détour compté (≈ 1,6 km)',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Détour compté à 7,3 L/100 km, la consommation de ta voiture.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^En comptant le détour/)).toBeNull();
+  });
+
+  // SP98, no consumption set: 7 L/100 km. Real cost of 40 L: a 72.00 + 2.6 km × 0.07 L × 1.800
+  // = 72.33; b 72.20 on the route; c 72.40 + 0.52 × 0.07 × 1.810 = 72.47; d 72.24 + 0.33 = 72.57.
+  // Mean 1.80525: 0.21 € saved at a, and its detour costs 0.33 €.
+  const LOIN = [
+    station('a', 1.8, { ecart_m: 1000 }),
+    station('b', 1.805),
+    station('d', 1.806, { ecart_m: 1000 }),
+    station('c', 1.81, { ecart_m: 200 }),
+  ];
+  const lignes = () =>
+    screen
+      .getAllByRole('button', { name: /^Y aller : / })
+      .map((b) => /^Y aller : (Station \w)/.exec(b.props.accessibilityLabel)?.[1]);
+
+  it('says when the detour eats the saving, and names the station cheaper with it', async () => {
+    await afficher(LOIN, {}, 'SP98');
+    expect(
+      screen.getByText(
+        "Tu économises 0,21 € sur un plein de 40 L. Le détour coûte plus que ce qu'il fait gagner",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('En comptant le détour, Station b revient 0,13 € moins cher'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Détour compté à 7 L/100 km : estimation pour une voiture essence. Indique ta consommation dans Voiture.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('b rue du Test · 69003 Lyon · sur ta route · km 5 · sans détour'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('c rue du Test · 69003 Lyon · à 200 m de ta route · km 5 · détour ≈ 0,5 km'),
+    ).toBeTruthy();
+  });
+
+  it('orders the rows by price per litre, or by real cost, and remembers the choice', async () => {
+    await AsyncStorage.removeItem('trajet-ordre');
+    await afficher(LOIN, {}, 'SP98');
+    expect(screen.getByRole('radio', { name: 'Prix au litre' })).toBeChecked();
+    expect(lignes()).toEqual(['Station b', 'Station d', 'Station c']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Coût réel du plein' }));
+    expect(lignes()).toEqual(['Station b', 'Station c', 'Station d']);
+    expect(
+      screen.getByText(
+        'c rue du Test · 69003 Lyon · à 200 m de ta route · km 5 · détour ≈ 0,5 km · plein 72,47 €',
+      ),
+    ).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('trajet-ordre')).toBe('cout'));
+    screen.unmount();
+
+    await afficher(LOIN, {}, 'SP98');
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'Coût réel du plein' })).toBeChecked(),
+    );
+    expect(lignes()).toEqual(['Station b', 'Station c', 'Station d']);
+    // The best block keeps the cheapest per litre whatever the rows' order.
+    expect(screen.getByText('Station a')).toBeTruthy();
+    expect(screen.getByText('Meilleur prix')).toBeTruthy();
+  });
+
+  it('offers no order with a single other station', async () => {
+    await afficher([station('a', 1.8), station('b', 1.85)]);
+    expect(screen.queryByRole('radio', { name: 'Prix au litre' })).toBeNull();
   });
 });
 

@@ -6,7 +6,20 @@ import { Bouton } from '../components/bouton';
 import { LigneStation } from '../components/ligne-station';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
+import {
+  TEXTE_DETOUR_PERDANT,
+  coutReelCentimes,
+  economieNette,
+  moinsChereAvecDetour,
+  texteConsommation,
+  texteDetour,
+  texteEconomieNette,
+  trierStations,
+  type Consommation,
+  type OrdreTrajet,
+} from '../services/cout-reel';
 import type { GenreErreur } from '../services/erreurs';
+import { formatMontant } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -14,6 +27,7 @@ import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { AttenteResultat } from './attente-resultat';
 import { CarteHeros } from './carte-heros';
+import { ChoixOrdre, LigneMoinsChere } from './detour-resultat';
 import { DeuxChoix } from './deux-choix';
 import {
   autresStations,
@@ -29,6 +43,7 @@ import {
   texteHorsConnexion,
   type Reservoir,
 } from './textes-resultat';
+import { useOrdreTrajet } from './use-ordre-trajet';
 import { useRechercheTrajet, type Resultat } from './use-recherche-trajet';
 
 type Props = {
@@ -47,7 +62,11 @@ type Props = {
  */
 export function ResultatTrajet({ maison, travail, carburant, titre = true }: Props) {
   const c = useCouleurs();
-  const { etat, reservoir, reessayer } = useRechercheTrajet(maison, travail, carburant);
+  const { etat, reservoir, consommation, reessayer } = useRechercheTrajet(
+    maison,
+    travail,
+    carburant,
+  );
   const rechercherEncore = useCallback(() => {
     haptique.leger();
     reessayer();
@@ -70,7 +89,13 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
           onReessayer={rechercherEncore}
         />
       ) : (
-        <Resultats resultat={etat} carburant={carburant} reservoir={reservoir} c={c} />
+        <Resultats
+          resultat={etat}
+          carburant={carburant}
+          reservoir={reservoir}
+          consommation={consommation}
+          c={c}
+        />
       )}
     </View>
   );
@@ -116,21 +141,28 @@ function Resultats({
   resultat,
   carburant,
   reservoir,
+  consommation,
   c,
 }: {
   resultat: Resultat;
   carburant: Carburant;
   reservoir: Reservoir;
+  consommation: Consommation;
   c: Readonly<Couleurs>;
 }) {
   const { stations, anciennes, deuxRoutes, source, misAJour } = resultat;
+  const { ordre, choisirOrdre } = useOrdreTrajet();
   // The price first: the other stations and the older prices are drawn in the pass after, with
   // the best station already on screen.
   const suite = useDeferredValue(true, false);
   const choix = choisirStations(stations);
   if (!choix) return null;
   const { meilleure, alternative } = choix;
-  const autres = autresStations(stations, choix);
+  const { litres } = reservoir;
+  const { litres100 } = consommation;
+  const autres = trierStations(autresStations(stations, choix), ordre, litres, litres100);
+  const economie = economiePlein(stations, litres);
+  const moinsChere = moinsChereAvecDetour(stations, meilleure, litres, litres100);
   return (
     <>
       <Comprehension resultat={resultat} c={c} />
@@ -138,7 +170,7 @@ function Resultats({
         <DeuxChoix
           meilleure={meilleure}
           alternative={alternative}
-          economie={economiePleinAlternative(choix, reservoir.litres)}
+          economie={economiePleinAlternative(choix, litres)}
           reservoir={reservoir}
         />
       ) : (
@@ -147,12 +179,15 @@ function Resultats({
           carburant={carburant}
           deuxRoutes={deuxRoutes}
           misAJour={misAJour}
-          economie={economiePlein(stations, reservoir.litres)}
+          economie={economie}
+          apresEconomie={suiteEconomie(economie, meilleure, litres100)}
           reservoir={reservoir}
         />
       )}
+      {moinsChere && <LigneMoinsChere moinsChere={moinsChere} />}
       {suite && autres.length > 0 && (
         <View style={styles.autres}>
+          {autres.length > 1 && <ChoixOrdre ordre={ordre} onChange={choisirOrdre} />}
           <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
             Autres stations sur ta route
           </Text>
@@ -161,7 +196,7 @@ function Resultats({
               key={s.id}
               station={s}
               libelle={libelleLigne(s)}
-              detail={formatAdresse(s)}
+              detail={detailAvecDetour(s, ordre, reservoir, litres100)}
               chemin={deuxRoutes && s.route !== undefined ? nomChemin(s.route) : null}
               marqueAller
               onPress={allerA}
@@ -172,10 +207,33 @@ function Resultats({
       {suite && <PrixAnciens stations={anciennes} detail={formatAdresse} />}
       <View style={styles.notes} testID={suite ? 'resultat-complet' : undefined}>
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
+        <Text style={[styles.note, { color: c.gris }]}>
+          {texteConsommation(consommation, carburant)}
+        </Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
       </View>
     </>
   );
+}
+
+/** What follows the saving once the best station's own detour is counted; nothing when it has none. */
+function suiteEconomie(economie: number, meilleure: Station, litres100: number): string {
+  const nette = economieNette(economie, meilleure, litres100);
+  if (nette === economie) return '';
+  return nette < 0 ? `. ${TEXTE_DETOUR_PERDANT}` : texteEconomieNette(nette, meilleure.ecart_m);
+}
+
+/** A row's detail line and its detour; by real cost, the full tank it is sorted on too. */
+function detailAvecDetour(
+  s: Station,
+  ordre: OrdreTrajet,
+  reservoir: Reservoir,
+  litres100: number,
+): string {
+  const base = `${formatAdresse(s)} · ${texteDetour(s.ecart_m)}`;
+  if (ordre === 'prix') return base;
+  const cout = coutReelCentimes(s, reservoir.litres, litres100) / 100;
+  return `${base} · plein ${formatMontant(cout)}`;
 }
 
 /** What was understood: the offline mark, both places as the geocoder matched them, the routes' length. */

@@ -3,15 +3,15 @@ import { MOIS_LONGS } from '../services/dates';
 import type { GenreErreur } from '../services/erreurs';
 import { formatMontant, formatPrix } from '../services/formats';
 import { fraicheurPrix, titreStation } from '../services/prix';
+import type { Reservoir } from '../services/cout-reel';
 import type { Station } from '../services/types';
 
 // The search's options and the failure text live where the first screen can reach them without
 // this module, which only the result panel needs.
 export { LIMITE_TRAJET, OPTIONS_TRAJET } from '../services/recherche-trajet';
 export { MESSAGE_PROBLEME_CONNEXION, messageErreur } from '../services/erreurs';
-
-/** Litres of one fill-up when the car record gives none. */
-export const RESERVOIR_DEFAUT = 40;
+// The tank is shared with the price notification, which counts the detour on it too.
+export { RESERVOIR_DEFAUT, reservoirDe, type Reservoir } from '../services/cout-reel';
 /** Below this many euros the saving is not worth a line. */
 export const ECONOMIE_MINIMALE = 0.01;
 
@@ -115,16 +115,6 @@ export function economiePlein(stations: Station[], litres: number): number {
     0,
   );
   return arrondi((ecartTotal * litres) / (1000 * stations.length), 2);
-}
-
-export type Reservoir = { litres: number; personnel: boolean };
-
-/** The tank size of the car record when it gives one, else one of 40 L. */
-export function reservoirDe(voiture: { reservoir?: number | null } | null | undefined): Reservoir {
-  const r = voiture?.reservoir;
-  return typeof r === 'number' && Number.isFinite(r) && r > 0
-    ? { litres: r, personnel: true }
-    : { litres: RESERVOIR_DEFAUT, personnel: false };
 }
 
 /** The saving sentence in three parts, so the amount can stand out. */

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { chargerVoiture } from '../car';
 import { haptique } from '../platform/haptique';
 import { dateCopie } from '../services/client-prix';
+import { consommationDe } from '../services/cout-reel';
 import { genreErreur, messageErreur, type GenreErreur } from '../services/erreurs';
 import {
   OPTIONS_TRAJET,
@@ -11,7 +12,7 @@ import {
 } from '../services/recherche-trajet';
 import type { Carburant, Station } from '../services/types';
 import { texteChemin } from './carte';
-import { messageAucuneStation, reservoirDe, type Reservoir } from './textes-resultat';
+import { messageAucuneStation, reservoirDe } from './textes-resultat';
 
 export type Resultat = {
   stations: Station[];
@@ -63,23 +64,26 @@ export function etatDeRecherche(
   };
 }
 
-/** The tank a saving is counted on: the car record's, else the default, which stands meanwhile. */
-function useReservoir(): Reservoir {
-  const [reservoir, setReservoir] = useState<Reservoir>(() => reservoirDe(null));
+/** What the result counts on from the car record: nothing until it is read, or if it fails. */
+type VoitureResultat = { reservoir: number | null; consommation: number | null } | null;
+
+/** The car record's tank and consumption; the defaults stand meanwhile. */
+function useVoitureResultat(): VoitureResultat {
+  const [voiture, setVoiture] = useState<VoitureResultat>(null);
   useEffect(() => {
     const suivi = { actif: true };
     chargerVoiture()
-      .then((voiture) => {
-        if (suivi.actif) setReservoir(reservoirDe(voiture));
+      .then((lue) => {
+        if (suivi.actif) setVoiture(lue);
       })
       .catch(() => {
-        // No car record: the default tank stands.
+        // No car record: the default tank and consumption stand.
       });
     return () => {
       suivi.actif = false;
     };
   }, []);
-  return reservoir;
+  return voiture;
 }
 
 /**
@@ -90,7 +94,9 @@ function useReservoir(): Reservoir {
 export function useRechercheTrajet(maison: string, travail: string, carburant: Carburant) {
   const [etat, setEtat] = useState<EtatRecherche>({ phase: 'chargement' });
   const [essai, setEssai] = useState(0);
-  const reservoir = useReservoir();
+  const voiture = useVoitureResultat();
+  const reservoir = useMemo(() => reservoirDe(voiture), [voiture]);
+  const consommation = useMemo(() => consommationDe(voiture, carburant), [voiture, carburant]);
 
   useEffect(() => {
     const suivi = { courante: true };
@@ -114,5 +120,5 @@ export function useRechercheTrajet(maison: string, travail: string, carburant: C
   }, [maison, travail, carburant, essai]);
 
   const reessayer = useCallback(() => setEssai((n) => n + 1), []);
-  return { etat, reservoir, reessayer };
+  return { etat, reservoir, consommation, reessayer };
 }

@@ -22,6 +22,7 @@ export const SECTIONS: readonly Section[] = [
       'Quand la moins chère a un prix mis à jour aujourd’hui, elle s’affiche en grand, avec ce que tu économises sur un plein.',
       'Sinon, tu vois deux choix côte à côte : une station au prix confirmé aujourd’hui, et la moins chère, à vérifier sur place.',
       'L’économie se calcule avec la taille du réservoir indiquée dans l’onglet Voiture, ou sur un plein de 40 litres.',
+      'Le coût réel du plein compte aussi le détour : l’aller-retour entre ta route et la station, au prix de la station et à la consommation de ta voiture (indiquée dans l’onglet Voiture, sinon estimée selon ton carburant). Une station un peu plus chère mais sur ta route peut ainsi revenir moins cher ; tu peux trier les stations sur ce coût.',
       'Le bouton ⇅ échange maison et travail pour le trajet du retour.',
       // The hand-off offers these two apps, whatever the phone.
       'Touche une station pour y aller avec Google Maps ou Waze.',

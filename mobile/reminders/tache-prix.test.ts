@@ -118,7 +118,7 @@ describe('preparerNotificationPrix', () => {
     await preparerNotificationPrix(jeudi(0, 10));
 
     expect(mockGeocoder.mock.calls).toEqual([['Maison'], ['Travail', MAISON]]);
-    expect(mockStations).toHaveBeenCalledWith(MAISON, TRAVAIL, 'gazole', 1000, 1);
+    expect(mockStations).toHaveBeenCalledWith(MAISON, TRAVAIL, 'gazole', 1000, 20);
     expect(identifiantsProgrammes()).toEqual(['rappel-prix']);
     expect(etat.programmees.get('rappel-prix')).toEqual({
       identifiant: 'rappel-prix',
@@ -128,6 +128,35 @@ describe('preparerNotificationPrix', () => {
       declencheur: { type: 'date', date: jeudi(7, 30) },
     });
     expect(await AsyncStorage.getItem('rappel-prix-jour')).toBe('2025-01-16');
+  });
+
+  describe('the detour in the body', () => {
+    // 40 L at 6 L/100 km (Gazole, no consumption set). Far, 1 km off: 40 × 1.759 + 2.6 km ×
+    // 0.06 L × 1.759 = 70.36 + 0.27 = 70.63; near, on the route: 40 × 1.762 = 70.48.
+    const loin = { ...STATION, ecart_m: 1000 };
+    const pres = { ...STATION, id: '2', nom: 'Relais du Lac', prix: 1.762, ecart_m: 0 };
+    it.each([
+      [
+        'another station cheaper once the detour is counted',
+        [loin, pres],
+        null,
+        '12 avenue Foch, Nanterre. En comptant le détour, Relais du Lac revient 0,15 € moins cher. Appuie pour voir les autres stations.',
+      ],
+      [
+        'the cheapest stands, on the car’s tank and consumption',
+        [loin, { ...pres, prix: 1.9 }],
+        { reservoir: 50, consommation: 8 },
+        // 50 × 1.759 + 2.6 × 0.08 × 1.759 = 87.95 + 0.37.
+        '12 avenue Foch, Nanterre. Plein de 50 L : 88,32 € une fois le détour compté. Appuie pour voir les autres stations.',
+      ],
+    ])('%s', async (_cas, stations, voiture, corps) => {
+      if (voiture) await AsyncStorage.setItem('ma-voiture', JSON.stringify(voiture));
+      mockStations.mockResolvedValue({ ...reponseVide(), stations });
+      await preparerNotificationPrix(jeudi(0, 10));
+      // Still named by its price per litre.
+      expect(etat.programmees.get('rappel-prix')?.titre).toBe('Gazole : 1,759 € sur ta route');
+      expect(etat.programmees.get('rappel-prix')?.corps).toBe(corps);
+    });
   });
 
   it('a second run the same day stops at the date guard', async () => {

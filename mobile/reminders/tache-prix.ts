@@ -6,11 +6,12 @@ import {
 import { definirTache, enregistrerTache, tacheEnregistree } from '../platform/tache-fond';
 import { dateEnTexte } from '../services/dates';
 import { formatPrix } from '../services/formats';
-import { ECART_TRAJET_M, chercherTrajet } from '../services/recherche-trajet';
+import { ECART_TRAJET_M, LIMITE_TRAJET, chercherTrajet } from '../services/recherche-trajet';
 import { ecrireTexte, lireTexte } from '../services/stockage';
 import { chargerTrajet } from '../services/trajet';
 import { verifierAlertePrix } from './alerte-prix';
 import { verifierAnnonces } from './annonces';
+import { phraseDetour } from './phrase-detour';
 import {
   CANAL_RAPPELS,
   CLE_RAPPEL_PRIX_JOUR,
@@ -24,9 +25,6 @@ import {
 export const TACHE_PRIX = 'verifier-prix-trajet';
 
 export const INTERVALLE_TACHE_MINUTES = 60;
-
-/** The notification names one station: the cheapest. */
-const LIMITE_PRIX = 1;
 
 /** How long before the reminder's time the price may be looked up. */
 export const FENETRE_PRIX_MS = 12 * 60 * 60 * 1000;
@@ -50,7 +48,7 @@ export function phaseRappel(
 }
 
 /** On the reminder's day, swaps the generic weekly notification for one naming the cheapest
- * station of the commute; after the reminder's time, re-arms the weekly one. Errors of the
+ * station of the commute, and what its detour changes; after the reminder's time, re-arms the weekly one. Errors of the
  * services and of the store reach the caller. */
 export async function preparerNotificationPrix(maintenant: Date = new Date()): Promise<void> {
   const rappel = await chargerRappelPlein();
@@ -63,19 +61,21 @@ export async function preparerNotificationPrix(maintenant: Date = new Date()): P
 
     const trajet = await chargerTrajet();
     if (!trajet || !trajet.maison.trim() || !trajet.travail.trim()) return;
+    // The whole list, as the result shows it: the detours are weighed against the other stations.
     const { reponse } = await chercherTrajet(trajet.maison, trajet.travail, trajet.carburant, {
       ecart: ECART_TRAJET_M,
-      limite: LIMITE_PRIX,
+      limite: LIMITE_TRAJET,
     });
     const station = reponse.stations[0];
     // Nothing cancelled before this point: without a station the generic reminder stays.
     if (!station) return;
+    const detour = await phraseDetour(reponse.stations, trajet.carburant);
 
     await annulerNotification(ID_RAPPEL_PLEIN);
     const programmee = await programmerNotification({
       identifiant: ID_RAPPEL_PRIX,
       titre: `${trajet.carburant} : ${formatPrix(station.prix)} sur ta route`,
-      corps: `${station.adresse}, ${station.ville}. Appuie pour voir les autres stations.`,
+      corps: `${station.adresse}, ${station.ville}.${detour ? ` ${detour}` : ''} Appuie pour voir les autres stations.`,
       canal: CANAL_RAPPELS,
       declencheur: { type: 'date', date: moment },
     });

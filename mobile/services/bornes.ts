@@ -20,6 +20,13 @@ export const KM_MAX = 2000000;
 export const RESERVOIR_MIN = 5;
 export const RESERVOIR_MAX = 200;
 
+/** What a car burns, in litres per 100 km: from a small hybrid to a loaded van. */
+export const CONSOMMATION_MIN = 2;
+export const CONSOMMATION_MAX = 30;
+/** The price alert's level, euros per litre: the prices the feed can hold. */
+export const SEUIL_ALERTE_MIN = 0.3;
+export const SEUIL_ALERTE_MAX = 4;
+
 /** The service rhythm the sheet offers stays within these. */
 export const REVISION_MOIS_MAX = 60;
 export const REVISION_KM_MAX = 100000;
@@ -67,6 +74,13 @@ export function estEcheance(texte: unknown, now: Date = new Date()): texte is st
 /** An amount above zero and at most `max` euros. */
 export function estMontant(n: unknown, max: number): n is number {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 && n <= max;
+}
+
+/** A consumption in litres per 100 km, from `CONSOMMATION_MIN` to `CONSOMMATION_MAX`. */
+export function estConsommation(n: unknown): n is number {
+  return (
+    typeof n === 'number' && Number.isFinite(n) && n >= CONSOMMATION_MIN && n <= CONSOMMATION_MAX
+  );
 }
 
 /** A whole number from `min` to `max`. */

@@ -1,6 +1,7 @@
-import { estEcheance, estJour, estJourPasse, estTelephone } from './bornes';
+import { estConsommation, estEcheance, estJour, estJourPasse, estTelephone } from './bornes';
 import { centimes, formatMontant, sommeEuros } from './formats';
 import {
+  lireConsommationSaisie,
   lireKmSaisi,
   lireMontantSaisi,
   lireReservoirSaisi,
@@ -64,6 +65,34 @@ describe('lireKmSaisi and lireReservoirSaisi', () => {
     [lireReservoirSaisi, '', ok(null)],
   ])('%p reads "%s" as %p', (lire, texte, attendu) => {
     expect(lire(texte)).toEqual(attendu);
+  });
+});
+
+describe('lireConsommationSaisie', () => {
+  const BORNES = refus('La consommation doit être entre 2 et 30 L/100 km.');
+  const CHIFFRES = refus('Écris la consommation en chiffres, par exemple 5,8.');
+  test.each([
+    ['5,8', ok(5.8)],
+    ['6.5', ok(6.5)],
+    [' 7 ', ok(7)],
+    ['5,8 L/100 km', ok(5.8)],
+    ['2', ok(2)],
+    ['30', ok(30)],
+    ['', ok(null)],
+    ['1,9', BORNES],
+    ['30,1', BORNES],
+    [',5', BORNES],
+    ['-5', refus('La consommation ne peut pas être négative.')],
+    ['5,8,1', CHIFFRES],
+    ['6e0', CHIFFRES],
+    ['beaucoup', CHIFFRES],
+  ])('"%s" gives %p', (texte, attendu) => {
+    expect(lireConsommationSaisie(texte)).toEqual(attendu);
+  });
+
+  test('the store reads a consumption by the same bounds', () => {
+    expect([2, 5.8, 30].every(estConsommation)).toBe(true);
+    expect([1.99, 30.01, Number.NaN, '5,8', null].some(estConsommation)).toBe(false);
   });
 });
 

@@ -2,10 +2,14 @@
 // with the sentence shown under its field: "-5" is not 5, "1e5" is not 15, and nothing beyond the
 // bounds is taken.
 import {
+  CONSOMMATION_MAX,
+  CONSOMMATION_MIN,
   KM_MAX,
   MONTANT_MAX_ENTRETIEN,
   RESERVOIR_MAX,
   RESERVOIR_MIN,
+  SEUIL_ALERTE_MAX,
+  SEUIL_ALERTE_MIN,
   SIGNES_TELEPHONE,
   TELEPHONE_CHIFFRES_MIN,
   estTelephone,
@@ -80,6 +84,24 @@ export function lireReservoirSaisi(texte: string): Lecture<number> {
   return { valeur: n, erreur: null };
 }
 
+/** A consumption in litres per 100 km as typed ("5,8", "6.5"), within its bounds. */
+export function lireConsommationSaisie(texte: string): Lecture<number> {
+  const t = texte
+    .trim()
+    .replace(/l\/100(?: ?km)?$/i, '')
+    .replace(ESPACES, '');
+  if (t === '') return vide;
+  if (NEGATIF.test(t)) return refus('La consommation ne peut pas être négative.');
+  if (!DECIMAL.test(t)) return refus('Écris la consommation en chiffres, par exemple 5,8.');
+  const n = Number(t.replace(',', '.'));
+  if (n < CONSOMMATION_MIN || n > CONSOMMATION_MAX) {
+    return refus(
+      `La consommation doit être entre ${CONSOMMATION_MIN} et ${CONSOMMATION_MAX} L/100 km.`,
+    );
+  }
+  return { valeur: n, erreur: null };
+}
+
 /** A number to call, kept as typed once trimmed. */
 export function lireTelephoneSaisi(texte: string): Lecture<string> {
   const t = texte.trim();
@@ -90,10 +112,6 @@ export function lireTelephoneSaisi(texte: string): Lecture<string> {
   }
   return refus('Un numéro ne contient que des chiffres, des espaces et les signes + . - ( ).');
 }
-
-/** The price alert's level, euros per litre. */
-export const SEUIL_ALERTE_MIN = 0.3;
-export const SEUIL_ALERTE_MAX = 4;
 
 /**
  * A price per litre as typed ("1,65", "1.659", "1,65 €"), to the tenth of a cent, from 0,30 € to

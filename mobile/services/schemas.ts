@@ -6,6 +6,8 @@
 // so TypeBox never reaches its bundle. Add a schema here, then run the script.
 import { Type } from '@sinclair/typebox';
 
+import { SEUIL_ALERTE_MAX, SEUIL_ALERTE_MIN } from './bornes';
+
 export {
   Annonce,
   CorpsErreur,
@@ -69,7 +71,7 @@ export const FavoriStocke = Type.Object({
 });
 
 /** The price alert's level, euros per litre: what the card's field accepts. */
-export const SeuilAlerte = Type.Number({ minimum: 0.3, maximum: 4 });
+export const SeuilAlerte = Type.Number({ minimum: SEUIL_ALERTE_MIN, maximum: SEUIL_ALERTE_MAX });
 
 /** Which stations the price alert watches. */
 export const PorteeAlerte = Type.Union([

@@ -11,7 +11,7 @@ export const FLUX = fileURLToPath(
 /** The full snapshot in memory, and a clock at its newest price so every price counts. */
 export function catalogueComplet(): { catalogue: Catalogue; maintenant: number } {
   const r = decoderFlux(readFileSync(FLUX));
-  const { stations } = stationsDepuisFlux(r.stations);
+  const { stations } = stationsDepuisFlux(r.stations, 0, Date.now(), r.faits.libelles);
   let maintenant = 0;
   for (const s of stations)
     for (const p of Object.values(s.prix)) maintenant = Math.max(maintenant, p.majMs);

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { masqueServices } from 'vorlane-contrat/services';
 import { writeFileSync } from 'node:fs';
 import { construireApp } from './app.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
@@ -348,4 +349,105 @@ test('the per-client rate limit answers 429 in French', async (t) => {
   assert.deepEqual(r.json(), {
     erreur: 'Trop de demandes en peu de temps. Réessaie dans une minute.',
   });
+});
+
+test("a station's hours, automat, services and motorway flag are sent, kept across a restart; a closed one is not served", async (t) => {
+  const HORAIRES = `<horaires automate-24-24="1">
+      <jour id="1" nom="Lundi" ferme=""><horaire ouverture="07.00" fermeture="12.00"/><horaire ouverture="14.00" fermeture="19.30"/></jour>
+      <jour id="5" nom="Vendredi" ferme=""><horaire ouverture="22.00" fermeture="06.00"/></jour>
+      <jour id="7" nom="Dimanche" ferme="1"><horaire ouverture="01.00" fermeture="01.00"/></jour>
+    </horaires>
+    <services><service>Wifi</service><service>Automate CB 24/24</service><service>Toilettes publiques</service></services>`;
+  const flux = xmlFlux(
+    [
+      pdvXml({
+        id: 'aire',
+        lat: auNord(1000),
+        lon: CENTRE.lon,
+        pop: 'A',
+        elements: HORAIRES,
+        prix: [
+          ['Gazole', '1.900', il_y_a(1)],
+          ['SP95', '1.950', il_y_a(1)],
+          ['GPLc', '0.990', il_y_a(1)],
+        ],
+      }),
+      pdvXml({
+        id: 'fermee',
+        lat: auNord(1200),
+        lon: CENTRE.lon,
+        elements: `<fermeture type="T" debut="${il_y_a(3)}" fin=""/>`,
+        prix: [
+          ['Gazole', '1.500', il_y_a(1)],
+          ['GPLc', '0.800', il_y_a(1)],
+        ],
+      }),
+      pdvXml({
+        id: 'bientot',
+        lat: auNord(1400),
+        lon: CENTRE.lon,
+        elements: `<fermeture type="D" debut="${il_y_a(-5)}" fin=""/>`,
+        prix: [['SP95', '1.850', il_y_a(1)]],
+      }),
+    ].join('\n'),
+  );
+  const base = await baseDeTest('faits.db');
+  const app = await appAvec(flux, { base });
+  const aire = {
+    id: 'aire',
+    nom: '',
+    adresse: 'Rue de Test',
+    cp: '69000',
+    ville: 'Lyon',
+    lat: Math.round(auNord(1000) * 1e5) / 1e5,
+    lon: CENTRE.lon,
+    prix: 0.99,
+    prix_maj: '2026-06-04T10:00:00+02:00',
+    horaires: [
+      [
+        [420, 720],
+        [840, 1170],
+      ],
+      null,
+      null,
+      null,
+      [[1320, 1800]],
+      null,
+      [],
+    ],
+    automate_24_24: true,
+    services: masqueServices(['automate_cb', 'toilettes', 'wifi']),
+    autoroute: true,
+    distance_m: 1000,
+  };
+  const gplc = `/stations/autour?lat=${CENTRE.lat}&lon=${CENTRE.lon}&carburant=gplc&rayon=5000`;
+  assert.deepEqual((await app.inject(gplc)).json().stations, [aire]);
+  const sp95 = (await app.inject(autour('rayon=5000').replace('gazole', 'sp95'))).json();
+  assert.deepEqual(
+    sp95.stations.map((s: { id: string }) => s.id),
+    ['bientot', 'aire'],
+    'a final closure to come does not take the station off yet',
+  );
+  assert.deepEqual(Object.keys(sp95.stations[0]), [
+    'id',
+    'nom',
+    'adresse',
+    'cp',
+    'ville',
+    'lat',
+    'lon',
+    'prix',
+    'prix_maj',
+    'distance_m',
+  ]);
+  await app.close();
+
+  const app2 = await construireApp({
+    base,
+    flux: '/nulle/part.xml',
+    horloge: () => MAINTENANT,
+    attendreImport: true,
+  });
+  t.after(() => app2.close());
+  assert.deepEqual((await app2.inject(gplc)).json().stations, [aire]);
 });

@@ -6,6 +6,9 @@ import type {
   StationSuivie,
 } from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
+import type { FaitsFlux, FaitsStation } from './flux/faits.js';
+import { fermeeA } from './flux/services.js';
+import { CodeurServices } from './codes-services.js';
 import { distanceM, indexerPoints, mParDegreLon, M_PAR_DEGRE } from './geo.js';
 import { isoParis } from './flux/dates.js';
 
@@ -28,6 +31,8 @@ export interface StationStockee {
   lat: number;
   lon: number;
   prix: Partial<Record<CodeCarburant, PrixStocke>>;
+  /** Hours, automat, services, motorway, sent with the station as they are; null when none. */
+  faits?: FaitsStation | null;
 }
 
 /** An around-me search, its parameters checked and defaults filled in. */
@@ -52,13 +57,22 @@ export const comparerId = (a: Candidat, b: Candidat) =>
 
 const arrondi5 = (x: number) => Math.round(x * 1e5) / 1e5;
 
-/** Turns the decoded feed into stored stations; a price without a readable date is left out. */
+/**
+ * Turns the decoded feed into stored stations; a price without a readable date is left out, and so
+ * is a station closed at `maintenantMs` (for good, or for a while), as a fuel in rupture is.
+ */
 export function stationsDepuisFlux(
   flux: StationFlux[],
   decalageMs = 0,
-): { stations: StationStockee[]; sansDate: number } {
+  maintenantMs = Date.now(),
+  libelles: readonly string[] = [],
+): { stations: StationStockee[]; sansDate: number; fermees: number; servicesInconnus: number } {
   let sansDate = 0;
-  const stations = flux.map((s) => {
+  const codeur = new CodeurServices(libelles);
+  const ouvertes = flux.filter(
+    (s) => !s.fermetures?.length || !fermeeA(s.fermetures, maintenantMs, decalageMs),
+  );
+  const stations = ouvertes.map((s): StationStockee => {
     const prix: StationStockee['prix'] = {};
     for (const [code, p] of Object.entries(s.prix) as [
       CodeCarburant,
@@ -77,9 +91,25 @@ export function stationsDepuisFlux(
       lat: s.lat,
       lon: s.lon,
       prix,
+      faits: s.faits ? faitsServis(s.faits, codeur) : null,
     };
   });
-  return { stations, sansDate };
+  return {
+    stations,
+    sansDate,
+    fermees: flux.length - ouvertes.length,
+    servicesInconnus: codeur.inconnus,
+  };
+}
+
+function faitsServis(f: FaitsFlux, codeur: CodeurServices): FaitsStation | null {
+  const faits: FaitsStation = {};
+  if (f.horaires) faits.horaires = f.horaires;
+  if (f.automate_24_24) faits.automate_24_24 = true;
+  const services = f.libelles ? codeur.masque(f.libelles) : 0;
+  if (services > 0) faits.services = services;
+  if (f.autoroute) faits.autoroute = true;
+  return faits.horaires || faits.automate_24_24 || services > 0 || faits.autoroute ? faits : null;
 }
 
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */
@@ -254,6 +284,7 @@ export function champsStation(c: Candidat): Station & { prix_maj: string } {
     lon: arrondi5(s.lon),
     prix: c.prix.valeur,
     prix_maj: isoMaj(c.prix.majMs),
+    ...s.faits,
   };
 }
 

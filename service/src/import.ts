@@ -400,7 +400,12 @@ export class Importateur {
       await o.magasin.ecrireEtat(ETAT_FORCE, force && JSON.stringify(force));
       this.force = force;
       const decalage = o.demo && plusRecent !== null ? maintenant - plusRecent : 0;
-      const { stations } = stationsDepuisFlux(r.stations, decalage);
+      const { stations, fermees, servicesInconnus } = stationsDepuisFlux(
+        r.stations,
+        decalage,
+        maintenant,
+        r.faits.libelles,
+      );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);
       await o.magasin.ecrireEtat(ETAT_DECALAGE, marqueDecalage(numero, o.demo));
@@ -413,6 +418,8 @@ export class Importateur {
           `${rj.doublons} doublons d'identifiant (le plus récent gardé), ${rj.prix_invalides} prix illisibles, ` +
           `${ecartes.horsPlage} prix hors de ${plage(reg)}, ${ecartes.sansDate} dates illisibles, ` +
           `${ecartes.enAvance} prix datés de plus d'un jour après maintenant ; ` +
+          `horaires de ${r.faits.horaires} stations, ${r.faits.jours_illisibles} jours d'horaires illisibles, ` +
+          `${r.faits.services_illisibles + servicesInconnus} services inconnus, ${fermees} stations fermées non servies ; ` +
           (enc.corrige
             ? `encodage déclaré ${enc.declare ?? '(aucun)'} mais lu en ${enc.lu}, l'encodage réel ; `
             : '') +

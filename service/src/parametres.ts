@@ -32,7 +32,7 @@ export function entier(nom: string, min: number, max: number, defaut: number, un
 
 export const carburant = Type.Union(
   CARBURANTS_API.map((code) => Type.Literal(code)),
-  { [MOT_MESSAGE]: 'Le paramètre carburant doit valoir gazole, e10, sp98 ou e85.' },
+  { [MOT_MESSAGE]: 'Le paramètre carburant doit valoir gazole, sp95, e10, sp98, e85 ou gplc.' },
 );
 
 export const tri = Type.Union([Type.Literal('prix'), Type.Literal('distance')], {

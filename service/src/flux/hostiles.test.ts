@@ -575,6 +575,41 @@ const CAS: Cas[] = [
     journal: /2 caractères de remplacement \(U\+FFFD\) retirés/,
     stations: BON,
   },
+  {
+    nom: 'hours garbled every way, services unknown, a station closed: taken, and counted',
+    flux: [
+      envoyer(
+        Buffer.from(
+          new TextDecoder('latin1')
+            .decode(BON_XML)
+            .replace(
+              '</ville>',
+              `</ville>
+    <horaires automate-24-24="oui">texte
+      <jour id="1" ferme=""><horaire ouverture="25.00" fermeture="zz"/></jour>
+      <jour id="2" ferme="peut-être"/><jour ferme="1"/><jour id="9"/>
+      <jour id="3" ferme=""><horaire/><horaire ouverture="08.00" fermeture="12.00"/></jour>
+      <jour id="4" ferme=""><horaire ouverture="06.00" fermeture="06.00"/></jour>
+      <jour id="5" ferme=""><horaire ouverture="22.00" fermeture="06.00"/></jour>
+      <jour id="5" ferme="1"/>
+      <jour id="6" ferme=""><horaire ouverture="08.00" fermeture="12.00"><horaire/></horaire></jour>
+      <jour id="7"><horaire ouverture="24.00" fermeture="24.00"/></jour>
+    </horaires>
+    <services><service>Sauna</service><service/><service><b>Wifi</b></service></services>`,
+            )
+            .replace(
+              '1 rue de la République</adresse>',
+              '1 rue de la République</adresse><fermeture type="D" debut="2020-01-01 00:00:00" fin=""/>',
+            ),
+          'latin1',
+        ),
+      ),
+    ],
+    attendu: ['pris'],
+    journal:
+      /horaires de 1 stations, 8 jours d'horaires illisibles, 2 services inconnus, 1 stations fermées non servies/,
+    stations: BON - 1,
+  },
 ];
 
 test('hostile feeds: the last good data is kept, drops held, nothing wrong served', async (t) => {

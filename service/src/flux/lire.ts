@@ -5,6 +5,8 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isoParis, lireDateParis } from './dates.js';
 import { enTexte } from '../brut.js';
 import { casseFrancaise } from './casse.js';
+import { LecteurFaits, type FaitsFlux, type ReleveFaits } from './faits.js';
+import type { FermetureFlux } from './services.js';
 
 /** Fuel codes: the four the app asks for, and the two others the feed carries. */
 export type CodeCarburant = 'gazole' | 'sp95' | 'e10' | 'sp98' | 'e85' | 'gplc';
@@ -27,6 +29,10 @@ export interface StationFlux {
   prix: Partial<Record<CodeCarburant, PrixFlux>>;
   /** Fuels in an ongoing rupture (no end date). */
   ruptures: CodeCarburant[];
+  /** Hours, automat, services, motorway: null or absent when the feed says none of them. */
+  faits?: FaitsFlux | null;
+  /** Closures as written; whether one holds is judged at import, against its clock. */
+  fermetures?: FermetureFlux[];
 }
 
 export interface RejetsFlux {
@@ -58,6 +64,7 @@ export interface ResultatFlux {
   prix: number;
   rejets: RejetsFlux;
   encodage: EncodageFlux;
+  faits: ReleveFaits;
 }
 
 export class ErreurFlux extends Error {}
@@ -188,7 +195,10 @@ class Collecte {
     this.parId.set(s.id, s);
   }
 
-  resultat(encodage: Omit<EncodageFlux, 'remplacements'>, lignes: number): ResultatFlux {
+  resultat(
+    encodage: Omit<EncodageFlux, 'remplacements'>,
+    lignes: number,
+  ): Omit<ResultatFlux, 'faits'> {
     const stations = [...this.parId.values()];
     let prix = 0;
     for (const s of stations) prix += Object.keys(s.prix).length;
@@ -264,6 +274,7 @@ function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, 
     );
   }
   const c = new Collecte();
+  const lecteur = new LecteurFaits();
   for (const pdv of pdvs as Noeud[]) {
     if (!pdv || typeof pdv !== 'object' || !texte(pdv.id)) {
       c.rejets.vides++;
@@ -305,9 +316,15 @@ function decoderXml(xml: string, encodage: Omit<EncodageFlux, 'remplacements'>, 
       ville: texte(pdv.ville),
       prix,
       ruptures: [...ruptures],
+      ...lecteur.lire({
+        horaires: pdv.horaires,
+        services: pdv.services,
+        pop: pdv.pop,
+        fermeture: pdv.fermeture,
+      }),
     });
   }
-  return c.resultat(encodage, ouvertures);
+  return { ...c.resultat(encodage, ouvertures), faits: lecteur.releve };
 }
 
 // ---- JSON exports of data.economie.gouv.fr (Opendatasoft) ----
@@ -357,6 +374,7 @@ function decoderJson(
     throw new ErreurNombre(Math.ceil(lignes.length / CARBURANTS_FLUX.length));
   }
   const c = new Collecte();
+  const lecteur = new LecteurFaits();
   for (const ligneBrute of lignes as unknown[]) {
     const ligne = (ligneBrute as Noeud)?.fields ?? ligneBrute;
     if (!ligne || typeof ligne !== 'object' || !texte((ligne as Noeud).id)) {
@@ -420,6 +438,13 @@ function decoderJson(
         ville: texte(l.ville),
         prix,
         ruptures: [...ruptures],
+        ...lecteur.lire({
+          horaires: l.horaires,
+          automate: l.horaires_automate_24_24,
+          services: l.services_service ?? l.services,
+          pop: l.pop,
+          fermeture: l.fermeture,
+        }),
       });
     }
   }
@@ -427,7 +452,7 @@ function decoderJson(
   if (b.stationsMax !== undefined && c.parId.size > b.stationsMax) {
     throw new ErreurNombre(c.parId.size);
   }
-  return c.resultat(encodage, lignes.length);
+  return { ...c.resultat(encodage, lignes.length), faits: lecteur.releve };
 }
 
 // ---- containers ----

@@ -18,6 +18,8 @@ const MIGRATIONS: string[] = [
    CREATE INDEX itineraires_cree ON itineraires (cree);
    CREATE VIRTUAL TABLE lieux USING fts5(nom, detail, categorie, lat UNINDEXED, lon UNINDEXED,
      tokenize = 'unicode61 remove_diacritics 2');`,
+  // The station's facts (hours, automat, services, motorway) as JSON; null in rows written before.
+  `ALTER TABLE stations ADD COLUMN faits TEXT;`,
 ];
 
 export const VERSION_SCHEMA = MIGRATIONS.length;

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
+import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
 import { ErreurBase } from '../erreurs.js';
 import type {
   Generation,
@@ -30,6 +31,8 @@ const MIGRATIONS: string[] = [
      niveau text NOT NULL, debut bigint NOT NULL, fin bigint, lien text);
    CREATE TABLE itineraires (cle text PRIMARY KEY, cree bigint NOT NULL, donnees bytea NOT NULL);
    CREATE INDEX itineraires_cree ON itineraires (cree);`,
+  // The station's facts (hours, automat, services, motorway) as JSON; null in rows written before.
+  `ALTER TABLE stations ADD COLUMN faits text;`,
 ];
 
 export const VERSION_SCHEMA_PG = MIGRATIONS.length;
@@ -273,7 +276,7 @@ export class MagasinPostgres implements Magasin {
         return null;
       }
       const s = await c.query({
-        text: 'SELECT id, nom, adresse, cp, ville, lat, lon FROM stations WHERE generation = $1',
+        text: 'SELECT id, nom, adresse, cp, ville, lat, lon, faits FROM stations WHERE generation = $1',
         values: [gen.numero],
         rowMode: 'array',
       });
@@ -286,7 +289,8 @@ export class MagasinPostgres implements Magasin {
       const parId = new Map<string, StationStockee>();
       // Fresh literals of one shape, as an import builds them: the around-me search reads these
       // objects on every request, and rows as the driver hands them are markedly slower to read.
-      for (const [id, nom, adresse, cp, ville, lat, lon] of s.rows as [
+      const lecteur = new LecteurFaitsStockes();
+      for (const [id, nom, adresse, cp, ville, lat, lon, faits] of s.rows as [
         string,
         string,
         string,
@@ -294,8 +298,19 @@ export class MagasinPostgres implements Magasin {
         string,
         number,
         number,
+        string | null,
       ][])
-        parId.set(id, { id, nom, adresse, cp, ville, lat, lon, prix: {} });
+        parId.set(id, {
+          id,
+          nom,
+          adresse,
+          cp,
+          ville,
+          lat,
+          lon,
+          prix: {},
+          faits: lecteur.lire(faits),
+        });
       for (const [id, carburant, valeur, maj] of p.rows as [
         string,
         CodeCarburant,
@@ -358,9 +373,9 @@ export class MagasinPostgres implements Magasin {
           for (let i = 0; i < stations.length; i += morceau) {
             const lot = stations.slice(i, i + morceau);
             await c.query(
-              `INSERT INTO stations (generation, id, nom, adresse, cp, ville, lat, lon)
+              `INSERT INTO stations (generation, id, nom, adresse, cp, ville, lat, lon, faits)
                SELECT $1, * FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[],
-                 $7::float8[], $8::float8[])`,
+                 $7::float8[], $8::float8[], $9::text[])`,
               [
                 numero,
                 lot.map((s) => s.id),
@@ -370,6 +385,7 @@ export class MagasinPostgres implements Magasin {
                 lot.map((s) => s.ville),
                 lot.map((s) => s.lat),
                 lot.map((s) => s.lon),
+                lot.map((s) => texteFaits(s.faits)),
               ],
             );
             const ids: string[] = [];

@@ -1,5 +1,6 @@
 import type { CodeCarburant } from '../flux/lire.js';
 import type { StationStockee } from '../catalogue.js';
+import { LecteurFaitsStockes, texteFaits } from './faits-stockes.js';
 import { StockageItinerairesSqlite } from '../stockage-itineraires.js';
 import { ecrireMeta, lireMeta, ouvrirBase, type Base } from './base-sqlite.js';
 import { prendreVerrouFichier } from './verrou-import.js';
@@ -14,7 +15,7 @@ import type {
 
 const TABLES_STATIONS = `
   CREATE TABLE stations_nouv (id TEXT PRIMARY KEY, nom TEXT NOT NULL, adresse TEXT NOT NULL,
-    cp TEXT NOT NULL, ville TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL);
+    cp TEXT NOT NULL, ville TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL, faits TEXT);
   CREATE TABLE prix_nouv (station_id TEXT NOT NULL, carburant TEXT NOT NULL, valeur REAL NOT NULL,
     maj INTEGER NOT NULL, PRIMARY KEY (station_id, carburant)) WITHOUT ROWID;`;
 
@@ -31,11 +32,11 @@ export async function ecrireStations(
   morceau = 500,
 ): Promise<number> {
   db.exec('DROP TABLE IF EXISTS stations_nouv; DROP TABLE IF EXISTS prix_nouv;' + TABLES_STATIONS);
-  const insS = db.prepare('INSERT INTO stations_nouv VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insS = db.prepare('INSERT INTO stations_nouv VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   const insP = db.prepare('INSERT INTO prix_nouv VALUES (?, ?, ?, ?)');
   const ecrire = db.transaction((lot: StationStockee[]) => {
     for (const s of lot) {
-      insS.run(s.id, s.nom, s.adresse, s.cp, s.ville, s.lat, s.lon);
+      insS.run(s.id, s.nom, s.adresse, s.cp, s.ville, s.lat, s.lon, texteFaits(s.faits));
       for (const [c, p] of Object.entries(s.prix)) insP.run(s.id, c, p.valeur, p.majMs);
     }
   });
@@ -61,8 +62,24 @@ export function lireStations(db: Base): Generation | null {
     const maj = lireMeta(db, 'mis_a_jour');
     if (maj === null) return null;
     const parId = new Map<string, StationStockee>();
-    for (const r of db.prepare('SELECT * FROM stations').all() as Omit<StationStockee, 'prix'>[]) {
-      parId.set(r.id, { ...r, prix: {} });
+    const faits = new LecteurFaitsStockes();
+    // Literals of the import's own shape, as the around-me search reads them on every request.
+    for (const r of db.prepare('SELECT * FROM stations').all() as (Omit<
+      StationStockee,
+      'prix' | 'faits'
+    > & { faits: string | null })[]) {
+      const { id, nom, adresse, cp, ville, lat, lon } = r;
+      parId.set(id, {
+        id,
+        nom,
+        adresse,
+        cp,
+        ville,
+        lat,
+        lon,
+        prix: {},
+        faits: faits.lire(r.faits),
+      });
     }
     for (const r of db.prepare('SELECT * FROM prix').all() as {
       station_id: string;

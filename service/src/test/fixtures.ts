@@ -15,6 +15,10 @@ export interface PdvFixture {
   /** fuel name as in the feed ("Gazole", "E10"…) → [valeur text, maj "YYYY-MM-DD HH:MM:SS"] */
   prix?: [string, string, string][];
   ruptures?: [string, string][];
+  /** "A" for a motorway station; "R" otherwise. */
+  pop?: string;
+  /** Elements written as they are inside the `<pdv>` (horaires, services, fermeture). */
+  elements?: string;
 }
 
 const ID_FEED: Record<string, string> = {
@@ -44,9 +48,10 @@ export function pdvXml(p: PdvFixture): string {
         `    <rupture nom="${nom}" id="${ID_FEED[nom]}" debut="2024-01-01 10:00:00" fin="${fin}" type="temporaire"/>`,
     )
     .join('\n');
-  return `  <pdv id="${p.id}" latitude="${Math.round(p.lat * 100000)}" longitude="${Math.round(p.lon * 100000)}" cp="${p.cp ?? '69000'}" pop="R">
+  return `  <pdv id="${p.id}" latitude="${Math.round(p.lat * 100000)}" longitude="${Math.round(p.lon * 100000)}" cp="${p.cp ?? '69000'}" pop="${p.pop ?? 'R'}">
     <adresse>${p.adresse ?? 'Rue de test'}</adresse>
     <ville>${p.ville ?? 'Lyon'}</ville>
+${p.elements ?? ''}
 ${prix}
 ${ruptures}
   </pdv>`;
