@@ -138,6 +138,11 @@ export const StationSuivie = Type.Object({
   prix_maj: Type.Optional(Type.String()),
   /** The price is 10 to 30 days old. */
   ancien: Type.Optional(Type.Boolean()),
+  // The station's facts, as in `Station`.
+  horaires: Type.Optional(Horaires),
+  automate_24_24: Type.Optional(Type.Boolean()),
+  services: Type.Optional(Type.Integer({ minimum: 1 })),
+  autoroute: Type.Optional(Type.Boolean()),
 });
 export type StationSuivie = Static<typeof StationSuivie>;
 

@@ -80,4 +80,11 @@ describe('useReponseNotification', () => {
     rerender({});
     expect(mockPush.mock.calls).toEqual([['/annonces'], ['/annonces']]);
   });
+
+  it('opens Autour, where "Mes stations" shows the station, for a price alert tap, once', () => {
+    repondre({ identifiant: 'alerte-prix', date: 3 });
+    const { rerender } = renderHook(() => useReponseNotification(TRAJET));
+    rerender({});
+    expect(mockPush.mock.calls).toEqual([['/autour']]);
+  });
 });

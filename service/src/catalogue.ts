@@ -302,6 +302,7 @@ export function stationSuivie(
     ville: s.ville,
     lat: arrondi5(s.lat),
     lon: arrondi5(s.lon),
+    ...s.faits,
   };
   const c = Catalogue.prixVisible(s, carburant, maintenant);
   if (!c) return faits;

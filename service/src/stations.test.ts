@@ -19,6 +19,7 @@ const FLUX = xmlFlux(
       ],
     }),
     pdvXml({
+      pop: 'A',
       id: '69000002',
       lat: 45.76,
       lon: 4.84,
@@ -62,6 +63,7 @@ test('/stations: the stations asked, in order, once each; a gone id marked absen
   });
   // Still in the feed but no price for this fuel: its facts without a price, never "absent".
   assert.equal(corps.stations[0].ville, 'Villeurbanne');
+  assert.equal(corps.stations[0].autoroute, true, 'the facts come with the station');
   assert.equal('prix' in corps.stations[0], false);
   assert.equal('absente' in corps.stations[0], false);
   assert.equal(corps.mis_a_jour, '2026-06-05T10:00:00+02:00');
