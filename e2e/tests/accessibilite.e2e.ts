@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../support/vorlane';
+import { expect, ONGLETS, ROUTES_PILE, test } from '../support/vorlane';
 
-// Every WCAG 2 A and AA rule axe knows, on the commute screen before and after a result. The two-station card shows with SP95-E10 on the fixture feed, the hero card with Gazole.
+// Every WCAG 2 A and AA rule axe knows, and whether each control's name holds what it shows (a
+// voice command says what it sees), on every screen. The two-station card shows with SP95-E10 on
+// the fixture feed, the hero card with Gazole.
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    // Experimental in axe and outside its standard run: it reads a station row's stacked texts
-    // as one word. The rows' names start with what a voice command would say, their title.
-    .disableRules(['label-content-name-mismatch'])
+    .withRules(['label-content-name-mismatch'])
     .analyze();
   return violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 200)} — ${n.failureSummary ?? ''}`),
@@ -31,6 +31,24 @@ for (const carburant of ['Gazole', 'SP95-E10']) {
 
     await page.getByText('Trouver la moins chère').click();
     await expect(page.getByText(/^Source : /)).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+}
+
+// Stored data, so that the screens show their filled states.
+const DONNEES: Record<string, string> = {
+  'mon-trajet': JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: 'Gazole' }),
+};
+
+for (const chemin of [...ONGLETS.map((o) => o.chemin), ...ROUTES_PILE]) {
+  test(`the screen ${chemin}`, async ({ page }) => {
+    await page.addInitScript((d) => {
+      for (const [cle, valeur] of Object.entries(d)) localStorage.setItem(cle, valeur);
+    }, DONNEES);
+    await page.goto(chemin);
+    await page.waitForLoadState('networkidle');
+    // The splash gone, the app has drawn the screen in the system's palette.
+    await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
     expect(await violations(page)).toEqual([]);
   });
 }

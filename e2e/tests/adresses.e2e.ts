@@ -24,3 +24,23 @@ test.describe('on a desktop window', () => {
     expect(Math.abs(boite!.x - (1280 - boite!.x - boite!.width))).toBeLessThan(40);
   });
 });
+
+test.describe('on a desktop window, the other screens', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('"Autour" keeps the column, and "Ajouter un plein" floats at its corner', async ({
+    page,
+  }) => {
+    await page.goto('/autour');
+    const autour = await page.getByRole('button', { name: 'Autour de moi' }).boundingBox();
+    expect(autour!.width).toBeLessThanOrEqual(720);
+
+    await page.goto('/budget');
+    const bouton = page.getByRole('button', { name: 'Ajouter un plein' });
+    await expect(bouton).toBeVisible();
+    const boite = (await bouton.boundingBox())!;
+    // Within the centred 720 px column, at its right.
+    expect(boite.x + boite.width).toBeLessThanOrEqual((1280 + 720) / 2);
+    expect(boite.x + boite.width).toBeGreaterThan(1280 / 2);
+  });
+});

@@ -118,3 +118,15 @@ test('a tap on a row offers the navigation apps', async ({ page }) => {
   await expect(dialogue).toHaveAccessibleDescription('Rue de la Gare, Niort');
   await expect(dialogue.getByRole('button', { name: 'Waze' })).toBeVisible();
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the map of a search comes into view, not under the fold', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('autour-vue', 'carte'));
+    await autourDeMoi(page);
+    const carte = page.locator('iframe[title="Carte des stations"]');
+    await expect(carte).toBeVisible();
+    await expect.poll(async () => (await carte.boundingBox())!.y).toBeLessThan(844 / 3);
+  });
+});

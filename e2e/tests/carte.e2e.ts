@@ -148,3 +148,62 @@ for (const [cas, remplacer] of [
     expect(erreurs).toEqual([]);
   });
 }
+
+/** The labels the driver can see in the map page, with their boxes. */
+async function etiquettesVisibles(page: Page) {
+  const element = await page.locator('iframe[title="Carte"]').elementHandle();
+  const cadre = await element?.contentFrame();
+  if (!cadre) throw new Error('pas de carte');
+  const lire = () =>
+    cadre.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.etiquette')]
+        .filter((e) => getComputedStyle(e).visibility !== 'hidden')
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return { texte: e.textContent, g: r.left, d: r.right, h: r.top, b: r.bottom };
+        }),
+    );
+  return { cadre, lire };
+}
+
+type Boite = { texte: string | null; g: number; d: number; h: number; b: number };
+const chevauchements = (boites: Boite[]) =>
+  boites.flatMap((a, i) =>
+    boites
+      .slice(i + 1)
+      .filter((b) => a.g < b.d && b.g < a.d && a.h < b.b && b.h < a.b)
+      .map((b) => `${a.texte} / ${b.texte}`),
+  );
+
+test('no label covers another: the cheapest stays, the others show on zoom', async ({ page }) => {
+  const carte = await ouvrirCarte(page);
+  await expect(carte.locator('.etiquette')).toHaveCount(4);
+  const { cadre, lire } = await etiquettesVisibles(page);
+  await expect.poll(async () => chevauchements(await lire())).toEqual([]);
+  const vues = await lire();
+  expect(vues.map((e) => e.texte)).toContain('1,729');
+  // The three Niort stations are too close at the whole route's zoom: not all of them show.
+  expect(vues.length).toBeLessThan(4);
+
+  // Closer in on Niort, its two stations stand apart and both show, still clear of each other.
+  await cadre.evaluate(() => {
+    type Marqueur = {
+      getElement: () => HTMLElement;
+      getLatLng: () => { lat: number; lng: number };
+    };
+    const w = window as unknown as {
+      carte: { setView: (c: [number, number], z: number, o: object) => void };
+      etiquettes: Marqueur[];
+    };
+    const niort = w.etiquettes
+      .filter((m) => ['1,759', '1,779'].includes(m.getElement().textContent ?? ''))
+      .map((m) => m.getLatLng());
+    const lat = niort.reduce((t, x) => t + x.lat, 0) / niort.length;
+    const lon = niort.reduce((t, x) => t + x.lng, 0) / niort.length;
+    w.carte.setView([lat, lon], 15, { animate: false });
+  });
+  await expect
+    .poll(async () => (await lire()).map((e) => e.texte))
+    .toEqual(expect.arrayContaining(['1,759', '1,779']));
+  expect(chevauchements(await lire())).toEqual([]);
+});

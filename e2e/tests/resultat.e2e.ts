@@ -106,8 +106,8 @@ test('without a network, a commute searched once shows its last answer', async (
 test('opened by its address, "Mon trajet" leads to the commute tab', async ({ page }) => {
   await page.goto(GAZOLE);
   await carteHeros(page);
-  await expect(page.getByText('Mon trajet', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
+  // Named as it reads (WCAG 2.5.3).
+  await page.getByRole('button', { name: 'Mon trajet', exact: true }).click();
   await expect.poll(() => chemin(page.url())).toBe('/');
   await expect(page.getByRole('tab', { name: 'Trajet' })).toHaveAttribute('aria-selected', 'true');
 });
@@ -140,4 +140,17 @@ test('home and work at one place: said plainly, nothing searched, no retry', asy
   await page.goto('/resultat?maison=Niort&travail=niort&carburant=Gazole');
   await expect(page.getByText('Ta maison et ton travail sont au même endroit.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
+});
+
+test('a 300-character address wraps inside its error card', async ({ page }) => {
+  const adresse = 'x'.repeat(300);
+  await page.goto(`/resultat?maison=${adresse}&travail=La%20Rochelle&carburant=Gazole`);
+  const message = page.getByText(/^Adresse introuvable : « x+ »/);
+  await expect(message).toBeVisible();
+  const texte = (await message.boundingBox())!;
+  const carte = (await message.locator('..').boundingBox())!;
+  const largeurs = await message.evaluate((e) => [e.scrollWidth, e.clientWidth]);
+  expect(largeurs[0]).toBeLessThanOrEqual(largeurs[1]!);
+  expect(texte.x).toBeGreaterThanOrEqual(carte.x);
+  expect(texte.x + texte.width).toBeLessThanOrEqual(carte.x + carte.width);
 });

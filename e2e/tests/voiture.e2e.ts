@@ -66,7 +66,7 @@ test('a fresh "Voiture" tab invites to fill everything in', async ({ page }) => 
 
 test('the car details show on the card', async ({ page }) => {
   await page.goto('/voiture');
-  await page.getByRole('button', { name: /^Ta voiture/ }).click();
+  await page.getByRole('button', { name: /^Modifier, Ta voiture/ }).click();
   const sheet = feuille(page, 'Ma voiture');
   await sheet.getByLabel('Kilométrage').fill('62 000');
   await expect(sheet.getByLabel('Kilométrage')).toHaveValue('62000');

@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,9 +8,10 @@ import { ChampAdresse } from '../components/champ-adresse';
 import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
 import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
+import type { Etat } from './autour';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { ombreLegere } from '../theme/surfaces';
+import { COLONNE, ombreLegere } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import { favoriDe } from './mes-stations';
 import { MesStations } from './mes-stations-vue';
@@ -31,12 +32,14 @@ export function AutourScreen() {
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
   const { carburant, tri, etat, centre, vue, choisirVue, recherche } = useAutour();
+  const { defilement, surPositionResultats, montrerResultats } = useMontrerResultats(etat);
   const mes = useMesStations(carburant);
   const { basculer } = mes;
   const etoiler = useCallback((station: Station) => basculer(favoriDe(station)), [basculer]);
 
   return (
     <ScrollView
+      ref={defilement}
       style={{ backgroundColor: c.fond }}
       contentContainerStyle={[s.page, { paddingTop: insets.top + ESPACE.m }]}
       keyboardShouldPersistTaps="handled"
@@ -52,7 +55,10 @@ export function AutourScreen() {
 
       <Bouton
         libelle="Autour de moi"
-        onPress={() => void recherche.chercherPosition()}
+        onPress={() => {
+          montrerResultats();
+          void recherche.chercherPosition();
+        }}
         style={(presse) => [s.principal, presse && s.presse]}
       >
         <Ionicons name="locate" size={20} color={c.accentTexte} />
@@ -61,22 +67,57 @@ export function AutourScreen() {
 
       <Text style={s.ou}>ou</Text>
 
-      <RechercheLieu s={s} c={c} onChercher={(lieu) => void recherche.chercherLieu(lieu)} />
+      <RechercheLieu
+        s={s}
+        c={c}
+        onChercher={(lieu) => {
+          montrerResultats();
+          void recherche.chercherLieu(lieu);
+        }}
+      />
 
       <PucesCarburant s={s} carburant={carburant} onChange={recherche.choisirCarburant} />
 
       <ChoixSegmente libelle="Ordre" options={TRIS} choisi={tri} onChange={recherche.choisirTri} />
 
-      <ResultatsAutour
-        etat={etat}
-        centre={centre}
-        vue={vue}
-        onVue={choisirVue}
-        favoris={mes.ids}
-        onFavori={etoiler}
-      />
+      <View style={s.resultats} onLayout={(e) => surPositionResultats(e.nativeEvent.layout.y)}>
+        <ResultatsAutour
+          etat={etat}
+          centre={centre}
+          vue={vue}
+          onVue={choisirVue}
+          favoris={mes.ids}
+          onFavori={etoiler}
+        />
+      </View>
     </ScrollView>
   );
+}
+
+/**
+ * The stations a search asked for come into view when they arrive: below the form, the map would
+ * start under the fold of a phone. A new fuel or order keeps the page where the driver is.
+ */
+function useMontrerResultats(etat: Etat) {
+  const defilement = useRef<ScrollView>(null);
+  const position = useRef(0);
+  const aMontrer = useRef(false);
+  useEffect(() => {
+    if (etat.phase === 'chargement' || etat.phase === 'attente' || !aMontrer.current) return;
+    aMontrer.current = false;
+    // After the layout pass that places the results.
+    const minuteur = setTimeout(() => {
+      defilement.current?.scrollTo({ y: Math.max(0, position.current - ESPACE.m), animated: true });
+    }, 50);
+    return () => clearTimeout(minuteur);
+  }, [etat]);
+  const surPositionResultats = useCallback((y: number) => {
+    position.current = y;
+  }, []);
+  const montrerResultats = useCallback(() => {
+    aMontrer.current = true;
+  }, []);
+  return { defilement, surPositionResultats, montrerResultats };
 }
 
 /** The typed place and its button; the text stays here until it is searched. */
@@ -90,6 +131,11 @@ function RechercheLieu({
   onChercher: (lieu: string) => void;
 }) {
   const [lieu, setLieu] = useState('');
+  const chercher = (texte: string) => {
+    // The keyboard would hide the results the search is about to show.
+    if (texte.trim() !== '') masquerClavier();
+    onChercher(texte);
+  };
   return (
     <View style={s.carte}>
       <Text style={s.etiquette}>Une ville, une adresse ou un lieu</Text>
@@ -97,14 +143,11 @@ function RechercheLieu({
         valeur={lieu}
         onChange={setLieu}
         placeholder="Ex. : Lyon, 12 rue de la Paix Paris, cinéma Évry"
+        onSoumettre={chercher}
       />
       <Bouton
         libelle="Chercher"
-        onPress={() => {
-          // The keyboard would hide the results the search is about to show.
-          if (lieu.trim() !== '') masquerClavier();
-          onChercher(lieu);
-        }}
+        onPress={() => chercher(lieu)}
         style={(presse) => [s.chercher, presse && s.presse]}
       >
         <Ionicons name="search" size={18} color={c.accent} />
@@ -147,7 +190,8 @@ function PucesCarburant({
 function creerStyles(c: Couleurs) {
   const ombre = ombreLegere(c);
   return StyleSheet.create({
-    page: { paddingHorizontal: ESPACE.l, paddingBottom: ESPACE.xxxl, gap: ESPACE.m },
+    // On a wide window the column keeps the other screens' width.
+    page: { paddingHorizontal: ESPACE.l, paddingBottom: ESPACE.xxxl, gap: ESPACE.m, ...COLONNE },
     titre: { color: c.texte, fontSize: TAILLE.titrePage, fontWeight: GRAISSE.titre },
     sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginTop: ESPACE.xs },
     presse: { opacity: OPACITE_PRESSEE, transform: [{ scale: 0.98 }] },
@@ -194,6 +238,7 @@ function creerStyles(c: Couleurs) {
     },
     chercherTexte: { color: c.accent, fontSize: TAILLE.l, fontWeight: GRAISSE.gras },
     puces: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s },
+    resultats: { gap: ESPACE.m },
     puce: {
       backgroundColor: c.pastille,
       borderRadius: RAYON.pilule,

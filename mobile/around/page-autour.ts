@@ -90,6 +90,7 @@ if (carte) {
     return m;
   });
   carte.fitBounds(points, { padding: [PAGE.marge, PAGE.marge] });
+  desencombrer(carte, etiquettes, DONNEES.stations.map(function (s) { return s.prix; }));
 }`;
 
 /** The whole page for a centre and its stations, in the palette's accent. */

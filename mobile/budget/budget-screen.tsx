@@ -132,15 +132,13 @@ export function BudgetScreen() {
         <Text style={s.note}>Tes pleins restent seulement dans ton téléphone.</Text>
       </ScrollView>
 
-      <Bouton
-        libelle="Ajouter un plein"
+      <BoutonAjouter
+        s={s}
+        c={c}
+        bas={insets.bottom + ESPACE.xl}
+        actif={pret}
         onPress={() => ouvrir({ type: 'nouveau' })}
-        desactive={!pret}
-        style={(presse) => [s.flottant, { bottom: insets.bottom + ESPACE.xl }, presse && s.presse]}
-      >
-        <Ionicons name="add" size={22} color={c.accentTexte} />
-        <Text style={s.texteFlottant}>Ajouter un plein</Text>
-      </Bouton>
+      />
 
       {mode.type !== 'ferme' && (
         <FeuillePlein
@@ -170,6 +168,37 @@ function departFeuille(
   return plein ? { montant: plein.montant, date: plein.date } : { montant: null, date: aujourdhui };
 }
 
+/** "Ajouter un plein", floating at the column's corner, not the window's. */
+function BoutonAjouter({
+  s,
+  c,
+  bas,
+  actif,
+  onPress,
+}: {
+  s: ReturnType<typeof creerStyles>;
+  c: Readonly<Couleurs>;
+  bas: number;
+  actif: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View pointerEvents="box-none" style={[s.rangeeFlottant, { bottom: bas }]}>
+      <View pointerEvents="box-none" style={s.colonneFlottant}>
+        <Bouton
+          libelle="Ajouter un plein"
+          onPress={onPress}
+          desactive={!actif}
+          style={(presse) => [s.flottant, presse && s.presse]}
+        >
+          <Ionicons name="add" size={22} color={c.accentTexte} />
+          <Text style={s.texteFlottant}>Ajouter un plein</Text>
+        </Bouton>
+      </View>
+    </View>
+  );
+}
+
 function creerStyles(c: Couleurs) {
   return StyleSheet.create({
     ecran: { flex: 1, backgroundColor: c.fond },
@@ -180,9 +209,14 @@ function creerStyles(c: Couleurs) {
     },
     presse: { opacity: OPACITE_PRESSEE },
     note: { color: c.gris, fontSize: TAILLE.s, textAlign: 'center' },
-    flottant: {
+    rangeeFlottant: {
       position: 'absolute',
-      right: ESPACE.xl,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+    },
+    colonneFlottant: { ...COLONNE, alignItems: 'flex-end', paddingHorizontal: ESPACE.xl },
+    flottant: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: ESPACE.s,

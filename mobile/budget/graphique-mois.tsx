@@ -56,7 +56,7 @@ export function GraphiqueMois({ resume, budget }: { resume: Resume; budget: numb
                   s.barre,
                   {
                     height: hauteurBarre(m.total, resume.maximum),
-                    backgroundColor: courant ? c.accent : c.ligne,
+                    backgroundColor: courant ? c.accent : c.barreMois,
                   },
                 ]}
               />

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { ouvrirLien } from '../platform/liens';
@@ -20,7 +21,7 @@ import {
 } from './accident';
 import { chargerVoiture } from './voiture-store';
 import { OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
-import { BLANC_SUR_ROUGE, ROUGE_ALERTE } from '../theme/couleurs-fixes';
+import { BLANC_SUR_ROUGE, ROUGE_ALERTE, ROUGE_URGENCE } from '../theme/couleurs-fixes';
 import { PAGE_VOITURE } from './page-voiture';
 
 // The emergency number, to be read at a glance; the other numbers a size below.
@@ -67,16 +68,16 @@ export function AccidentScreen() {
       </View>
 
       <Bouton
-        libelle="Appeler le 112"
+        libelle={nomVisible('Urgence, partout en Europe', '112 : appeler le 112')}
         onPress={() => appeler(LIEN_112)}
         style={(presse) => [s.urgence, presse && s.presse]}
       >
         <View style={s.urgenceTextes}>
-          <Text style={s.urgenceLibelle}>Urgence, partout en Europe</Text>
+          <Text style={s.urgenceLibelle}>Urgence, partout en Europe{FIN_MOT}</Text>
           <Text style={s.urgenceNumero}>112</Text>
         </View>
         <View style={s.disque}>
-          <Ionicons name="call" size={26} color={ROUGE_ALERTE} />
+          <Ionicons name="call" size={26} color={ROUGE_URGENCE} />
         </View>
       </Bouton>
 
@@ -88,8 +89,14 @@ export function AccidentScreen() {
             onPress={() => appeler(n.lien)}
             style={(presse) => [s.numero, presse && s.presse]}
           >
-            <Text style={s.numeroChiffres}>{n.numero}</Text>
-            <Text style={s.numeroNom}>{n.nom}</Text>
+            <Text style={s.numeroChiffres}>
+              {n.numero}
+              {FIN_MOT}
+            </Text>
+            <Text style={s.numeroNom}>
+              {n.nom}
+              {FIN_MOT}
+            </Text>
             <Text style={s.numeroDetail}>{n.detail}</Text>
           </Bouton>
         ))}
@@ -97,13 +104,13 @@ export function AccidentScreen() {
 
       {aUneAssistance(assistance) ? (
         <Bouton
-          libelle={`Appeler mon assistance, ${assistance}`}
+          libelle={nomVisible('Appeler mon assistance', assistance)}
           onPress={() => appeler(lienAssistance(assistance))}
           style={(presse) => [s.assistance, presse && s.presse]}
         >
           <Ionicons name="call" size={22} color={c.accentTexte} />
           <View style={s.assistanceTextes}>
-            <Text style={s.assistanceTitre}>Appeler mon assistance</Text>
+            <Text style={s.assistanceTitre}>Appeler mon assistance{FIN_MOT}</Text>
             <Text style={s.assistanceNumero}>{assistance}</Text>
           </View>
         </Bouton>
@@ -155,7 +162,7 @@ function creerStyles(c: Couleurs) {
     urgence: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: ROUGE_ALERTE,
+      backgroundColor: ROUGE_URGENCE,
       borderRadius: RAYON.xl,
       padding: ESPACE.xl,
     },

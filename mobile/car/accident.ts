@@ -13,8 +13,12 @@ export const NUMEROS_URGENCE: readonly NumeroUrgence[] = [
 ];
 
 /** What a number's card is announced as: a call, or a text message for an "sms:" link. */
+/** What the number's button shows, then what it does: "15, SAMU, Urgence médicale : appeler le 15". */
 export function libelleNumero(n: NumeroUrgence): string {
-  return n.lien.startsWith('sms') ? `Envoyer un SMS au ${n.numero}` : `Appeler le ${n.numero}`;
+  const action = n.lien.startsWith('sms')
+    ? `envoyer un SMS au ${n.numero}`
+    : `appeler le ${n.numero}`;
+  return `${n.numero}, ${n.nom}, ${n.detail} : ${action}`;
 }
 
 /** The dialler link of a number as typed: digits and "+" only ("+33 6 12-34.56.78" gives

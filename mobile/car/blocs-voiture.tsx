@@ -4,6 +4,7 @@ import { IconeMdi, type NomIconeMdi } from '../components/icone-mdi';
 import { Platform, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { dateLongue } from '../services/dates';
 import { formatKm } from '../services/formats';
 import type { Couleurs } from '../theme/couleurs';
@@ -42,9 +43,17 @@ export function CarteVoiture({
   const { c, s } = useStylesVoiture();
   const avecFiche =
     voiture.modele !== '' || voiture.kilometrage !== null || voiture.reservoir !== null;
+  const modele = voiture.modele || 'Ta voiture';
+  const km = voiture.kilometrage === null ? '–' : formatKm(voiture.kilometrage);
+  const reservoir = voiture.reservoir === null ? '–' : `${voiture.reservoir} L`;
+  const invitation = 'Ajoute ta voiture pour suivre ses échéances et recevoir des rappels.';
   return (
     <Bouton
-      libelle={`${voiture.modele || 'Ta voiture'}, modifier`}
+      libelle={nomVisible(
+        'Modifier',
+        modele,
+        ...(avecFiche ? [`${km} kilomètres`, `${reservoir} réservoir`] : [invitation]),
+      )}
       onPress={onModifier}
       style={(presse) => [s.heros, presse && s.presse]}
     >
@@ -52,29 +61,32 @@ export function CarteVoiture({
         <Ionicons name="car-sport" size={30} color={c.herosTexte} />
         <View style={s.modifier}>
           <Ionicons name="pencil" size={13} color={c.herosTexte} />
-          <Text style={s.modifierTexte}>Modifier</Text>
+          <Text style={s.modifierTexte}>Modifier{FIN_MOT}</Text>
         </View>
       </View>
-      <Text style={s.modele}>{voiture.modele || 'Ta voiture'}</Text>
+      <Text style={s.modele}>
+        {modele}
+        {FIN_MOT}
+      </Text>
       {avecFiche ? (
         <View style={s.chiffres}>
           <View style={s.chiffre}>
             <Text style={s.chiffreValeur}>
-              {voiture.kilometrage === null ? '–' : formatKm(voiture.kilometrage)}
+              {km}
+              {FIN_MOT}
             </Text>
-            <Text style={s.chiffreLibelle}>kilomètres</Text>
+            <Text style={s.chiffreLibelle}>kilomètres{FIN_MOT}</Text>
           </View>
           <View style={s.chiffre}>
             <Text style={s.chiffreValeur}>
-              {voiture.reservoir === null ? '–' : `${voiture.reservoir} L`}
+              {reservoir}
+              {FIN_MOT}
             </Text>
             <Text style={s.chiffreLibelle}>réservoir</Text>
           </View>
         </View>
       ) : (
-        <Text style={s.invitation}>
-          Ajoute ta voiture pour suivre ses échéances et recevoir des rappels.
-        </Text>
+        <Text style={s.invitation}>{invitation}</Text>
       )}
     </Bouton>
   );
@@ -85,7 +97,10 @@ export function LienUrgence({ onPress }: { onPress: () => void }) {
   const { c, s } = useStylesVoiture();
   return (
     <Bouton
-      libelle="En cas d'accident ou de panne"
+      libelle={nomVisible(
+        "En cas d'accident ou de panne",
+        "Numéros d'urgence, bons gestes, constat",
+      )}
       role="link"
       onPress={onPress}
       style={(presse) => [s.urgence, presse && s.presse]}
@@ -94,7 +109,7 @@ export function LienUrgence({ onPress }: { onPress: () => void }) {
         <Ionicons name="warning" size={22} color={BLANC_SUR_ROUGE} />
       </View>
       <View style={s.urgenceTextes}>
-        <Text style={s.urgenceTitre}>En cas d&apos;accident ou de panne</Text>
+        <Text style={s.urgenceTitre}>En cas d&apos;accident ou de panne{FIN_MOT}</Text>
         <Text style={s.urgenceLigne}>Numéros d&apos;urgence, bons gestes, constat</Text>
       </View>
       <Ionicons name="chevron-forward" size={20} color={c.gris} />
@@ -122,7 +137,7 @@ export function ListeEcheances({
         return (
           <Bouton
             key={e.cle}
-            libelle={`${e.titre}, ${sous}, ${statut.texte}`}
+            libelle={nomVisible(e.titre, sous, statut.texte)}
             onPress={() => onOuvrir(e.cle)}
             style={(presse) => [s.ligne, i > 0 && s.filet, presse && s.presse]}
           >
@@ -130,8 +145,14 @@ export function ListeEcheances({
               <IconeMdi name={ICONES[e.cle]} size={18} color={c.accent} />
             </View>
             <View style={s.ligneTextes}>
-              <Text style={s.ligneTitre}>{e.titre}</Text>
-              <Text style={s.ligneSous}>{sous}</Text>
+              <Text style={s.ligneTitre}>
+                {e.titre}
+                {FIN_MOT}
+              </Text>
+              <Text style={s.ligneSous}>
+                {sous}
+                {FIN_MOT}
+              </Text>
             </View>
             <View style={[s.pastille, { backgroundColor: teinte.fond }]}>
               <Text style={[s.pastilleTexte, { color: teinte.texte }]}>{statut.texte}</Text>

@@ -287,12 +287,12 @@ describe('accident help', () => {
     expect(lienAssistance(numero)).toBe(lien);
   });
 
-  test('the text-message number is announced as one, the others as calls', () => {
+  test('a number is named by what it shows, then the text-message one as one, the others as calls', () => {
     expect(NUMEROS_URGENCE.map(libelleNumero)).toEqual([
-      'Appeler le 15',
-      'Appeler le 17',
-      'Appeler le 18',
-      'Envoyer un SMS au 114',
+      '15, SAMU, Urgence médicale : appeler le 15',
+      '17, Police, Gendarmerie : appeler le 17',
+      '18, Pompiers, Incendie, blessés : appeler le 18',
+      '114, Par SMS, Sourds, malentendants : envoyer un SMS au 114',
     ]);
   });
 });

@@ -47,7 +47,7 @@ async function ouvrirVoiture() {
 }
 
 async function enregistrerFiche(km: string) {
-  fireEvent.press(screen.getByLabelText(/, modifier$/));
+  fireEvent.press(screen.getByLabelText(/^Modifier, /));
   fireEvent.changeText(screen.getByLabelText('Kilométrage'), km);
   await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
 }
@@ -88,7 +88,7 @@ describe('a refused value shows why under its field and is not stored', () => {
   ])('the car: %s "%s"', async (champ, texte, message) => {
     await AsyncStorage.setItem('ma-voiture', JSON.stringify({ kilometrage: 61000 }));
     await ouvrirVoiture();
-    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    fireEvent.press(screen.getByLabelText(/^Modifier, /));
     fireEvent.changeText(screen.getByLabelText(champ), texte);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText(champ).props.value).toBe(texte);
@@ -107,7 +107,7 @@ describe('a refused value shows why under its field and is not stored', () => {
 
   test('the consumption, typed with a comma, keeps the comma and its bounds', async () => {
     await ouvrirVoiture();
-    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    fireEvent.press(screen.getByLabelText(/^Modifier, /));
     const champ = () => screen.getByLabelText('Consommation');
     fireEvent.changeText(champ(), '45');
     expect(screen.getByText('La consommation doit être entre 2 et 30 L/100 km.')).toBeTruthy();
@@ -117,7 +117,7 @@ describe('a refused value shows why under its field and is not stored', () => {
     fireEvent.changeText(champ(), '5,8');
     await presser(() => fireEvent.press(screen.getByLabelText('Enregistrer')));
     expect(await stocke('ma-voiture')).toMatchObject({ consommation: 5.8 });
-    fireEvent.press(screen.getByLabelText(/, modifier$/));
+    fireEvent.press(screen.getByLabelText(/^Modifier, /));
     expect(champ().props.value).toBe('5,8');
   });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Ref } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { VueWebRef } from '../platform/vue-web';
@@ -61,6 +62,9 @@ jest.mock('../services/client-prix', () => ({
   ...jest.requireActual<object>('../services/client-prix'),
   stationsTrajet: jest.fn(),
 }));
+
+let mockSombre = false;
+jest.mock('../theme/schema', () => ({ useSchemaSombre: () => mockSombre }));
 
 const TRACE: [number, number][] = [
   [-0.46, 46.32],
@@ -161,6 +165,27 @@ it('geocodes the commute, asks for 30 stations within 1 km and shows both routes
     expect(screen.getByText(texte)).toBeTruthy();
   expect(mockVue.html).toContain('"adresse":"Relais"');
 });
+
+it.each([false, true])(
+  "draws each chip in its route's colour on the map, dark palette %s",
+  async (sombre) => {
+    mockSombre = sombre;
+    await afficher(TRAJET);
+    mockSombre = false;
+    const trait = (nom: RegExp) =>
+      screen
+        .getByRole('button', { name: nom })
+        .findAll((n) => typeof n.type === 'string')
+        .map((n) => StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>))
+        .find((st) => st?.width === 16)?.backgroundColor;
+    const style = /var STYLE = (\{[^}]*\})/.exec(mockVue.html ?? '')?.[1];
+    const carte = JSON.parse(style ?? '{}') as { accent: string; court: string };
+    expect([trait(/^Chemin le plus rapide/), trait(/^Chemin le plus court/)]).toEqual([
+      carte.accent,
+      carte.court,
+    ]);
+  },
+);
 
 it('toggles a route in the page, and always keeps one shown', async () => {
   await afficher(TRAJET);

@@ -8,6 +8,7 @@ import { Bouton } from '../components/bouton';
 import { LEGENDE_PRIX, stationYaller } from '../components/carte';
 import { haptique } from '../platform/haptique';
 import { VueWeb, type VueWebRef } from '../platform/vue-web';
+import { COULEUR_CHEMIN_COURT } from '../services/prix';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -143,7 +144,7 @@ function CarteChemins({
           />
           {carte.cheminCourt !== null && (
             <PuceRoute
-              trait={c.texte}
+              trait={COULEUR_CHEMIN_COURT}
               texte={`Le plus court · ${carte.cheminCourt}`}
               libelle={`Chemin le plus court, ${carte.cheminCourt}`}
               visible={visibilite.court}

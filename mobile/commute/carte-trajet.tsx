@@ -19,6 +19,10 @@ type Props = {
   onValiderMaison?: (texte: string) => void;
   /** The driver is done with the work address, as it now reads. */
   onValiderTravail?: (texte: string) => void;
+  /** The driver entered a field. */
+  onEntrer?: (champ: 'maison' | 'travail') => void;
+  /** Enter in either field. */
+  onSoumettre?: () => void;
 };
 
 /** The commute card: home above work, joined by a dotted line, with the swap button between. */
@@ -30,6 +34,8 @@ export const CarteTrajet = memo(function CarteTrajet({
   onInverser,
   onValiderMaison,
   onValiderTravail,
+  onEntrer,
+  onSoumettre,
 }: Props) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
@@ -48,6 +54,8 @@ export const CarteTrajet = memo(function CarteTrajet({
         placeholder="D'où pars-tu ?"
         pres={travail}
         onValider={onValiderMaison}
+        onEntrer={() => onEntrer?.('maison')}
+        onSoumettre={onSoumettre}
       />
 
       <View style={s.ligneMilieu}>
@@ -89,6 +97,8 @@ export const CarteTrajet = memo(function CarteTrajet({
         placeholder="Où vas-tu ?"
         pres={maison}
         onValider={onValiderTravail}
+        onEntrer={() => onEntrer?.('travail')}
+        onSoumettre={onSoumettre}
       />
     </View>
   );
@@ -103,6 +113,8 @@ type LigneAdresseProps = {
   placeholder: string;
   pres: string;
   onValider?: (texte: string) => void;
+  onEntrer: () => void;
+  onSoumettre?: () => void;
 };
 
 /** One end of the commute: its marker, its label and its address field. */

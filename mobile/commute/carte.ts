@@ -121,6 +121,7 @@ if (carte) {
     m.addTo(s.route === 'court' ? groupes.court : groupes.rapide);
     etiquettes.push(m);
   }
+  desencombrer(carte, etiquettes, DONNEES.stations.map(function (s) { return s.prix; }));
 }`;
 
 /** The page text of the route map. `now` dates the freshness pills. */

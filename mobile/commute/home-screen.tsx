@@ -117,6 +117,8 @@ export function HomeScreen() {
         onInverser={panneau.inverser}
         onValiderMaison={panneau.validerMaison}
         onValiderTravail={panneau.validerTravail}
+        onEntrer={sauve.entrer}
+        onSoumettre={panneau.voirMonTrajet}
       />
 
       <ChoixCarburant carburant={carburant} onChange={panneau.changerCarburant} />

@@ -34,7 +34,8 @@ export function PuceRoute({ trait, texte, libelle, visible, oeil, onPress }: Pro
         presse && styles.presse,
       ]}
     >
-      <View style={[styles.trait, { backgroundColor: trait }]} />
+      {/* Outlined, so that the short route's near-black shows on the dark palette's chip too. */}
+      <View style={[styles.trait, { backgroundColor: trait, borderColor: c.gris }]} />
       <Text style={[styles.texte, { color: c.texte }]} numberOfLines={1}>
         {texte}
       </Text>
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   // A hidden route's chip stays readable but plainly off.
   estompe: { opacity: 0.45 },
   presse: { opacity: OPACITE_PRESSEE },
-  trait: { width: 16, height: 4, borderRadius: 2 },
+  trait: { width: 16, height: 6, borderRadius: 3, borderWidth: StyleSheet.hairlineWidth },
   texte: { ...TEXTE.petit, fontWeight: GRAISSE.moyen, flexShrink: 1 },
 });

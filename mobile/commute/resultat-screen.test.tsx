@@ -84,7 +84,7 @@ describe('ResultatScreen', () => {
     await screen.findByText('Relais du Parc');
     expect(testRouter.canGoBack()).toBe(false);
     expect(screen.getByText('Mon trajet')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
     expect(rendu.getPathname()).toBe('/');
     expect(screen.getByText('écran Trajet')).toBeTruthy();
   });
@@ -93,7 +93,7 @@ describe('ResultatScreen', () => {
     const rendu = renderRouter(arbre(), { initialUrl: '/' });
     testRouter.push(CHEMIN);
     await screen.findByText('Relais du Parc');
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
     expect(rendu.getPathname()).toBe('/');
     // Back, not a second commute screen on top of the first.
     expect(testRouter.canGoBack()).toBe(false);
@@ -124,7 +124,7 @@ describe('ResultatScreen', () => {
     expect(geocoder).not.toHaveBeenCalled();
     expect(stationsTrajet).not.toHaveBeenCalled();
     // The way back to the commute tab stays.
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
     expect(screen.getByText('écran Trajet')).toBeTruthy();
   });
 });

@@ -32,7 +32,7 @@ export function ResultatScreen() {
       style={{ backgroundColor: c.fond }}
       contentContainerStyle={[styles.page, { paddingTop: insets.top + ESPACE.m }]}
     >
-      <LienRetour texte="Mon trajet" libelle="Retour" onPress={retour} />
+      <LienRetour texte="Mon trajet" onPress={retour} />
       <Text numberOfLines={1} style={[styles.route, { color: c.gris }]}>
         {lecture.valide ? `${lecture.maison} → ${lecture.travail}` : ' → '}
       </Text>

@@ -192,11 +192,6 @@ describe('failures', () => {
       () => jest.mocked(stationsTrajet).mockRejectedValueOnce(new Error('')),
       'Problème de connexion.',
     ],
-    [
-      'an answer without stations',
-      () => jest.mocked(stationsTrajet).mockResolvedValueOnce(reponse([])),
-      'Aucune station ne vend du SP98 sur ce trajet.',
-    ],
   ])('shows %s, and "Réessayer" searches again', async (_cas, echec, message) => {
     jest.mocked(stationsTrajet).mockResolvedValue(reponse([station('a', 1.8)]));
     echec();
@@ -212,6 +207,13 @@ describe('failures', () => {
 });
 
 describe('failures that no retry can mend', () => {
+  it('an answer without stations says so, with no "Réessayer"', async () => {
+    jest.mocked(stationsTrajet).mockResolvedValue(reponse([]));
+    render(<ResultatTrajet maison="Maison" travail="Travail" carburant="SP98" />);
+    expect(await screen.findByText('Aucune station ne vend du SP98 sur ce trajet.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+  });
+
   it.each<[string, () => void, string]>([
     [
       'an unknown address',

@@ -108,7 +108,7 @@ function EchecRecherche({
   onReessayer,
 }: {
   message: string;
-  genre: GenreErreur | undefined;
+  genre: GenreErreur | 'aucune-station' | undefined;
   c: Readonly<Couleurs>;
   onReessayer: () => void;
 }) {
@@ -265,7 +265,14 @@ const styles = StyleSheet.create({
   titre: { fontSize: TAILLE.xxl, fontWeight: GRAISSE.titre },
   carte: { borderRadius: RAYON.xl, padding: ESPACE.xl },
   centre: { alignItems: 'center', gap: ESPACE.m },
-  message: { fontSize: TAILLE.corps, textAlign: 'center', lineHeight: 21 },
+  // Centred, yet as wide as the card: a long typed address wraps inside it, even with no space
+  // to break at.
+  message: {
+    fontSize: TAILLE.corps,
+    textAlign: 'center',
+    lineHeight: 21,
+    alignSelf: 'stretch',
+  },
   reessayer: {
     flexDirection: 'row',
     alignItems: 'center',

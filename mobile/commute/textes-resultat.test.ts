@@ -237,7 +237,7 @@ describe('what a driver reads around the result', () => {
     expect(texteHorsConnexion(quand)).toBe(attendu);
   });
 
-  it.each<[GenreErreur | undefined, string, boolean]>([
+  it.each<[GenreErreur | 'aucune-station' | undefined, string, boolean]>([
     ['connexion', 'cloud-offline-outline', true],
     ['delai', 'cloud-offline-outline', true],
     ['serveur', 'alert-circle-outline', true],
@@ -245,6 +245,7 @@ describe('what a driver reads around the result', () => {
     ['introuvable', 'search-outline', false],
     ['sans-itineraire', 'map-outline', false],
     ['meme-endroit', 'home-outline', false],
+    ['aucune-station', 'search-outline', false],
     [undefined, 'cloud-offline-outline', true],
   ])('a failure of kind %s shows %s, retry %s', (genre, icone, reessayer) => {
     expect(presentationErreur(genre)).toEqual({ icone, reessayer });

@@ -154,7 +154,7 @@ export function texteHorsConnexion(quand: Date | null): string {
 }
 
 /** What a failed search shows: its icon, and whether trying again can help. */
-export function presentationErreur(genre: GenreErreur | undefined): {
+export function presentationErreur(genre: GenreErreur | 'aucune-station' | undefined): {
   icone:
     | 'cloud-offline-outline'
     | 'alert-circle-outline'
@@ -164,7 +164,9 @@ export function presentationErreur(genre: GenreErreur | undefined): {
   reessayer: boolean;
 } {
   switch (genre) {
+    // The same search finds the same stations again: another fuel or another route may not.
     case 'introuvable':
+    case 'aucune-station':
       return { icone: 'search-outline', reessayer: false };
     case 'sans-itineraire':
       return { icone: 'map-outline', reessayer: false };

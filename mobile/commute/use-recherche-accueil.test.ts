@@ -20,7 +20,7 @@ function rendre(depart: Trajet) {
   const rendu = renderHook(
     (trajet: Trajet) =>
       useRechercheAccueil(
-        { trajet, charge: true, modifier, taper, suivreVersion: () => false },
+        { trajet, charge: true, modifier, taper, entrer: jest.fn(), suivreVersion: () => false },
         prevoir,
       ),
     { initialProps: depart },

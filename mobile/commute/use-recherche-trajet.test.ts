@@ -87,7 +87,7 @@ describe('useRechercheTrajet', () => {
     [
       'no station',
       () => Promise.resolve(trouve([])),
-      { message: 'Aucune station ne vend du E85 sur ce trajet.', genre: undefined },
+      { message: 'Aucune station ne vend du E85 sur ce trajet.', genre: 'aucune-station' },
     ],
     [
       'a failed step, with its kind',

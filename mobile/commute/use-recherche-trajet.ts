@@ -31,7 +31,7 @@ export type Resultat = {
 
 export type EtatRecherche =
   | { phase: 'chargement' }
-  | { phase: 'erreur'; message: string; genre: GenreErreur | undefined }
+  | { phase: 'erreur'; message: string; genre: GenreErreur | 'aucune-station' | undefined }
   | ({ phase: 'ok' } & Resultat);
 
 /** What a found commute puts on screen; an answer without a station is a failure to tell. */
@@ -41,7 +41,7 @@ export function etatDeRecherche(
 ): EtatRecherche {
   const { stations, trajet } = reponse;
   if (stations.length === 0) {
-    return { phase: 'erreur', message: messageAucuneStation(carburant), genre: undefined };
+    return { phase: 'erreur', message: messageAucuneStation(carburant), genre: 'aucune-station' };
   }
   const court = trajet.trace_court !== undefined;
   return {

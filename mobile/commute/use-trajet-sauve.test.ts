@@ -42,6 +42,17 @@ describe('useTrajetSauve', () => {
     expect(surLecture).not.toHaveBeenCalled();
   });
 
+  it('keeps a field entered before the read as it stands: the saved text is not typed onto', async () => {
+    await AsyncStorage.setItem(CLE_TRAJET, JSON.stringify(NIORT));
+    const { result } = rendre();
+    act(() => result.current.entrer('maison'));
+    await waitFor(() => expect(result.current.charge).toBe(true));
+    expect(result.current.trajet).toEqual({ ...NIORT, maison: '' });
+    // Entered after the read, a field is the saved one's to edit.
+    act(() => result.current.entrer('travail'));
+    expect(result.current.trajet.travail).toBe('La Rochelle');
+  });
+
   it('stores the commute only once both addresses hold something', async () => {
     const { result } = rendre();
     await waitFor(() => expect(result.current.charge).toBe(true));

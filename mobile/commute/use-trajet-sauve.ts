@@ -18,8 +18,9 @@ export function useTrajetSauve({ surLecture }: { surLecture: (trajet: Trajet) =>
   const [charge, setCharge] = useState(false);
   const monte = useRef(true);
   const versionVue = useRef(lireVersionDonnees());
-  // A field typed into before the saved commute was read (in the browser: into the pre-rendered
-  // page, before the app took it over) keeps what was typed.
+  // A field typed into or entered before the saved commute was read (in the browser: into the
+  // pre-rendered page, before the app took it over) keeps what the driver put there: a saved text
+  // arriving under the caret would be typed onto.
   const tapeAvantLecture = useRef({ maison: false, travail: false });
   const lecture = useRef(surLecture);
   lecture.current = surLecture;
@@ -66,6 +67,14 @@ export function useTrajetSauve({ surLecture }: { surLecture: (trajet: Trajet) =>
     [charge, modifier],
   );
 
+  /** The driver entered a field: entered before the read, it keeps its own text. */
+  const entrer = useCallback(
+    (champ: Champ) => {
+      if (!charge) tapeAvantLecture.current[champ] = true;
+    },
+    [charge],
+  );
+
   /**
    * After an erase or a restore (the data version moved since the last look), reads the commute
    * again, fills the fields with it and hands it to `apres` (null: none is left). Says whether it did.
@@ -82,5 +91,5 @@ export function useTrajetSauve({ surLecture }: { surLecture: (trajet: Trajet) =>
     return true;
   }, []);
 
-  return { trajet, charge, modifier, taper, suivreVersion };
+  return { trajet, charge, modifier, taper, entrer, suivreVersion };
 }

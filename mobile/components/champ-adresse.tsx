@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { masquerClavier } from '../platform/clavier';
+import { apresRelachement } from '../platform/pointeur';
 import { saisieAvantReprise } from '../platform/saisie-avant-reprise';
 import { demanderPermissionPosition, positionActuelle } from '../platform/position';
 import { adresseDeLaPosition, retenirLieu } from '../services/geocodage';
@@ -43,6 +44,10 @@ type Props = {
   libelle?: string;
   /** The driver is done with the text: a suggestion was picked, or the field lost the focus. */
   onValider?: (texte: string) => void;
+  /** The driver entered the field (in the browser, also before the app took the page over). */
+  onEntrer?: () => void;
+  /** Enter on the keyboard: the screen's search. */
+  onSoumettre?: (texte: string) => void;
 };
 
 /** The text field through which the user names a place, with address and place suggestions. */
@@ -54,17 +59,20 @@ export function ChampAdresse({
   pres,
   libelle,
   onValider,
+  onEntrer,
+  onSoumettre,
 }: Props) {
   const c = useCouleurs();
   const [focus, setFocus] = useState(false);
-  const { liste, chargement, apresChoix, vider } = useSuggestions(valeur, focus, pres);
-  const [localisation, setLocalisation] = useState(false);
-  const [erreur, setErreur] = useState('');
+  // Escape or Enter closed the list; typing again opens it.
+  const [fermee, setFermee] = useState(false);
+  const { liste, chargement, apresChoix, vider, figer } = useSuggestions(valeur, focus, pres);
 
   // The text as it stands when the focus is gone for good, a suggestion tapped meanwhile included.
   const valeurRef = useRef(valeur);
   valeurRef.current = valeur;
   const perteFocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dedans = useRef(false);
   const champ = useRef<TextInput>(null);
 
   // In the browser the field may have been typed into before the app took the page over: that
@@ -72,8 +80,11 @@ export function ChampAdresse({
   useEffect(() => {
     const saisie = saisieAvantReprise(champ.current);
     if (!saisie) return;
+    if (saisie.focus) {
+      onEntrer?.();
+      setFocus(true);
+    }
     if (saisie.texte !== '' && saisie.texte !== valeur) onChange(saisie.texte);
-    if (saisie.focus) setFocus(true);
     // Once, when the field first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -97,6 +108,87 @@ export function ChampAdresse({
     onValider?.(entree.texte);
   };
 
+  const { localisation, erreur, utiliserPosition } = usePosition(choisir);
+
+  const fermer = () => {
+    setFermee(true);
+    vider();
+  };
+
+  const avecPosition = boutonPosition && (focus || localisation) && !fermee;
+
+  return (
+    <View>
+      <View style={styles.saisie}>
+        <TextInput
+          ref={champ}
+          accessibilityLabel={libelle}
+          value={valeur}
+          onChangeText={(t) => {
+            setFermee(false);
+            onChange(t);
+          }}
+          onKeyPress={(e) => {
+            // The combobox pattern: Escape closes the list and leaves the text and the focus.
+            if (e.nativeEvent.key === 'Escape') fermer();
+          }}
+          onSubmitEditing={() => {
+            if (!onSoumettre) return;
+            fermer();
+            onSoumettre(valeurRef.current);
+          }}
+          placeholder={placeholder}
+          placeholderTextColor={c.gris}
+          autoCorrect={false}
+          onFocus={() => {
+            if (perteFocus.current) clearTimeout(perteFocus.current);
+            perteFocus.current = null;
+            dedans.current = true;
+            figer(false);
+            setFocus(true);
+            onEntrer?.();
+          }}
+          onBlur={() => {
+            if (perteFocus.current) clearTimeout(perteFocus.current);
+            dedans.current = false;
+            figer(true);
+            // Told once the focus is gone for good: a suggestion tapped meanwhile is the text.
+            // The list closes only once the press that took the focus has ended, so that nothing
+            // moves under it.
+            perteFocus.current = setTimeout(() => {
+              perteFocus.current = null;
+              apresRelachement(() => {
+                // Back in the field meanwhile: it stays open.
+                if (dedans.current) return;
+                setFocus(false);
+                setFermee(false);
+                onValider?.(valeurRef.current);
+              });
+            }, DELAI_PERTE_FOCUS_MS);
+          }}
+          style={[styles.champ, { color: c.texte }]}
+        />
+        {chargement && <ActivityIndicator size="small" color={c.gris} />}
+      </View>
+
+      {erreur !== '' && <Text style={[styles.erreur, { color: c.gris }]}>{erreur}</Text>}
+
+      {((liste.length > 0 && !fermee) || avecPosition) && (
+        <View style={[styles.liste, { backgroundColor: c.pastille }]}>
+          {avecPosition && (
+            <BoutonPosition localisation={localisation} onPress={() => void utiliserPosition()} />
+          )}
+          <LignesSuggestions liste={liste} onChoisir={choisir} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** "Utiliser ma position actuelle": the address at the phone's position, or why there is none. */
+function usePosition(choisir: (entree: Suggestion) => void) {
+  const [localisation, setLocalisation] = useState(false);
+  const [erreur, setErreur] = useState('');
   const utiliserPosition = async () => {
     setErreur('');
     setLocalisation(true);
@@ -120,64 +212,28 @@ export function ChampAdresse({
       setLocalisation(false);
     }
   };
+  return { localisation, erreur, utiliserPosition };
+}
 
-  const avecPosition = boutonPosition && (focus || localisation);
-
+function BoutonPosition({ localisation, onPress }: { localisation: boolean; onPress: () => void }) {
+  const c = useCouleurs();
   return (
-    <View>
-      <View style={styles.saisie}>
-        <TextInput
-          ref={champ}
-          accessibilityLabel={libelle}
-          value={valeur}
-          onChangeText={onChange}
-          placeholder={placeholder}
-          placeholderTextColor={c.gris}
-          autoCorrect={false}
-          onFocus={() => {
-            if (perteFocus.current) clearTimeout(perteFocus.current);
-            perteFocus.current = null;
-            setFocus(true);
-          }}
-          onBlur={() => {
-            if (perteFocus.current) clearTimeout(perteFocus.current);
-            // Told once the focus is gone for good: a suggestion tapped meanwhile is the text.
-            perteFocus.current = setTimeout(() => {
-              setFocus(false);
-              onValider?.(valeurRef.current);
-            }, DELAI_PERTE_FOCUS_MS);
-          }}
-          style={[styles.champ, { color: c.texte }]}
-        />
-        {chargement && <ActivityIndicator size="small" color={c.gris} />}
-      </View>
-
-      {erreur !== '' && <Text style={[styles.erreur, { color: c.gris }]}>{erreur}</Text>}
-
-      {(liste.length > 0 || avecPosition) && (
-        <View style={[styles.liste, { backgroundColor: c.pastille }]}>
-          {avecPosition && (
-            <Bouton
-              libelle={localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
-              occupe={localisation}
-              desactive={localisation}
-              onPress={() => void utiliserPosition()}
-              style={(presse) => [styles.ligne, presse && styles.presse]}
-            >
-              {localisation ? (
-                <ActivityIndicator size="small" color={c.accent} style={styles.icone} />
-              ) : (
-                <Ionicons name="navigate" size={18} color={c.accent} style={styles.icone} />
-              )}
-              <Text style={[styles.textePosition, { color: c.accent }]}>
-                {localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
-              </Text>
-            </Bouton>
-          )}
-          <LignesSuggestions liste={liste} onChoisir={choisir} />
-        </View>
+    <Bouton
+      libelle={localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
+      occupe={localisation}
+      desactive={localisation}
+      onPress={onPress}
+      style={(presse) => [styles.ligne, presse && styles.presse]}
+    >
+      {localisation ? (
+        <ActivityIndicator size="small" color={c.accent} style={styles.icone} />
+      ) : (
+        <Ionicons name="navigate" size={18} color={c.accent} style={styles.icone} />
       )}
-    </View>
+      <Text style={[styles.textePosition, { color: c.accent }]}>
+        {localisation ? 'Recherche de ta position…' : 'Utiliser ma position actuelle'}
+      </Text>
+    </Bouton>
   );
 }
 

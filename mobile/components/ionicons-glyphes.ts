@@ -6,6 +6,7 @@ export const GLYPHES_IONICONS = {
   'arrow-forward': 61747,
   'barbell-outline': 61811,
   book: 61861,
+  'business-outline': 61895,
   bulb: 61888,
   cafe: 61897,
   'calendar-outline': 61910,

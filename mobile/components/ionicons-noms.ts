@@ -7,6 +7,7 @@ export const NOMS_IONICONS = [
   'arrow-forward',
   'barbell-outline',
   'book',
+  'business-outline',
   'bulb',
   'cafe',
   'calendar-outline',

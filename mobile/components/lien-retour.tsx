@@ -10,14 +10,15 @@ import { GRAISSE, TAILLE } from '../theme/texte';
 type Props = {
   /** The link's text, "Retour" unless the screen says otherwise. */
   texte?: string;
-  /** What the link is announced as; "Retour" whatever its text. */
+  /** What the link is announced as: its text unless said otherwise, so a voice command that
+   * says what it shows finds it. */
   libelle?: string;
   /** What the link does; by default it closes the current stack screen. */
   onPress?: () => void;
 };
 
 /** The back link every stack screen draws in place of a header bar. */
-export function LienRetour({ texte = 'Retour', libelle = 'Retour', onPress }: Props) {
+export function LienRetour({ texte = 'Retour', libelle = texte, onPress }: Props) {
   const c = useCouleurs();
   const router = useRouter();
   return (

@@ -83,6 +83,10 @@ test.each([
   ['kindergarten', 'school-outline'],
   ['fitness_centre', 'barbell-outline'],
   ['fuel', 'storefront-outline'],
+  // A town is no shop.
+  ['town', 'business-outline'],
+  ['village', 'business-outline'],
+  ['commune, zone d’habitation', 'business-outline'],
 ])('category %p shows %s', (categorie, icone) => {
   expect(iconeLieu(categorie)).toBe(icone);
 });

@@ -22,6 +22,11 @@ export const ICONES_CATEGORIE: readonly (readonly [readonly string[], NomIcone])
     'school-outline',
   ],
   [['sports', 'fitness', 'swimming', 'stadium', 'pitch'], 'barbell-outline'],
+  // OpenStreetMap's place values and the Géoplateforme's words for a town: a town, not a shop.
+  [
+    ['city', 'town', 'village', 'hamlet', 'suburb', 'commune', 'ville', 'habitation', 'lieu-dit'],
+    'business-outline',
+  ],
 ];
 export const ICONE_LIEU_PAR_DEFAUT: NomIcone = 'storefront-outline';
 

@@ -25,6 +25,9 @@ export function useSuggestions(valeur: string, focus: boolean, pres: string | un
   });
   const presRef = useRef(pres);
   presRef.current = pres;
+  // A field being left keeps its list as it stands: an answer arriving then would push what lies
+  // below under the driver's finger.
+  const figee = useRef(false);
 
   useEffect(() => {
     if (choixRef.current) {
@@ -45,7 +48,7 @@ export function useSuggestions(valeur: string, focus: boolean, pres: string | un
           suggererAdresses(valeur).catch((): string[] => []),
           suggererLieux(valeur, pointPres ?? undefined),
         ]);
-        if (actif) setListe(assemblerSuggestions(valeur, adresses, lieux));
+        if (actif && !figee.current) setListe(assemblerSuggestions(valeur, adresses, lieux));
       } catch {
         if (actif) setListe([]);
       } finally {
@@ -64,8 +67,12 @@ export function useSuggestions(valeur: string, focus: boolean, pres: string | un
     choixRef.current = true;
   }, []);
   const vider = useCallback(() => setListe([]), []);
+  /** The field is being left (true) or entered again (false). */
+  const figer = useCallback((oui: boolean) => {
+    figee.current = oui;
+  }, []);
 
-  return { liste, chargement, apresChoix, vider };
+  return { liste, chargement, apresChoix, vider, figer };
 }
 
 /**

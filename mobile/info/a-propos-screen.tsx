@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logo } from '../assets/images';
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { LienRetour } from '../components/lien-retour';
 import { ouvrirLien } from '../platform/liens';
 import { PAGE_CONFIDENTIALITE, REGLAGES } from '../services/reglages';
@@ -53,7 +54,10 @@ export function AProposScreen() {
       </Text>
 
       <Bouton
-        libelle="Tout savoir sur l'appli"
+        libelle={nomVisible(
+          "Tout savoir sur l'appli",
+          'Chaque fonction expliquée, et ce que deviennent tes données',
+        )}
         onPress={() => router.push('/fonctionnalites')}
         style={(presse) => [s.carte, s.ligneLarge, presse && s.presse]}
       >
@@ -61,7 +65,7 @@ export function AProposScreen() {
           <Ionicons name="book" size={20} color={c.accentTexte} />
         </View>
         <View style={s.textes}>
-          <Text style={s.titreLigne}>Tout savoir sur l&apos;appli</Text>
+          <Text style={s.titreLigne}>Tout savoir sur l&apos;appli{FIN_MOT}</Text>
           <Text style={s.gris}>Chaque fonction expliquée, et ce que deviennent tes données</Text>
         </View>
         <Ionicons name="chevron-forward" size={20} color={c.gris} />
@@ -75,13 +79,16 @@ export function AProposScreen() {
           <Fragment key={source.titre}>
             {i > 0 && <View style={s.separateur} />}
             <Bouton
-              libelle={source.titre}
+              libelle={nomVisible(source.titre, source.texte)}
               role="link"
               onPress={() => void ouvrirLien(source.lien)}
               style={(presse) => [s.ligne, presse && s.presse]}
             >
               <View style={s.textes}>
-                <Text style={s.titreLigne}>{source.titre}</Text>
+                <Text style={s.titreLigne}>
+                  {source.titre}
+                  {FIN_MOT}
+                </Text>
                 <Text style={s.gris}>{source.texte}</Text>
               </View>
               <Ionicons name="open-outline" size={18} color={c.gris} />

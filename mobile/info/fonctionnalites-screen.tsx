@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { LienRetour } from '../components/lien-retour';
 import { haptique } from '../platform/haptique';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -64,7 +65,7 @@ function CarteSection({ section, ouverte, onPress, s, c }: CarteProps) {
   return (
     <View style={s.carte}>
       <Bouton
-        libelle={section.titre}
+        libelle={nomVisible(section.titre, section.resume)}
         deplie={ouverte}
         onPress={onPress}
         style={(presse) => [s.entete, presse && s.presse]}
@@ -73,7 +74,10 @@ function CarteSection({ section, ouverte, onPress, s, c }: CarteProps) {
           <Ionicons name={section.icone} size={20} color={c.accentTexte} />
         </View>
         <View style={s.textes}>
-          <Text style={s.sectionTitre}>{section.titre}</Text>
+          <Text style={s.sectionTitre}>
+            {section.titre}
+            {FIN_MOT}
+          </Text>
           <Text style={s.resume}>{section.resume}</Text>
         </View>
         <Ionicons name={ouverte ? 'chevron-up' : 'chevron-down'} size={20} color={c.gris} />

@@ -153,3 +153,12 @@ test('without a width yet, the strip is on its first page', () => {
   expect(pageAuRepos(120, 0, 6)).toBe(0);
   expect(pageAuRepos(Number.NaN, 390, 6)).toBe(0);
 });
+
+test('the keyboard reaches the page in view, and only that one, so a long page scrolls', () => {
+  afficher();
+  const tabulation = (titre: string) =>
+    screen.getByLabelText(titre, { includeHiddenElements: true }).props.tabIndex as number;
+  expect([tabulation('Bienvenue !'), tabulation('Ton trajet, une seule fois')]).toEqual([0, -1]);
+  fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+  expect([tabulation('Bienvenue !'), tabulation('Ton trajet, une seule fois')]).toEqual([-1, 0]);
+});

@@ -95,7 +95,7 @@ export function GuideScreen() {
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
-            <Page page={p} s={s} c={c} />
+            <Page page={p} s={s} c={c} enVue={i === page} />
           </View>
         ))}
       </ScrollView>
@@ -123,15 +123,21 @@ export function GuideScreen() {
   );
 }
 
-type PageProps = { page: PageGuide; s: Styles; c: Readonly<Couleurs> };
+type PageProps = { page: PageGuide; s: Styles; c: Readonly<Couleurs>; enVue: boolean };
 
-function Page({ page, s, c }: PageProps) {
+function Page({ page, s, c, enVue }: PageProps) {
   // The sample badges are dated when the page is drawn, so the first one reads today's time.
   const [dates] = useState(() => datesPastilles(new Date()));
   // Dated from the reader's clock, which a pre-rendered page cannot know.
   const pret = useApresPreRendu();
   return (
-    <ScrollView contentContainerStyle={s.page} showsVerticalScrollIndicator={false}>
+    // A page longer than the window scrolls: the keyboard reaches it, the page in view only.
+    <ScrollView
+      contentContainerStyle={s.page}
+      showsVerticalScrollIndicator={false}
+      tabIndex={enVue ? 0 : -1}
+      aria-label={page.titre}
+    >
       <View style={s.contenu}>
         <View style={s.tuile}>
           {/* Icons only decorate: hidden from screen readers, which would read a glyph as text. */}

@@ -50,7 +50,7 @@ export const PAGES_GUIDE: readonly PageGuide[] = [
     points: [
       'Autour : les stations près de toi ou d’une ville',
       'Carte : ta route et ses stations, du vert (moins chères) au rouge',
-      'Touche un prix, puis « Y aller » : Waze, Google Maps ou Plans s’ouvre',
+      'Touche un prix, puis « Y aller » : Google Maps ou Waze s’ouvre, et Plans sur iPhone',
     ],
   },
   {
@@ -81,8 +81,8 @@ export const PAGES_GUIDE: readonly PageGuide[] = [
     famille: 'ion',
     titre: 'Le rappel du plein',
     texte:
-      "Touche la cloche en haut de l’accueil pour programmer le « Rappel du plein » : chaque semaine, au jour et à l’heure de ton choix, l'appli te propose la station la moins chère sur ta route.",
-    points: ['Tu peux revoir ce guide dans « À propos »'],
+      "Touche la roue dentée en haut de l’accueil, puis « Rappel du plein » dans les Paramètres : chaque semaine, au jour et à l’heure de ton choix, l'appli te propose la station la moins chère sur ta route.",
+    points: ['Tu peux revoir ce guide dans les Paramètres'],
   },
 ];
 

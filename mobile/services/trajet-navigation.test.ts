@@ -65,8 +65,13 @@ describe('navigation hand-off', () => {
     await new Promise((r) => setImmediate(r));
   };
 
-  test('offers the two apps, then cancel, with the station address', () => {
-    ouvrirNavigation(48.8566, 2.3522, '12 rue de la Paix, 75002 Paris');
+  test.each([
+    ['android', ['Google Maps', 'Waze']],
+    ['web', ['Google Maps', 'Waze']],
+    // iPhone drivers expect Apple's own maps.
+    ['ios', ['Plans', 'Google Maps', 'Waze']],
+  ])('on %s offers %j, then cancel, with the station address', (os, apps) => {
+    ouvrirNavigation(48.8566, 2.3522, '12 rue de la Paix, 75002 Paris', os);
     expect(haptique.moyen).toHaveBeenCalledTimes(1);
     expect(dialogue).toHaveBeenCalledWith(
       'Y aller avec…',
@@ -74,8 +79,7 @@ describe('navigation hand-off', () => {
       expect.any(Array),
     );
     expect(boutons().map((b) => [b.texte, b.style])).toEqual([
-      ['Google Maps', undefined],
-      ['Waze', undefined],
+      ...apps.map((a) => [a, undefined]),
       ['Annuler', 'annuler'],
     ]);
   });
@@ -83,9 +87,10 @@ describe('navigation hand-off', () => {
   test.each([
     ['Google Maps', 'https://www.google.com/maps/dir/?api=1&destination=48.8566,2.3522'],
     ['Waze', 'https://waze.com/ul?ll=48.8566,2.3522&navigate=yes'],
+    ['Plans', 'https://maps.apple.com/?daddr=48.8566,2.3522&dirflg=d'],
   ])('%s opens its link on the station', async (app, url) => {
     lien.mockResolvedValue(true);
-    ouvrirNavigation(48.8566, 2.3522, 'Station');
+    ouvrirNavigation(48.8566, 2.3522, 'Station', 'ios');
     await appuyer(app);
     expect(lien.mock.calls).toEqual([[url]]);
     expect(dialogue).toHaveBeenCalledTimes(1);

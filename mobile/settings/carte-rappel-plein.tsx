@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { haptique } from '../platform/haptique';
 import type { RappelPlein } from '../reminders';
 import { useCouleurs } from '../theme/couleurs';
@@ -46,7 +47,7 @@ export function CarteRappelPlein() {
   return (
     <View style={[cartes.carte, cartes.rangee]}>
       <Bouton
-        libelle="Rappel du plein"
+        libelle={nomVisible('Rappel du plein', ligneRappelPlein(rappel, refuseAffiche, 'carte'))}
         onPress={ouvrir}
         style={(presse) => [cartes.rangeeBouton, presse && cartes.presse]}
       >
@@ -58,7 +59,7 @@ export function CarteRappelPlein() {
           />
         </View>
         <View style={cartes.textes}>
-          <Text style={cartes.titre}>Rappel du plein</Text>
+          <Text style={cartes.titre}>Rappel du plein{FIN_MOT}</Text>
           <Text style={cartes.ligne}>{ligneRappelPlein(rappel, refuseAffiche, 'carte')}</Text>
         </View>
       </Bouton>

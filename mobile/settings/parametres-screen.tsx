@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
+import { FIN_MOT, nomVisible } from '../components/nom-visible';
 import { LienRetour } from '../components/lien-retour';
 import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
@@ -75,7 +76,7 @@ export function ParametresScreen() {
 
       <Text style={s.section}>Aide</Text>
       <Bouton
-        libelle="Revoir le guide de l'appli"
+        libelle={nomVisible("Revoir le guide de l'appli", 'Les 6 pages de présentation')}
         onPress={() => router.push('/guide')}
         style={(presse) => [cartes.carte, cartes.rangee, presse && cartes.presse]}
       >
@@ -83,7 +84,7 @@ export function ParametresScreen() {
           <Ionicons name="help-buoy-outline" size={20} color={c.accentTexte} />
         </View>
         <View style={cartes.textes}>
-          <Text style={cartes.titre}>Revoir le guide de l&apos;appli</Text>
+          <Text style={cartes.titre}>Revoir le guide de l&apos;appli{FIN_MOT}</Text>
           <Text style={cartes.ligne}>Les 6 pages de présentation</Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={c.gris} />

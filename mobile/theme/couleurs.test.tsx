@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { CLAIR, SOMBRE, useCouleurs, type Couleurs } from './couleurs';
+import { BLANC_SUR_ROUGE, ROUGE_URGENCE } from './couleurs-fixes';
 
 const HEX = /^#([0-9A-F]{2})([0-9A-F]{2})([0-9A-F]{2})$/;
 const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0(?:\.\d+)?|1(?:\.0+)?)\)$/;
@@ -112,7 +113,16 @@ describe.each([
   });
 });
 
+it("gives the emergency block's white label AA contrast", () => {
+  expect(contraste(couleur(BLANC_SUR_ROUGE), couleur(ROUGE_URGENCE))).toBeGreaterThanOrEqual(AA);
+});
+
 describe('palettes', () => {
+  it("draws the budget chart's past months at 3:1 on the card in the dark", () => {
+    // WCAG's bound for a shape that carries meaning.
+    expect(contraste(couleur(SOMBRE.barreMois), couleur(SOMBRE.carte))).toBeGreaterThanOrEqual(3);
+  });
+
   it('have the same keys', () => {
     expect(Object.keys(SOMBRE).sort()).toEqual(Object.keys(CLAIR).sort());
   });

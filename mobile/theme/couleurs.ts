@@ -22,6 +22,8 @@ export type Couleurs = {
   succesHeros: string;
   succesFond: string;
   accentOmbre: string;
+  /** The budget chart's past months, a shape that must stand out from the card. */
+  barreMois: string;
 };
 
 export const CLAIR: Readonly<Couleurs> = Object.freeze({
@@ -46,6 +48,7 @@ export const CLAIR: Readonly<Couleurs> = Object.freeze({
   succesHeros: '#4ADE9A',
   succesFond: 'rgba(74, 222, 154, 0.16)',
   accentOmbre: 'rgba(36, 80, 230, 0.30)',
+  barreMois: '#DCE1EC',
 });
 
 export const SOMBRE: Readonly<Couleurs> = Object.freeze({
@@ -70,6 +73,7 @@ export const SOMBRE: Readonly<Couleurs> = Object.freeze({
   succesHeros: '#34D399',
   succesFond: 'rgba(52, 211, 153, 0.16)',
   accentOmbre: 'rgba(122, 95, 255, 0.35)',
+  barreMois: '#6B7386',
 });
 
 /** The palette of the system appearance: dark only when the system says so. */

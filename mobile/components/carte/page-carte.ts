@@ -101,6 +101,36 @@ function etiquette(s, texte, style, decalage, classe) {
       html: '<div class="etiquette' + (classe ? ' ' + echapper(classe) : '') + '" style="' +
         echapper(style) + '">' + echapper(texte) + '</div>' }) });
 }
+// Labels that would cover one another: the cheapest stays, each other one waits for a zoom that
+// sets it apart. Measured on screen after every move, zoom or layer change, cheapest first.
+var MARGE_ETIQUETTES = 2;
+function desencombrer(carte, marqueurs, prix) {
+  var attente = null;
+  function chevauche(r, p) {
+    return r.left < p.right + MARGE_ETIQUETTES && r.right + MARGE_ETIQUETTES > p.left &&
+      r.top < p.bottom + MARGE_ETIQUETTES && r.bottom + MARGE_ETIQUETTES > p.top;
+  }
+  function placer() {
+    attente = null;
+    var ordre = [];
+    for (var i = 0; i < marqueurs.length; i++) if (carte.hasLayer(marqueurs[i])) ordre.push(i);
+    ordre.sort(function (a, b) { return prix[a] - prix[b] || a - b; });
+    var poses = [];
+    for (var k = 0; k < ordre.length; k++) {
+      var el = marqueurs[ordre[k]].getElement();
+      var boite = el && el.firstChild;
+      if (!boite) continue;
+      var r = boite.getBoundingClientRect();
+      var libre = true;
+      for (var j = 0; j < poses.length && libre; j++) libre = !chevauche(r, poses[j]);
+      boite.style.visibility = libre ? '' : 'hidden';
+      if (libre) poses.push(r);
+    }
+  }
+  function planifier() { if (attente === null) attente = setTimeout(placer, 0); }
+  carte.on('zoomend moveend layeradd layerremove resize', planifier);
+  planifier();
+}
 function creerCarte() {
   if (!window.L) return null;
   return L.map('carte', { zoomControl: false });
