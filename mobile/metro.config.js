@@ -26,6 +26,9 @@ const EXPO_ROUTER = path.join(__dirname, 'bundle', 'expo-router.js');
 // The sitemap screen, which the app turns off (app.config.ts) but the router's root requires anyway.
 const PLAN_DU_SITE_ABSENT = path.join(__dirname, 'bundle', 'plan-du-site-absent.js');
 const PLAN_DU_SITE = /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/;
+// The `color` package, which the router's navigation views ask only a few questions of.
+const COULEUR_LEGERE = path.join(__dirname, 'bundle', 'couleur-legere.js');
+const COULEUR = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
 const LISTE_ANIMEE_ABSENTE = path.join(__dirname, 'bundle', 'liste-animee-absente.js');
 const LISTES_ANIMEES =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(Flat|Section)List(\.js)?$/;
@@ -43,6 +46,8 @@ config.resolver.resolveRequest = (context, nom, plateforme) => {
     return { type: 'sourceFile', filePath: LISTE_ANIMEE_ABSENTE };
   if (navigateur && PLAN_DU_SITE.test(resolu.filePath))
     return { type: 'sourceFile', filePath: PLAN_DU_SITE_ABSENT };
+  if (navigateur && COULEUR.test(resolu.filePath))
+    return { type: 'sourceFile', filePath: COULEUR_LEGERE };
   return resolu;
 };
 

@@ -278,6 +278,15 @@ async function tourSauve(
   }
 }
 
+/** The anchors recorded in the README: figure name to value, in ms or KiB. */
+async function lireReperes(): Promise<Map<string, number>> {
+  const texte = await readFile(join(__dirname, '..', 'README.md'), 'utf8');
+  const reperes = new Map<string, number>();
+  for (const [, figure, valeur] of texte.matchAll(/^\| `([^`]+)` \| ([\d.]+) (?:ms|KiB) \|/gm))
+    reperes.set(figure!, Number(valeur));
+  return reperes;
+}
+
 async function principal() {
   const debut = Date.now();
   console.log('Export web et services locaux…');
@@ -332,15 +341,43 @@ async function principal() {
         `(polices ${mo(premier.pendantRecherche.polices)} : ${premier.pendantRecherche.urlsPolices.join(', ') || 'aucune'})`,
     );
 
-    console.log('\n| figure | measured | target |\n|---|---|---|');
-    console.log(`| entry JS, gzipped | ${kio(t.gzip)} | ≤ 300 KiB |`);
-    console.log(`| first contentful paint, 4× CPU | ${ms(m(4, (x) => x.fcp))} | ≤ 600 ms |`);
-    console.log(
-      `| address fields usable, 4× CPU | ${ms(m(4, (x) => x.utilisable))} | ≤ 1,200 ms |`,
+    const reperes = await lireReperes();
+    const ligne = (figure: string, mesure: number, unite: 'ms' | 'KiB', cible: string) => {
+      const repere = reperes.get(figure);
+      const texte = (x: number) => (unite === 'ms' ? ms(x) : `${x.toFixed(1)} KiB`);
+      console.log(
+        `| ${figure} | ${texte(mesure)} | ${repere === undefined ? '–' : texte(repere)} | ` +
+          `${repere === undefined ? '–' : `${(mesure / repere).toFixed(2)}×`} | ${cible} |`,
+      );
+    };
+    console.log('\n| figure | measured | anchor | ratio | target |\n|---|---|---|---|---|');
+    ligne('entry JS, gzipped', t.gzip / 1024, 'KiB', '≤ 300 KiB');
+    ligne(
+      'first contentful paint, 4× CPU',
+      m(4, (x) => x.fcp),
+      'ms',
+      '≤ 1× the template',
     );
-    console.log(`| tap → price, 4× CPU, cold | ${ms(m(4, (x) => x.froid))} | ≤ 200 ms |`);
+    ligne(
+      'address fields usable, 1× CPU',
+      m(1, (x) => x.utilisable),
+      'ms',
+      '≤ 1× the template',
+    );
+    ligne(
+      'address fields usable, 4× CPU',
+      m(4, (x) => x.utilisable),
+      'ms',
+      '≤ 1,200 ms',
+    );
+    ligne(
+      'tap → price, 4× CPU, cold',
+      m(4, (x) => x.froid),
+      'ms',
+      '≤ 2× the floor',
+    );
     console.log(
-      `| font bytes fetched by the first search | ${mo(m(1, (x) => x.pendantRecherche.polices))} | 0 |`,
+      `| font bytes fetched by the first search | ${mo(m(1, (x) => x.pendantRecherche.polices))} | – | – | 0 |`,
     );
     console.log(`\n(${Math.round((Date.now() - debut) / 1000)} s)`);
   } finally {

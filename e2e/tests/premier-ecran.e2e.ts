@@ -5,6 +5,8 @@ import { expect, ONGLETS, ROUTES_PILE, test } from '../support/vorlane';
 
 const CLAIR_FOND = 'rgb(244, 246, 251)'; // #F4F6FB
 const SOMBRE_FOND = 'rgb(12, 14, 19)'; // #0C0E13
+const ACCENT = 'rgb(36, 80, 230)'; // CLAIR.accent, #2450E6
+const GRIS = 'rgb(90, 100, 120)'; // CLAIR.gris, #5A6478
 
 test.describe('pre-rendered pages', () => {
   test('every route arrives drawn, in French', async ({ request }) => {
@@ -31,15 +33,8 @@ test.describe('pre-rendered pages', () => {
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
         CLAIR_FOND,
       );
-      // The splash fades by itself, scripts or not.
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              getComputedStyle(document.querySelector('[data-testid="splash-overlay"]')!).opacity,
-          ),
-        )
-        .toBe('0');
+      // Nothing covers a screen that is already drawn.
+      await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
     });
 
     test('the icons’ font comes with the page: declared in its head, preloaded, drawn', async ({
@@ -66,6 +61,32 @@ test.describe('pre-rendered pages', () => {
       expect(polices[0]).toMatch(/ionicons-appli\.[0-9a-f]+\.ttf$/);
     });
 
+    test('each tab’s picture is drawn with the page, in the tab’s colour', async ({
+      page,
+      request,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goto('/');
+      for (const { libelle } of ONGLETS) {
+        // The bar keeps a layer per state: the one shown is the tab's own colour.
+        const icones = await page
+          .getByRole('tab', { name: libelle })
+          .locator('span[aria-hidden="true"]')
+          .evaluateAll((l) =>
+            l.map((e) => ({
+              masque: getComputedStyle(e).maskImage,
+              couleur: getComputedStyle(e).backgroundColor,
+              vue: getComputedStyle(e.parentElement!).opacity === '1',
+            })),
+          );
+        const vue = icones.find((i) => i.vue)!;
+        expect(vue.couleur, libelle).toBe(libelle === 'Trajet' ? ACCENT : GRIS);
+        const adresse = /url\("?([^")]+)"?\)/.exec(vue.masque)?.[1] ?? '';
+        expect(adresse, libelle).toMatch(/\/onglet-[a-z]+\.[0-9a-f]+\.png$/);
+        expect((await request.get(adresse)).status(), libelle).toBe(200);
+      }
+    });
+
     test('a dark system gets the dark background, never the light drawing', async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto('/');
@@ -76,9 +97,26 @@ test.describe('pre-rendered pages', () => {
     });
   });
 
-  test('once the app has taken over, the splash has left the page', async ({ page }) => {
+  test('no splash covers the first screen, before or after the app takes over', async ({
+    page,
+  }) => {
+    const couvert: boolean[] = [];
+    await page.exposeFunction('noterSplash', (vu: boolean) => couvert.push(vu));
+    // From the first frame until React holds the fields, every frame says whether an overlay was there.
+    await page.addInitScript(() => {
+      const w = window as unknown as { noterSplash: (vu: boolean) => void };
+      const guetter = () => {
+        w.noterSplash(!!document.querySelector('[data-testid="splash-overlay"]'));
+        const champ = document.querySelector('input');
+        const hydrate = !!champ && Object.keys(champ).some((k) => k.startsWith('__reactProps'));
+        if (!hydrate) requestAnimationFrame(guetter);
+      };
+      requestAnimationFrame(guetter);
+    });
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Trajet' })).toBeVisible();
+    await expect.poll(() => couvert.length).toBeGreaterThan(0);
+    expect(couvert.filter(Boolean)).toEqual([]);
     await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   });
 });
@@ -103,8 +141,7 @@ test('what was typed before the app took the page over stays, and the search use
   expect(await page.evaluate(() => localStorage.getItem('mon-trajet'))).toBeNull();
 
   liberer();
-  // The app runs: its own splash leaves, and the commute it now holds is the one typed.
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
+  // The app runs, and the commute it now holds is the one typed.
   await expect(maison).toHaveValue('Niort');
   await expect(travail).toHaveValue('La Roch');
   await expect

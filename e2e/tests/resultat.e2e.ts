@@ -114,8 +114,6 @@ test('opened by its address, "Mon trajet" leads to the commute tab', async ({ pa
 
 /** A full-page picture kept beside the test's results, to look at the palettes. */
 async function photo(page: Page, info: TestInfo, nom: string) {
-  // The start-up overlay fades out over the first second.
-  await expect(page.getByTestId('splash-overlay')).toHaveCount(0);
   const path = info.outputPath(`${nom}.png`);
   await page.screenshot({ path, fullPage: true });
   await info.attach(nom, { path, contentType: 'image/png' });

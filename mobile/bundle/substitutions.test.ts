@@ -66,6 +66,18 @@ describe('what metro.config.js gives the web build', () => {
       expect(resoudre(animated, liste)).toBe(bundle('liste-animee-absente.js'));
   });
 
+  it('gives the browser the light `color` where the router’s views require it', () => {
+    const couleur = chemin('expo-router/build/utils/color.js');
+    const bouton = chemin('expo-router/build/react-navigation/elements/Button.js');
+    for (const origine of [couleur, bouton]) {
+      expect(resoudre(origine, 'color')).toBe(bundle('couleur-legere.js'));
+      // The pre-rendering pass keeps the package.
+      expect(resoudre(origine, 'color', { environnement: 'node' })).toBe(
+        require.resolve('color', { paths: [dirname(origine)] }),
+      );
+    }
+  });
+
   it('gives the browser the sitemap’s stand-in where the router requires the screen', () => {
     const routes = chemin('expo-router/build/getRoutes.js');
     const [plan, ...autres] = importsDe(routes, /Sitemap$/);

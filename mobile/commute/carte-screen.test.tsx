@@ -10,23 +10,19 @@ import { stationsTrajet } from '../services/client-prix';
 import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
 import type { ReponseTrajet, Station } from '../services/types';
+import {
+  definirFocalise,
+  quitterEcran,
+  refocaliser,
+  reinitialiserRouteur,
+  routeur,
+} from '../test/routeur';
 import { CarteScreen } from './carte-screen';
 
-const mockNavigate = jest.fn();
-// The tab's focus: gagner() runs the screen's focus steps, perdre() what they left to run on blur.
-const mockFocus: { rappel?: () => (() => void) | void; quitter?: (() => void) | void } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ navigate: mockNavigate }),
-  useFocusEffect: (cb: () => (() => void) | void) => {
-    mockFocus.rappel = cb;
-  },
-}));
-const gagner = () =>
-  act(async () => {
-    mockFocus.quitter = mockFocus.rappel?.();
-    await Promise.resolve();
-  });
-const perdre = () => mockFocus.quitter?.();
+// The tab opens out of focus: gagner() runs the screen's focus steps, perdre() cleans them on blur.
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
+const gagner = refocaliser;
+const perdre = quitterEcran;
 
 const mockInjecter = jest.fn();
 const mockVue: { onMessage?: (t: string) => void; html?: string } = {};
@@ -123,6 +119,8 @@ const TRAJET = { maison: '3 rue Ricard, Niort', travail: 'La Rochelle', carburan
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  reinitialiserRouteur();
+  definirFocalise(false);
 });
 
 it.each([
@@ -132,7 +130,7 @@ it.each([
   await afficher(trajet);
   expect(screen.getByText("Renseigne d'abord ton trajet pour voir la carte.")).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Mon trajet' }));
-  expect(mockNavigate).toHaveBeenCalledWith('/');
+  expect(routeur.navigate).toHaveBeenCalledWith('/');
   expect(stationsTrajet).not.toHaveBeenCalled();
 });
 
@@ -242,7 +240,7 @@ it('shows the failure and leads back to the commute', async () => {
   await afficher(TRAJET, Promise.reject(new Error('Le serveur a rencontré un problème.')));
   expect(screen.getByText('Le serveur a rencontré un problème.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-  expect(mockNavigate).toHaveBeenCalledWith('/');
+  expect(routeur.navigate).toHaveBeenCalledWith('/');
 });
 
 it('shows the generic text for a failure without a message', async () => {

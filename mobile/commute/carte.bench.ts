@@ -1,5 +1,6 @@
 // npm run bench -w mobile: times the route map's page builder. It reports; it asserts nothing.
 import type { Station, Trace } from '../services/types';
+import { aleatoire, centile, mesurer } from '../test/mesure-bench';
 
 /** Stands in for a module that needs the phone's runtime, which plain Node has not got. */
 function simuler(nom: string, exports: object) {
@@ -13,26 +14,6 @@ simuler('react-native', { useColorScheme: () => 'light' });
 
 const { fabriquerCarte } = require('./carte') as typeof import('./carte');
 const { CLAIR } = require('../theme/couleurs') as typeof import('../theme/couleurs');
-
-/** A repeatable pseudo-random sequence. */
-function aleatoire(graine = 42) {
-  let x = graine;
-  return () => {
-    x = (x * 1103515245 + 12345) & 0x7fffffff;
-    return x / 0x7fffffff;
-  };
-}
-
-function mesurer(n: number, f: () => void): { mediane: number; p99: number } {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const d = performance.now();
-    f();
-    t.push(performance.now() - d);
-  }
-  t.sort((a, b) => a - b);
-  return { mediane: t[Math.floor(n / 2)] ?? NaN, p99: t[Math.floor(n * 0.99)] ?? NaN };
-}
 
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 const hasard = aleatoire();
@@ -72,7 +53,8 @@ const cas: [string, Trace | null][] = [
 for (const [nom, traceCourt] of cas) {
   const construire = () => fabriquerCarte(rapide, traceCourt, stations, depart, arrivee, CLAIR);
   for (let i = 0; i < 200; i++) construire();
-  const { mediane, p99 } = mesurer(1000, construire);
+  const t = mesurer(1000, construire);
+  const [mediane, p99] = [centile(t, 0.5), centile(t, 0.99)];
   const taille = Math.round(construire().length / 1024);
   console.log(`fabriquerCarte, 30 stations, ${nom} (page de ${taille} Kio) :`);
   console.log(`  médiane ${ms(mediane)}, p99 ${ms(p99)}`);

@@ -8,22 +8,10 @@ import { chargerAnnonces, idsLus } from '../reminders/annonces';
 import { activerTachePrix, preparerNotificationPrix } from '../reminders/tache-prix';
 import { anticiperGeocodages, anticiperTrajet } from '../services/recherche-trajet';
 import { leverVersionDonnees } from '../services/version-donnees';
+import { definirFocalise, refocaliser, reinitialiserRouteur, routeur } from '../test/routeur';
 import { HomeScreen } from './home-screen';
 
-const mockPush = jest.fn();
-const mockFocus: { rappel?: () => void; enVue: boolean } = { enVue: true };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush }),
-    // The screen's focus steps, run at mount and again when a test says the tab regains focus.
-    useFocusEffect: (cb: () => void) => {
-      mockFocus.rappel = cb;
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      useEffect(() => (mockFocus.enVue ? cb() : undefined), []);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
 jest.mock('../components/champ-adresse', () => {
   const { TextInput } = jest.requireActual('react-native');
@@ -108,14 +96,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   mockPanneaux.length = 0;
-  mockFocus.enVue = true;
+  reinitialiserRouteur();
   (useDerniereReponse as jest.Mock).mockReturnValue(null);
 });
 
 describe('HomeScreen', () => {
   it('sends a new user to the guide once, with empty fields and Gazole', async () => {
     await afficher();
-    expect(mockPush.mock.calls).toEqual([['/guide']]);
+    expect(routeur.push.mock.calls).toEqual([['/guide']]);
     expect(champMaison().props.value).toBe('');
     expect(champTravail().props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'Gazole', checked: true })).toBeTruthy();
@@ -127,7 +115,7 @@ describe('HomeScreen', () => {
     await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
     expect(champMaison().props.value).toBe(TRAJET.maison);
     expect(screen.getByRole('radio', { name: 'SP98', checked: true })).toBeTruthy();
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(routeur.push).not.toHaveBeenCalled();
   });
 
   it('keeps a field typed into before the saved commute was read, and fills the other', async () => {
@@ -178,11 +166,11 @@ describe('HomeScreen', () => {
     });
 
     it('none under another screen, until it shows', async () => {
-      mockFocus.enVue = false;
+      definirFocalise(false);
       await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
       await act(async () => new Promise((r) => setTimeout(r, 50)));
       expect(geocodages()).toEqual([]);
-      act(() => mockFocus.rappel?.());
+      await refocaliser();
       await waitFor(() => expect(geocodages()).toEqual([[TRAJET.maison, TRAJET.travail]]));
     });
 
@@ -273,18 +261,18 @@ describe('HomeScreen', () => {
     if (restaure) await AsyncStorage.setItem('mon-trajet', restaure);
     else await AsyncStorage.clear();
     leverVersionDonnees();
-    await act(async () => mockFocus.rappel?.());
+    await refocaliser();
     expect([champMaison().props.value, champTravail().props.value]).toEqual(champs);
     expect(resultats()).toEqual([]);
-    expect(mockPush.mock.calls).toEqual(pousses);
+    expect(routeur.push.mock.calls).toEqual(pousses);
   });
 
   it('acts on a reminder tap once, once the commute is loaded', async () => {
     (useDerniereReponse as jest.Mock).mockReturnValue({ identifiant: 'rappel-plein', date: 1234 });
     await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
     fireEvent.changeText(champTravail(), 'La Rochelle centre');
-    await act(async () => mockFocus.rappel?.());
-    expect(mockPush.mock.calls).toEqual([[{ pathname: '/resultat', params: { ...TRAJET } }]]);
+    await refocaliser();
+    expect(routeur.push.mock.calls).toEqual([[{ pathname: '/resultat', params: { ...TRAJET } }]]);
   });
 
   it('lights the bell and shows the banner from the announcements', async () => {
@@ -296,6 +284,6 @@ describe('HomeScreen', () => {
     await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
     expect(screen.getByLabelText('Annonces, nouveau message')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Annonce : Prix en hausse'));
-    expect(mockPush).toHaveBeenCalledWith('/annonces');
+    expect(routeur.push).toHaveBeenCalledWith('/annonces');
   });
 });

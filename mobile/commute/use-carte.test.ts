@@ -5,16 +5,12 @@ import { chercherTrajet } from '../services/recherche-trajet';
 import { CLE_TRAJET } from '../services/trajet';
 import type { RechercheTrajet } from '../services/recherche-trajet';
 import { CLAIR } from '../theme/couleurs';
+import { definirFocalise, quitterEcran, refocaliser, reinitialiserRouteur } from '../test/routeur';
 import { differe } from '../test/trajet-differe';
 import { useCarte } from './use-carte';
 
-// Each call of gagner() is one focus of the tab; what it returned runs when the focus goes.
-const mockFocus: { rappel?: () => (() => void) | void } = {};
-jest.mock('expo-router', () => ({
-  useFocusEffect: (rappel: () => (() => void) | void) => {
-    mockFocus.rappel = rappel;
-  },
-}));
+// The tab opens out of focus: each refocaliser() is one focus, quitterEcran() its end.
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../services/recherche-trajet', () => ({
   ...jest.requireActual<object>('../services/recherche-trajet'),
   chercherTrajet: jest.fn(),
@@ -42,17 +38,10 @@ const TROUVE: RechercheTrajet = {
   },
 };
 
-async function gagner() {
-  let quitter: (() => void) | void = undefined;
-  await act(async () => {
-    quitter = mockFocus.rappel?.();
-    await Promise.resolve();
-  });
-  return () => quitter?.();
-}
-
 beforeEach(async () => {
   jest.clearAllMocks();
+  reinitialiserRouteur();
+  definirFocalise(false);
   await AsyncStorage.clear();
 });
 
@@ -62,13 +51,13 @@ describe('useCarte', () => {
     jest.mocked(chercherTrajet).mockResolvedValue(TROUVE);
     const { result } = renderHook(() => useCarte(CLAIR));
     expect(result.current.etat.phase).toBe('chargement');
-    const quitter = await gagner();
+    await refocaliser();
     await act(async () => undefined);
     expect(result.current.etat.phase).toBe('ok');
-    quitter();
+    quitterEcran();
 
     await AsyncStorage.clear();
-    await gagner();
+    await refocaliser();
     await act(async () => undefined);
     expect(result.current.etat).toEqual({ phase: 'vide' });
   });
@@ -81,10 +70,10 @@ describe('useCarte', () => {
       .mockReturnValueOnce(premiere.promesse)
       .mockRejectedValueOnce(new Error('Le service des prix ne répond pas.'));
     const { result } = renderHook(() => useCarte(CLAIR));
-    const quitter = await gagner();
+    await refocaliser();
     await act(async () => undefined);
-    quitter();
-    await gagner();
+    quitterEcran();
+    await refocaliser();
     await act(async () => undefined);
     await act(async () => premiere.resoudre(TROUVE));
     expect(result.current.etat).toEqual({

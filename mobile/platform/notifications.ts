@@ -2,6 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { reussit } from './sans-echec';
+
 export type StatutNotifications = 'granted' | 'denied' | 'undetermined';
 
 /** Channel importance (Android only; other systems have no channels). */
@@ -103,17 +105,14 @@ function enTrigger(d: Declencheur, canal: string): Notifications.NotificationTri
 }
 
 /** Schedules (or, for `immediat`, shows) a notification, replacing one of the same identifier. Never fails. */
-export async function programmerNotification(n: NouvelleNotification): Promise<boolean> {
-  try {
-    await Notifications.scheduleNotificationAsync({
+export function programmerNotification(n: NouvelleNotification): Promise<boolean> {
+  return reussit(() =>
+    Notifications.scheduleNotificationAsync({
       identifier: n.identifiant,
       content: { title: n.titre, body: n.corps, ...(n.donnees ? { data: n.donnees } : {}) },
       trigger: enTrigger(n.declencheur, n.canal),
-    });
-    return true;
-  } catch {
-    return false;
-  }
+    }),
+  );
 }
 
 function declencheurLu(t: unknown): Declencheur | undefined {

@@ -1,6 +1,8 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
+import { reussit } from './sans-echec';
+
 /**
  * Defines the body of a named periodic task. Must run at every start of the app's code, the starts
  * the system makes only to run the task included. The body succeeds when it resolves and fails when
@@ -31,21 +33,11 @@ export async function tacheEnregistree(nom: string): Promise<boolean> {
 }
 
 /** Registers the task to run no more often than every `minutesMin` minutes. Never fails: gives success. */
-export async function enregistrerTache(nom: string, minutesMin: number): Promise<boolean> {
-  try {
-    await BackgroundTask.registerTaskAsync(nom, { minimumInterval: minutesMin });
-    return true;
-  } catch {
-    return false;
-  }
+export function enregistrerTache(nom: string, minutesMin: number): Promise<boolean> {
+  return reussit(() => BackgroundTask.registerTaskAsync(nom, { minimumInterval: minutesMin }));
 }
 
 /** Removes the task's registration. Never fails: gives success. */
-export async function desenregistrerTache(nom: string): Promise<boolean> {
-  try {
-    await BackgroundTask.unregisterTaskAsync(nom);
-    return true;
-  } catch {
-    return false;
-  }
+export function desenregistrerTache(nom: string): Promise<boolean> {
+  return reussit(() => BackgroundTask.unregisterTaskAsync(nom));
 }

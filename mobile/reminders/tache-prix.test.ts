@@ -25,7 +25,9 @@ import {
 jest.mock('../platform/notifications', () => require('../platform/notifications-factices').module);
 jest.mock('../platform/tache-fond');
 jest.mock('../services/trajet');
-jest.mock('../services/geocodage');
+jest.mock('../services/geocodage', () =>
+  jest.requireActual<typeof import('../test/geocodage')>('../test/geocodage').geocodageSimule(),
+);
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsTrajet: jest.fn(),

@@ -33,27 +33,23 @@ export function surDefauts<T extends object>(
 
 /** A reader of lists that keeps the items the item reader accepts and drops the others. */
 export function listeDe<T>(item: Lecteur<T>): Lecteur<T[]> {
+  return lecteurListe(item, false);
+}
+
+/** Like `listeDe`, but a list with any item the reader refuses is refused whole: what a restore
+ * checks, since a backup the app wrote never holds such an item. */
+export function listeEntiereDe<T>(item: Lecteur<T>): Lecteur<T[]> {
+  return lecteurListe(item, true);
+}
+
+function lecteurListe<T>(item: Lecteur<T>, entiere: boolean): Lecteur<T[]> {
   return (brut) => {
     if (!Array.isArray(brut)) return undefined;
     const liste: T[] = [];
     for (const element of brut) {
       const lu = item(element);
       if (lu !== undefined) liste.push(lu);
-    }
-    return liste;
-  };
-}
-
-/** Like `listeDe`, but a list with any item the reader refuses is refused whole: what a restore
- * checks, since a backup the app wrote never holds such an item. */
-export function listeEntiereDe<T>(item: Lecteur<T>): Lecteur<T[]> {
-  return (brut) => {
-    if (!Array.isArray(brut)) return undefined;
-    const liste: T[] = [];
-    for (const element of brut) {
-      const lu = item(element);
-      if (lu === undefined) return undefined;
-      liste.push(lu);
+      else if (entiere) return undefined;
     }
     return liste;
   };

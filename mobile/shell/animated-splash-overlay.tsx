@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
 import { logo } from '../assets/images';
 import { masquerEcranDemarrage } from '../platform/ecran-demarrage';
-import {
-  COULEUR_SPLASH,
-  DEBUT_FONDU,
-  DUREE_SPLASH_MS,
-  easingSplash,
-  FIN_FONDU,
-} from './fondu-splash';
 
-export { COULEUR_SPLASH, DUREE_SPLASH_MS } from './fondu-splash';
+/** The splash blue, outside the palettes on purpose: it matches the platform splash. */
+export const COULEUR_SPLASH = '#208AEF';
+export const DUREE_SPLASH_MS = 600;
+/** Shares of the 600 ms: opaque until 20 %, transparent from 70 %. */
+const DEBUT_FONDU = 0.2;
+const FIN_FONDU = 0.7;
+const easingSplash = Easing.elastic(0.7);
 
 /** Opaque for the first 120 ms, fading out until 420 ms, transparent to the end. */
 export function sortieSplash(opacite: Animated.Value): Animated.CompositeAnimation {

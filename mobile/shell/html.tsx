@@ -3,7 +3,6 @@ import type { PropsWithChildren } from 'react';
 
 import { FAMILLE_IONICONS, POLICE_IONICONS } from '../components/police-ionicons';
 import { CLAIR, SOMBRE } from '../theme/couleurs';
-import { STYLE_SPLASH } from './animated-splash-overlay.web';
 
 /**
  * The page is drawn on the server in the light palette. A reader whose system is dark gets the
@@ -48,7 +47,7 @@ export function Html({ children }: PropsWithChildren) {
           crossOrigin="anonymous"
         />
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: STYLE_POLICES + STYLE_PALETTE + STYLE_SPLASH }} />
+        <style dangerouslySetInnerHTML={{ __html: STYLE_POLICES + STYLE_PALETTE }} />
       </head>
       <body>{children}</body>
     </html>

@@ -8,10 +8,10 @@ import {
   chargerRappelPlein,
   preparerNotificationPrix,
 } from '../reminders';
+import { reinitialiserRouteur, routeur } from '../test/routeur';
 import { useDemarrage, useReponseNotification } from './premier-affichage';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
 jest.mock('../reminders', () => ({
   chargerRappelPlein: jest.fn(),
@@ -24,6 +24,7 @@ const TRAJET = { maison: 'Niort', travail: 'La Rochelle', carburant: 'E85' as co
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  reinitialiserRouteur();
   await AsyncStorage.clear();
 });
 
@@ -44,7 +45,7 @@ describe('useDemarrage', () => {
     await act(async () => undefined);
     expect(activerTachePrix).toHaveBeenCalledWith(actif);
     expect(preparerNotificationPrix).toHaveBeenCalledTimes(1);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(routeur.push).not.toHaveBeenCalled();
   });
 
   it('opens the guide once for a new user, even when the price check fails', async () => {
@@ -52,7 +53,7 @@ describe('useDemarrage', () => {
     const { rerender } = renderHook(() => useDemarrage());
     rerender({});
     await act(async () => undefined);
-    expect(mockPush.mock.calls).toEqual([['/guide']]);
+    expect(routeur.push.mock.calls).toEqual([['/guide']]);
   });
 });
 
@@ -66,10 +67,10 @@ describe('useReponseNotification', () => {
     const { rerender } = renderHook((t: typeof TRAJET | null) => useReponseNotification(t), {
       initialProps: null,
     });
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(routeur.push).not.toHaveBeenCalled();
     rerender(TRAJET);
     rerender({ ...TRAJET, travail: 'Royan' });
-    expect(mockPush.mock.calls).toEqual([[{ pathname: '/resultat', params: TRAJET }]]);
+    expect(routeur.push.mock.calls).toEqual([[{ pathname: '/resultat', params: TRAJET }]]);
   });
 
   it('opens the announcements for an announcement tap, once per notification', () => {
@@ -78,13 +79,13 @@ describe('useReponseNotification', () => {
     rerender({});
     repondre({ identifiant: 'annonce-8', date: 2 });
     rerender({});
-    expect(mockPush.mock.calls).toEqual([['/annonces'], ['/annonces']]);
+    expect(routeur.push.mock.calls).toEqual([['/annonces'], ['/annonces']]);
   });
 
   it('opens Autour, where "Mes stations" shows the station, for a price alert tap, once', () => {
     repondre({ identifiant: 'alerte-prix', date: 3 });
     const { rerender } = renderHook(() => useReponseNotification(TRAJET));
     rerender({});
-    expect(mockPush.mock.calls).toEqual([['/autour']]);
+    expect(routeur.push.mock.calls).toEqual([['/autour']]);
   });
 });

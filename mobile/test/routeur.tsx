@@ -1,6 +1,7 @@
 // A stand-in for expo-router, shared by the screen tests. A test file mocks the router with it:
 //   jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
-// and then reads `routeur` (the calls the screen made) or calls `refocaliser()`.
+// and then reads `routeur` (the calls the screen made), or moves the focus with `quitterEcran()`
+// and `refocaliser()`.
 import { act } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
@@ -27,13 +28,31 @@ export function definirParametres(p: Record<string, string | string[] | undefine
   parametres = p;
 }
 
-/** What `useIsFocused` answers, until the next call. */
+/**
+ * What `useIsFocused` answers, until the next call. A screen mounted while it is false is one
+ * opened under another: its focus effects wait for `refocaliser()`.
+ */
 export function definirFocalise(oui: boolean): void {
   focalise = oui;
 }
 
-/** The screen loses its focus and regains it: each focus effect is cleaned, then runs again. */
+/** The screen loses its focus: each focus effect that ran is cleaned. */
+export function quitterEcran(): void {
+  focalise = false;
+  act(() => {
+    for (const [effet, nettoyer] of [...effets]) {
+      nettoyer?.();
+      effets.set(effet, undefined);
+    }
+  });
+}
+
+/**
+ * The screen (re)gains its focus: each focus effect still to clean is cleaned, then runs again,
+ * and the answers it started are let in.
+ */
 export async function refocaliser(): Promise<void> {
+  focalise = true;
   // eslint-disable-next-line @typescript-eslint/require-await
   await act(async () => {
     for (const [effet, nettoyer] of [...effets]) {
@@ -55,10 +74,10 @@ export const router = routeur;
 export const useLocalSearchParams = () => parametres;
 export const useIsFocused = () => focalise;
 
-/** Runs at mount, as a focused screen does, and again at each `refocaliser()`. */
+/** Runs at mount if the screen is focused, as a focused screen does, and at each `refocaliser()`. */
 export function useFocusEffect(effet: Effet): void {
   useEffect(() => {
-    effets.set(effet, effet() ?? undefined);
+    effets.set(effet, focalise ? (effet() ?? undefined) : undefined);
     return () => {
       effets.get(effet)?.();
       effets.delete(effet);

@@ -1,6 +1,6 @@
 // npm run bench: in-process timings over the full France snapshot. It reports; it asserts nothing.
 import { aleatoire, catalogueComplet, mesurer, ms } from './commun.js';
-import type { QuestionAutour } from '../src/catalogue.js';
+import { Catalogue, type QuestionAutour } from '../src/catalogue.js';
 import { benchCorridor } from './corridor.js';
 import { benchCacheLong } from './cache-itineraire.js';
 import { element } from '../src/element.js';
@@ -28,13 +28,37 @@ for (const q of questions.slice(0, 200)) {
 }
 const question = (i: number) => element(questions, i);
 for (let i = 0; i < 500; i++) catalogue.autour(question(i), maintenant);
-const index = mesurer(questions.length, (i) => catalogue.autour(question(i), maintenant));
-const naif = mesurer(questions.length, (i) => catalogue.autourNaif(question(i), maintenant));
-console.log('Autour de moi (10 km, 20 stations, gazole), par requête :');
-console.log(`  index spatial : médiane ${ms(index.mediane)}, p99 ${ms(index.p99)}`);
-console.log(`  balayage naïf : médiane ${ms(naif.mediane)}, p99 ${ms(naif.p99)}`);
-console.log(`  rapport (médianes) : ${(naif.mediane / index.mediane).toFixed(1)} fois plus rapide`);
-console.log('  cibles : au moins 20 fois plus rapide, p99 sous 1 ms\n');
+// Rounds alternate the two searches, so that a busy machine slows both alike; the ratio is per round.
+const TOURS = 3;
+const tours = Array.from({ length: TOURS }, () => {
+  const index = mesurer(questions.length, (i) => catalogue.autour(question(i), maintenant));
+  const naif = mesurer(questions.length, (i) => catalogue.autourNaif(question(i), maintenant));
+  return { index, naif, rapport: naif.mediane / index.mediane };
+});
+const mediane = <T>(l: T[], cle: (x: T) => number) =>
+  cle(
+    element(
+      [...l].sort((a, b) => cle(a) - cle(b)),
+      Math.floor(l.length / 2),
+    ),
+  );
+const construction = mesurer(5, () => new Catalogue(catalogue.stations, maintenant, 0));
+console.log(`Autour de moi (10 km, 20 stations, gazole), par requête, ${TOURS} tours :`);
+tours.forEach(({ index, naif, rapport }, t) =>
+  console.log(
+    `  tour ${t + 1} : index spatial ${ms(index.mediane)} (p99 ${ms(index.p99)}), ` +
+      `balayage naïf ${ms(naif.mediane)} : ${rapport.toFixed(1)} fois plus rapide`,
+  ),
+);
+console.log(
+  `  médianes : index spatial ${ms(mediane(tours, (t) => t.index.mediane))}, ` +
+    `balayage naïf ${ms(mediane(tours, (t) => t.naif.mediane))}, ` +
+    `rapport ${mediane(tours, (t) => t.rapport).toFixed(1)} fois plus rapide`,
+);
+console.log(
+  `  fiches des réponses, faites une fois par génération : ${ms(construction.mediane)} par catalogue`,
+);
+console.log('  cibles : au moins 50 fois plus rapide dans chaque tour, p99 sous 1 ms\n');
 
 await benchCorridor(catalogue, maintenant);
 await benchCacheLong();

@@ -1,9 +1,10 @@
 import type KDBush from 'kdbush';
-import type {
-  CodeCarburant as CarburantApi,
-  Station,
-  StationAutour,
-  StationSuivie,
+import {
+  CARBURANTS_API,
+  type CodeCarburant as CarburantApi,
+  type Station,
+  type StationAutour,
+  type StationSuivie,
 } from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
 import type { FaitsFlux, FaitsStation } from './flux/faits.js';
@@ -112,6 +113,17 @@ function faitsServis(f: FaitsFlux, codeur: CodeurServices): FaitsStation | null 
   return faits.horaires || faits.automate_24_24 || services > 0 || faits.autoroute ? faits : null;
 }
 
+/** The record of one station in an answer, its price for one fuel: what no question changes. */
+export type FicheStation = Station & { prix_maj: string };
+
+/** One fuel's prices by station position, with the stations' answer records, made with the catalogue. */
+interface TableCarburant {
+  /** Euros per litre; NaN where the station has no price for the fuel. */
+  valeur: Float64Array;
+  majMs: Float64Array;
+  fiches: (FicheStation | undefined)[];
+}
+
 /** The prices being served: an immutable snapshot with its spatial index, swapped whole after an import. */
 export class Catalogue {
   /** Item numbers are positions in `stations`. */
@@ -119,16 +131,19 @@ export class Catalogue {
   readonly nbPrix: number;
   /** The newest price date, null when there is no price at all. */
   readonly prixPlusRecentMs: number | null;
+  private readonly lats: Float64Array;
+  private readonly lons: Float64Array;
+  // Built here, once per generation: an around-me question then only filters, orders and copies.
+  private readonly tables: Record<CarburantApi, TableCarburant>;
 
   constructor(
     readonly stations: StationStockee[],
     readonly miseAJourMs: number,
     readonly partNoms: number,
   ) {
-    this.index = indexerPoints(
-      stations.map((s) => s.lon),
-      stations.map((s) => s.lat),
-    );
+    this.lats = Float64Array.from(stations, (s) => s.lat);
+    this.lons = Float64Array.from(stations, (s) => s.lon);
+    this.index = indexerPoints(this.lons, this.lats);
     let n = 0;
     let plusRecent = -Infinity;
     for (const s of stations) {
@@ -139,6 +154,9 @@ export class Catalogue {
     }
     this.nbPrix = n;
     this.prixPlusRecentMs = Number.isFinite(plusRecent) ? plusRecent : null;
+    this.tables = Object.fromEntries(
+      CARBURANTS_API.map((c) => [c, tableCarburant(stations, c)]),
+    ) as Record<CarburantApi, TableCarburant>;
   }
 
   private parIdConstruit: Map<string, StationStockee> | undefined;
@@ -165,24 +183,27 @@ export class Catalogue {
   autour(q: QuestionAutour, maintenant: number) {
     const dLat = q.rayon / M_PAR_DEGRE;
     const dLon = q.rayon / Math.max(1, mParDegreLon(Math.min(89, Math.abs(q.lat) + dLat)));
+    const { valeur, majMs, fiches } = this.tables[q.carburant];
+    const { lats, lons, stations } = this;
     // Only the best `limite` of each list are kept while scanning, in order: no sort of every
     // station in the radius, and no record for those that will not be shown.
-    const ordre = q.tri === 'prix' ? ordrePrix : ordreDistance;
-    const recents = new Meilleurs(q.limite, ordre);
-    const anciens = new Meilleurs(q.limite, ordre);
+    const parPrix = q.tri === 'prix';
+    const recents = new Meilleurs(q.limite, parPrix, stations);
+    const anciens = new Meilleurs(q.limite, parPrix, stations);
     for (const i of this.index.range(q.lon - dLon, q.lat - dLat, q.lon + dLon, q.lat + dLat)) {
-      const s = this.stations[i];
-      const p = s?.prix[q.carburant];
-      if (!s || !p) continue;
-      const age = maintenant - p.majMs;
+      const v = valeur[i] ?? NaN;
+      if (Number.isNaN(v)) continue;
+      const age = maintenant - (majMs[i] ?? 0);
       if (age > AGE_ANCIEN_MS) continue;
-      const d = distanceM(q.lat, q.lon, s.lat, s.lon);
-      if (d > q.rayon) continue;
-      (age > AGE_RECENT_MS ? anciens : recents).proposer(s, p, d);
+      const liste = age > AGE_RECENT_MS ? anciens : recents;
+      // Cheapest first: a price above the last one kept needs no distance.
+      if (parPrix && liste.apresLeDernier(v)) continue;
+      const d = distanceM(q.lat, q.lon, lats[i] ?? NaN, lons[i] ?? NaN);
+      if (d <= q.rayon) liste.proposer(i, v, d);
     }
     return {
-      stations: recents.enStations(false),
-      stations_anciennes: anciens.enStations(true),
+      stations: recents.enStations(fiches),
+      stations_anciennes: anciens.enStations(fiches),
     };
   }
 
@@ -216,48 +237,97 @@ export class Catalogue {
   }
 }
 
-interface Retenu {
-  s: StationStockee;
-  p: PrixStocke;
-  d: number;
+function tableCarburant(stations: StationStockee[], carburant: CarburantApi): TableCarburant {
+  const valeur = new Float64Array(stations.length).fill(NaN);
+  const majMs = new Float64Array(stations.length).fill(NaN);
+  const fiches = stations.map((station, i) => {
+    const prix = station.prix[carburant];
+    if (!prix) return undefined;
+    valeur[i] = prix.valeur;
+    majMs[i] = prix.majMs;
+    return champsStation({ station, prix });
+  });
+  return { valeur, majMs, fiches };
 }
 
-const idAvant = (a: StationStockee, b: StationStockee) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-type Ordre = (s: StationStockee, p: PrixStocke, d: number, b: Retenu) => number;
-const ordrePrix: Ordre = (s, p, d, b) => p.valeur - b.p.valeur || d - b.d || idAvant(s, b.s);
-const ordreDistance: Ordre = (s, p, d, b) => d - b.d || p.valeur - b.p.valeur || idAvant(s, b.s);
+interface Retenu {
+  i: number;
+  v: number;
+  d: number;
+}
 
 /** The first `n` stations in an order, kept sorted as they are proposed. */
 class Meilleurs {
   private readonly l: Retenu[] = [];
   constructor(
     private readonly n: number,
-    private readonly ordre: Ordre,
+    private readonly parPrix: boolean,
+    private readonly stations: StationStockee[],
   ) {}
 
-  proposer(s: StationStockee, p: PrixStocke, d: number) {
+  /** Whether a price cannot be kept, whatever its distance, in an order by price. */
+  apresLeDernier(v: number): boolean {
+    const dernier = this.l.length >= this.n ? this.l[this.l.length - 1] : undefined;
+    return dernier !== undefined && v > dernier.v;
+  }
+
+  private avant(i: number, v: number, d: number, b: Retenu): boolean {
+    const c = this.parPrix ? v - b.v || d - b.d : d - b.d || v - b.v;
+    if (c !== 0) return c < 0;
+    return (this.stations[i]?.id ?? '') < (this.stations[b.i]?.id ?? '');
+  }
+
+  proposer(i: number, v: number, d: number) {
     const l = this.l;
     const dernier = l[l.length - 1];
-    // Most stations of a wide radius come after the last kept one: no record made for them.
-    if (l.length >= this.n && dernier && this.ordre(s, p, d, dernier) >= 0) return;
+    // Most stations of a wide radius come after the last kept one.
+    if (l.length >= this.n && dernier && !this.avant(i, v, d, dernier)) return;
     let bas = 0;
     let haut = l.length;
     while (bas < haut) {
       const milieu = (bas + haut) >>> 1;
       const m = l[milieu];
-      if (m && this.ordre(s, p, d, m) >= 0) bas = milieu + 1;
+      if (m && !this.avant(i, v, d, m)) bas = milieu + 1;
       else haut = milieu;
     }
-    l.splice(bas, 0, { s, p, d });
+    l.splice(bas, 0, { i, v, d });
     if (l.length > this.n) l.pop();
   }
 
-  enStations(ancien: boolean): StationAutour[] {
-    return this.l.map(({ s, p, d }) => ({
-      ...champsStation({ station: s, prix: p, ancien }),
-      distance_m: Math.round(d),
-    }));
+  enStations(fiches: (FicheStation | undefined)[]): StationAutour[] {
+    const r: StationAutour[] = [];
+    for (const { i, d } of this.l) {
+      const f = fiches[i];
+      if (f) r.push(avecDistance(f, Math.round(d)));
+    }
+    return r;
   }
+}
+
+/**
+ * An around-me record: the station's record and its distance. Written member by member, since a
+ * spread costs some forty times more here; the type check below fails until a member added to
+ * `FicheStation` is copied. An optional member is best always set by `champsStation`, undefined
+ * when absent (not written in the reply): the copy then equals the naive scan's spread.
+ */
+function avecDistance(f: FicheStation, distance_m: number): StationAutour {
+  const r = {
+    id: f.id,
+    nom: f.nom,
+    adresse: f.adresse,
+    cp: f.cp,
+    ville: f.ville,
+    lat: f.lat,
+    lon: f.lon,
+    prix: f.prix,
+    prix_maj: f.prix_maj,
+    horaires: f.horaires,
+    automate_24_24: f.automate_24_24,
+    services: f.services,
+    autoroute: f.autoroute,
+    distance_m,
+  };
+  return r satisfies Record<keyof FicheStation, unknown>;
 }
 
 // Feed dates repeat across answers: each is written once.
@@ -272,7 +342,11 @@ function isoMaj(ms: number): string {
   return t;
 }
 
-export function champsStation(c: Candidat): Station & { prix_maj: string } {
+/**
+ * The record of a station in an answer. Around-me answers make it once per generation and fuel
+ * (`tableCarburant`); a member added here reaches them through `avecDistance`.
+ */
+export function champsStation(c: Pick<Candidat, 'station' | 'prix'>): FicheStation {
   const s = c.station;
   return {
     id: s.id,
@@ -284,7 +358,11 @@ export function champsStation(c: Candidat): Station & { prix_maj: string } {
     lon: arrondi5(s.lon),
     prix: c.prix.valeur,
     prix_maj: isoMaj(c.prix.majMs),
-    ...s.faits,
+    // Always set, undefined when the feed says nothing (not written in the reply).
+    horaires: s.faits?.horaires,
+    automate_24_24: s.faits?.automate_24_24,
+    services: s.faits?.services,
+    autoroute: s.faits?.autoroute,
   };
 }
 

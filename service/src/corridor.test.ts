@@ -46,20 +46,66 @@ test('the indexed corridor finds exactly what the every-segment scan finds', () 
   }
 });
 
-test('/stations/autour through the index equals the full scan', () => {
-  const c = catalogueAleatoire(3000);
-  const h = aleatoire(5);
-  for (let i = 0; i < 50; i++) {
-    const q = {
-      lat: 45 + h() * 0.5,
-      lon: 4.5 + h() * 0.7,
-      carburant: 'gazole' as const,
-      rayon: 1 + Math.floor(h() * 20000),
-      limite: 1 + Math.floor(h() * 100),
-      tri: h() < 0.5 ? ('prix' as const) : ('distance' as const),
+// Prices to the cent and stations sharing a place, so that orders tie on price and on distance and
+// the station id decides; two fuels, so a station may have a price for one and not the other.
+function catalogueEgalites(n: number): Catalogue {
+  const h = aleatoire(11);
+  const lieux = Array.from({ length: n / 4 }, () => [45 + h() * 0.3, 4.5 + h() * 0.4] as const);
+  const prix = () => ({
+    valeur: 1.7 + Math.floor(h() * 6) / 100,
+    majMs: MAINTENANT - h() * 40 * 86_400_000,
+  });
+  const stations: StationStockee[] = Array.from({ length: n }, (_, i) => {
+    const [lat, lon] = lieux[Math.floor(h() * lieux.length)]!;
+    return {
+      id: String(n - i),
+      nom: `Station ${i}`,
+      adresse: `${i} route de Lyon`,
+      cp: '69001',
+      ville: 'Lyon',
+      lat,
+      lon,
+      prix: h() < 0.5 ? { gazole: prix(), e10: prix() } : h() < 0.5 ? { e10: prix() } : {},
     };
-    assert.deepEqual(c.autour(q, MAINTENANT), c.autourNaif(q, MAINTENANT));
+  });
+  return new Catalogue(stations, MAINTENANT, 0);
+}
+
+test('/stations/autour through the index equals the full scan', () => {
+  const cas = [
+    { nom: 'random prices', c: catalogueAleatoire(3000), carburants: ['gazole'] as const },
+    { nom: 'ties', c: catalogueEgalites(2000), carburants: ['gazole', 'e10', 'sp98'] as const },
+  ];
+  for (const { nom, c, carburants } of cas) {
+    const h = aleatoire(5);
+    for (let i = 0; i < 60; i++) {
+      const q = {
+        lat: 45 + h() * 0.5,
+        lon: 4.5 + h() * 0.7,
+        carburant: carburants[i % carburants.length]!,
+        rayon: 1 + Math.floor(h() * 20000),
+        limite: 1 + Math.floor(h() * 100),
+        tri: h() < 0.5 ? ('prix' as const) : ('distance' as const),
+      };
+      assert.deepEqual(c.autour(q, MAINTENANT), c.autourNaif(q, MAINTENANT), `${nom}, ${i}`);
+    }
   }
+});
+
+test('an around-me answer is its own: changing one leaves the next unchanged', () => {
+  const c = catalogueEgalites(400);
+  const q = {
+    lat: 45.15,
+    lon: 4.7,
+    carburant: 'e10' as const,
+    rayon: 20000,
+    limite: 5,
+    tri: 'prix' as const,
+  };
+  const premiere = c.autour(q, MAINTENANT);
+  assert.ok(premiere.stations.length > 0);
+  for (const s of premiere.stations) Object.assign(s, { prix: 0, nom: 'changé', distance_m: -1 });
+  assert.deepEqual(c.autour(q, MAINTENANT), c.autourNaif(q, MAINTENANT));
 });
 
 test('simplification keeps the corners and drops points within the tolerance', () => {
