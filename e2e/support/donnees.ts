@@ -28,6 +28,8 @@ export interface StationFixture {
   horaires?: Semaine;
   /** Service labels, exactly as the feed writes them. */
   services?: string[];
+  /** A motorway station (`pop="A"`). */
+  autoroute?: boolean;
 }
 
 /**
@@ -108,6 +110,7 @@ export const STATIONS: StationFixture[] = [
       E10: { valeur: 1.859, age: 0 },
       SP98: { valeur: 1.929, age: 1 },
       E85: { valeur: 0.899, age: 15 },
+      GPLc: { valeur: 0.999, age: 0 },
     },
     horaires: MIDI_FERME_DIMANCHE,
     services: [
@@ -196,6 +199,8 @@ export const STATIONS: StationFixture[] = [
       Gazole: { valeur: 1.689, age: 40 },
       E10: { valeur: 1.869, age: 0 },
     },
+    // No hours in the feed; by the motorway.
+    autoroute: true,
   },
   {
     id: '17000901',
@@ -320,8 +325,10 @@ export const ID = {
   niortVingtQuatre: '79000903',
   /** Closed on Sunday, a lunch break on other days. */
   niortFermeDimanche: '79000901',
-  /** Open past midnight, until 02.00. */
+  /** Open past midnight, until 02.00, no card pump: the cheapest Gazole of the commute. */
   nuit: '79210901',
+  /** No hours, a motorway station; its E10 is priced today. */
+  autoroute: '79000904',
   nomHostile: '17290901',
   sp98LoinDeLaRoute: '79210902',
   sp98SurLaRoute: '79210903',
@@ -370,7 +377,7 @@ export function genererFlux(maintenant: Date, stations = STATIONS): string {
         `  <rupture nom="${nom}" id="${ID_CARBURANT[nom]}" debut="${datePrix(15, maintenant)}" fin="" type="temporaire"/>`,
     );
     return [
-      ` <pdv id="${s.id}" latitude="${Math.round(s.lat * 100000)}" longitude="${Math.round(s.lon * 100000)}" cp="${s.cp}" pop="R">`,
+      ` <pdv id="${s.id}" latitude="${Math.round(s.lat * 100000)}" longitude="${Math.round(s.lon * 100000)}" cp="${s.cp}" pop="${s.autoroute ? 'A' : 'R'}">`,
       `  <adresse>${xml(s.adresse)}</adresse><ville>${xml(s.ville)}</ville>`,
       ...(s.horaires ? [horairesXml(s.horaires)] : []),
       ...(s.services ? [servicesXml(s.services)] : []),

@@ -77,6 +77,9 @@ export async function demarrerEnvironnement({ cartes = false } = {}): Promise<En
       VORLANE_FLUX: flux,
       VORLANE_GEOPLATEFORME: urls.geoplateforme,
       VORLANE_TRAVAILLEURS: '1',
+      // Every flow's browser, in every parallel worker, is one loopback client: the production
+      // bound per client (300 a minute) would refuse a whole run's searches and station sheets.
+      VORLANE_LIMITE_MINUTE: '3000',
     });
     const exporter = lancer(
       'export web',

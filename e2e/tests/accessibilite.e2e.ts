@@ -65,6 +65,7 @@ test('the fuel choice moves with the arrow keys, one Tab stop for the group', as
   await expect(e10).toBeFocused();
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
-  await expect(groupe.getByRole('radio', { name: 'E85' })).toHaveAttribute('aria-checked', 'true');
+  // From the first fuel, back round to the last.
+  await expect(groupe.getByRole('radio', { name: 'GPLc' })).toHaveAttribute('aria-checked', 'true');
   await expect(groupe.locator('[tabindex="0"]')).toHaveCount(1);
 });

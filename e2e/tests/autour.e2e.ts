@@ -6,10 +6,12 @@ import { expect, test } from '../support/vorlane';
 // The "Autour" tab on the fixture feed, the phone at Niort's centre. Gazole within 10 km: 12 avenue
 // de Paris (1,759 €, about 880 m) and Rue de la Gare (1,779 €, about 640 m); the cheaper Route de
 // La Rochelle is in rupture and ZA Le Luc's price is too old. E85 is only priced 15 days ago.
-const lignes = (page: Page) => page.getByRole('button', { name: /^Y aller : .*, \d,\d{3} €/ });
+const lignes = (page: Page) =>
+  page.getByRole('button', { name: /^Voir la fiche : .*, \d,\d{3} €/ });
 const AVENUE_DE_PARIS =
-  /^Y aller : 12 avenue de Paris, 79000 Niort · \d{3} m, 1,759 €, prix le plus bas$/;
-const RUE_DE_LA_GARE = /^Y aller : Rue de la Gare, 79000 Niort · \d{3} m, 1,779 €$/;
+  /^Voir la fiche : 12 avenue de Paris, 79000 Niort · \d{3} m, 1,759 €, prix le plus bas, .+$/;
+// Both have hours and a card pump: the row ends with what they say now.
+const RUE_DE_LA_GARE = /^Voir la fiche : Rue de la Gare, 79000 Niort · \d{3} m, 1,779 €, .+$/;
 
 async function autourDeMoi(page: Page) {
   await page.goto('/autour');
@@ -28,7 +30,7 @@ test('"Autour de moi" lists the cheapest first, "Plus proches" the nearest first
   await expect(
     page.getByText(/^Prix mis à jour .*\. Prix déclarés par les stations/),
   ).toBeVisible();
-  await expect(page.getByText("Touche une station pour t'y rendre.")).toBeVisible();
+  await expect(page.getByText('Touche une station pour voir sa fiche.')).toBeVisible();
 
   await page.getByRole('radio', { name: 'Plus proches' }).click();
   await expect(lignes(page).first()).toHaveAccessibleName(RUE_DE_LA_GARE);
@@ -98,7 +100,7 @@ test('a place typed and "Chercher" searches around it', async ({ page }) => {
   await page.getByRole('button', { name: 'Chercher' }).click();
   await expect(page.getByText('Autour de La Rochelle')).toBeVisible();
   await expect(lignes(page).first()).toHaveAccessibleName(
-    /^Y aller : 5 quai Valin, 17000 La Rochelle · [\d,]+ k?m, 1,749 €, prix le plus bas$/,
+    /^Voir la fiche : 5 quai Valin, 17000 La Rochelle · [\d,]+ k?m, 1,749 €, prix le plus bas, .+$/,
   );
   // Avenue Jean Moulin's Gazole is 15 days old: it closes the list, apart.
   await expect(page.getByText('1 station · à vérifier sur place')).toBeVisible();
@@ -111,9 +113,13 @@ test('a fuel sold nowhere nearby says so', async ({ page }) => {
   await expect(lignes(page)).toHaveCount(0);
 });
 
-test('a tap on a row offers the navigation apps', async ({ page }) => {
+test('a tap on a row opens its sheet, whose "Y aller" offers the navigation apps', async ({
+  page,
+}) => {
   await autourDeMoi(page);
   await lignes(page).nth(1).click();
+  const fiche = page.getByRole('dialog', { name: 'Fiche de la station Rue de la Gare' });
+  await fiche.getByRole('button', { name: 'Y aller' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Y aller avec…' });
   await expect(dialogue).toHaveAccessibleDescription('Rue de la Gare, Niort');
   await expect(dialogue.getByRole('button', { name: 'Waze' })).toBeVisible();

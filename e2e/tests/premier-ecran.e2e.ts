@@ -189,7 +189,7 @@ test('the first search downloads no font, and the station icons are drawn outlin
   await expect(page.getByText('1,729 €')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(polices.slice(avant)).toEqual([]);
-  const ligne = page.getByRole('button', { name: 'Y aller : 5 Quai Valin' });
+  const ligne = page.getByRole('button', { name: 'Voir la fiche : 5 Quai Valin' });
   await expect(ligne.locator('svg path')).toHaveCount(1);
 });
 

@@ -26,10 +26,12 @@ test('the cheapest station of the commute shows with its saving', async ({ page 
   await expect(page.getByText('Sur le chemin le plus court')).toBeVisible();
   await expect(page.getByText('le litre de Gazole')).toBeVisible();
   // The three others in the service's order, and the one older price apart.
-  await expect(page.getByRole('button', { name: /^Y aller : / })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /^Voir la fiche : / })).toHaveCount(3);
   // Each row is named by what it shows: title, price, freshness.
-  await expect(page.getByRole('button', { name: /^Y aller : / }).first()).toHaveAccessibleName(
-    /^Y aller : 5 quai Valin, 1,\d{3} €, Mis à jour aujourd'hui, \d+ h \d{2}$/,
+  await expect(
+    page.getByRole('button', { name: /^Voir la fiche : / }).first(),
+  ).toHaveAccessibleName(
+    /^Voir la fiche : 5 quai Valin, 1,\d{3} €, Mis à jour aujourd'hui, \d+ h \d{2}(, .+)?$/,
   );
   // What was understood, before the drive.
   await expect(page.getByText(/^De : /)).toBeVisible();

@@ -49,7 +49,7 @@ test('the cheapest station of the commute, then the way back, then another fuel'
   await expect(maison(page)).toHaveValue('La Rochelle');
   await expect(travail(page)).toHaveValue('Niort');
   // The way back is counted from La Rochelle: Quai Valin, there, is now at the start.
-  const valin = page.getByRole('button', { name: 'Y aller : 5 quai Valin' });
+  const valin = page.getByRole('button', { name: 'Voir la fiche : 5 quai Valin' });
   await expect(valin).toContainText(/17000 La Rochelle · à \d+ m de ta route · km 0/);
   await expect(page.getByText('1,729 €')).toBeVisible();
 

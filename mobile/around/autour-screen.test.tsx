@@ -88,11 +88,13 @@ test('a position search lists the stations in the service order, the cheapest ma
   render(<AutourScreen />);
   await autourDeMoi();
 
-  const rangees = screen.getAllByRole('button', { name: /^Y aller : Station|^Y aller : c rue/ });
+  const rangees = screen.getAllByRole('button', {
+    name: /^Voir la fiche : Station|^Voir la fiche : c rue/,
+  });
   expect(rangees.map((r) => r.props.accessibilityLabel)).toEqual([
-    'Y aller : Station a, a rue du Test, 79000 Niort · 999 m, 1,759 €, prix le plus bas',
-    'Y aller : Station b, b rue du Test, 79000 Niort · 1,0 km, 1,799 €',
-    'Y aller : c rue du Test, 79000 Niort · 2,4 km, 1,759 €, prix le plus bas',
+    'Voir la fiche : Station a, a rue du Test, 79000 Niort · 999 m, 1,759 €, prix le plus bas',
+    'Voir la fiche : Station b, b rue du Test, 79000 Niort · 1,0 km, 1,799 €',
+    'Voir la fiche : c rue du Test, 79000 Niort · 2,4 km, 1,759 €, prix le plus bas',
   ]);
   expect(screen.getAllByTestId('disque-meilleure')).toHaveLength(2);
   expect(within(rangees[0]!).getByText('a rue du Test, 79000 Niort · 999 m')).toBeTruthy();
@@ -104,7 +106,7 @@ test('a position search lists the stations in the service order, the cheapest ma
     ),
   ).toBeTruthy();
   expect(screen.getByText('1 station · à vérifier sur place')).toBeTruthy();
-  expect(screen.getByText("Touche une station pour t'y rendre.")).toBeTruthy();
+  expect(screen.getByText('Touche une station pour voir sa fiche.')).toBeTruthy();
   expect(haptique.succes).toHaveBeenCalledTimes(1);
 
   const url = new URL(fetchMock.mock.calls[0]![0]);
@@ -117,8 +119,68 @@ test('a position search lists the stations in the service order, the cheapest ma
     tri: 'prix',
   });
 
+  // A row opens the station's sheet, whose "Y aller" hands the station over.
   fireEvent.press(rangees[2]!);
+  expect(await screen.findByRole('header', { name: 'c rue du Test' })).toBeTruthy();
+  expect(ouvrirNavigation).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Y aller' }));
   expect(ouvrirNavigation).toHaveBeenCalledWith(46.33, -0.45, 'c rue du Test, Niort');
+});
+
+test('the chips keep the stations open now or around the clock, and stay on for the next search', async () => {
+  const jour: [number, number][] = [[0, 1440]];
+  const avecFaits: ReponseAutour = {
+    stations: [
+      station('a', 1.759, { horaires: [jour, jour, jour, jour, jour, jour, jour] }),
+      station('b', 1.769, { horaires: [[], [], [], [], [], [], []] }),
+      // Hours unknown, card pump known: around the clock, but never guessed open.
+      station('c', 1.779, { automate_24_24: true, autoroute: true }),
+      station('d', 1.789),
+    ],
+  };
+  reponses = { gazole: async () => avecFaits, sp98: async () => avecFaits };
+  render(<AutourScreen />);
+  await autourDeMoi();
+  const lignes = () =>
+    screen
+      .getAllByRole('button', { name: /^Voir la fiche : / })
+      .map((r) => r.props.accessibilityLabel);
+  expect(lignes()).toEqual([
+    'Voir la fiche : Station a, a rue du Test, 79000 Niort · 999 m, 1,759 €, prix le plus bas, Ouverte 24 h/24',
+    'Voir la fiche : Station b, b rue du Test, 79000 Niort · 999 m, 1,769 €, Fermée',
+    'Voir la fiche : Station c, c rue du Test, 79000 Niort · 999 m, 1,779 €, Autoroute',
+    'Voir la fiche : Station d, d rue du Test, 79000 Niort · 999 m, 1,789 €',
+  ]);
+
+  const ouvertes = screen.getByRole('checkbox', { name: 'Ouvertes maintenant' });
+  const vingtQuatre = screen.getByRole('checkbox', { name: '24 h/24' });
+  fireEvent.press(ouvertes);
+  expect(ouvertes).toBeChecked();
+  expect(lignes().map((l) => l.split(',')[0])).toEqual(['Voir la fiche : Station a']);
+  fireEvent.press(ouvertes);
+  fireEvent.press(vingtQuatre);
+  expect(lignes().map((l) => l.split(',')[0])).toEqual([
+    'Voir la fiche : Station a',
+    'Voir la fiche : Station c',
+  ]);
+
+  // Another fuel searches again; the chip stays on.
+  fireEvent.press(screen.getByRole('radio', { name: 'SP98' }));
+  await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+  expect(await screen.findByText('Autour de toi')).toBeTruthy();
+  expect(vingtQuatre).toBeChecked();
+  expect(lignes()).toHaveLength(2);
+
+  // Nothing left: said, rather than an empty list.
+  fireEvent.press(ouvertes);
+  fireEvent.press(screen.getByRole('checkbox', { name: '24 h/24' }));
+  reponses = { gazole: async () => ({ stations: [avecFaits.stations[1]!] }) };
+  fireEvent.press(screen.getByRole('radio', { name: 'Gazole' }));
+  expect(
+    await screen.findByText(
+      'Aucune station de la liste ne correspond à ces filtres. Retire un filtre pour les voir.',
+    ),
+  ).toBeTruthy();
 });
 
 test('after a position search the store holds no coordinate', async () => {

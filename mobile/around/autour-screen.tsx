@@ -8,11 +8,11 @@ import { ChampAdresse } from '../components/champ-adresse';
 import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
 import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
-import type { Etat } from './autour';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
-import { COLONNE, ombreLegere } from '../theme/surfaces';
+import { boutonPrincipal, COLONNE, ombreLegere } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import type { Etat, Filtres } from './autour';
 import { favoriDe } from './mes-stations';
 import { MesStations } from './mes-stations-vue';
 import { ResultatsAutour } from './resultats-autour';
@@ -31,7 +31,8 @@ export function AutourScreen() {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const insets = useSafeAreaInsets();
-  const { carburant, tri, etat, centre, vue, choisirVue, recherche } = useAutour();
+  const { carburant, tri, etat, centre, vue, choisirVue, filtres, basculerFiltre, recherche } =
+    useAutour();
   const { defilement, surPositionResultats, montrerResultats } = useMontrerResultats(etat);
   const mes = useMesStations(carburant);
   const { basculer } = mes;
@@ -80,12 +81,16 @@ export function AutourScreen() {
 
       <ChoixSegmente libelle="Ordre" options={TRIS} choisi={tri} onChange={recherche.choisirTri} />
 
+      <PucesFiltres s={s} filtres={filtres} onBasculer={basculerFiltre} />
+
       <View style={s.resultats} onLayout={(e) => surPositionResultats(e.nativeEvent.layout.y)}>
         <ResultatsAutour
           etat={etat}
           centre={centre}
           vue={vue}
           onVue={choisirVue}
+          carburant={carburant}
+          filtres={filtres}
           favoris={mes.ids}
           onFavori={etoiler}
         />
@@ -187,6 +192,43 @@ function PucesCarburant({
   );
 }
 
+const FILTRES: { cle: keyof Filtres; libelle: string }[] = [
+  { cle: 'ouvertes', libelle: 'Ouvertes maintenant' },
+  { cle: 'vingtQuatre', libelle: '24 h/24' },
+];
+
+/** The two filter chips, each on or off; the list and the map keep only what they allow. */
+function PucesFiltres({
+  s,
+  filtres,
+  onBasculer,
+}: {
+  s: Styles;
+  filtres: Filtres;
+  onBasculer: (cle: keyof Filtres) => void;
+}) {
+  return (
+    <View style={s.puces} accessibilityRole="toolbar" accessibilityLabel="Filtres">
+      {FILTRES.map(({ cle, libelle }) => {
+        const actif = filtres[cle];
+        return (
+          <Bouton
+            key={cle}
+            libelle={libelle}
+            role="checkbox"
+            choisi={actif}
+            onPress={() => onBasculer(cle)}
+            style={[s.puce, s.puceFiltre, actif && s.puceFiltreActive]}
+          >
+            {actif && <Ionicons name="checkmark" size={16} color={s.puceTexteChoisie.color} />}
+            <Text style={[s.puceTexte, actif && s.puceTexteChoisie]}>{libelle}</Text>
+          </Bouton>
+        );
+      })}
+    </View>
+  );
+}
+
 function creerStyles(c: Couleurs) {
   const ombre = ombreLegere(c);
   return StyleSheet.create({
@@ -196,13 +238,7 @@ function creerStyles(c: Couleurs) {
     sousTitre: { color: c.gris, fontSize: TAILLE.corps, marginTop: ESPACE.xs },
     presse: { opacity: OPACITE_PRESSEE, transform: [{ scale: 0.98 }] },
     principal: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: ESPACE.s,
-      backgroundColor: c.accent,
-      borderRadius: RAYON.l,
-      paddingVertical: ESPACE.l,
+      ...boutonPrincipal(c),
       shadowColor: c.accentOmbre,
       shadowOffset: { width: 0, height: 6 },
       shadowOpacity: 1,
@@ -246,6 +282,15 @@ function creerStyles(c: Couleurs) {
       paddingVertical: ESPACE.s,
     },
     puceChoisie: { backgroundColor: c.accent },
+    puceFiltre: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: ESPACE.xs,
+      backgroundColor: c.carte,
+      borderWidth: 1.5,
+      borderColor: c.ligne,
+    },
+    puceFiltreActive: { backgroundColor: c.accent, borderColor: c.accent },
     puceTexte: { color: c.texte, fontSize: TAILLE.m, fontWeight: GRAISSE.moyen },
     puceTexteChoisie: { color: c.accentTexte, fontWeight: GRAISSE.titre },
   });

@@ -1,6 +1,7 @@
 // Rules of the around-me search, as plain functions of a station list and an answer.
 import { formatPrix } from '../services/formats';
-import { titreStation } from '../services/prix';
+import { estServie, estVingtQuatre, etatOuverture } from '../services/ouverture';
+import { PREFIXE_FICHE, titreStation } from '../services/prix';
 import { lireTexte, ecrireTexte } from '../services/stockage';
 import type { ReponseAutour, Station } from '../services/types';
 
@@ -78,7 +79,7 @@ export function ligneDetail(s: Station): string {
 
 /** What a screen reader says of a row: everything it shows but the freshness badge, which names itself. */
 export function libelleLigne(s: Station, meilleure: boolean): string {
-  return `Y aller : ${titreStation(s)}, ${ligneDetail(s)}, ${formatPrix(s.prix)}${meilleure ? ', prix le plus bas' : ''}`;
+  return `${PREFIXE_FICHE}${titreStation(s)}, ${ligneDetail(s)}, ${formatPrix(s.prix)}${meilleure ? ', prix le plus bas' : ''}`;
 }
 
 /** For each station, whether it sells at the lowest price of the list; ties all count. */
@@ -105,4 +106,28 @@ export async function sauverVue(vue: Vue): Promise<void> {
   } catch {
     // Only a preference: the next start opens the list.
   }
+}
+
+/** The list's filters: stations serving now, stations serving around the clock. */
+export type Filtres = { ouvertes: boolean; vingtQuatre: boolean };
+
+export const SANS_FILTRE: Filtres = Object.freeze({ ouvertes: false, vingtQuatre: false });
+
+export const MESSAGE_FILTRES_VIDES =
+  'Aucune station de la liste ne correspond à ces filtres. Retire un filtre pour les voir.';
+
+/**
+ * The stations the filters keep, in the service's order. "Ouvertes maintenant" keeps those the feed
+ * says serve now, card pump included; a station with unknown hours is left out, never guessed in.
+ */
+export function filtrerStations<T extends Station>(
+  stations: readonly T[],
+  filtres: Filtres,
+  now: Date,
+): T[] {
+  return stations.filter(
+    (s) =>
+      (!filtres.ouvertes || estServie(etatOuverture(s, now))) &&
+      (!filtres.vingtQuatre || estVingtQuatre(s)),
+  );
 }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { stationYaller } from '../components/carte';
+import { messageStation } from '../components/carte';
 import { VueWeb } from '../platform/vue-web';
 import type { Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
@@ -18,16 +18,19 @@ type Props = {
   stations: Station[];
   /** "Y aller" in a popup, with the whole station. */
   onYAller: (station: Station) => void;
+  /** "Voir la fiche" in a popup. */
+  onFiche: (station: Station) => void;
 };
 
 /** The stations found around a point, as price labels on a map, the cheapest starred. */
-export function CarteAutour({ centre, stations, onYAller }: Props) {
+export function CarteAutour({ centre, stations, onYAller, onFiche }: Props) {
   const c = useCouleurs();
   // The palette object changes only with the light or dark setting, that is with its accent.
   const html = useMemo(() => fabriquerCarteAutour(centre, stations, c), [centre, stations, c]);
   const recevoir = (texte: string) => {
-    const station = stationYaller(texte, stations);
-    if (station) onYAller(station);
+    const message = messageStation(texte, stations);
+    if (message?.genre === 'yaller') onYAller(message.station);
+    else if (message) onFiche(message.station);
   };
   return (
     <View style={[styles.cadre, { backgroundColor: c.carte }]}>

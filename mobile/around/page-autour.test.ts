@@ -28,7 +28,14 @@ function station(id: string, prix: number, champs: Partial<Station> = {}): Stati
 // Two at the lowest price, one dear one, spread around Niort.
 const STATIONS = [
   station('a', 1.759, { lat: 46.36, lon: -0.5 }),
-  station('b', 1.799, { lat: 46.29, lon: -0.42, nom: '', prix_maj: undefined }),
+  station('b', 1.799, {
+    lat: 46.29,
+    lon: -0.42,
+    nom: '',
+    prix_maj: undefined,
+    autoroute: true,
+    horaires: Array.from({ length: 7 }, () => []),
+  }),
   station('c', 1.759, { lat: 46.31, lon: -0.48, distance_m: undefined }),
 ];
 
@@ -72,6 +79,8 @@ test('the data block keeps the centre and gives each station its entry, in order
       meilleure: true,
       couleur: COULEUR_PRIX_BAS,
       fraicheur: { niveau: 'aujourdhui', texte: "Mis à jour aujourd'hui, 7 h 05" },
+      ouverture: null,
+      autoroute: false,
     },
     expect.objectContaining({
       adresse: 'b rue du Test',
@@ -111,10 +120,16 @@ test('a popup holds the title, the address line and distance, the price, the pil
   expect(contenu?.querySelector('.prix')?.textContent).toBe('1,759 € le litre');
   expect(contenu?.querySelector('.pastille')?.textContent).toBe("● Mis à jour aujourd'hui, 7 h 05");
   expect(popup(b)?.querySelector('.pastille')).toBeNull();
+  // A motorway station closed every day: both facts under its address.
+  expect(
+    Array.from(popup(b)?.querySelectorAll('.ville, .ouverture') ?? [], (e) => e.textContent),
+  ).toEqual(['79000 Niort · 1,5 km', 'Autoroute', 'Fermée']);
+  expect(contenu?.querySelector('.ouverture')).toBeNull();
   // Without a distance from the service, the station reads as 0 m away.
   expect(popup(c)?.querySelector('.ville')?.textContent).toBe('c rue du Test, 79000 Niort · 0 m');
   popup(b)?.querySelector<HTMLButtonElement>('button.yaller')?.click();
-  expect(page.messages).toEqual(['{"type":"yaller","i":1}']);
+  popup(b)?.querySelector<HTMLButtonElement>('button.fiche')?.click();
+  expect(page.messages).toEqual(['{"type":"yaller","i":1}', '{"type":"fiche","i":1}']);
   page.fermer();
 });
 

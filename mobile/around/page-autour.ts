@@ -1,6 +1,7 @@
 // The page of the around-me map: the point searched, one price label per station, the cheapest
 // starred, each with its popup and "Y aller".
 import { COULEUR_PRIX_BAS, blocDonnees, couleurPrix, pageCarte } from '../components/carte';
+import { etatOuverture, type Ouverture } from '../services/ouverture';
 import { fraicheurPrix, titreStation } from '../services/prix';
 import type { Fraicheur, Station } from '../services/types';
 import type { Couleurs } from '../theme/couleurs';
@@ -27,6 +28,8 @@ export type EntreeAutour = {
   meilleure: boolean;
   couleur: string;
   fraicheur: Fraicheur | null;
+  ouverture: Ouverture | null;
+  autoroute: boolean;
 };
 
 /** The data block: the centre unchanged, one entry per station in the service's order. */
@@ -49,6 +52,8 @@ export function donneesAutour(
       meilleure: meilleures[i] ?? false,
       couleur: couleurs[i] ?? COULEUR_PRIX_BAS,
       fraicheur: s.prix_maj ? fraicheurPrix(s.prix_maj, now) : null,
+      ouverture: etatOuverture(s, now),
+      autoroute: s.autoroute === true,
     })),
   };
 }
@@ -84,6 +89,7 @@ if (carte) {
       : etiquette(s, prixTexte(s.prix), styleEtiquette(s.couleur), 1000 - i);
     m.bindPopup('<div class="nom">' + echapper(s.adresse) + '</div>' +
       '<div class="ville">' + echapper(s.ville + ' \\u00b7 ' + distanceTexte(s.distance)) + '</div>' +
+      (s.autoroute ? '<div class="ville">Autoroute</div>' : '') + ligneOuverture(s.ouverture) +
       lignePrix(s.prix) + pastille(s.fraicheur) + boutonYaller(i));
     m.addTo(carte);
     points.push([s.lat, s.lon]);

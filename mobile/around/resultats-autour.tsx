@@ -1,21 +1,26 @@
 import Ionicons from '../components/ionicons';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ChoixSegmente } from '../components/choix-segmente';
+import { FicheStation, useFiche } from '../components/fiche-station-differee';
 import { LigneStation } from '../components/ligne-station';
 import { PrixAnciens } from '../components/prix-anciens';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour } from '../services/prix';
-import type { Station } from '../services/types';
+import type { Carburant, Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, TAILLE } from '../theme/texte';
 import {
+  filtrerStations,
   libelleLigne,
   ligneDetail,
   marquesMeilleures,
+  MESSAGE_FILTRES_VIDES,
   type Centre,
   type Etat,
+  type Filtres,
   type Vue,
 } from './autour';
 import { CarteAutour } from './carte-autour';
@@ -32,13 +37,25 @@ type Props = {
   centre: Centre | null;
   vue: Vue;
   onVue: (vue: Vue) => void;
+  /** The fuel searched: a station's sheet opens on it. */
+  carburant: Carburant;
+  filtres: Filtres;
   /** The ids of "Mes stations", starred in the list. */
   favoris: ReadonlySet<string>;
   onFavori: (station: Station) => void;
 };
 
 /** What shows below the around-me form: nothing yet, the wait, the failure, or the stations. */
-export function ResultatsAutour({ etat, centre, vue, onVue, favoris, onFavori }: Props) {
+export function ResultatsAutour({
+  etat,
+  centre,
+  vue,
+  onVue,
+  carburant,
+  filtres,
+  favoris,
+  onFavori,
+}: Props) {
   const c = useCouleurs();
   switch (etat.phase) {
     case 'attente':
@@ -53,12 +70,7 @@ export function ResultatsAutour({ etat, centre, vue, onVue, favoris, onFavori }:
         />
       );
     case 'erreur':
-      return (
-        <View style={[styles.erreur, { backgroundColor: c.carte }]} accessibilityRole="alert">
-          <Ionicons name="information-circle" size={22} color={c.accent} />
-          <Text style={[styles.erreurTexte, { color: c.texte }]}>{etat.message}</Text>
-        </View>
-      );
+      return <Encadre texte={etat.message} c={c} alerte />;
     case 'ok':
       return (
         centre && (
@@ -67,6 +79,8 @@ export function ResultatsAutour({ etat, centre, vue, onVue, favoris, onFavori }:
             centre={centre}
             vue={vue}
             onVue={onVue}
+            carburant={carburant}
+            filtres={filtres}
             favoris={favoris}
             onFavori={onFavori}
             c={c}
@@ -81,6 +95,8 @@ function Stations({
   centre,
   vue,
   onVue,
+  carburant,
+  filtres,
   favoris,
   onFavori,
   c,
@@ -89,6 +105,15 @@ function Stations({
   centre: Centre;
   c: Readonly<Couleurs>;
 }) {
+  const fiche = useFiche();
+  // Kept while the answer and the filters stay: the map's page is built again only when they change.
+  const { stations, anciennes } = useMemo(() => {
+    const now = new Date();
+    return {
+      stations: filtrerStations(etat.stations, filtres, now),
+      anciennes: filtrerStations(etat.anciennes, filtres, now),
+    };
+  }, [etat, filtres]);
   return (
     <>
       <ChoixSegmente libelle="Affichage" options={VUES} choisi={vue} onChange={onVue} />
@@ -99,23 +124,48 @@ function Stations({
 
       <NoteMiseAJour misAJour={etat.misAJour} c={c} />
 
-      {vue === 'liste' ? (
+      {stations.length === 0 ? (
+        <Encadre texte={MESSAGE_FILTRES_VIDES} c={c} />
+      ) : vue === 'liste' ? (
         <ListeStations
-          stations={etat.stations}
-          anciennes={etat.anciennes}
+          stations={stations}
+          anciennes={anciennes}
+          onStation={fiche.ouvrir}
           favoris={favoris}
           onFavori={onFavori}
         />
       ) : (
-        <CarteAutour centre={centre} stations={etat.stations} onYAller={allerA} />
+        <CarteAutour centre={centre} stations={stations} onYAller={allerA} onFiche={fiche.ouvrir} />
       )}
 
       <Text style={[styles.noteFin, { color: c.gris }]}>
         {vue === 'liste'
-          ? "Touche une station pour t'y rendre."
+          ? 'Touche une station pour voir sa fiche.'
           : 'Touche une étiquette pour voir le prix et y aller.'}
       </Text>
+      <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
     </>
+  );
+}
+
+/** A boxed sentence in place of the stations: a failed search (an alert), or filters that keep none. */
+function Encadre({
+  texte,
+  c,
+  alerte = false,
+}: {
+  texte: string;
+  c: Readonly<Couleurs>;
+  alerte?: boolean;
+}) {
+  return (
+    <View
+      style={[styles.erreur, { backgroundColor: c.carte }]}
+      accessibilityRole={alerte ? 'alert' : undefined}
+    >
+      <Ionicons name="information-circle" size={22} color={c.accent} />
+      <Text style={[styles.erreurTexte, { color: c.texte }]}>{texte}</Text>
+    </View>
   );
 }
 
@@ -133,11 +183,13 @@ function NoteMiseAJour({ misAJour, c }: { misAJour: string; c: Readonly<Couleurs
 function ListeStations({
   stations,
   anciennes,
+  onStation,
   favoris,
   onFavori,
 }: {
   stations: Station[];
   anciennes: Station[];
+  onStation: (station: Station) => void;
   favoris: ReadonlySet<string>;
   onFavori: (station: Station) => void;
 }) {
@@ -155,11 +207,11 @@ function ListeStations({
             meilleure={meilleure}
             favori={favoris.has(station.id)}
             onFavori={onFavori}
-            onPress={allerA}
+            onPress={onStation}
           />
         );
       })}
-      <PrixAnciens stations={anciennes} detail={ligneDetail} />
+      <PrixAnciens stations={anciennes} detail={ligneDetail} onStation={onStation} />
     </View>
   );
 }

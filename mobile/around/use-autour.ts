@@ -4,7 +4,15 @@ import { haptique } from '../platform/haptique';
 import { chargerTrajet } from '../services/trajet';
 import type { Carburant, Tri } from '../services/types';
 import { useVersionDonnees } from '../services/version-donnees';
-import { chargerVue, sauverVue, type Centre, type Etat, type Vue } from './autour';
+import {
+  chargerVue,
+  sauverVue,
+  SANS_FILTRE,
+  type Centre,
+  type Etat,
+  type Filtres,
+  type Vue,
+} from './autour';
 import { creerRechercheAutour } from './recherche-autour';
 
 /**
@@ -26,6 +34,12 @@ export function useAutour() {
     }),
   );
   const { vue, choisirVue } = useVueRetenue();
+  // Kept, like the fuel and the sort, across the searches of the screen's life.
+  const [filtres, setFiltres] = useState<Filtres>(SANS_FILTRE);
+  const basculerFiltre = useCallback((cle: keyof Filtres) => {
+    haptique.selection();
+    setFiltres((f) => ({ ...f, [cle]: !f[cle] }));
+  }, []);
 
   // First display only: the commute's fuel. Nothing is searched yet.
   useEffect(() => {
@@ -35,7 +49,7 @@ export function useAutour() {
     return () => recherche.fermer();
   }, [recherche]);
 
-  return { carburant, tri, etat, centre, vue, choisirVue, recherche };
+  return { carburant, tri, etat, centre, vue, choisirVue, filtres, basculerFiltre, recherche };
 }
 
 /**

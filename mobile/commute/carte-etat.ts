@@ -1,5 +1,5 @@
 // The route map screen's rules: what a loaded answer shows, and which route toggles are allowed.
-import type { Lieu, ReponseTrajet, Station } from '../services/types';
+import type { Carburant, Lieu, ReponseTrajet, Station } from '../services/types';
 import type { Couleurs } from '../theme/couleurs';
 import { fabriquerCarte, type NomRoute, routeCourte, texteChemin } from './carte';
 
@@ -27,6 +27,8 @@ export type CartePrete = {
   page: string;
   /** The answer's stations, in its order: the page's positions point into this list. */
   stations: Station[];
+  /** The fuel the stations were searched for, which their sheets open on. */
+  carburant: Carburant;
   resume: string;
   cheminRapide: string;
   /** Null when the header shows a single route. */
@@ -38,7 +40,7 @@ export function preparerCarte(
   reponse: ReponseTrajet,
   depart: Lieu,
   arrivee: Lieu,
-  carburant: string,
+  carburant: Carburant,
   couleurs: Readonly<Couleurs>,
   now: Date = new Date(),
 ): CartePrete {
@@ -48,6 +50,7 @@ export function preparerCarte(
   return {
     page,
     stations,
+    carburant,
     resume: resumeCarte(stations.length, carburant),
     cheminRapide: texteChemin(trajet.distance_m, trajet.duree_s),
     // A shortest route without its length is drawn, but the header keeps to one route.

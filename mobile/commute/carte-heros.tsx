@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BadgePrix } from '../components/badge-prix';
 import { Bouton } from '../components/bouton';
+import { EtatOuverture } from '../components/etat-ouverture';
 import { formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
+import { estFermee, etatOuverture } from '../services/ouverture';
 import { texteMiseAJour, titreStation } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
@@ -33,9 +35,16 @@ type Props = {
   /** The saving sentence's end once the station's detour is counted, or empty. */
   apresEconomie?: string;
   reservoir: Reservoir;
+  /** When the best station is closed now: the cheapest station of the route that serves now. */
+  ouverte?: Station;
+  /** Opens a station's sheet. */
+  onStation: (station: Station) => void;
 };
 
-/** The cheapest station on the commute, its price large, the saving and "Y aller". */
+/**
+ * The cheapest station on the commute, its price large, whether it is open, the saving and
+ * "Y aller"; when it is closed now, the cheapest station that is open.
+ */
 export function CarteHeros({
   station,
   carburant,
@@ -44,9 +53,12 @@ export function CarteHeros({
   economie,
   apresEconomie = '',
   reservoir,
+  ouverte,
+  onStation,
 }: Props) {
   const c = useCouleurs();
   const age = texteMiseAJour(misAJour);
+  const ouverture = etatOuverture(station, new Date());
   const phrase = phraseEconomie(economie, reservoir);
   return (
     <View style={[styles.heros, { backgroundColor: c.heros }]}>
@@ -62,6 +74,7 @@ export function CarteHeros({
             </Text>
           )}
           <BadgePrix iso={station.prix_maj} sombre />
+          <EtatOuverture ouverture={ouverture} sombre />
         </View>
         <View style={[styles.meilleurPrix, { backgroundColor: c.jaune }]}>
           <Text style={[styles.meilleurPrixTexte, { color: c.jauneFonce }]}>Meilleur prix</Text>
@@ -74,6 +87,7 @@ export function CarteHeros({
         >{` le litre de ${carburant}`}</Text>
       </Text>
       {age !== '' && <Text style={[styles.herosDetail, { color: c.herosGris }]}>{age}</Text>}
+      {estFermee(ouverture) && <PlutotOuverte station={ouverte} onStation={onStation} />}
       {economie > ECONOMIE_MINIMALE && (
         <View style={[styles.encart, { backgroundColor: c.herosEncart }]}>
           <Ionicons name="trending-down" size={20} color={c.jaune} />
@@ -98,7 +112,56 @@ export function CarteHeros({
   );
 }
 
+const OUVERTE_MAINTENANT = 'La moins chère ouverte maintenant : ';
+
+/** The closed cheapest's warning, and the cheapest station open now, which opens its sheet. */
+function PlutotOuverte({
+  station,
+  onStation,
+}: {
+  station: Station | undefined;
+  onStation: (station: Station) => void;
+}) {
+  const c = useCouleurs();
+  return (
+    <View style={[styles.encartFermee, { backgroundColor: c.herosEncart }]}>
+      <View style={styles.ligneFermee}>
+        <Ionicons name="close-circle" size={20} color={c.dangerHeros} />
+        <Text style={[styles.encartTexte, styles.montant, { color: c.dangerHeros }]}>
+          Fermée en ce moment, sans automate.
+        </Text>
+      </View>
+      {station ? (
+        <Bouton
+          libelle={`${OUVERTE_MAINTENANT}${titreStation(station)}, ${formatPrix(station.prix)}`}
+          onPress={() => onStation(station)}
+          style={(presse) => [styles.ligneFermee, presse && styles.presse]}
+        >
+          <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
+            {OUVERTE_MAINTENANT}
+            <Text style={styles.montant}>{titreStation(station)}</Text>
+            {' à '}
+            <Text style={[styles.montant, { color: c.jaune }]}>{formatPrix(station.prix)}</Text>
+          </Text>
+          <Ionicons name="chevron-forward" size={18} color={c.herosGris} />
+        </Bouton>
+      ) : (
+        <Text style={[styles.encartTexte, { color: c.herosGris }]}>
+          {"Aucune autre station de ta route n'est ouverte en ce moment, d'après ses horaires."}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  encartFermee: {
+    gap: ESPACE.s,
+    borderRadius: RAYON.l,
+    paddingHorizontal: ESPACE.l,
+    paddingVertical: ESPACE.m,
+  },
+  ligneFermee: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.m },
   heros: { borderRadius: RAYON.xl, padding: ESPACE.xl, gap: ESPACE.m },
   herosHaut: { flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.m },
   herosStation: { flex: 1, gap: ESPACE.xs },

@@ -5,7 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Bouton } from '../components/bouton';
-import { LEGENDE_PRIX, stationYaller } from '../components/carte';
+import { LEGENDE_PRIX, messageStation } from '../components/carte';
+import { FicheStation, useFiche } from '../components/fiche-station-differee';
 import { haptique } from '../platform/haptique';
 import { VueWeb, type VueWebRef } from '../platform/vue-web';
 import { COULEUR_CHEMIN_COURT } from '../services/prix';
@@ -121,9 +122,14 @@ function CarteChemins({
     onVisibilite(suivante);
     vue.current?.injecter(scriptBasculer(nom, suivante[nom]));
   };
-  const yAller = (texte: string) => {
-    const station = stationYaller(texte, carte.stations);
-    if (station) ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
+  const fiche = useFiche();
+  const recevoir = (texte: string) => {
+    const message = messageStation(texte, carte.stations);
+    if (message?.genre === 'fiche') fiche.ouvrir(message.station);
+    else if (message) {
+      const { lat, lon } = message.station;
+      ouvrirNavigation(lat, lon, texteNavigation(message.station));
+    }
   };
 
   return (
@@ -162,7 +168,8 @@ function CarteChemins({
           ))}
         </View>
       </View>
-      <VueWeb ref={vue} html={carte.page} onMessage={yAller} titre="Carte" style={s.carte} />
+      <VueWeb ref={vue} html={carte.page} onMessage={recevoir} titre="Carte" style={s.carte} />
+      <FicheStation station={fiche.station} carburant={carte.carburant} onFermer={fiche.fermer} />
     </View>
   );
 }

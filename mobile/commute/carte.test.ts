@@ -58,6 +58,7 @@ const STATIONS = [
     prix: 1.899,
     route: 'court',
     prix_maj: '2026-05-20T10:00:00',
+    horaires: Array.from({ length: 7 }, (): [number, number][] => [[0, 1440]]),
     lat: 46.28,
     lon: -0.7,
   }),
@@ -101,6 +102,7 @@ describe('the data block', () => {
         couleur: COULEUR_PRIX_BAS,
         route: 'court',
         fraicheur: { niveau: 'aujourdhui', texte: "Mis à jour aujourd'hui, 7 h 05" },
+        ouverture: null,
       },
       {
         lat: 46.2,
@@ -111,12 +113,14 @@ describe('the data block', () => {
         couleur: COULEUR_PRIX_BAS,
         route: 'rapide',
         fraicheur: null,
+        ouverture: null,
       },
       expect.objectContaining({
         adresse: 'Garage',
         couleur: COULEUR_PRIX_HAUT,
         route: 'court',
         fraicheur: { niveau: 'ancien', texte: 'Inchangé depuis 21 jours, à vérifier' },
+        ouverture: { niveau: 'ouverte', texte: 'Ouverte 24 h/24' },
       }),
     ]);
     expect(d).toMatchObject({ trace: RAPIDE, traceCourt: COURT, depart: DEPART, arrivee: ARRIVEE });
@@ -237,19 +241,25 @@ describe('the page', () => {
     une.fermer();
   });
 
-  it('writes a popup in order: title, town, route, price, pill, button posting its position', () => {
+  it('writes a popup in order: title, town, open state, route, price, pill, both buttons', () => {
     const page = ouvrir(COURT);
     const contenu = popup(page, 2);
     expect(Array.from(contenu.children).map((e) => [e.className, e.textContent])).toEqual([
       ['nom', 'Garage'],
       ['ville', '1 rue A, 79000 Niort'],
+      ['ouverture', 'Ouverte 24 h/24'],
       ['pres', '● Près du chemin le plus court'],
       ['prix', '1,899 € le litre'],
       ['pastille', '🕐 Inchangé depuis 21 jours, à vérifier'],
+      ['fiche', 'Voir la fiche'],
       ['yaller', 'Y aller'],
     ]);
+    expect(contenu.querySelector<HTMLElement>('.ouverture')?.style.color).toBe('rgb(17, 122, 80)');
+    contenu.querySelector<HTMLButtonElement>('.fiche')?.click();
     contenu.querySelector<HTMLButtonElement>('.yaller')?.click();
-    expect(page.messages).toEqual(['{"type":"yaller","i":2}']);
+    expect(page.messages).toEqual(['{"type":"fiche","i":2}', '{"type":"yaller","i":2}']);
+    // A station without hours has no open-state line.
+    expect(popup(page, 0).querySelector('.ouverture')).toBeNull();
     page.fermer();
   });
 

@@ -1,5 +1,6 @@
 // The route map's page: both road routes, their stations as price labels, popups with "Y aller".
 import { blocDonnees, couleurPrix, pageCarte } from '../components/carte';
+import { etatOuverture, type Ouverture } from '../services/ouverture';
 import { COULEUR_CHEMIN_COURT, fraicheurPrix, titreStation } from '../services/prix';
 import type { Fraicheur, Lieu, Station, Trace } from '../services/types';
 import type { Couleurs } from '../theme/couleurs';
@@ -15,6 +16,7 @@ export type EntreeCarte = {
   ville: string;
   couleur: string;
   fraicheur: Fraicheur | null;
+  ouverture: Ouverture | null;
   route: NomRoute;
 };
 
@@ -59,6 +61,7 @@ export function donneesCarte(
       ville: villeStation(s),
       couleur: couleurs[i] ?? '',
       fraicheur: s.prix_maj ? fraicheurPrix(s.prix_maj, now) : null,
+      ouverture: etatOuverture(s, now),
       route: court !== null && s.route === 'court' ? 'court' : 'rapide',
     })),
     depart,
@@ -81,7 +84,7 @@ function enLatLng(trace) {
 }
 function popupStation(s, i) {
   var html = '<div class="nom">' + echapper(s.adresse) + '</div>' +
-    '<div class="ville">' + echapper(s.ville) + '</div>';
+    '<div class="ville">' + echapper(s.ville) + '</div>' + ligneOuverture(s.ouverture);
   if (DONNEES.traceCourt) {
     html += s.route === 'court'
       ? '<div class="pres" style="color:' + STYLE.court + '">● Près du chemin le plus court</div>'

@@ -10,7 +10,7 @@ type Props = { carburant: Carburant; onChange: (carburant: Carburant) => void };
 
 const OPTIONS = CARBURANTS.map((k) => ({ cle: k, libelle: k }));
 
-/** The four fuels as one segmented choice, under its label. */
+/** The fuels as one segmented choice in two rows of three, under its label. */
 export const ChoixCarburant = memo(function ChoixCarburant({ carburant, onChange }: Props) {
   return (
     <>
@@ -20,6 +20,7 @@ export const ChoixCarburant = memo(function ChoixCarburant({ carburant, onChange
         options={OPTIONS}
         choisi={carburant}
         onChange={onChange}
+        parLigne={3}
       />
     </>
   );

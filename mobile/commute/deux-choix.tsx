@@ -2,8 +2,10 @@ import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { EtatOuverture } from '../components/etat-ouverture';
 import { formatMontant, formatPrix } from '../services/formats';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
+import { etatOuverture } from '../services/ouverture';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -112,6 +114,7 @@ function CorpsStation({ station, c }: { station: Station; c: Readonly<Couleurs> 
       </Text>
       <Text style={[styles.detail, { color: c.gris }]}>{ligneAdresse(station)}</Text>
       <Text style={[styles.detail, { color: c.gris }]}>{lignePosition(station)}</Text>
+      <EtatOuverture ouverture={etatOuverture(station, new Date())} />
     </>
   );
 }

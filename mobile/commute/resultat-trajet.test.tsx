@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { chargerVoiture, voitureVide, type Voiture } from '../car/voiture-store';
 import { haptique } from '../platform/haptique';
-import { dateCopie, stationsTrajet } from '../services/client-prix';
+import { dateCopie, stationsAutour, stationsTrajet } from '../services/client-prix';
 import { ErreurReseau } from '../services/erreurs';
 import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
@@ -14,6 +14,7 @@ import { differe } from '../test/trajet-differe';
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsTrajet: jest.fn(),
+  stationsAutour: jest.fn(),
   dateCopie: jest.fn(),
 }));
 jest.mock('../services/geocodage', () =>
@@ -26,6 +27,9 @@ jest.mock('../car/voiture-store', () => ({
 jest.mock('../services/navigation', () => ({
   ...jest.requireActual<object>('../services/navigation'),
   ouvrirNavigation: jest.fn(),
+}));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 const MAISON: Lieu = { lat: 45.76, lon: 4.83, libelle: 'Maison' };
 const TRAVAIL: Lieu = { lat: 45.78, lon: 4.92, libelle: 'Travail' };
@@ -348,9 +352,11 @@ describe('the best station', () => {
     expect(screen.queryByText('Meilleur prix')).toBeNull();
     // Neither card is repeated among the rows: only c is left there.
     expect(screen.getByText('Autres stations sur ta route')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Y aller : Station b,/ })).toBeNull();
-    expect(screen.getByRole('button', { name: /^Y aller : Station c, 1,860 €, / })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Y aller : Station a,/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Voir la fiche : Station b,/ })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: /^Voir la fiche : Station c, 1,860 €, / }),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Voir la fiche : Station a,/ })).toBeNull();
     // The full tank too: 40 thousandths over 40 L.
     expect(screen.getByText('Soit 1,60 € sur un plein de 40 L')).toBeTruthy();
     expect(screen.queryByText(/^Tu économises/)).toBeNull();
@@ -396,8 +402,8 @@ describe('the detour counted', () => {
   ];
   const lignes = () =>
     screen
-      .getAllByRole('button', { name: /^Y aller : / })
-      .map((b) => /^Y aller : (Station \w)/.exec(b.props.accessibilityLabel)?.[1]);
+      .getAllByRole('button', { name: /^Voir la fiche : / })
+      .map((b) => /^Voir la fiche : (Station \w)/.exec(b.props.accessibilityLabel)?.[1]);
 
   it('says when the detour eats the saving, and names the station cheaper with it', async () => {
     await afficher(LOIN, {}, 'SP98');
@@ -481,8 +487,69 @@ describe('the routes', () => {
   });
 });
 
+describe('open now', () => {
+  const ferme = (): Station['horaires'] => [[], [], [], [], [], [], []];
+  const toujours = (): Station['horaires'] => Array.from({ length: 7 }, () => [[0, 1440]]);
+
+  it('says when the cheapest is closed with no card pump, and names the cheapest open one', async () => {
+    jest.mocked(stationsAutour).mockResolvedValue({ stations: [] });
+    await afficher([
+      station('a', 1.8, { horaires: ferme() }),
+      // Hours unknown: never taken for open.
+      station('b', 1.81),
+      station('c', 1.84, { horaires: toujours() }),
+      station('d', 1.85, { horaires: ferme() }),
+      station('e', 1.86, { horaires: ferme(), automate_24_24: true }),
+    ]);
+    expect(screen.getByText('Fermée en ce moment, sans automate.')).toBeTruthy();
+    expect(
+      screen.getByText('La moins chère ouverte maintenant : Station c à 1,840 €'),
+    ).toBeTruthy();
+    // Every closed station is marked, in the card and in the rows; a card pump is not closed.
+    expect(screen.getAllByTestId('ouverture-fermee')).toHaveLength(2);
+    expect(screen.getAllByTestId('ouverture-automate')).toHaveLength(1);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Voir la fiche : Station [b-e], / })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      expect.stringMatching(
+        /^Voir la fiche : Station b, 1,810 €, Mis à jour aujourd'hui, \d+ h \d{2}$/,
+      ),
+      expect.stringMatching(/^Voir la fiche : Station c, 1,840 €, .*, Ouverte 24 h\/24$/),
+      expect.stringMatching(/^Voir la fiche : Station d, 1,850 €, .*, Fermée$/),
+      expect.stringMatching(
+        /^Voir la fiche : Station e, 1,860 €, .*, Boutique fermée · automate 24 h\/24$/,
+      ),
+    ]);
+
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'La moins chère ouverte maintenant : Station c, 1,840 €',
+      }),
+    );
+    expect(await screen.findByRole('header', { name: 'Station c' })).toBeTruthy();
+  });
+
+  it('says so when no station of the route is known to be open', async () => {
+    await afficher([station('a', 1.8, { horaires: ferme() }), station('b', 1.81)]);
+    expect(
+      screen.getByText(
+        "Aucune autre station de ta route n'est ouverte en ce moment, d'après ses horaires.",
+      ),
+    ).toBeTruthy();
+  });
+
+  it('adds nothing to a cheapest station that is open, or whose hours are unknown', async () => {
+    await afficher([station('a', 1.8, { horaires: toujours() }), station('b', 1.81)]);
+    expect(screen.getByText('Ouverte 24 h/24')).toBeTruthy();
+    expect(screen.queryByText('Fermée en ce moment, sans automate.')).toBeNull();
+  });
+});
+
 describe('going there', () => {
-  it('hands the best station and each row to the navigation apps', async () => {
+  it('hands the best station to the navigation apps; a row opens its sheet, which does', async () => {
+    jest.mocked(stationsAutour).mockResolvedValue({ stations: [] });
     await afficher([
       station('a', 1.8, { lat: 45.1, lon: 4.1 }),
       station('b', 1.82, { lat: 45.2, lon: 4.2 }),
@@ -491,10 +558,15 @@ describe('going there', () => {
     expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.1, 4.1, 'Station a, Lyon');
 
     fireEvent.press(
-      screen.getByRole('button', { name: /^Y aller : Station b, 1,820 €, Mis à jour/ }),
+      screen.getByRole('button', { name: /^Voir la fiche : Station b, 1,820 €, Mis à jour/ }),
     );
     expect(haptique.selection).toHaveBeenCalledTimes(1);
+    await screen.findByRole('header', { name: 'Station b' });
+    expect(ouvrirNavigation).toHaveBeenCalledTimes(1);
+    const [, dansLaFiche] = screen.getAllByRole('button', { name: 'Y aller' });
+    fireEvent.press(dansLaFiche!);
     expect(ouvrirNavigation).toHaveBeenLastCalledWith(45.2, 4.2, 'Station b, Lyon');
+    await waitFor(() => expect(stationsAutour).toHaveBeenCalledTimes(5));
   });
 
   it('lists the old prices with the commute detail line', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
+import { FicheStation, useFiche } from '../components/fiche-station-differee';
 import { LigneStation } from '../components/ligne-station';
 import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
@@ -20,7 +21,7 @@ import {
 } from '../services/cout-reel';
 import type { GenreErreur } from '../services/erreurs';
 import { formatMontant } from '../services/formats';
-import { ouvrirNavigation, texteNavigation } from '../services/navigation';
+import { estFermee, etatOuverture, premiereServie } from '../services/ouverture';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -131,12 +132,6 @@ function EchecRecherche({
   );
 }
 
-// A row of the other stations opens the navigation with a light tap.
-function allerA(station: Station) {
-  haptique.selection();
-  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
-}
-
 function Resultats({
   resultat,
   carburant,
@@ -155,7 +150,9 @@ function Resultats({
   // The price first: the other stations and the older prices are drawn in the pass after, with
   // the best station already on screen.
   const suite = useDeferredValue(true, false);
-  const choix = choisirStations(stations);
+  const fiche = useFiche();
+  const now = new Date();
+  const choix = choisirStations(stations, now);
   if (!choix) return null;
   const { meilleure, alternative } = choix;
   const { litres } = reservoir;
@@ -163,6 +160,10 @@ function Resultats({
   const autres = trierStations(autresStations(stations, choix), ordre, litres, litres100);
   const economie = economiePlein(stations, litres);
   const moinsChere = moinsChereAvecDetour(stations, meilleure, litres, litres100);
+  // The cheapest cannot serve now: the hero says so and names the cheapest that can.
+  const ouverte = estFermee(etatOuverture(meilleure, now))
+    ? premiereServie(stations, now)
+    : undefined;
   return (
     <>
       <Comprehension resultat={resultat} c={c} />
@@ -182,6 +183,8 @@ function Resultats({
           economie={economie}
           apresEconomie={suiteEconomie(economie, meilleure, litres100)}
           reservoir={reservoir}
+          ouverte={ouverte}
+          onStation={fiche.ouvrir}
         />
       )}
       {moinsChere && <LigneMoinsChere moinsChere={moinsChere} />}
@@ -198,13 +201,14 @@ function Resultats({
               libelle={libelleLigne(s)}
               detail={detailAvecDetour(s, ordre, reservoir, litres100)}
               chemin={deuxRoutes && s.route !== undefined ? nomChemin(s.route) : null}
-              marqueAller
-              onPress={allerA}
+              onPress={fiche.ouvrir}
             />
           ))}
         </View>
       )}
-      {suite && <PrixAnciens stations={anciennes} detail={formatAdresse} />}
+      {suite && (
+        <PrixAnciens stations={anciennes} detail={formatAdresse} onStation={fiche.ouvrir} />
+      )}
       <View style={styles.notes} testID={suite ? 'resultat-complet' : undefined}>
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
         <Text style={[styles.note, { color: c.gris }]}>
@@ -212,6 +216,7 @@ function Resultats({
         </Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
       </View>
+      <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
     </>
   );
 }

@@ -255,7 +255,7 @@ describe('what a driver reads around the result', () => {
     const a = station({ id: 'a', prix: 1.8, prix_maj: ilYa(3) });
     const b = station({ id: 'b', prix: 1.84, prix_maj: ilYa(0) });
     const c = station({ id: 'c', prix: 1.86, nom: '' });
-    expect(libelleLigne(c, NOW)).toBe('Y aller : 12 avenue de la Gare, 1,860 €, Prix ancien');
+    expect(libelleLigne(c, NOW)).toBe('Voir la fiche : 12 avenue de la Gare, 1,860 €, Prix ancien');
     const choix = choisirStations([a, b, c], NOW)!;
     expect(autresStations([a, b, c], choix).map((s) => s.id)).toEqual(['c']);
     expect(economiePleinAlternative(choix, 40)).toBe(1.6);

@@ -2,7 +2,7 @@
 import { MOIS_LONGS } from '../services/dates';
 import type { GenreErreur } from '../services/erreurs';
 import { formatMontant, formatPrix } from '../services/formats';
-import { fraicheurPrix, titreStation } from '../services/prix';
+import { fraicheurPrix, PREFIXE_FICHE, titreStation } from '../services/prix';
 import type { Reservoir } from '../services/cout-reel';
 import type { Station } from '../services/types';
 
@@ -183,7 +183,7 @@ export function presentationErreur(genre: GenreErreur | 'aucune-station' | undef
 /** How a station row is announced: what it shows, title, price and freshness. */
 export function libelleLigne(s: Station, now: Date = new Date()): string {
   const fraicheur = s.prix_maj ? fraicheurPrix(s.prix_maj, now).texte : 'Prix ancien';
-  return `Y aller : ${titreStation(s)}, ${formatPrix(s.prix)}, ${fraicheur}`;
+  return `${PREFIXE_FICHE}${titreStation(s)}, ${formatPrix(s.prix)}, ${fraicheur}`;
 }
 
 /** The other stations of the list: neither the best nor the one already offered beside it. */

@@ -55,7 +55,9 @@ export function Bouton({
       accessibilityRole={role}
       accessibilityLabel={libelle}
       accessibilityState={{ disabled: desactive, busy: occupe, expanded: deplie, ...etatChoix }}
-      aria-checked={role === 'radio' || role === 'switch' ? choisi : undefined}
+      aria-checked={
+        role === 'radio' || role === 'switch' || role === 'checkbox' ? choisi : undefined
+      }
       aria-selected={role === 'tab' ? choisi : undefined}
       aria-disabled={desactive || undefined}
       aria-busy={occupe}

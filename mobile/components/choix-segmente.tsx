@@ -21,10 +21,21 @@ type Props<T extends string> = {
   options: readonly OptionSegment<T>[];
   choisi: T;
   onChange: (cle: T) => void;
+  /** Segments per line, when they do not all fit on one: the track wraps into rows. */
+  parLigne?: 2 | 3;
 };
 
+// Wide enough that one more does not fit on the line, narrow enough that these do with the gaps.
+const BASE_PAR_LIGNE = { 2: '45%', 3: '30%' } as const;
+
 /** A segmented choice: one radio group on a track, the chosen segment raised as a card. */
-export function ChoixSegmente<T extends string>({ libelle, options, choisi, onChange }: Props<T>) {
+export function ChoixSegmente<T extends string>({
+  libelle,
+  options,
+  choisi,
+  onChange,
+  parLigne,
+}: Props<T>) {
   const c = useCouleurs();
   const s = useMemo(() => creerStyles(c), [c]);
   const groupe = useRef<View>(null);
@@ -36,7 +47,7 @@ export function ChoixSegmente<T extends string>({ libelle, options, choisi, onCh
   return (
     <View
       ref={groupe}
-      style={s.segments}
+      style={[s.segments, parLigne !== undefined && s.segmentsEnLignes]}
       accessibilityRole="radiogroup"
       accessibilityLabel={libelle}
     >
@@ -51,7 +62,11 @@ export function ChoixSegmente<T extends string>({ libelle, options, choisi, onCh
             // In the browser, one Tab stop for the whole group; the arrows move within it.
             focusable={Platform.OS === 'web' ? actif : undefined}
             onPress={() => onChange(cle)}
-            style={[s.segment, actif && s.segmentChoisi]}
+            style={[
+              s.segment,
+              parLigne !== undefined && { flexBasis: BASE_PAR_LIGNE[parLigne] },
+              actif && s.segmentChoisi,
+            ]}
           >
             {icone && <Ionicons name={icone} size={17} color={actif ? c.texte : c.gris} />}
             <Text style={[s.texte, actif && s.texteChoisi]}>{texte}</Text>
@@ -71,6 +86,7 @@ function creerStyles(c: Readonly<Couleurs>) {
       padding: ESPACE.xs,
       gap: ESPACE.xs,
     },
+    segmentsEnLignes: { flexWrap: 'wrap' },
     segment: {
       flex: 1,
       flexDirection: 'row',

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPrix } from '../services/formats';
+import { etatOuverture } from '../services/ouverture';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -11,12 +12,13 @@ import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import { BadgePrix } from './badge-prix';
 import { EtoileFavori } from './etoile-favori';
 import { Bouton } from './bouton';
+import { EtatOuverture } from './etat-ouverture';
 import { IconeMdi } from './icone-mdi';
 import Ionicons from './ionicons';
 
 type Props = {
   station: Station;
-  /** What a screen reader announces: the row's facts as the list tells them. */
+  /** What a screen reader announces: the row's facts as the list tells them (the open state follows). */
   libelle: string;
   /** The line under the title: where the station is, as the list measures it. */
   detail: string;
@@ -24,8 +26,6 @@ type Props = {
   meilleure?: boolean;
   /** With two routes, which one the station lies on. */
   chemin?: 'rapide' | 'court' | null;
-  /** Shows the navigation mark beside the price. */
-  marqueAller?: boolean;
   /**
    * Days since the price changed, for a row of the older-prices block: drawn flat and greyed, its
    * age in place of the freshness badge.
@@ -38,8 +38,9 @@ type Props = {
 };
 
 /**
- * One station of a list: its title, where it is, how fresh its price is, the price. Drawn again only
- * when its own props change, so a list does not redraw every row when something above it changes.
+ * One station of a list: its title, where it is, whether it is open now, how fresh its price is, the
+ * price. Drawn again only when its own props change, so a list does not redraw every row when
+ * something above it changes.
  */
 export const LigneStation = memo(function LigneStation({
   station,
@@ -47,7 +48,6 @@ export const LigneStation = memo(function LigneStation({
   detail,
   meilleure = false,
   chemin = null,
-  marqueAller = false,
   ancien,
   favori = false,
   onFavori,
@@ -60,7 +60,6 @@ export const LigneStation = memo(function LigneStation({
       detail={detail}
       meilleure={meilleure}
       chemin={chemin}
-      marqueAller={marqueAller}
       ancien={ancien}
       onPress={onPress}
     />
@@ -85,15 +84,18 @@ function Ligne({
   detail,
   meilleure,
   chemin,
-  marqueAller,
   ancien,
   onPress,
 }: Required<Omit<Props, 'ancien' | 'favori' | 'onFavori'>> & Pick<Props, 'ancien'>) {
   const c = useCouleurs();
   const vieux = ancien !== undefined;
+  const ouverture = etatOuverture(station, new Date());
+  const annonce = [libelle, ouverture?.texte, station.autoroute ? 'Autoroute' : undefined]
+    .filter(Boolean)
+    .join(', ');
   return (
     <Bouton
-      libelle={libelle}
+      libelle={annonce}
       onPress={() => onPress(station)}
       style={(presse) => [
         vieux
@@ -121,6 +123,16 @@ function Ligne({
             {`Chemin le plus ${chemin}`}
           </Text>
         )}
+        {(ouverture || station.autoroute) && (
+          <View style={styles.faits}>
+            <EtatOuverture ouverture={ouverture} />
+            {station.autoroute && (
+              <Text style={[styles.autoroute, { color: c.texte, borderColor: c.ligne }]}>
+                Autoroute
+              </Text>
+            )}
+          </View>
+        )}
         {vieux ? (
           <View style={[styles.pilule, { backgroundColor: c.pastille }]}>
             <Ionicons name="hourglass-outline" size={11} color={c.gris} />
@@ -138,7 +150,6 @@ function Ligne({
         >
           {formatPrix(station.prix)}
         </Text>
-        {marqueAller && <Ionicons name="navigate-circle" size={28} color={c.accent} />}
       </View>
     </Bouton>
   );
@@ -206,6 +217,14 @@ const styles = StyleSheet.create({
   detail: { fontSize: TAILLE.xs, lineHeight: 17 },
   detailAncien: { fontSize: TAILLE.s },
   chemin: { fontSize: TAILLE.xs, fontWeight: GRAISSE.gras },
+  faits: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: ESPACE.s },
+  autoroute: {
+    fontSize: TAILLE.mini,
+    fontWeight: GRAISSE.gras,
+    borderWidth: 1,
+    borderRadius: RAYON.s,
+    paddingHorizontal: ESPACE.xs,
+  },
   pilule: { ...PILULE, paddingVertical: 2, marginTop: 3 },
   textePilule: { fontSize: TAILLE.mini, fontWeight: GRAISSE.moyen },
   droite: { alignItems: 'flex-end', gap: ESPACE.xs },

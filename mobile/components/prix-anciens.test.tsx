@@ -2,15 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { haptique } from '../platform/haptique';
-import { ouvrirNavigation } from '../services/navigation';
 import type { Station } from '../services/types';
 import { CLAIR, SOMBRE } from '../theme/couleurs';
 import { PrixAnciens, ageJours } from './prix-anciens';
-
-jest.mock('../services/navigation', () => ({
-  ...jest.requireActual<object>('../services/navigation'),
-  ouvrirNavigation: jest.fn(),
-}));
 
 const MAINTENANT = new Date(2025, 4, 14, 8, 0);
 const TITRE = 'Prix non mis à jour depuis plus de 10 jours';
@@ -43,7 +37,7 @@ afterEach(() => {
 });
 
 test('an empty list draws nothing, not even the header', () => {
-  render(<PrixAnciens stations={[]} detail={detail} />);
+  render(<PrixAnciens stations={[]} detail={detail} onStation={jest.fn()} />);
   expect(screen.toJSON()).toBeNull();
 });
 
@@ -53,13 +47,19 @@ test.each([
   [12, '12 stations'],
 ])('%i old station(s): "%s"', (n, nombre) => {
   const stations = Array.from({ length: n }, (_, i) => station(i + 1));
-  render(<PrixAnciens stations={stations} detail={detail} />);
+  render(<PrixAnciens stations={stations} detail={detail} onStation={jest.fn()} />);
   expect(screen.getByText(`${nombre} · à vérifier sur place`)).toBeTruthy();
   expect(screen.getByRole('button', { name: `${TITRE} : ${nombre}` })).toBeTruthy();
 });
 
 test('the header folds and unfolds the rows, and says so to accessibility', () => {
-  render(<PrixAnciens stations={[station(1), station(2, { nom: '' })]} detail={detail} />);
+  render(
+    <PrixAnciens
+      stations={[station(1), station(2, { nom: '' })]}
+      detail={detail}
+      onStation={jest.fn()}
+    />,
+  );
   const entete = screen.getByRole('button', { name: `${TITRE} : 2 stations` });
   expect(entete).toBeCollapsed();
   expect(screen.queryByText('Station 1')).toBeNull();
@@ -75,8 +75,8 @@ test('the header folds and unfolds the rows, and says so to accessibility', () =
   // Rows in the given order, a station without a name under its address.
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     `${TITRE} : 2 stations`,
-    'Y aller : Station 1, prix ancien de 12 jours',
-    'Y aller : 2 route de Lyon, prix ancien de 12 jours',
+    'Voir la fiche : Station 1, prix ancien de 12 jours',
+    'Voir la fiche : 2 route de Lyon, prix ancien de 12 jours',
   ]);
   expect(screen.getAllByText('Évry · à 2 km')).toHaveLength(2);
 
@@ -85,11 +85,13 @@ test('the header folds and unfolds the rows, and says so to accessibility', () =
   expect(screen.queryByText('Station 1')).toBeNull();
 });
 
-test('a row shows the price in three decimals and hands the station to navigation', () => {
+test('a row shows the price in three decimals and hands the station to the screen', () => {
+  const onStation = jest.fn();
   render(
     <PrixAnciens
       stations={[station(7, { prix: 1.8, prix_maj: undefined, lat: 48.8566, lon: 2.3522 })]}
       detail={detail}
+      onStation={onStation}
     />,
   );
   fireEvent.press(screen.getByRole('button', { name: `${TITRE} : 1 station` }));
@@ -97,15 +99,14 @@ test('a row shows the price in three decimals and hands the station to navigatio
   expect(screen.getByText('Prix ancien · 0 j')).toBeTruthy();
 
   fireEvent.press(
-    screen.getByRole('button', { name: 'Y aller : Station 7, prix ancien de 0 jours' }),
+    screen.getByRole('button', { name: 'Voir la fiche : Station 7, prix ancien de 0 jours' }),
   );
-  expect(haptique.selection).toHaveBeenCalledTimes(2);
-  expect(ouvrirNavigation).toHaveBeenCalledWith(48.8566, 2.3522, 'Station 7, Évry');
+  expect(onStation).toHaveBeenCalledWith(expect.objectContaining({ id: '7', prix: 1.8 }));
 });
 
 test('the dark palette colours the block', () => {
   jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
-  render(<PrixAnciens stations={[station(1)]} detail={detail} />);
+  render(<PrixAnciens stations={[station(1)]} detail={detail} onStation={jest.fn()} />);
   fireEvent.press(screen.getByRole('button', { name: `${TITRE} : 1 station` }));
   expect(screen.getByText(TITRE)).toHaveStyle({ color: SOMBRE.texte });
   expect(screen.getByText('1,879 €')).toHaveStyle({ color: SOMBRE.gris });

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { haptique } from '../platform/haptique';
-import { ouvrirNavigation, texteNavigation } from '../services/navigation';
-import { titreStation } from '../services/prix';
+import { PREFIXE_FICHE, titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
@@ -31,15 +30,12 @@ type Props = {
   stations: Station[];
   /** The line under each station's name. */
   detail: (station: Station) => string;
+  /** A row pressed: the screen opens that station's sheet. */
+  onStation: (station: Station) => void;
 };
 
-function allerA(station: Station) {
-  haptique.selection();
-  ouvrirNavigation(station.lat, station.lon, texteNavigation(station));
-}
-
 /** The folded block that closes a station list with the stations whose price is old. */
-export function PrixAnciens({ stations, detail }: Props) {
+export function PrixAnciens({ stations, detail, onStation }: Props) {
   const c = useCouleurs();
   const [deplie, setDeplie] = useState(false);
   if (stations.length === 0) return null;
@@ -84,10 +80,10 @@ export function PrixAnciens({ stations, detail }: Props) {
               <LigneStation
                 key={station.id}
                 station={station}
-                libelle={`Y aller : ${titreStation(station)}, prix ancien de ${jours} jours`}
+                libelle={`${PREFIXE_FICHE}${titreStation(station)}, prix ancien de ${jours} jours`}
                 detail={detail(station)}
                 ancien={jours}
-                onPress={allerA}
+                onPress={onStation}
               />
             );
           })}

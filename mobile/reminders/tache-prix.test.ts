@@ -172,6 +172,8 @@ describe('preparerNotificationPrix', () => {
 
   it.each([
     ['SP98', 'sp98', 'SP98 : 1,759 € sur ta route'],
+    ['GPLc', 'gplc', 'GPLc : 1,759 € sur ta route'],
+    ['SP95', 'sp95', 'SP95 : 1,759 € sur ta route'],
     ['GPL', 'gazole', 'GPL : 1,759 € sur ta route'],
   ])('the fuel %s is searched as %s, the title keeps its name', async (nom, code, titre) => {
     mockTrajet.mockResolvedValue(trajet({ carburant: nom as Trajet['carburant'] }));

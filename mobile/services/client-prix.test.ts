@@ -67,7 +67,15 @@ describe('nombreEnTexte', () => {
 });
 
 test('fuel codes, with diesel for a label outside the table', () => {
-  expect(CODE_CARBURANT).toEqual({ Gazole: 'gazole', 'SP95-E10': 'e10', SP98: 'sp98', E85: 'e85' });
+  expect(CODE_CARBURANT).toEqual({
+    Gazole: 'gazole',
+    'SP95-E10': 'e10',
+    SP95: 'sp95',
+    SP98: 'sp98',
+    E85: 'e85',
+    GPLc: 'gplc',
+  });
+  expect(codeCarburant('GPLc')).toBe('gplc');
   expect(codeCarburant('SP98')).toBe('sp98');
   expect(codeCarburant('GPL')).toBe('gazole');
   expect(codeCarburant('toString')).toBe('gazole');

@@ -39,8 +39,10 @@ export const DELAI_REQUETE_MS = 15000;
 export const CODE_CARBURANT: Readonly<Record<Carburant, CodeCarburant>> = Object.freeze({
   Gazole: 'gazole',
   'SP95-E10': 'e10',
+  SP95: 'sp95',
   SP98: 'sp98',
   E85: 'e85',
+  GPLc: 'gplc',
 });
 
 /** The service's code for a fuel label; an unknown label asks for diesel. */

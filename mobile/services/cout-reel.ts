@@ -30,22 +30,26 @@ export const FACTEUR_ROUTE = 1.3;
 
 /**
  * Litres per 100 km when the car record gives none: what a compact car usually burns in real
- * driving (diesel about 6, petrol about 7; the type-approval figures are lower), and E85 about a
- * fifth more than petrol, for the ethanol's lower energy.
+ * driving (diesel about 6, petrol about 7; the type-approval figures are lower), and E85 and LPG
+ * about a fifth more than petrol, for their lower energy per litre.
  */
 export const CONSOMMATION_DEFAUT: Readonly<Record<Carburant, number>> = Object.freeze({
   Gazole: 6,
   'SP95-E10': 7,
+  SP95: 7,
   SP98: 7,
   E85: 8.5,
+  GPLc: 8.5,
 });
 
 /** The car the estimate speaks of, by fuel. */
 const VOITURE_TYPE: Readonly<Record<Carburant, string>> = Object.freeze({
   Gazole: 'une voiture diesel',
   'SP95-E10': 'une voiture essence',
+  SP95: 'une voiture essence',
   SP98: 'une voiture essence',
   E85: 'une voiture au superéthanol',
+  GPLc: 'une voiture au GPL',
 });
 
 /** Litres per 100 km, and whether the figure is the default's estimate rather than the car's. */

@@ -57,3 +57,41 @@ export function dateLongue(date: string): string {
   const d = versDate(date);
   return `${JOURS_COURTS[d.getDay()]} ${d.getDate()} ${MOIS_LONGS[d.getMonth()]} ${d.getFullYear()}`;
 }
+
+/** Days in full, Sunday first as `Date.getDay()` counts them. */
+export const JOURS_LONGS = [
+  'dimanche',
+  'lundi',
+  'mardi',
+  'mercredi',
+  'jeudi',
+  'vendredi',
+  'samedi',
+];
+
+/** 01:00 UTC of a month's last Sunday, when the European clock changes. */
+function changementHeure(annee: number, mois: number): number {
+  const dernier = new Date(Date.UTC(annee, mois + 1, 0));
+  return Date.UTC(annee, mois, dernier.getUTCDate() - dernier.getUTCDay(), 1);
+}
+
+/**
+ * Minutes Paris is ahead of UTC at an instant. The European rule, written out so the answer does not
+ * depend on the phone's time zone nor on the engine's time-zone data.
+ */
+export function decalageParis(instant: Date): number {
+  const t = instant.getTime();
+  const annee = instant.getUTCFullYear();
+  return t >= changementHeure(annee, 2) && t < changementHeure(annee, 9) ? 120 : 60;
+}
+
+/** Paris wall-clock time of an instant: the weekday, Monday 0, and the minute of the day. */
+export type HeureParis = { jour: number; minute: number };
+
+export function heureDeParis(instant: Date): HeureParis {
+  const mur = new Date(instant.getTime() + decalageParis(instant) * 60000);
+  return {
+    jour: (mur.getUTCDay() + 6) % 7,
+    minute: mur.getUTCHours() * 60 + mur.getUTCMinutes(),
+  };
+}

@@ -43,6 +43,9 @@ export function fraicheurPrix(prixMaj: string, now: Date = new Date()): Fraicheu
   return { niveau: 'ancien', texte: `Inchangé depuis ${jours} jours, à vérifier` };
 }
 
+/** How every station row is announced first: a press opens the station's sheet. */
+export const PREFIXE_FICHE = 'Voir la fiche : ';
+
 /** The name under which every screen shows a station. */
 export function titreStation(station: Pick<Station, 'nom' | 'adresse'>): string {
   return station.nom ? station.nom : station.adresse;

@@ -39,6 +39,22 @@ describe('saved commute', () => {
     await expect(chargerTrajet()).resolves.toBeNull();
   });
 
+  test.each([
+    ['Gazole', 'Gazole'],
+    ['SP95-E10', 'SP95-E10'],
+    ['SP98', 'SP98'],
+    ['E85', 'E85'],
+    ['SP95', 'SP95'],
+    ['GPLc', 'GPLc'],
+    // A label this version does not know, or another case, stands for no fuel: the default.
+    ['GPL', 'Gazole'],
+    ['gplc', 'Gazole'],
+  ])('a commute stored with %s reads back with %s', async (stocke, lu) => {
+    const enregistre = { maison: 'Niort', travail: 'La Rochelle', carburant: stocke };
+    await AsyncStorage.setItem('mon-trajet', JSON.stringify(enregistre));
+    await expect(chargerTrajet()).resolves.toEqual({ ...enregistre, carburant: lu });
+  });
+
   test('an older record is laid over the defaults', async () => {
     await AsyncStorage.setItem('mon-trajet', JSON.stringify({ maison: 'Lyon' }));
     await expect(chargerTrajet()).resolves.toEqual({

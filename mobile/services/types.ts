@@ -50,10 +50,17 @@ export type NiveauFraicheur = 'aujourdhui' | 'hier' | 'ancien';
 /** The freshness of one price. */
 export type Fraicheur = { niveau: NiveauFraicheur; texte: string };
 
-export type Carburant = 'Gazole' | 'SP95-E10' | 'SP98' | 'E85';
+export type Carburant = 'Gazole' | 'SP95-E10' | 'SP95' | 'SP98' | 'E85' | 'GPLc';
 
-/** The four fuel labels, always in this order. */
-export const CARBURANTS: readonly Carburant[] = ['Gazole', 'SP95-E10', 'SP98', 'E85'];
+/** The fuel labels, always in this order: the petrol grades together, LPG last. */
+export const CARBURANTS: readonly Carburant[] = [
+  'Gazole',
+  'SP95-E10',
+  'SP95',
+  'SP98',
+  'E85',
+  'GPLc',
+];
 
 /** The fuel a text names exactly, or undefined: an unknown label never stands for another fuel. */
 export function carburantDe(texte: unknown): Carburant | undefined {

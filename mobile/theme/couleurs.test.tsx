@@ -80,6 +80,10 @@ const PAIRES: Paire[] = [
   ['succes', 'carte'],
   ['succes', 'succesFond', 'carte'],
   ['succesHeros', 'succesFond', 'heros'],
+  ['danger', 'carte'],
+  ['danger', 'dangerFond', 'carte'],
+  ['dangerHeros', 'heros'],
+  ['dangerHeros', 'herosEncart'],
 ];
 
 // Pairs of the palettes allowed below AA: none. A new pair that fails goes here only with a reason.

@@ -24,6 +24,11 @@ export type Couleurs = {
   accentOmbre: string;
   /** The budget chart's past months, a shape that must stand out from the card. */
   barreMois: string;
+  /** A station closed now: the plain mark of the lists, on a card or on its veil. */
+  danger: string;
+  dangerFond: string;
+  /** The same mark on the dark hero card. */
+  dangerHeros: string;
 };
 
 export const CLAIR: Readonly<Couleurs> = Object.freeze({
@@ -49,6 +54,9 @@ export const CLAIR: Readonly<Couleurs> = Object.freeze({
   succesFond: 'rgba(74, 222, 154, 0.16)',
   accentOmbre: 'rgba(36, 80, 230, 0.30)',
   barreMois: '#DCE1EC',
+  danger: '#B42318',
+  dangerFond: 'rgba(214, 69, 69, 0.12)',
+  dangerHeros: '#FF9B8F',
 });
 
 export const SOMBRE: Readonly<Couleurs> = Object.freeze({
@@ -74,6 +82,9 @@ export const SOMBRE: Readonly<Couleurs> = Object.freeze({
   succesFond: 'rgba(52, 211, 153, 0.16)',
   accentOmbre: 'rgba(122, 95, 255, 0.35)',
   barreMois: '#6B7386',
+  danger: '#FF8A80',
+  dangerFond: 'rgba(255, 138, 128, 0.14)',
+  dangerHeros: '#FF9B8F',
 });
 
 /** The palette of the system appearance: dark only when the system says so. */

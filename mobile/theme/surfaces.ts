@@ -87,3 +87,16 @@ export function poigneeFeuille(c: Readonly<Couleurs>) {
     backgroundColor: c.ligne,
   } as const;
 }
+
+/** A screen's or a sheet's main button: icon and text in a row on the accent, full width. */
+export function boutonPrincipal(c: Readonly<Couleurs>) {
+  return {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACE.s,
+    backgroundColor: c.accent,
+    borderRadius: RAYON.l,
+    paddingVertical: ESPACE.l,
+  } as const;
+}

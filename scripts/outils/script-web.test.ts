@@ -74,6 +74,7 @@ test('an export is reported module by module where it reads a left-out name or s
       carte({
         '/mobile/sain.tsx': "import { Text } from 'react-native';",
         '/contrat/src/index.ts': "import { Type, type Static } from '@sinclair/typebox';",
+        '/contrat/src/services.ts': 'export const SERVICES_STATION = {};',
       }),
     );
     await writeFile(join(dossier, 'entry.js'), `${INDICE}\n__d(function(){});`);

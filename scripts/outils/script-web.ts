@@ -95,8 +95,11 @@ export function nomsLus(texte: string, paquet: Paquet = 'react-native'): string[
   return noms;
 }
 
-/** A module of TypeBox, from the package or from the contract that builds its schemas with it. */
-const TYPEBOX = /[\\/]@sinclair[\\/]typebox[\\/]|[\\/]contrat[\\/]src[\\/]/;
+/**
+ * A module of TypeBox, from the package or from the contract that builds its schemas with it; the
+ * contract's services table has no TypeBox in it and is the one part the app reads at run time.
+ */
+const TYPEBOX = /[\\/]@sinclair[\\/]typebox[\\/]|[\\/]contrat[\\/]src[\\/](?!services\.ts$)/;
 
 interface Carte {
   sources: string[];

@@ -6,9 +6,10 @@ export {
   couleurPrix,
   LEGENDE_PRIX,
 } from './couleur-prix';
-export { positionYaller, stationYaller } from './message-yaller';
+export { lireMessage, messageStation, positionYaller, stationYaller } from './message-yaller';
 export {
   blocDonnees,
+  COULEURS_OUVERTURE_POPUP,
   echapperHtml,
   GRIS_POPUP,
   INTEGRITE_LEAFLET,

@@ -1,4 +1,4 @@
-import { positionYaller, stationYaller } from './message-yaller';
+import { messageStation, positionYaller, stationYaller } from './message-yaller';
 
 it.each([
   ['a good message', '{"type":"yaller","i":2}', 2],
@@ -24,4 +24,19 @@ it('gives the station at the position named', () => {
   const stations = [{ id: 'a' }, { id: 'b' }];
   expect(stationYaller('{"type":"yaller","i":1}', stations)).toBe(stations[1]);
   expect(stationYaller('{"type":"yaller","i":0}', [])).toBeUndefined();
+});
+
+it('tells "Y aller" from "Voir la fiche", and "Y aller" alone moves to the navigation', () => {
+  const stations = [{ id: 'a' }, { id: 'b' }];
+  expect(messageStation('{"type":"fiche","i":1}', stations)).toEqual({
+    genre: 'fiche',
+    station: stations[1],
+  });
+  expect(messageStation('{"type":"yaller","i":0}', stations)).toEqual({
+    genre: 'yaller',
+    station: stations[0],
+  });
+  expect(messageStation('{"type":"fiche","i":2}', stations)).toBeUndefined();
+  expect(messageStation('{"type":"fiche","i":0,"x":1}', stations)).toBeUndefined();
+  expect(positionYaller('{"type":"fiche","i":1}', 2)).toBeUndefined();
 });

@@ -2,6 +2,7 @@
 // data block, escaping, the price label, the freshness pill and the "Y aller" button.
 import { ATTRIBUTION_TUILES, modeleTuiles, ZOOM_MAX_TUILES } from '../../services/geoplateforme';
 import { REGLAGES } from '../../services/reglages';
+import type { NiveauOuverture } from '../../services/ouverture';
 import type { NiveauFraicheur } from '../../services/types';
 import type { Couleurs } from '../../theme/couleurs';
 
@@ -21,6 +22,14 @@ export const PASTILLES_FRAICHEUR: Readonly<
   aujourdhui: { marque: '● ', fond: '#DDF4EA', texte: '#1B7A52' },
   hier: { marque: '', fond: '#EEF0F5', texte: '#5A6478' },
   ancien: { marque: '🕐 ', fond: '#FDEBD7', texte: '#8A3F05' },
+});
+
+/** The open state's colour in a popup, by level; popups stay white, so these do not follow the palette. */
+export const COULEURS_OUVERTURE_POPUP: Readonly<Record<NiveauOuverture, string>> = Object.freeze({
+  ouverte: '#117A50',
+  bientot: '#8A3F05',
+  automate: '#5A6478',
+  fermee: '#B42318',
 });
 
 /** Popups stay white in both modes: their secondary text is this grey, not the palette's. */
@@ -68,6 +77,7 @@ function scriptCommun(): string {
   });
   return `
 var PASTILLES = ${blocDonnees(PASTILLES_FRAICHEUR)};
+var OUVERTURE = ${blocDonnees(COULEURS_OUVERTURE_POPUP)};
 var TUILES = ${tuiles};
 var ENTITES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 function echapper(t) {
@@ -83,14 +93,22 @@ function pastille(f) {
 function lignePrix(p) {
   return '<div class="prix">' + prixTexte(p) + ' €<span class="litre"> le litre</span></div>';
 }
-function boutonYaller(i) {
-  return '<button type="button" class="yaller" onclick="yaller(' + Number(i) + ')">Y aller</button>';
+function ligneOuverture(o) {
+  var couleur = o && OUVERTURE[o.niveau];
+  if (!couleur) return '';
+  return '<div class="ouverture" style="color:' + couleur + '">' + echapper(o.texte) + '</div>';
 }
-function yaller(i) {
+function boutonYaller(i) {
+  return '<button type="button" class="fiche" onclick="fiche(' + Number(i) + ')">Voir la fiche</button>' +
+    '<button type="button" class="yaller" onclick="yaller(' + Number(i) + ')">Y aller</button>';
+}
+function envoyer(type, i) {
   if (window.ReactNativeWebView) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'yaller', i: i }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: type, i: i }));
   }
 }
+function yaller(i) { envoyer('yaller', i); }
+function fiche(i) { envoyer('fiche', i); }
 function styleEtiquette(couleur) {
   var c = echapper(couleur);
   return 'color:' + c + ';border-color:' + c;
@@ -140,7 +158,10 @@ function ajouterTuiles(carte) {
 }`;
 }
 
-/** The page's style: the map fills it, labels, popups, the pill and the button. */
+/** The outlined button of a white popup, in the light palette's accent in both modes. */
+const ACCENT_POPUP = '#2450E6';
+
+/** The page's style: the map fills it, labels, popups, the pill and the buttons. */
 function styleCommun(c: Couleurs): string {
   return `
 html, body, #carte { margin: 0; padding: 0; width: 100%; height: 100%; }
@@ -157,9 +178,12 @@ body { background: ${c.fond}; font-family: -apple-system, system-ui, Roboto, san
 .litre { font-size: 13px; font-weight: 400; color: ${GRIS_POPUP}; }
 .pastille { display: inline-block; margin-top: 6px; padding: 3px 8px; border-radius: 999px;
   font-size: 12px; font-weight: 600; }
-.yaller { display: block; width: 100%; margin-top: 10px; padding: 10px; border: 0;
+.ouverture { margin-top: 4px; font-size: 13px; font-weight: 700; }
+.yaller, .fiche { display: block; width: 100%; margin-top: 10px; padding: 10px; border: 0;
   border-radius: 10px; background: ${c.accent}; color: ${c.accentTexte};
-  font-size: 15px; font-weight: 700; cursor: pointer; }`;
+  font-size: 15px; font-weight: 700; cursor: pointer; }
+.fiche { background: #FFFFFF; color: ${ACCENT_POPUP}; border: 1.5px solid ${ACCENT_POPUP};
+  padding: 8.5px; }`;
 }
 
 export type ProprietesPage = {

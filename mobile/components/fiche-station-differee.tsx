@@ -1,0 +1,16 @@
+import type { Carburant, Station } from '../services/types';
+import { FicheStation as Fiche } from './fiche-station';
+
+export { useFiche } from './use-fiche';
+
+export type ProprietesFicheOuverte = {
+  /** The station whose sheet is open; none, no sheet. */
+  station: Station | null;
+  carburant: Carburant;
+  onFermer: () => void;
+};
+
+/** The station sheet while a station is chosen; the browser's sibling loads its code on first use. */
+export function FicheStation({ station, carburant, onFermer }: ProprietesFicheOuverte) {
+  return station ? <Fiche station={station} carburant={carburant} onFermer={onFermer} /> : null;
+}
