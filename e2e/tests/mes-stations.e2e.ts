@@ -6,7 +6,7 @@ import { expect, maintenant, test } from '../support/vorlane';
 // "Mes stations" and the price alert on the fixture feed: 12 avenue de Paris sells Gazole at
 // 1,759 € today, within 10 km of the phone at Niort's centre.
 const AVENUE = '12 avenue de Paris';
-const MA_LIGNE = /^Y aller : 12 avenue de Paris, 79000 Niort, 1,759 €$/;
+const MA_LIGNE = /^Voir la fiche : 12 avenue de Paris, 79000 Niort, 1,759 €(, .*)?$/;
 const VIDE = 'Touche l’étoile d’une station pour la retrouver ici.';
 
 /** Stations kept before the first load only, so that a reload shows what the app wrote since. */

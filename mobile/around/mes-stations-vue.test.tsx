@@ -68,10 +68,10 @@ test('Mes stations: cheapest first, a gone station marked and removable, ids all
     JSON.stringify([favori('9'), favori('1'), favori('3'), favori('2')]),
   );
   render(<AutourScreen />);
-  const rangees = await screen.findAllByRole('button', { name: /^Y aller : / });
+  const rangees = await screen.findAllByRole('button', { name: /^Voir la fiche : / });
   expect(rangees.map((r) => r.props.accessibilityLabel)).toEqual([
-    'Y aller : Station 2, 2 rue du Port, 79000 Niort, 1,699 €',
-    'Y aller : Station 1, 1 rue du Port, 79000 Niort, 1,759 €',
+    'Voir la fiche : Station 2, 2 rue du Port, 79000 Niort, 1,699 €',
+    'Voir la fiche : Station 1, 1 rue du Port, 79000 Niort, 1,759 €',
   ]);
   expect(screen.getByText('Pas de prix récent du Gazole ici.')).toBeTruthy();
   expect(screen.getByText('Station absente des données')).toBeTruthy();
@@ -97,7 +97,7 @@ test('a star in the around-me list adds the station to Mes stations, and takes i
   fireEvent.press(etoile);
 
   const mes = await screen.findAllByRole('button', {
-    name: /^Y aller : Station 1, 1 rue du Port, 79000 Niort, 1,759 €$/,
+    name: /^Voir la fiche : Station 1, 1 rue du Port, 79000 Niort, 1,759 €$/,
   });
   expect(mes).toHaveLength(1);
   expect(await chargerFavoris()).toEqual([favori('1')]);

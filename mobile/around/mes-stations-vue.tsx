@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { EtoileFavori } from '../components/etoile-favori';
+import { FicheStation, useFiche } from '../components/fiche-station-differee';
 import { LigneStation } from '../components/ligne-station';
 import { formatPrix } from '../services/formats';
+import type { Carburant, Station } from '../services/types';
 import type { Favori } from '../services/favoris';
-import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { titreStation } from '../services/prix';
-import type { Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, TAILLE } from '../theme/texte';
@@ -14,11 +14,9 @@ import { ligneAdresse } from './autour';
 import { TEXTE_ABSENTE, favoriDe, texteSansPrix, type LigneMesStations } from './mes-stations';
 import type { EtatMesStations } from './use-mes-stations';
 
-const allerA = (s: Station) => ouvrirNavigation(s.lat, s.lon, texteNavigation(s));
-
 type Props = {
   etat: EtatMesStations;
-  carburant: string;
+  carburant: Carburant;
   /** A refusal or a failed write of the last star touched. */
   avis: string | null;
   onBasculer: (favori: Favori) => void;
@@ -27,6 +25,7 @@ type Props = {
 /** "Mes stations", at the top of Autour: the driver's own stations for the fuel chosen. */
 export function MesStations({ etat, carburant, avis, onBasculer }: Props) {
   const c = useCouleurs();
+  const fiche = useFiche();
   return (
     <View style={styles.bloc}>
       <Text accessibilityRole="header" style={[styles.titre, { color: c.texte }]}>
@@ -37,7 +36,14 @@ export function MesStations({ etat, carburant, avis, onBasculer }: Props) {
           {avis}
         </Text>
       )}
-      <Contenu etat={etat} carburant={carburant} onBasculer={onBasculer} c={c} />
+      <Contenu
+        etat={etat}
+        carburant={carburant}
+        onBasculer={onBasculer}
+        onStation={fiche.ouvrir}
+        c={c}
+      />
+      <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
     </View>
   );
 }
@@ -46,8 +52,9 @@ function Contenu({
   etat,
   carburant,
   onBasculer,
+  onStation,
   c,
-}: Omit<Props, 'avis'> & { c: Readonly<Couleurs> }) {
+}: Omit<Props, 'avis'> & { onStation: (s: Station) => void; c: Readonly<Couleurs> }) {
   switch (etat.phase) {
     case 'chargement':
       return (
@@ -74,6 +81,7 @@ function Contenu({
               ligne={ligne}
               carburant={carburant}
               onBasculer={onBasculer}
+              onStation={onStation}
               c={c}
             />
           ))}
@@ -86,11 +94,13 @@ function LigneMaStation({
   ligne,
   carburant,
   onBasculer,
+  onStation,
   c,
 }: {
   ligne: LigneMesStations;
   carburant: string;
   onBasculer: (favori: Favori) => void;
+  onStation: (s: Station) => void;
   c: Readonly<Couleurs>;
 }) {
   if (ligne.genre === 'prix') {
@@ -98,11 +108,11 @@ function LigneMaStation({
     return (
       <LigneStation
         station={s}
-        libelle={`Y aller : ${titreStation(s)}, ${ligneAdresse(s)}, ${formatPrix(s.prix)}`}
+        libelle={`Voir la fiche : ${titreStation(s)}, ${ligneAdresse(s)}, ${formatPrix(s.prix)}`}
         detail={ligneAdresse(s)}
         favori
         onFavori={(station) => onBasculer(favoriDe(station))}
-        onPress={allerA}
+        onPress={onStation}
       />
     );
   }
