@@ -175,6 +175,39 @@ export const ReponseHistorique = Type.Object({
 });
 export type ReponseHistorique = Static<typeof ReponseHistorique>;
 
+/** A station asked for by its id, as `/stations` finds it in the feed now. */
+export const StationSuivie = Type.Object({
+  id: Type.String(),
+  nom: Type.String(),
+  adresse: Type.String(),
+  cp: Type.String(),
+  ville: Type.String(),
+  lat: Type.Number(),
+  lon: Type.Number(),
+  /** Price per litre of the fuel asked, absent when the station has none to show. */
+  prix: Type.Optional(Type.Number()),
+  prix_maj: Type.Optional(Type.String()),
+  /** The price is 10 to 30 days old. */
+  ancien: Type.Optional(Type.Boolean()),
+  // The station's facts, as in `Station`.
+  horaires: Type.Optional(Horaires),
+  automate_24_24: Type.Optional(Type.Boolean()),
+  services: Type.Optional(Type.Integer({ minimum: 1 })),
+  autoroute: Type.Optional(Type.Boolean()),
+});
+export type StationSuivie = Static<typeof StationSuivie>;
+
+/** A station asked for that the feed no longer has (closed, or an id it never had). */
+export const StationAbsente = Type.Object({ id: Type.String(), absente: Type.Literal(true) });
+export type StationAbsente = Static<typeof StationAbsente>;
+
+/** Answer of `/stations?ids=…`: one entry per id asked, in the order asked, duplicates dropped. */
+export const ReponseStations = Type.Object({
+  stations: Type.Array(Type.Union([StationSuivie, StationAbsente])),
+  mis_a_jour: Type.Optional(Type.String()),
+});
+export type ReponseStations = Static<typeof ReponseStations>;
+
 /** One named place of `/lieux`. */
 export const LieuService = Type.Object({
   nom: Type.String(),

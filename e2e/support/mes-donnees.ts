@@ -12,7 +12,10 @@ export const CLES = [
   'mes-entretiens',
   'rappel-plein',
   'rappels-voiture',
+  'mes-stations',
+  'alerte-prix',
 ];
+export const FAVORIS = [{ id: '79000901', nom: '', adresse: '12 avenue de Paris', ville: 'Niort' }];
 export const PLEIN = { date: '2026-03-01', montant: 74.76 };
 export const VOITURE = {
   modele: 'Clio 1.5 dCi',
@@ -38,11 +41,12 @@ export async function enregistrerMesDonnees(page: Page) {
   await choisirAdresse(page, maison(page), 'Niort');
   await choisirAdresse(page, travail(page), 'La Rochelle');
   await page.evaluate(
-    ([plein, voiture]) => {
+    ([plein, voiture, favoris]) => {
       localStorage.setItem('budget-pleins', JSON.stringify([plein]));
       localStorage.setItem('ma-voiture', JSON.stringify(voiture));
+      localStorage.setItem('mes-stations', JSON.stringify(favoris));
     },
-    [PLEIN, VOITURE] as const,
+    [PLEIN, VOITURE, FAVORIS] as const,
   );
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('mon-trajet')))

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import {
   CLES,
+  FAVORIS,
   PLEIN,
   VOITURE,
   chemin,
@@ -46,6 +47,7 @@ test('a backup downloaded, everything erased, then the backup imported brings it
   expect(JSON.parse(document.donnees['budget-pleins'])).toEqual([PLEIN]);
   expect(JSON.parse(document.donnees['ma-voiture'])).toEqual(VOITURE);
   expect(document.donnees['rappel-plein']).toBeNull();
+  expect(JSON.parse(document.donnees['mes-stations'] ?? 'null')).toEqual(FAVORIS);
 
   await page.getByRole('button', { name: 'Effacer toutes mes données' }).click();
   const confirmation = page.getByRole('alertdialog', { name: 'Effacer toutes tes données ?' });
@@ -70,7 +72,7 @@ test('a backup downloaded, everything erased, then the backup imported brings it
   await expect(maison(page)).toHaveValue('Niort');
   await expect(travail(page)).toHaveValue('La Rochelle');
   const apres = await magasin(page);
-  for (const cle of ['mon-trajet', 'budget-pleins', 'ma-voiture'])
+  for (const cle of ['mon-trajet', 'budget-pleins', 'ma-voiture', 'mes-stations'])
     expect(apres[cle]).toBe(avant[cle]);
 });
 

@@ -7,14 +7,17 @@ import { Bouton } from '../components/bouton';
 import { ChampAdresse } from '../components/champ-adresse';
 import { ChoixSegmente } from '../components/choix-segmente';
 import { masquerClavier } from '../platform/clavier';
-import { CARBURANTS, type Carburant, type Tri } from '../services/types';
+import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { boutonPrincipal, COLONNE, ombreLegere } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import type { Etat, Filtres } from './autour';
+import { favoriDe } from './mes-stations';
+import { MesStations } from './mes-stations-vue';
 import { ResultatsAutour } from './resultats-autour';
 import { useAutour } from './use-autour';
+import { useMesStations } from './use-mes-stations';
 
 const TRIS: { cle: Tri; libelle: string }[] = [
   { cle: 'prix', libelle: 'Moins chères' },
@@ -31,6 +34,9 @@ export function AutourScreen() {
   const { carburant, tri, etat, centre, vue, choisirVue, filtres, basculerFiltre, recherche } =
     useAutour();
   const { defilement, surPositionResultats, montrerResultats } = useMontrerResultats(etat);
+  const mes = useMesStations(carburant);
+  const { basculer } = mes;
+  const etoiler = useCallback((station: Station) => basculer(favoriDe(station)), [basculer]);
 
   return (
     <ScrollView
@@ -45,6 +51,8 @@ export function AutourScreen() {
         </Text>
         <Text style={s.sousTitre}>Les stations les moins chères à moins de 10 km.</Text>
       </View>
+
+      <MesStations etat={mes.etat} carburant={carburant} avis={mes.avis} onBasculer={basculer} />
 
       <Bouton
         libelle="Autour de moi"
@@ -83,6 +91,8 @@ export function AutourScreen() {
           onVue={choisirVue}
           carburant={carburant}
           filtres={filtres}
+          favoris={mes.ids}
+          onFavori={etoiler}
         />
       </View>
     </ScrollView>

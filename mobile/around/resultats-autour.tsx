@@ -40,10 +40,22 @@ type Props = {
   /** The fuel searched: a station's sheet opens on it. */
   carburant: Carburant;
   filtres: Filtres;
+  /** The ids of "Mes stations", starred in the list. */
+  favoris: ReadonlySet<string>;
+  onFavori: (station: Station) => void;
 };
 
 /** What shows below the around-me form: nothing yet, the wait, the failure, or the stations. */
-export function ResultatsAutour({ etat, centre, vue, onVue, carburant, filtres }: Props) {
+export function ResultatsAutour({
+  etat,
+  centre,
+  vue,
+  onVue,
+  carburant,
+  filtres,
+  favoris,
+  onFavori,
+}: Props) {
   const c = useCouleurs();
   switch (etat.phase) {
     case 'attente':
@@ -69,6 +81,8 @@ export function ResultatsAutour({ etat, centre, vue, onVue, carburant, filtres }
             onVue={onVue}
             carburant={carburant}
             filtres={filtres}
+            favoris={favoris}
+            onFavori={onFavori}
             c={c}
           />
         )
@@ -83,6 +97,8 @@ function Stations({
   onVue,
   carburant,
   filtres,
+  favoris,
+  onFavori,
   c,
 }: Omit<Props, 'etat' | 'centre'> & {
   etat: Extract<Etat, { phase: 'ok' }>;
@@ -111,7 +127,13 @@ function Stations({
       {stations.length === 0 ? (
         <Encadre texte={MESSAGE_FILTRES_VIDES} c={c} />
       ) : vue === 'liste' ? (
-        <ListeStations stations={stations} anciennes={anciennes} onStation={fiche.ouvrir} />
+        <ListeStations
+          stations={stations}
+          anciennes={anciennes}
+          onStation={fiche.ouvrir}
+          favoris={favoris}
+          onFavori={onFavori}
+        />
       ) : (
         <CarteAutour centre={centre} stations={stations} onYAller={allerA} onFiche={fiche.ouvrir} />
       )}
@@ -162,10 +184,14 @@ function ListeStations({
   stations,
   anciennes,
   onStation,
+  favoris,
+  onFavori,
 }: {
   stations: Station[];
   anciennes: Station[];
   onStation: (station: Station) => void;
+  favoris: ReadonlySet<string>;
+  onFavori: (station: Station) => void;
 }) {
   const meilleures = marquesMeilleures(stations);
   return (
@@ -179,6 +205,8 @@ function ListeStations({
             libelle={libelleLigne(station, meilleure)}
             detail={ligneDetail(station)}
             meilleure={meilleure}
+            favori={favoris.has(station.id)}
+            onFavori={onFavori}
             onPress={onStation}
           />
         );

@@ -13,6 +13,7 @@ import { ESPACE, RAYON } from '../theme/mesures';
 import { COLONNE } from '../theme/surfaces';
 import { GRAISSE, TAILLE, TEXTE } from '../theme/texte';
 import { adressesRemplies, annonceBanniere, annonceNonLue, salutation } from './accueil';
+import { BanniereAlertePrix } from './banniere-alerte-prix';
 import { BanniereAnnonce } from './banniere-annonce';
 import { BoutonRecherche } from './bouton-recherche';
 import { CarteTrajet } from './carte-trajet';
@@ -106,6 +107,7 @@ export function HomeScreen() {
       />
 
       {banniere && <BanniereAnnonce annonce={banniere} onPress={ouvrirAnnonces} />}
+      <BanniereAlertePrix />
 
       <CarteTrajet
         maison={maison}

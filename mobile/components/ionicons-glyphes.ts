@@ -94,6 +94,8 @@ export const GLYPHES_IONICONS = {
   'shirt-outline': 62849,
   'sparkles-outline': 62861,
   'speedometer-outline': 62864,
+  star: 62869,
+  'star-outline': 62873,
   'storefront-outline': 62888,
   'swap-vertical': 62899,
   time: 62941,

@@ -95,6 +95,8 @@ export const NOMS_IONICONS = [
   'shirt-outline',
   'sparkles-outline',
   'speedometer-outline',
+  'star',
+  'star-outline',
   'storefront-outline',
   'swap-vertical',
   'time',

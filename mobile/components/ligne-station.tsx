@@ -10,6 +10,7 @@ import { ESPACE, RAYON } from '../theme/mesures';
 import { PILULE } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import { BadgePrix } from './badge-prix';
+import { EtoileFavori } from './etoile-favori';
 import { Bouton } from './bouton';
 import { EtatOuverture } from './etat-ouverture';
 import { IconeMdi } from './icone-mdi';
@@ -30,6 +31,9 @@ type Props = {
    * age in place of the freshness badge.
    */
   ancien?: number;
+  /** With a star beside the row: whether the station is one of "Mes stations". */
+  favori?: boolean;
+  onFavori?: (station: Station) => void;
   onPress: (station: Station) => void;
 };
 
@@ -45,8 +49,44 @@ export const LigneStation = memo(function LigneStation({
   meilleure = false,
   chemin = null,
   ancien,
+  favori = false,
+  onFavori,
   onPress,
 }: Props) {
+  const ligne = (
+    <Ligne
+      station={station}
+      libelle={libelle}
+      detail={detail}
+      meilleure={meilleure}
+      chemin={chemin}
+      ancien={ancien}
+      onPress={onPress}
+    />
+  );
+  if (!onFavori) return ligne;
+  // Beside the row rather than in it: a control inside a pressable one is no control on the web.
+  return (
+    <View style={styles.avecEtoile}>
+      <View style={styles.ligneEtoilee}>{ligne}</View>
+      <EtoileFavori
+        favori={favori}
+        titre={titreStation(station)}
+        onPress={() => onFavori(station)}
+      />
+    </View>
+  );
+});
+
+function Ligne({
+  station,
+  libelle,
+  detail,
+  meilleure,
+  chemin,
+  ancien,
+  onPress,
+}: Required<Omit<Props, 'ancien' | 'favori' | 'onFavori'>> & Pick<Props, 'ancien'>) {
   const c = useCouleurs();
   const vieux = ancien !== undefined;
   const ouverture = etatOuverture(station, new Date());
@@ -113,7 +153,7 @@ export const LigneStation = memo(function LigneStation({
       </View>
     </Bouton>
   );
-});
+}
 
 function Disque({
   meilleure,
@@ -143,6 +183,8 @@ function Disque({
 }
 
 const styles = StyleSheet.create({
+  avecEtoile: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs },
+  ligneEtoilee: { flex: 1 },
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',

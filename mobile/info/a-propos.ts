@@ -46,6 +46,11 @@ export const POINTS_VIE_PRIVEE: readonly {
       "Ta position n'est utilisée que quand tu la demandes (« Autour de moi », « Utiliser ma position »), et elle n'est jamais enregistrée.",
   },
   {
+    icone: 'star-outline',
+    texte:
+      'Tes stations et ton alerte de prix restent enregistrées dans ton téléphone. Pour leurs prix, notre serveur reçoit seulement les numéros de ces stations : c’est tout ce qu’il en apprend.',
+  },
+  {
     icone: 'server-outline',
     texte:
       "Pour faire la recherche, notre serveur reçoit seulement des positions GPS, et le nom d'un lieu quand tu en cherches un (cinéma, magasin…). Il ne reçoit ni ton nom, ni ton adresse e-mail, et il n'y a pas de compte.",

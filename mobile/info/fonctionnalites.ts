@@ -79,6 +79,7 @@ export const SECTIONS: readonly Section[] = [
     points: [
       'Le rappel du plein chaque semaine, avec le vrai prix quand le téléphone a pu le vérifier.',
       'Les rappels de la voiture, à couper ou à remettre.',
+      'L’alerte de prix : un mot quand ton carburant passe sous le prix que tu choisis, sur ton trajet ou dans tes stations, une fois par jour au plus et jamais la nuit.',
       'Un bouton vers les réglages du téléphone quand les notifications sont bloquées.',
       'Revoir ce guide de l’appli.',
       'Exporter tes données dans un fichier, et les importer.',
@@ -108,6 +109,7 @@ export const SECTIONS: readonly Section[] = [
       'Ton trajet, tes pleins, ton budget, ta voiture, ton carnet et tes rappels sont enregistrés seulement dans ton téléphone.',
       'Les adresses sont changées en positions (et l’inverse) par le service public de l’IGN, l’institut national de l’information géographique.',
       'Le serveur de l’appli ne reçoit que des positions : jamais ton nom, ton e-mail ni tes adresses écrites.',
+      'Tes stations restent dans ton téléphone : pour leurs prix, le serveur ne reçoit que leurs numéros de station, et c’est tout ce qu’il en apprend.',
       'Les positions de ton trajet sont effacées du serveur au bout de 24 heures et n’apparaissent pas dans ses journaux techniques.',
       'Ta position n’est utilisée que quand tu la demandes, et elle n’est jamais enregistrée.',
       'Quand tu passes la main à Google Maps ou Waze, ce sont les règles de cette appli qui s’appliquent.',

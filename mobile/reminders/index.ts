@@ -12,3 +12,14 @@ export {
   type RappelPlein,
 } from './rappel-plein';
 export { activerTachePrix, preparerNotificationPrix } from './tache-prix';
+export {
+  ALERTE_DEFAUT,
+  alertePrixLisible,
+  chargerAlertePrix,
+  chargerBandeauAlerte,
+  fermerBandeauAlerte,
+  sauverAlertePrix,
+  verifierAlertePrix,
+} from './alerte-prix';
+export { texteAlerte, type AlertePrix, type Constat, type PorteeAlerte } from './regle-alerte';
+export { useBandeauAlerte } from './use-bandeau-alerte';

@@ -9,6 +9,7 @@ import { formatPrix } from '../services/formats';
 import { ECART_TRAJET_M, LIMITE_TRAJET, chercherTrajet } from '../services/recherche-trajet';
 import { ecrireTexte, lireTexte } from '../services/stockage';
 import { chargerTrajet } from '../services/trajet';
+import { verifierAlertePrix } from './alerte-prix';
 import { verifierAnnonces } from './annonces';
 import { phraseDetour } from './phrase-detour';
 import {
@@ -101,11 +102,16 @@ export async function executerTachePrix(): Promise<void> {
   } catch {
     // Retried at the next run inside the window.
   }
+  try {
+    await verifierAlertePrix();
+  } catch {
+    // Retried at the next run: the day is kept only once the driver is told.
+  }
   await verifierAnnonces();
 }
 
 /**
- * Registers the background task when the weekly reminder is on. Never raises.
+ * Registers the background task when the weekly reminder or the price alert is on. Never raises.
  *
  * With false the task stays registered: it does no price work while the reminder is off, but it
  * is the only source of announcement notifications, and a closure notice matters as much to a

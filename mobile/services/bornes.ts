@@ -23,6 +23,9 @@ export const RESERVOIR_MAX = 200;
 /** What a car burns, in litres per 100 km: from a small hybrid to a loaded van. */
 export const CONSOMMATION_MIN = 2;
 export const CONSOMMATION_MAX = 30;
+/** The price alert's level, euros per litre: the prices the feed can hold. */
+export const SEUIL_ALERTE_MIN = 0.3;
+export const SEUIL_ALERTE_MAX = 4;
 
 /** The service rhythm the sheet offers stays within these. */
 export const REVISION_MOIS_MAX = 60;

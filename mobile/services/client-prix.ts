@@ -1,5 +1,11 @@
 import { estConnecte } from '../platform/reseau';
-import { estCorpsErreur, estReponseAutour, estReponseTrajet, type Controle } from './controles';
+import {
+  estCorpsErreur,
+  estReponseAutour,
+  estReponseStations,
+  estReponseTrajet,
+  type Controle,
+} from './controles';
 import { ErreurReseau, sansReponse } from './erreurs';
 import { nombreEnTexte } from './formats';
 import { REGLAGES } from './reglages';
@@ -9,6 +15,7 @@ import type {
   CodeCarburant,
   Point,
   ReponseAutour as Autour,
+  ReponseStations,
   ReponseTrajet as Trajet,
   Tri,
 } from './types';
@@ -223,4 +230,16 @@ export function stationsTrajet(
     ['limite', limite],
   ]);
   return appelerApi(`/stations/trajet?${query}`, estReponseTrajet);
+}
+
+/** The driver's own stations by id, with their prices for the fuel: the ids are all it sends. */
+export function stationsParId(
+  ids: readonly string[],
+  carburant: CodeCarburant,
+): Promise<ReponseStations> {
+  const query = requete([
+    ['ids', ids.join(',')],
+    ['carburant', carburant],
+  ]);
+  return appelerApi(`/stations?${query}`, estReponseStations);
 }

@@ -13,6 +13,8 @@ export declare const estBooleen: Controle<Static<typeof schemas.Booleen>>;
 
 export declare const estCorpsErreur: Controle<Static<typeof schemas.CorpsErreur>>;
 
+export declare const estFavoriStocke: Controle<Static<typeof schemas.FavoriStocke>>;
+
 export declare const estFeatureAvecLibelle: Controle<Static<typeof schemas.FeatureAvecLibelle>>;
 
 export declare const estFeatureAvecPoint: Controle<Static<typeof schemas.FeatureAvecPoint>>;
@@ -33,6 +35,8 @@ export declare const estNombreOuNull: Controle<Static<typeof schemas.NombreOuNul
 
 export declare const estPointStocke: Controle<Static<typeof schemas.PointStocke>>;
 
+export declare const estPorteeAlerte: Controle<Static<typeof schemas.PorteeAlerte>>;
+
 export declare const estReponseAutour: Controle<Static<typeof schemas.ReponseAutour>>;
 
 export declare const estReponseGeocodage: Controle<Static<typeof schemas.ReponseGeocodage>>;
@@ -41,7 +45,11 @@ export declare const estReponseHistorique: Controle<Static<typeof schemas.Repons
 
 export declare const estReponseLieux: Controle<Static<typeof schemas.ReponseLieux>>;
 
+export declare const estReponseStations: Controle<Static<typeof schemas.ReponseStations>>;
+
 export declare const estReponseTrajet: Controle<Static<typeof schemas.ReponseTrajet>>;
+
+export declare const estSeuilAlerte: Controle<Static<typeof schemas.SeuilAlerte>>;
 
 export declare const estTexte: Controle<Static<typeof schemas.Texte>>;
 

@@ -33,6 +33,23 @@ return function check(value) {
 }
 })();
 
+export const estFavoriStocke = (() => {
+const local_0 = /^[0-9A-Za-z_-]{1,32}$/;
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    (typeof value['id'] === 'string') &&
+    local_0.test(value['id']) &&
+    (typeof value['nom'] === 'string') &&
+    value['nom'].length <= 200 &&
+    (typeof value['adresse'] === 'string') &&
+    value['adresse'].length <= 200 &&
+    (typeof value['ville'] === 'string') &&
+    value['ville'].length <= 100
+  )
+}
+})();
+
 export const estFeatureAvecLibelle = (() => {
 return function check(value) {
   return (
@@ -131,6 +148,14 @@ return function check(value) {
 }
 })();
 
+export const estPorteeAlerte = (() => {
+return function check(value) {
+  return (
+    (((value === 'trajet')) || ((value === 'stations')) || ((value === 'les-deux')))
+  )
+}
+})();
+
 export const estReponseAutour = (() => {
 return function check(value) {
   return (
@@ -181,6 +206,17 @@ return function check(value) {
 }
 })();
 
+export const estReponseStations = (() => {
+return function check(value) {
+  return (
+    (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+    Array.isArray(value['stations']) &&
+    ((array) => { for(const value of array) if(!(((((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (typeof value['nom'] === 'string') && (typeof value['adresse'] === 'string') && (typeof value['cp'] === 'string') && (typeof value['ville'] === 'string') && Number.isFinite(value['lat']) && Number.isFinite(value['lon']) && (value['prix'] !== undefined ? (Number.isFinite(value['prix'])) : true) && (value['prix_maj'] !== undefined ? ((typeof value['prix_maj'] === 'string')) : true) && (value['ancien'] !== undefined ? ((typeof value['ancien'] === 'boolean')) : true) && (value['horaires'] !== undefined ? (Array.isArray(value['horaires']) && value['horaires'].length <= 7 && value['horaires'].length >= 7 && ((array) => { for(const value of array) if(!(((((value === null)) || (Array.isArray(value) && ((array) => { for(const value of array) if(!((Array.isArray(value) && (value.length === 2) && (Number.isInteger(value[0])) && (Number.isInteger(value[1]))))) { return false }; return true; })(value)))))) { return false }; return true; })(value['horaires'])) : true) && (value['automate_24_24'] !== undefined ? ((typeof value['automate_24_24'] === 'boolean')) : true) && (value['services'] !== undefined ? (Number.isInteger(value['services']) && value['services'] >= 1) : true) && (value['autoroute'] !== undefined ? ((typeof value['autoroute'] === 'boolean')) : true)) || ((typeof value === 'object' && value !== null && !Array.isArray(value)) && (typeof value['id'] === 'string') && (value['absente'] === true)))))) { return false }; return true; })(value['stations']) &&
+    (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
+  )
+}
+})();
+
 export const estReponseTrajet = (() => {
 return function check(value) {
   return (
@@ -198,6 +234,16 @@ return function check(value) {
     (value['trajet']['duree_court_s'] !== undefined ? (Number.isFinite(value['trajet']['duree_court_s'])) : true) &&
     (typeof value['source'] === 'string') &&
     (value['mis_a_jour'] !== undefined ? ((typeof value['mis_a_jour'] === 'string')) : true)
+  )
+}
+})();
+
+export const estSeuilAlerte = (() => {
+return function check(value) {
+  return (
+    Number.isFinite(value) &&
+    value <= 4 &&
+    value >= 0.3
   )
 }
 })();

@@ -5,6 +5,7 @@ import {
   lireKmSaisi,
   lireMontantSaisi,
   lireReservoirSaisi,
+  lireSeuilSaisi,
   lireTelephoneSaisi,
 } from './saisies';
 
@@ -164,5 +165,29 @@ describe('money in whole cents', () => {
     expect(sommeEuros([])).toBe(0);
     expect(centimes(1.005)).toBe(101);
     expect(centimes(-2.675)).toBe(-268);
+  });
+});
+
+describe('lireSeuilSaisi', () => {
+  const chiffres = 'Écris le prix en chiffres, par exemple 1,65.';
+  const bornes = 'Le prix doit être entre 0,30 € et 4,00 € le litre.';
+  it.each<[string, number | null, string | null]>([
+    ['1,65', 1.65, null],
+    ['1.659', 1.659, null],
+    [' 1,7 € ', 1.7, null],
+    ['0,30', 0.3, null],
+    ['4', 4, null],
+    ['1,6594', 1.659, null],
+    ['0,2999', 0.3, null],
+    ['0,299', null, bornes],
+    ['4,001', null, bornes],
+    ['0', null, bornes],
+    ['-1,5', null, chiffres],
+    ['1e0', null, chiffres],
+    ['1,6,5', null, chiffres],
+    ['deux', null, chiffres],
+    ['', null, 'Écris un prix, par exemple 1,65.'],
+  ])('"%s"', (texte, valeur, erreur) => {
+    expect(lireSeuilSaisi(texte)).toEqual({ valeur, erreur });
   });
 });

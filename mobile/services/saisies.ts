@@ -8,6 +8,8 @@ import {
   MONTANT_MAX_ENTRETIEN,
   RESERVOIR_MAX,
   RESERVOIR_MIN,
+  SEUIL_ALERTE_MAX,
+  SEUIL_ALERTE_MIN,
   SIGNES_TELEPHONE,
   TELEPHONE_CHIFFRES_MIN,
   estTelephone,
@@ -109,4 +111,18 @@ export function lireTelephoneSaisi(texte: string): Lecture<string> {
     return refus(`Le numéro doit avoir au moins ${TELEPHONE_CHIFFRES_MIN} chiffres.`);
   }
   return refus('Un numéro ne contient que des chiffres, des espaces et les signes + . - ( ).');
+}
+
+/**
+ * A price per litre as typed ("1,65", "1.659", "1,65 €"), to the tenth of a cent, from 0,30 € to
+ * 4,00 €: the prices the feed can hold. Blank is refused too, since an alert needs its level.
+ */
+export function lireSeuilSaisi(texte: string): Lecture<number> {
+  const t = texte.trim().replace(/€$/, '').replace(ESPACES, '');
+  if (t === '') return refus('Écris un prix, par exemple 1,65.');
+  if (!DECIMAL.test(t)) return refus('Écris le prix en chiffres, par exemple 1,65.');
+  const milliemes = Math.round(Number(t.replace(',', '.')) * 1000);
+  if (milliemes < SEUIL_ALERTE_MIN * 1000 || milliemes > SEUIL_ALERTE_MAX * 1000)
+    return refus('Le prix doit être entre 0,30 € et 4,00 € le litre.');
+  return { valeur: milliemes / 1000, erreur: null };
 }

@@ -6,12 +6,15 @@
 // so TypeBox never reaches its bundle. Add a schema here, then run the script.
 import { Type } from '@sinclair/typebox';
 
+import { SEUIL_ALERTE_MAX, SEUIL_ALERTE_MIN } from './bornes';
+
 export {
   Annonce,
   CorpsErreur,
   ReponseAutour,
   ReponseHistorique,
   ReponseLieux,
+  ReponseStations,
   ReponseTrajet,
 } from 'vorlane-contrat';
 
@@ -58,3 +61,22 @@ export const NombreOuNull = Type.Union([Type.Number(), Type.Null()]);
 export const JourSemaine = Type.Integer({ minimum: 1, maximum: 7 });
 export const Heure = Type.Integer({ minimum: 0, maximum: 23 });
 export const Minute = Type.Integer({ minimum: 0, maximum: 59 });
+
+/** A favourite station: its feed id, and its name, address and town as last seen. Bounded texts,
+ * so a hand-edited backup cannot fill the screen or the query sent to the service. */
+export const FavoriStocke = Type.Object({
+  id: Type.String({ pattern: '^[0-9A-Za-z_-]{1,32}$' }),
+  nom: Type.String({ maxLength: 200 }),
+  adresse: Type.String({ maxLength: 200 }),
+  ville: Type.String({ maxLength: 100 }),
+});
+
+/** The price alert's level, euros per litre: what the card's field accepts. */
+export const SeuilAlerte = Type.Number({ minimum: SEUIL_ALERTE_MIN, maximum: SEUIL_ALERTE_MAX });
+
+/** Which stations the price alert watches. */
+export const PorteeAlerte = Type.Union([
+  Type.Literal('trajet'),
+  Type.Literal('stations'),
+  Type.Literal('les-deux'),
+]);

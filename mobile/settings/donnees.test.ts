@@ -14,7 +14,9 @@ import {
   identifiantsProgrammes,
   reinitialiser,
 } from '../platform/notifications-factices';
-import { RAPPEL_DEFAUT, chargerRappelPlein } from '../reminders';
+import { enregistrerTache } from '../platform/tache-fond';
+import { RAPPEL_DEFAUT, chargerAlertePrix, chargerRappelPlein } from '../reminders';
+import { chargerFavoris } from '../services/favoris';
 import { chargerTrajet } from '../services/trajet';
 import { lireVersionDonnees } from '../services/version-donnees';
 import {
@@ -67,6 +69,8 @@ async function contenu(): Promise<Record<string, string | null>> {
 const TRAJET = '{"maison":"Niort","travail":"La Rochelle","carburant":"E85"}';
 const PLEINS = '[{"date":"2026-03-01","litres":40,"prix":1.8,"montant":72}]';
 const VOITURE = '{"modele":"Clio","dernierCT":"2025-06-01","revisionMois":12}';
+const FAVORIS =
+  '[{"id":"79000001","nom":"Relais du Port","adresse":"1 rue du Port","ville":"Niort"}]';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -76,7 +80,7 @@ beforeEach(async () => {
 });
 
 describe('exporterDonnees', () => {
-  it('writes the seven keys, all null, of an empty store, in order and indented by two', async () => {
+  it('writes the nine keys, all null, of an empty store, in order and indented by two', async () => {
     await exporterDonnees(new Date('2026-03-14T09:05:00.000Z'));
     expect(mockFichiers.get('cache/vorlane-sauvegarde-2026-03-14.json')).toBe(
       [
@@ -91,7 +95,9 @@ describe('exporterDonnees', () => {
         '    "ma-voiture": null,',
         '    "mes-entretiens": null,',
         '    "rappel-plein": null,',
-        '    "rappels-voiture": null',
+        '    "rappels-voiture": null,',
+        '    "mes-stations": null,',
+        '    "alerte-prix": null',
         '  }',
         '}',
       ].join('\n'),
@@ -108,6 +114,7 @@ describe('exporterDonnees', () => {
       ['mon-trajet', TRAJET],
       ['budget-mensuel', '150'],
       ['rappels-voiture', 'non'],
+      ['mes-stations', FAVORIS],
       ['carnet-lieux', '[]'],
       ['guide-vu', 'oui'],
     ]);
@@ -123,6 +130,8 @@ describe('exporterDonnees', () => {
       'mes-entretiens': null,
       'rappel-plein': null,
       'rappels-voiture': 'non',
+      'mes-stations': FAVORIS,
+      'alerte-prix': null,
     });
   });
 
@@ -180,7 +189,7 @@ describe('importerDonnees', () => {
     expect(lireVersionDonnees()).toBe(version + 1);
   });
 
-  it('writes the text members of the seven keys; null and missing ones stay absent', async () => {
+  it('writes the text members of the backed-up keys; null and missing ones stay absent', async () => {
     await AsyncStorage.multiSet([
       ['mon-trajet', TRAJET],
       ['budget-mensuel', '150'],
@@ -248,9 +257,11 @@ describe('importerDonnees', () => {
         'mes-entretiens': '[{"date":"2026-01-05","quoi":"Vidange","montant":89.9,"km":61000}]',
         'rappel-plein': '{"actif":false,"jour":2,"heure":18,"minute":5}',
         'rappels-voiture': 'non',
+        'mes-stations': FAVORIS,
       }),
     );
     expect(await importerDonnees()).toBe(true);
+    expect(await chargerFavoris()).toEqual(JSON.parse(FAVORIS));
     expect(await chargerTrajet()).toEqual({
       maison: 'Niort',
       travail: 'La Rochelle',
@@ -314,9 +325,11 @@ describe('importerDonnees', () => {
           'mes-entretiens': '{"0":{"date":"2026-01-01"}}',
           'rappel-plein': '[true, 5, 7, 30]',
           'rappels-voiture': '{"non":true}',
+          'mes-stations': '{"id":"79000001"}',
+          'alerte-prix': '[1.5]',
         }),
         abimee(
-          'ton trajet, tes pleins, ton budget, ta voiture, ton carnet d’entretien, ton rappel de plein, tes rappels voiture',
+          'ton trajet, tes pleins, ton budget, ta voiture, ton carnet d’entretien, ton rappel de plein, tes rappels voiture, tes stations, ton alerte de prix',
         ),
       ],
       [
@@ -335,6 +348,18 @@ describe('importerDonnees', () => {
             '[{"date":"2026-03-01","montant":40},{"date":"2999-01-01","montant":40}]',
         }),
         abimee('tes pleins'),
+      ],
+      [
+        'a station list with one entry refused, or the same station twice',
+        sauvegarde({
+          'mes-stations': `[${FAVORIS.slice(1, -1)},{"id":"../x","nom":"","adresse":"","ville":""}]`,
+        }),
+        abimee('tes stations'),
+      ],
+      [
+        'the same station twice',
+        sauvegarde({ 'mes-stations': `[${FAVORIS.slice(1, -1)},${FAVORIS.slice(1, -1)}]` }),
+        abimee('tes stations'),
       ],
       [
         'a text nested 100,000 levels',
@@ -362,6 +387,23 @@ describe('importerDonnees', () => {
       expect(AsyncStorage.multiSet).toHaveBeenCalledTimes(1);
       expect(lireVersionDonnees()).toBe(version);
     });
+  });
+
+  it.each([
+    ['a backup made before the stations were kept leaves them as they are', undefined, FAVORIS],
+    ['a backup of no stations removes them', null, null],
+  ])('%s', async (_cas, membre, apres) => {
+    await AsyncStorage.multiSet([
+      ['mes-stations', FAVORIS],
+      ['ma-voiture', VOITURE],
+    ]);
+    choisir(sauvegarde({ 'mon-trajet': TRAJET, 'mes-stations': membre }));
+    expect(await importerDonnees()).toBe(true);
+    const apresImport = await contenu();
+    expect(apresImport['mes-stations'] ?? null).toBe(apres);
+    expect(apresImport['mon-trajet']).toBe(TRAJET);
+    // The older keys keep their meaning: missing from the file, gone from the phone.
+    expect(apresImport['ma-voiture']).toBeUndefined();
   });
 
   it('refuses a file it cannot read', async () => {
@@ -428,6 +470,17 @@ describe('importerDonnees', () => {
     expect(identifiantsProgrammes()).toContain('voiture-ct-30');
   });
 
+  it.each([
+    ['an alert on arms the background check', true, 1],
+    ['an alert off leaves it', false, 0],
+  ])('restores the price alert: %s', async (_cas, actif, fois) => {
+    const alerte = { actif, carburant: 'E85', seuil: 0.95, portee: 'stations' };
+    choisir(sauvegarde({ 'alerte-prix': JSON.stringify(alerte) }));
+    expect(await importerDonnees()).toBe(true);
+    expect(await chargerAlertePrix()).toEqual(alerte);
+    expect(enregistrerTache).toHaveBeenCalledTimes(fois);
+  });
+
   it('follows a restored "non" for the car reminders, and drops those pending', async () => {
     planning.programmees.set('voiture-ct-30', {
       identifiant: 'voiture-ct-30',
@@ -458,6 +511,10 @@ describe('effacerToutesDonnees', () => {
       ['guide-vu', 'oui'],
       ['autour-vue', 'carte'],
       ['rappel-prix-jour', '2026-03-14'],
+      ['mes-stations', FAVORIS],
+      ['alerte-prix', '{"actif":true,"carburant":"Gazole","seuil":1.7,"portee":"stations"}'],
+      ['alerte-prix-jour', '2026-03-14'],
+      ['alerte-prix-bandeau', '{"stationId":"1","titre":"t","corps":"c"}'],
     ]);
     planning.programmees.set('rappel-plein', {
       identifiant: 'rappel-plein',

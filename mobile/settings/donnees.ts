@@ -17,6 +17,8 @@ import {
 import { annulerToutesNotifications } from '../platform/notifications';
 import {
   activerTachePrix,
+  alertePrixLisible,
+  chargerAlertePrix,
   chargerRappelPlein,
   programmerRappelPlein,
   rappelPleinLisible,
@@ -29,6 +31,7 @@ import {
   supprimerPlusieurs,
   toutesLesCles,
 } from '../services/stockage';
+import { favorisLisibles } from '../services/favoris';
 import { trajetLisible } from '../services/trajet';
 import { leverVersionDonnees } from '../services/version-donnees';
 
@@ -42,9 +45,18 @@ export const CLES_SAUVEGARDEES = [
   'mes-entretiens',
   'rappel-plein',
   'rappels-voiture',
+  'mes-stations',
+  'alerte-prix',
 ] as const;
 
 export type CleSauvegardee = (typeof CLES_SAUVEGARDEES)[number];
+
+/** Keys that backups made before them do not carry: such a backup leaves them as they are, so
+ * restoring an older file loses nothing it never held. */
+const CLES_RECENTES: ReadonlySet<CleSauvegardee> = new Set<CleSauvegardee>([
+  'mes-stations',
+  'alerte-prix',
+]);
 
 /** The backup document: each value is the text stored under its key, or null when none is. */
 export type Sauvegarde = {
@@ -77,6 +89,8 @@ export const NOMS_DONNEES: Readonly<Record<CleSauvegardee, string>> = {
   'mes-entretiens': 'ton carnet d’entretien',
   'rappel-plein': 'ton rappel de plein',
   'rappels-voiture': 'tes rappels voiture',
+  'mes-stations': 'tes stations',
+  'alerte-prix': 'ton alerte de prix',
 };
 
 /** "Cette sauvegarde est abîmée (ton trajet, tes pleins) : …", for the keys that failed. */
@@ -94,6 +108,8 @@ const LISIBLE: Readonly<Record<CleSauvegardee, (texte: string) => boolean>> = {
   'mes-entretiens': entretiensLisibles,
   'rappel-plein': rappelPleinLisible,
   'rappels-voiture': rappelsVoitureLisible,
+  'mes-stations': favorisLisibles,
+  'alerte-prix': alertePrixLisible,
 };
 
 export function documentSauvegarde(
@@ -112,11 +128,13 @@ export function nomSauvegarde(date: string): string {
 }
 
 /** What a backup's text restores: its pairs in key order, or the French reason it is refused. */
-export type Lecture = { paires: [CleSauvegardee, string][] } | { refus: string };
+export type Lecture =
+  { paires: [CleSauvegardee, string][]; remplacees: CleSauvegardee[] } | { refus: string };
 
 /**
- * Reads and checks the whole text before anything is written. Each of the seven keys may be
- * missing or null (nothing stored); otherwise it must be text its store reads as its record.
+ * Reads and checks the whole text before anything is written. Each key may be missing or null
+ * (nothing stored; a recent key missing is left as it is); otherwise it must be text its store
+ * reads as its record. `remplacees` are the keys the restore clears before writing the pairs.
  */
 export function pairesARestaurer(texte: string): Lecture {
   if (texte.length > TAILLE_MAX_SAUVEGARDE) return { refus: MESSAGE_TROP_VOLUMINEUX };
@@ -129,13 +147,15 @@ export function pairesARestaurer(texte: string): Lecture {
   if (!estObjet(donnees)) return { refus: MESSAGE_PAS_UNE_SAUVEGARDE };
   const paires: [CleSauvegardee, string][] = [];
   const abimees: CleSauvegardee[] = [];
+  const remplacees: CleSauvegardee[] = [];
   for (const cle of CLES_SAUVEGARDEES) {
     const valeur = donnees[cle];
+    if (valeur !== undefined || !CLES_RECENTES.has(cle)) remplacees.push(cle);
     if (valeur === undefined || valeur === null) continue;
     if (typeof valeur === 'string' && LISIBLE[cle](valeur)) paires.push([cle, valeur]);
     else abimees.push(cle);
   }
-  return abimees.length > 0 ? { refus: messageSauvegardeAbimee(abimees) } : { paires };
+  return abimees.length > 0 ? { refus: messageSauvegardeAbimee(abimees) } : { paires, remplacees };
 }
 
 /** Writes the backup file in the cache and opens the share sheet on it (a download on the web). */
@@ -157,22 +177,23 @@ export async function exporterDonnees(maintenant: Date = new Date()): Promise<vo
  * Replaces the backed-up keys by the pairs. Either every pair is written, or the keys are put back
  * exactly as they were before the call and the error says so.
  */
-async function remplacer(paires: [CleSauvegardee, string][]): Promise<void> {
+async function remplacer(
+  paires: [CleSauvegardee, string][],
+  cles: readonly CleSauvegardee[],
+): Promise<void> {
   let avant: [string, string][];
   try {
-    avant = (await lirePlusieurs(CLES_SAUVEGARDEES)).filter(
-      (p): p is [string, string] => p[1] !== null,
-    );
+    avant = (await lirePlusieurs(cles)).filter((p): p is [string, string] => p[1] !== null);
   } catch (cause) {
     throw new Error(MESSAGE_IMPORT_ANNULE, { cause });
   }
   try {
-    await supprimerPlusieurs(CLES_SAUVEGARDEES);
+    await supprimerPlusieurs(cles);
     if (paires.length > 0) await ecrirePlusieurs(paires);
   } catch (cause) {
     try {
       // A write may have stopped half-way: clear the keys again, then write back the old texts.
-      await supprimerPlusieurs(CLES_SAUVEGARDEES);
+      await supprimerPlusieurs(cles);
       if (avant.length > 0) await ecrirePlusieurs(avant);
     } catch (encore) {
       throw new Error(MESSAGE_IMPORT_PERDU, { cause: encore });
@@ -202,10 +223,13 @@ export async function importerDonnees(): Promise<boolean> {
   const lecture = pairesARestaurer(texte);
   if ('refus' in lecture) throw new Error(lecture.refus);
 
-  await remplacer(lecture.paires);
+  await remplacer(lecture.paires, lecture.remplacees);
   // Both give false rather than raise; the restored switches decide what they schedule.
   await programmerRappels(await chargerVoiture());
-  await programmerRappelPlein(await chargerRappelPlein());
+  const rappel = await chargerRappelPlein();
+  await programmerRappelPlein(rappel);
+  // The restored alert watches from the background task, which the restored reminder may not arm.
+  await activerTachePrix(rappel.actif || (await chargerAlertePrix()).actif);
   leverVersionDonnees();
   return true;
 }

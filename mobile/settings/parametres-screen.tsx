@@ -12,6 +12,7 @@ import { haptique } from '../platform/haptique';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { BandeauNotificationsBloquees } from './bandeau-notifications';
+import { CarteAlertePrix } from './carte-alerte-prix';
 import { CarteRappelPlein } from './carte-rappel-plein';
 import { CarteRappelsVoiture } from './carte-rappels-voiture';
 import { effacerToutesDonnees } from './donnees';
@@ -71,6 +72,7 @@ export function ParametresScreen() {
       <BandeauNotificationsBloquees />
       <CarteRappelPlein />
       <CarteRappelsVoiture />
+      <CarteAlertePrix />
 
       <Text style={s.section}>Aide</Text>
       <Bouton

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useDerniereReponse, type ReponseNotification } from '../platform/notifications';
-import { activerTachePrix, chargerRappelPlein, preparerNotificationPrix } from '../reminders';
+import {
+  activerTachePrix,
+  chargerAlertePrix,
+  chargerRappelPlein,
+  preparerNotificationPrix,
+} from '../reminders';
 import { reinitialiserRouteur, routeur } from '../test/routeur';
 import { useDemarrage, useReponseNotification } from './premier-affichage';
 
@@ -10,6 +15,7 @@ jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/notifications', () => ({ useDerniereReponse: jest.fn(() => null) }));
 jest.mock('../reminders', () => ({
   chargerRappelPlein: jest.fn(),
+  chargerAlertePrix: jest.fn(),
   activerTachePrix: jest.fn(async () => undefined),
   preparerNotificationPrix: jest.fn(async () => undefined),
 }));
@@ -24,10 +30,16 @@ beforeEach(async () => {
 
 describe('useDemarrage', () => {
   it.each([
-    ['on', true],
-    ['off', false],
-  ])('arms the task as the reminder says (%s) and runs the price check', async (_cas, actif) => {
-    jest.mocked(chargerRappelPlein).mockResolvedValue({ actif, jour: 5, heure: 7, minute: 30 });
+    ['the reminder on', true, false, true],
+    ['the price alert on', false, true, true],
+    ['both off', false, false, false],
+  ])('arms the task with %s and runs the price check', async (_cas, rappel, alerte, actif) => {
+    jest
+      .mocked(chargerRappelPlein)
+      .mockResolvedValue({ actif: rappel, jour: 5, heure: 7, minute: 30 });
+    jest
+      .mocked(chargerAlertePrix)
+      .mockResolvedValue({ actif: alerte, carburant: 'Gazole', seuil: 1.7, portee: 'trajet' });
     await AsyncStorage.setItem('guide-vu', 'oui');
     renderHook(() => useDemarrage());
     await act(async () => undefined);
@@ -68,5 +80,12 @@ describe('useReponseNotification', () => {
     repondre({ identifiant: 'annonce-8', date: 2 });
     rerender({});
     expect(routeur.push.mock.calls).toEqual([['/annonces'], ['/annonces']]);
+  });
+
+  it('opens Autour, where "Mes stations" shows the station, for a price alert tap, once', () => {
+    repondre({ identifiant: 'alerte-prix', date: 3 });
+    const { rerender } = renderHook(() => useReponseNotification(TRAJET));
+    rerender({});
+    expect(routeur.push.mock.calls).toEqual([['/autour']]);
   });
 });

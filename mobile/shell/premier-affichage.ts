@@ -4,7 +4,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useDerniereReponse } from '../platform/notifications';
-import { activerTachePrix, chargerRappelPlein, preparerNotificationPrix } from '../reminders';
+import {
+  activerTachePrix,
+  chargerAlertePrix,
+  chargerRappelPlein,
+  preparerNotificationPrix,
+} from '../reminders';
 import { lireTexte } from '../services/stockage';
 import type { Trajet } from '../services/trajet';
 
@@ -13,6 +18,7 @@ export const CLE_GUIDE_VU = 'guide-vu';
 
 const PREFIXE_RAPPEL = 'rappel-';
 const PREFIXE_ANNONCE = 'annonce-';
+const ID_ALERTE_PRIX = 'alerte-prix';
 
 /** Once per mount of the first screen: arms the background check according to the weekly reminder,
  * runs the price check once, and opens the guide for a user who never saw it. */
@@ -23,7 +29,8 @@ export function useDemarrage(): void {
     void (async () => {
       try {
         const rappel = await chargerRappelPlein();
-        await activerTachePrix(rappel.actif);
+        const alerte = await chargerAlertePrix();
+        await activerTachePrix(rappel.actif || alerte.actif);
         await preparerNotificationPrix();
       } catch {
         // Tried again at the next start, and by the background task meanwhile.
@@ -43,13 +50,14 @@ export function useDemarrage(): void {
 /**
  * Taps on the app's notifications, each acted on once (told apart by the notification's date): a
  * reminder opens the result for the commute, once it is loaded and complete (`trajet` null until
- * then); an announcement opens the announcements.
+ * then); an announcement opens the announcements; the price alert opens Autour.
  */
 export function useReponseNotification(trajet: Trajet | null): void {
   const router = useRouter();
   const reponse = useDerniereReponse();
   const dernierRappel = useRef<string | null>(null);
   const derniereAnnonce = useRef<string | null>(null);
+  const derniereAlerte = useRef<string | null>(null);
   const { maison, travail, carburant } = trajet ?? {};
 
   useEffect(() => {
@@ -67,5 +75,14 @@ export function useReponseNotification(trajet: Trajet | null): void {
     if (date === derniereAnnonce.current) return;
     derniereAnnonce.current = date;
     router.push('/annonces');
+  }, [reponse, router]);
+
+  // The price alert names one of the driver's stations: "Mes stations" shows it with its price.
+  useEffect(() => {
+    if (reponse?.identifiant !== ID_ALERTE_PRIX) return;
+    const date = String(reponse.date);
+    if (date === derniereAlerte.current) return;
+    derniereAlerte.current = date;
+    router.push('/autour');
   }, [reponse, router]);
 }

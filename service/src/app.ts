@@ -12,6 +12,7 @@ import { routesDivers } from './routes/divers.js';
 import { routesTrajet, type OptionsTrajet } from './routes/trajet.js';
 import { routesLieux } from './routes/lieux.js';
 import { routesHistorique } from './routes/historique.js';
+import { routesStations } from './routes/stations.js';
 
 export { FLUX_EMBARQUE, NOMS_EMBARQUES } from './donnees.js';
 export { repondreErreurClient } from './crochets/erreurs.js';
@@ -91,6 +92,7 @@ export async function construireApp(o: OptionsApp = {}): Promise<FastifyInstance
   await app.register(journalRequetes);
 
   await app.register(routesAutour, { ctx });
+  await app.register(routesStations, { ctx });
   await app.register(routesDivers, { ctx });
   await app.register(routesTrajet, { ctx, options: o });
   await app.register(routesLieux, { ctx, options: o });

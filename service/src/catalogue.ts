@@ -4,6 +4,7 @@ import {
   type CodeCarburant as CarburantApi,
   type Station,
   type StationAutour,
+  type StationSuivie,
 } from 'vorlane-contrat';
 import type { CodeCarburant, StationFlux } from './flux/lire.js';
 import type { FaitsFlux, FaitsStation } from './flux/faits.js';
@@ -395,5 +396,31 @@ export function champsStation(c: Pick<Candidat, 'station' | 'prix'>): FicheStati
     autoroute: s.faits?.autoroute,
     variation_7j: a7 === undefined ? undefined : arrondi3(p.valeur - a7),
     doute: connu(p.doute),
+  };
+}
+
+/** A station asked for by id: its facts, and its price for the fuel when one may be shown. */
+export function stationSuivie(
+  s: StationStockee,
+  carburant: CarburantApi,
+  maintenant: number,
+): StationSuivie {
+  const faits = {
+    id: s.id,
+    nom: s.nom,
+    adresse: s.adresse,
+    cp: s.cp,
+    ville: s.ville,
+    lat: arrondi5(s.lat),
+    lon: arrondi5(s.lon),
+    ...s.faits,
+  };
+  const c = Catalogue.prixVisible(s, carburant, maintenant);
+  if (!c) return faits;
+  return {
+    ...faits,
+    prix: c.prix.valeur,
+    prix_maj: isoMaj(c.prix.majMs),
+    ...(c.ancien ? { ancien: true } : {}),
   };
 }

@@ -11,6 +11,7 @@ export const SANS_CACHE = 'no-store';
 
 /** The service's routes: another method on one of them is told so, rather than "not found". */
 const ROUTES_GET = new Set([
+  '/stations',
   '/stations/autour',
   '/stations/trajet',
   '/lieux',

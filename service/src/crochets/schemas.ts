@@ -23,6 +23,15 @@ function pourEcriture(schema: unknown): unknown {
   const r: Record<string, unknown> = {};
   for (const [cle, valeur] of Object.entries(o)) {
     if (cle === 'required') continue;
+    // The serialiser picks a union's branch by what is required: each object branch keeps it.
+    if (cle === 'anyOf' && Array.isArray(valeur)) {
+      r[cle] = valeur.map((b: Record<string, unknown>) =>
+        b.type === 'object' && 'required' in b
+          ? { ...(pourEcriture(b) as object), required: b.required }
+          : pourEcriture(b),
+      );
+      continue;
+    }
     if (cle === 'properties' && valeur && typeof valeur === 'object') {
       r[cle] = Object.fromEntries(
         Object.entries(valeur as Record<string, unknown>).map(([n, v]) => [n, pourEcriture(v)]),
