@@ -375,9 +375,23 @@ const connu = (x: number | undefined) => (x === undefined || Number.isNaN(x) ? u
  * (`tableCarburant`); a member added here reaches them through `avecDistance`.
  */
 export function champsStation(c: Pick<Candidat, 'station' | 'prix'>): FicheStation {
-  const s = c.station;
   const p = c.prix;
   const a7 = connu(p.a7);
+  return {
+    ...identiteStation(c.station),
+    prix: p.valeur,
+    prix_maj: isoMaj(p.majMs),
+    variation_7j: a7 === undefined ? undefined : arrondi3(p.valeur - a7),
+    doute: connu(p.doute),
+  };
+}
+
+/**
+ * What every answer says of a station whatever the fuel: who and where it is, and the feed's facts,
+ * always set, undefined when unknown (not written in the reply), so that an answer without facts
+ * stays as it was.
+ */
+function identiteStation(s: StationStockee) {
   return {
     id: s.id,
     nom: s.nom,
@@ -386,16 +400,10 @@ export function champsStation(c: Pick<Candidat, 'station' | 'prix'>): FicheStati
     ville: s.ville,
     lat: arrondi5(s.lat),
     lon: arrondi5(s.lon),
-    prix: p.valeur,
-    prix_maj: isoMaj(p.majMs),
-    // Always set, undefined when unknown (not written in the reply): an answer without facts or
-    // history stays as it was.
     horaires: s.faits?.horaires,
     automate_24_24: s.faits?.automate_24_24,
     services: s.faits?.services,
     autoroute: s.faits?.autoroute,
-    variation_7j: a7 === undefined ? undefined : arrondi3(p.valeur - a7),
-    doute: connu(p.doute),
   };
 }
 
@@ -405,20 +413,11 @@ export function stationSuivie(
   carburant: CarburantApi,
   maintenant: number,
 ): StationSuivie {
-  const faits = {
-    id: s.id,
-    nom: s.nom,
-    adresse: s.adresse,
-    cp: s.cp,
-    ville: s.ville,
-    lat: arrondi5(s.lat),
-    lon: arrondi5(s.lon),
-    ...s.faits,
-  };
+  const identite = identiteStation(s);
   const c = Catalogue.prixVisible(s, carburant, maintenant);
-  if (!c) return faits;
+  if (!c) return identite;
   return {
-    ...faits,
+    ...identite,
     prix: c.prix.valeur,
     prix_maj: isoMaj(c.prix.majMs),
     ...(c.ancien ? { ancien: true } : {}),
