@@ -5,6 +5,7 @@ import { formatPrix } from '../services/formats';
 import { etatOuverture } from '../services/ouverture';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
+import { MARQUE_DOUTE, marqueVariation } from '../services/variation-prix';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { PILULE } from '../theme/surfaces';
@@ -90,7 +91,15 @@ function Ligne({
   const c = useCouleurs();
   const vieux = ancien !== undefined;
   const ouverture = etatOuverture(station, new Date());
-  const annonce = [libelle, ouverture?.texte, station.autoroute ? 'Autoroute' : undefined]
+  const variation = marqueVariation(station.variation_7j);
+  const douteux = station.doute !== undefined;
+  const annonce = [
+    libelle,
+    variation?.libelle,
+    douteux ? MARQUE_DOUTE.toLowerCase() : undefined,
+    ouverture?.texte,
+    station.autoroute ? 'Autoroute' : undefined,
+  ]
     .filter(Boolean)
     .join(', ');
   return (
@@ -143,6 +152,9 @@ function Ligne({
         ) : (
           <BadgePrix iso={station.prix_maj} />
         )}
+        {douteux && (
+          <Text style={[styles.doute, { color: c.jauneTexte }]}>{MARQUE_DOUTE}</Text>
+        )}
       </View>
       <View style={styles.droite}>
         <Text
@@ -150,6 +162,11 @@ function Ligne({
         >
           {formatPrix(station.prix)}
         </Text>
+        {variation && (
+          <Text style={[styles.variation, { color: variation.baisse ? c.succes : c.gris }]}>
+            {variation.texte}
+          </Text>
+        )}
       </View>
     </Bouton>
   );
@@ -230,4 +247,6 @@ const styles = StyleSheet.create({
   droite: { alignItems: 'flex-end', gap: ESPACE.xs },
   prix: { fontSize: TAILLE.xl, fontWeight: GRAISSE.titre, fontVariant: ['tabular-nums'] },
   prixAncien: { fontWeight: GRAISSE.gras },
+  variation: { fontSize: TAILLE.xs, fontWeight: GRAISSE.gras, fontVariant: ['tabular-nums'] },
+  doute: { fontSize: TAILLE.xs, fontWeight: GRAISSE.gras },
 });

@@ -13,6 +13,7 @@ export type {
   Itineraire,
   LieuService,
   ReponseLieux,
+  ReponseHistorique,
   ReponseStations,
   StationAbsente,
   StationSuivie,
