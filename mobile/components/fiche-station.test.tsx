@@ -13,6 +13,8 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsAutour: jest.fn(),
+  // The chart's own states are the history section's tests.
+  historiqueStation: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../services/navigation', () => ({
   ...jest.requireActual<object>('../services/navigation'),

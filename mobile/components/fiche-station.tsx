@@ -17,6 +17,7 @@ import { Bouton } from './bouton';
 import { EtatOuverture } from './etat-ouverture';
 import Ionicons from './ionicons';
 import { iconeService } from './icones-services';
+import { SectionHistorique } from './section-historique';
 import { usePrixStation } from './use-prix-station';
 
 export type ProprietesFiche = {
@@ -45,6 +46,7 @@ type Styles = ReturnType<typeof creerStyles>;
 const SECTIONS: readonly ComponentType<ProprietesSection>[] = [
   SectionHoraires,
   SectionPrix,
+  SectionHistorique,
   SectionServices,
 ];
 
