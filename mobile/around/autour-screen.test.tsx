@@ -256,3 +256,33 @@ test('a stored map view opens the results on the map; the switch writes the new 
   expect(screen.getByText('Station a')).toBeTruthy();
   await waitFor(async () => expect(await AsyncStorage.getItem('autour-vue')).toBe('liste'));
 });
+
+test('the header tells how the fuel moved around the point; rows their own 7-day change', async () => {
+  reponses = {
+    gazole: async () => ({
+      ...GAZOLE,
+      stations: [station('a', 1.759, { variation_7j: -0.04 }), station('b', 1.799)],
+      tendance: { rayon_m: 10000, stations: 14, mediane: 1.789, mediane_7j: 1.819 },
+    }),
+    // Too few prices of a week ago for a trend.
+    sp98: async () => ({
+      stations: [station('a', 1.929)],
+      tendance: { rayon_m: 10000, stations: 3, mediane: 1.929 },
+    }),
+  };
+  render(<AutourScreen />);
+  await autourDeMoi();
+  expect(screen.getByText('Autour de toi, le Gazole a baissé de 3 c en 7 jours.')).toBeTruthy();
+  expect(screen.getByText('↓ 4 c en 7 j')).toBeTruthy();
+  expect(
+    screen.getByRole('button', {
+      name: 'Voir la fiche : Station a, a rue du Test, 79000 Niort · 999 m, 1,759 €, prix le plus bas, en baisse de 4 centimes en 7 jours',
+    }),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'SP98' }));
+  await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+  await screen.findByText('1,929 €');
+  expect(screen.queryByText(/^Autour de toi, le/)).toBeNull();
+  expect(screen.queryByText(/c en 7 j$/)).toBeNull();
+});

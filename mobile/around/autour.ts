@@ -3,7 +3,7 @@ import { formatPrix } from '../services/formats';
 import { estServie, estVingtQuatre, etatOuverture } from '../services/ouverture';
 import { PREFIXE_FICHE, titreStation } from '../services/prix';
 import { lireTexte, ecrireTexte } from '../services/stockage';
-import type { ReponseAutour, Station } from '../services/types';
+import type { ReponseAutour, Station, TendanceLocale } from '../services/types';
 
 export { MESSAGE_PROBLEME_CONNEXION, messageErreur } from '../services/erreurs';
 
@@ -31,7 +31,14 @@ export type Etat =
   | { phase: 'attente' }
   | { phase: 'chargement' }
   | { phase: 'erreur'; message: string }
-  | { phase: 'ok'; stations: Station[]; anciennes: Station[]; misAJour: string };
+  | {
+      phase: 'ok';
+      stations: Station[];
+      anciennes: Station[];
+      misAJour: string;
+      /** The fuel's local median now and days ago, when the service knows it. */
+      tendance?: TendanceLocale;
+    };
 
 export function titreLieu(libelle: string): string {
   return `Autour de ${libelle}`;
@@ -52,6 +59,7 @@ export function etatDeReponse(reponse: ReponseAutour, carburant: string): Etat {
     stations,
     anciennes: reponse.stations_anciennes ?? [],
     misAJour: reponse.mis_a_jour ?? '',
+    ...(reponse.tendance ? { tendance: reponse.tendance } : {}),
   };
 }
 

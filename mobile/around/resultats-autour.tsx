@@ -9,6 +9,7 @@ import { PrixAnciens } from '../components/prix-anciens';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
+import { phraseTendance } from '../services/variation-prix';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, TAILLE } from '../theme/texte';
@@ -114,6 +115,7 @@ function Stations({
       anciennes: filtrerStations(etat.anciennes, filtres, now),
     };
   }, [etat, filtres]);
+  const tendance = phraseTendance(etat.tendance, carburant, centre.titre);
   return (
     <>
       <ChoixSegmente libelle="Affichage" options={VUES} choisi={vue} onChange={onVue} />
@@ -121,6 +123,8 @@ function Stations({
       <Text numberOfLines={2} style={[styles.titreCentre, { color: c.gris }]}>
         {centre.titre}
       </Text>
+
+      {tendance && <Text style={[styles.tendance, { color: c.texte }]}>{tendance}</Text>}
 
       <NoteMiseAJour misAJour={etat.misAJour} c={c} />
 
@@ -234,6 +238,7 @@ const styles = StyleSheet.create({
     marginTop: ESPACE.xs,
   },
   note: { fontSize: TAILLE.xs },
+  tendance: { fontSize: TAILLE.corps, fontWeight: GRAISSE.moyen },
   liste: { gap: ESPACE.s },
   noteFin: { fontSize: TAILLE.s, textAlign: 'center', marginTop: ESPACE.xs },
 });

@@ -19,6 +19,7 @@ export type {
   StationSuivie,
   StationAutour,
   StationTrajet,
+  TendanceLocale,
   Trace,
 } from 'vorlane-contrat';
 

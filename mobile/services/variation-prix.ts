@@ -1,9 +1,7 @@
 // How a price moved, in the words the rows, the sheet and the around-me header use. The service
 // sends changes in euros; the screens speak of whole cents, and say nothing of a move under one.
 
-import type { TendanceLocale } from 'vorlane-contrat';
-
-import type { Carburant } from './types';
+import type { Carburant, TendanceLocale } from './types';
 
 /** A change in whole cents, halves away from zero; 0 for a move under one cent. */
 export function centimesVariation(euros: number): number {
@@ -62,15 +60,17 @@ const ARTICLE: Readonly<Record<Carburant, string>> = {
 };
 
 /**
- * The around-me header's sentence on the local median over 7 days. None when the service sent no
- * median of then, or when it moved by less than a cent without being exactly the same.
+ * The around-me header's sentence on the local median over 7 days, after the place searched
+ * ("Autour de toi", "Autour de Niort"). None when the service sent no median of then, or when it
+ * moved by less than a cent without being exactly the same.
  */
 export function phraseTendance(
   tendance: TendanceLocale | undefined,
   carburant: Carburant,
+  autour: string,
 ): string | null {
   if (tendance?.mediane_7j === undefined) return null;
-  const sujet = `Autour de toi, ${ARTICLE[carburant]}${carburant}`;
+  const sujet = `${autour}, ${ARTICLE[carburant]}${carburant}`;
   const ecart = tendance.mediane - tendance.mediane_7j;
   if (Math.round(Math.abs(ecart) * 1000) === 0) return `${sujet} n’a pas bougé en 7 jours.`;
   const c = centimesVariation(ecart);
