@@ -39,6 +39,7 @@ test('each source and the privacy policy open their own web page', () => {
   afficher();
   for (const titre of [
     'Prix des carburants',
+    'Historique des prix',
     'Adresses, itinéraires et cartes',
     'Affichage de la carte',
     'Noms des stations',
@@ -51,6 +52,8 @@ test('each source and the privacy policy open their own web page', () => {
     expect.stringMatching(
       /^https:\/\/www\.data\.gouv\.fr\/fr\/datasets\/prix-des-carburants-en-france-flux-instantane-v2/,
     ),
+    // The history is the same dataset, kept by the service.
+    expect.stringMatching(/^https:\/\/www\.data\.gouv\.fr\/fr\/datasets\/prix-des-carburants/),
     'https://geoservices.ign.fr/',
     'https://leafletjs.com/',
     'https://www.openstreetmap.org/copyright',

@@ -5,13 +5,19 @@ import type { LiensSources } from '../services/reglages';
 
 export type Source = { titre: string; texte: string; lien: string };
 
-/** The four data sources, each linked to its own page (addresses from the build settings). */
+/** The data sources, each linked to its own page (addresses from the build settings). */
 export function sources(liens: Readonly<LiensSources>): Source[] {
   return [
     {
       titre: 'Prix des carburants',
       texte:
         "Ministère de l'Économie, « Prix des carburants en France – Flux instantané v2 », Licence Ouverte 2.0. Mis à jour toutes les 15 minutes.",
+      lien: liens.prix,
+    },
+    {
+      titre: 'Historique des prix',
+      texte:
+        "Les mêmes données du ministère de l'Économie, gardées par notre serveur depuis qu'il a commencé à les importer : chaque changement de prix, pendant 400 jours. Il en tire les courbes, les évolutions sur 7 jours et les prix peut-être dépassés.",
       lien: liens.prix,
     },
     {

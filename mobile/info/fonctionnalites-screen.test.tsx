@@ -69,3 +69,10 @@ test('the older-prices point says what the lists do', () => {
     /plus de 10 jours.*Prix non mis à jour depuis plus de 10 jours.*30 jours.*rupture/,
   );
 });
+
+test('the history section says where the history comes from and how long it is kept', () => {
+  const historique = SECTIONS.find((s) => s.titre === 'Historique des prix')!;
+  expect(historique.points.join(' ')).toMatch(
+    /ministère de l’Économie.*données ouvertes.*depuis qu’il a commencé à les importer.*400 jours.*90 jours/,
+  );
+});

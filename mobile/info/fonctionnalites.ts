@@ -101,6 +101,18 @@ export const SECTIONS: readonly Section[] = [
     ],
   },
   {
+    icone: 'trending-down',
+    titre: 'Historique des prix',
+    resume: 'Comment le prix d’une station a bougé, et si son prix affiché est peut-être dépassé.',
+    points: [
+      'Le serveur de l’appli garde chaque changement de prix publié par le ministère de l’Économie (données ouvertes et gratuites de l’État), depuis qu’il a commencé à les importer, pendant 400 jours.',
+      'La fiche d’une station montre le prix de ton carburant jour par jour sur 90 jours, avec le plus bas et le plus haut.',
+      'Dans les listes, «\u00a0↓ 4 c en 7 j\u00a0» ou «\u00a0↑ 2 c en 7 j\u00a0» dit de combien le prix a bougé en une semaine, dès 1 centime.',
+      'En haut de la liste Autour, tu vois si ton carburant a baissé ou augmenté autour de toi en 7 jours.',
+      '«\u00a0Prix peut-être dépassé\u00a0» : le prix n’a pas changé depuis au moins 8 jours alors que celui des stations à moins de 10 km a bougé d’au moins 3 centimes. La station reste dans la liste ; vérifie le prix sur place.',
+    ],
+  },
+  {
     icone: 'shield-checkmark',
     titre: "Tes données : ce que fait l'appli",
     resume:
