@@ -152,9 +152,7 @@ function Ligne({
         ) : (
           <BadgePrix iso={station.prix_maj} />
         )}
-        {douteux && (
-          <Text style={[styles.doute, { color: c.jauneTexte }]}>{MARQUE_DOUTE}</Text>
-        )}
+        {douteux && <Text style={[styles.doute, { color: c.jauneTexte }]}>{MARQUE_DOUTE}</Text>}
       </View>
       <View style={styles.droite}>
         <Text
