@@ -9,7 +9,6 @@ import { PrixAnciens } from '../components/prix-anciens';
 import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { texteMiseAJour } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
-import { phraseTendance } from '../services/variation-prix';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, TAILLE } from '../theme/texte';
@@ -25,6 +24,7 @@ import {
   type Vue,
 } from './autour';
 import { CarteAutour } from './carte-autour';
+import { phraseTendance } from './tendance';
 
 const VUES: { cle: Vue; libelle: string; icone: 'list' | 'map' }[] = [
   { cle: 'liste', libelle: 'Liste', icone: 'list' },

@@ -4,7 +4,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { formatPrix } from '../services/formats';
 import type { ReponseHistorique } from '../services/types';
-import { phraseDoute } from '../services/variation-prix';
+import { phraseDoute } from '../services/textes-historique';
 import type { Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';

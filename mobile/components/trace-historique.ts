@@ -4,7 +4,7 @@
 import type { ReponseHistorique } from 'vorlane-contrat';
 
 import { formatPrix } from '../services/formats';
-import { resumeVariation } from '../services/variation-prix';
+import { resumeVariation } from '../services/textes-historique';
 
 type Jour = ReponseHistorique['serie'][number];
 
