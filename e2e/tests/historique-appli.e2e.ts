@@ -73,6 +73,8 @@ test("Autour's header tells how the fuel moved around the driver", async ({ page
   ).toBeVisible();
   // Gazole: too few of the neighbours' prices of a week ago, or a move under a cent: nothing said.
   await page.getByRole('radio', { name: 'Gazole' }).click();
-  await expect(page.getByRole('button', { name: /^Voir la fiche : 12 avenue de Paris/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Voir la fiche : 12 avenue de Paris/ }),
+  ).toBeVisible();
   await expect(page.getByText(/^Autour de toi, le SP95-E10/)).toHaveCount(0);
 });

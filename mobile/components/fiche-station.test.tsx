@@ -13,7 +13,9 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsAutour: jest.fn(),
-  // The chart's own states are the history section's tests.
+}));
+// The chart's own states are the history section's tests.
+jest.mock('../services/client-historique', () => ({
   historiqueStation: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../services/navigation', () => ({

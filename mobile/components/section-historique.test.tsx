@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { historiqueStation, stationsAutour } from '../services/client-prix';
+import { historiqueStation } from '../services/client-historique';
+import { stationsAutour } from '../services/client-prix';
 import { ErreurReseau } from '../services/erreurs';
 import type { ReponseHistorique, Station } from '../services/types';
 import { FicheStation } from './fiche-station';
@@ -11,8 +12,8 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('../services/client-prix', () => ({
   ...jest.requireActual('../services/client-prix'),
   stationsAutour: jest.fn(),
-  historiqueStation: jest.fn(),
 }));
+jest.mock('../services/client-historique', () => ({ historiqueStation: jest.fn() }));
 
 const MAINTENANT = new Date('2027-01-06T10:00:00+01:00');
 const STATION: Station = {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { codeCarburant, historiqueStation } from '../services/client-prix';
+import { historiqueStation } from '../services/client-historique';
+import { codeCarburant } from '../services/client-prix';
 import { messageErreur } from '../services/erreurs';
 import type { Carburant, ReponseHistorique } from '../services/types';
 

@@ -7,7 +7,6 @@ import {
   MESSAGE_SERVICE_PRIX_MUET,
   codeCarburant,
   dateCopie,
-  historiqueStation,
   stationsAutour,
   stationsTrajet,
 } from './client-prix';
@@ -102,30 +101,6 @@ describe('query of each request', () => {
     expect(JSON.parse((await AsyncStorage.getItem(`copie:api:${cheminTrajet}`))!)).toEqual(
       reponseTrajet,
     );
-  });
-  test('historiqueStation escapes the id in its path and checks the answer', async () => {
-    const historique = {
-      id: '79000901',
-      carburant: 'gazole',
-      jours: 90,
-      serie: [{ jour: '2027-01-02', prix: 1.759 }],
-      min: 1.759,
-      max: 1.759,
-    };
-    const faux = installerFetch(
-      { corps: historique },
-      { corps: { ...historique, serie: [{ jour: '2027-01-02' }] } },
-    );
-    await expect(historiqueStation('79000901', 'gazole', 90)).resolves.toEqual(historique);
-    await expect(historiqueStation('../lieux?q=x', 'e10', 90)).rejects.toThrow(
-      MESSAGE_REPONSE_ILLISIBLE,
-    );
-    expect(urlsDemandees(faux)).toEqual([
-      `${REGLAGES.serviceUrl}/stations/79000901/historique?carburant=gazole&jours=90`,
-      `${REGLAGES.serviceUrl}/stations/..%2Flieux%3Fq%3Dx/historique?carburant=e10&jours=90`,
-    ]);
-    // A chart is asked again when the sheet opens: no offline copy.
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
 

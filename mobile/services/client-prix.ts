@@ -2,7 +2,6 @@ import { estConnecte } from '../platform/reseau';
 import {
   estCorpsErreur,
   estReponseAutour,
-  estReponseHistorique,
   estReponseStations,
   estReponseTrajet,
   type Controle,
@@ -16,7 +15,6 @@ import type {
   CodeCarburant,
   Point,
   ReponseAutour as Autour,
-  ReponseHistorique,
   ReponseStations,
   ReponseTrajet as Trajet,
   Tri,
@@ -244,21 +242,4 @@ export function stationsParId(
     ['carburant', carburant],
   ]);
   return appelerApi(`/stations?${query}`, estReponseStations);
-}
-
-/** A station's daily price of one fuel over the last `jours` days, oldest first. */
-export function historiqueStation(
-  id: string,
-  carburant: CodeCarburant,
-  jours: number,
-): Promise<ReponseHistorique> {
-  // The id comes from an answer, never typed, but a path segment is escaped all the same.
-  const query = requete([
-    ['carburant', carburant],
-    ['jours', jours],
-  ]);
-  return appelerApi(
-    `/stations/${encodeURIComponent(id)}/historique?${query}`,
-    estReponseHistorique,
-  );
 }
