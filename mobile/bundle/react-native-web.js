@@ -40,6 +40,8 @@ const PARTIES = {
   TouchableHighlight: () => require('react-native-web/dist/exports/TouchableHighlight'),
   View: () => require('react-native-web/dist/exports/View'),
   useColorScheme: () => require('react-native-web/dist/exports/useColorScheme'),
+  // react-native-svg's web shapes draw through it; the module is the one View and Text use.
+  unstable_createElement: () => require('react-native-web/dist/exports/createElement'),
 };
 
 /** Read by no library of the web build. */
@@ -76,7 +78,6 @@ const ABSENTS = [
   'TouchableOpacity',
   'TouchableWithoutFeedback',
   'unmountComponentAtNode',
-  'unstable_createElement',
   'useLocaleContext',
   'useWindowDimensions',
   'Vibration',
