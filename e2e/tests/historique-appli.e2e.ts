@@ -71,10 +71,10 @@ test("Autour's header tells how the fuel moved around the driver", async ({ page
   await expect(
     page.getByText('Autour de toi, le SP95-E10 a baissé de 5 c en 7 jours.'),
   ).toBeVisible();
-  // Gazole: too few of the neighbours' prices of a week ago, or a move under a cent: nothing said.
+  // The sentence goes with its fuel: around Niort too few Gazole prices of a week ago are known.
   await page.getByRole('radio', { name: 'Gazole' }).click();
   await expect(
     page.getByRole('button', { name: /^Voir la fiche : 12 avenue de Paris/ }),
   ).toBeVisible();
-  await expect(page.getByText(/^Autour de toi, le SP95-E10/)).toHaveCount(0);
+  await expect(page.getByText(/^Autour de toi, l/)).toHaveCount(0);
 });

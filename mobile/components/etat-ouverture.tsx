@@ -53,6 +53,7 @@ export function EtatOuverture({ ouverture, sombre = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ligne: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs },
+  // Shrinks inside a row of facts, so a long state wraps instead of running under the price.
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs, flexShrink: 1 },
   texte: { flexShrink: 1, fontSize: TAILLE.xs, fontWeight: GRAISSE.gras },
 });

@@ -135,3 +135,21 @@ test('a price without doubt has no such sentence', async () => {
   await screen.findByRole('image');
   expect(screen.queryByText(/^Prix peut-être dépassé/)).toBeNull();
 });
+
+test('a price that never moved: one mark, said unchanged since the first day', async () => {
+  jest.mocked(historiqueStation).mockResolvedValue({
+    ...HISTORIQUE,
+    serie: SERIE.slice(75).map((j) => ({ ...j, prix: 1.839 })),
+    min: 1.839,
+    max: 1.839,
+    variation_7j: 0,
+  });
+  ouvrir();
+  expect(
+    await screen.findByRole('image', {
+      name: 'Prix stable en 7 jours. Sur 90 jours, toujours 1,839 €.',
+    }),
+  ).toBeTruthy();
+  expect(screen.getByText('Inchangé depuis le 23 déc. : 1,839 €')).toBeTruthy();
+  expect(screen.queryByText(/^Plus (bas|haut)/)).toBeNull();
+});

@@ -72,6 +72,8 @@ function Graphique({ historique, c }: { historique: ReponseHistorique; c: Readon
   if (!trace) return null;
   const premier = historique.serie[0]!.jour;
   const dernier = historique.serie[historique.serie.length - 1]!.jour;
+  // A price that never moved has one mark: its lowest is its highest.
+  const plat = trace.min.prix === trace.max.prix;
   return (
     <View style={styles.graphique}>
       <View
@@ -95,8 +97,8 @@ function Graphique({ historique, c }: { historique: ReponseHistorique; c: Readon
             />
           ))}
           <Path d={trace.chemin} stroke={c.accent} strokeWidth={2.5} fill="none" />
-          <Circle cx={trace.max.x} cy={trace.max.y} r={4.5} fill={c.danger} />
-          <Circle cx={trace.min.x} cy={trace.min.y} r={4.5} fill={c.succes} />
+          {!plat && <Circle cx={trace.max.x} cy={trace.max.y} r={4.5} fill={c.danger} />}
+          <Circle cx={trace.min.x} cy={trace.min.y} r={4.5} fill={plat ? c.accent : c.succes} />
         </Svg>
       </View>
       <View style={styles.axe}>
@@ -104,16 +106,26 @@ function Graphique({ historique, c }: { historique: ReponseHistorique; c: Readon
         <Text style={[styles.petit, { color: c.gris }]}>{jourCourt(dernier)}</Text>
       </View>
       <View style={styles.legende}>
-        <Marque
-          couleur={c.succes}
-          texte={`Plus bas : ${formatPrix(trace.min.prix)} le ${jourCourt(trace.min.jour)}`}
-          c={c}
-        />
-        <Marque
-          couleur={c.danger}
-          texte={`Plus haut : ${formatPrix(trace.max.prix)} le ${jourCourt(trace.max.jour)}`}
-          c={c}
-        />
+        {plat ? (
+          <Marque
+            couleur={c.accent}
+            texte={`Inchangé depuis le ${jourCourt(premier)} : ${formatPrix(trace.min.prix)}`}
+            c={c}
+          />
+        ) : (
+          <>
+            <Marque
+              couleur={c.succes}
+              texte={`Plus bas : ${formatPrix(trace.min.prix)} le ${jourCourt(trace.min.jour)}`}
+              c={c}
+            />
+            <Marque
+              couleur={c.danger}
+              texte={`Plus haut : ${formatPrix(trace.max.prix)} le ${jourCourt(trace.max.jour)}`}
+              c={c}
+            />
+          </>
+        )}
       </View>
       {historique.demo === true && (
         <Text style={[styles.petit, { color: c.gris }]}>{TEXTE_DEMO}</Text>
