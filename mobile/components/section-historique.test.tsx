@@ -147,7 +147,7 @@ test('a price that never moved: one mark, said unchanged since the first day', a
   ouvrir();
   expect(
     await screen.findByRole('image', {
-      name: 'Prix stable en 7 jours. Sur 90 jours, toujours 1,839 €.',
+      name: 'Prix stable en 7 jours. Sur 15 jours, toujours 1,839 €.',
     }),
   ).toBeTruthy();
   expect(screen.getByText('Inchangé depuis le 23 déc. : 1,839 €')).toBeTruthy();

@@ -56,7 +56,7 @@ describe('resumeHistorique', () => {
     id: '79000901',
     carburant: 'gazole',
     jours: 90,
-    serie: serie(1.869, 1.759),
+    serie: serie(...Array.from({ length: 90 }, (_, i) => (i < 80 ? 1.869 : 1.759))),
     ...champs,
   });
   test.each<[Partial<ReponseHistorique>, string]>([
@@ -75,6 +75,15 @@ describe('resumeHistorique', () => {
     [
       { min: 1.759, max: 1.869 },
       'Évolution du prix sur 7 jours inconnue. Sur 90 jours, entre 1,759 € et 1,869 €.',
+    ],
+    // A history that starts later than the days asked: the days it has.
+    [
+      { serie: serie(...Array.from({ length: 15 }, () => 1.839)), min: 1.839, max: 1.839 },
+      'Évolution du prix sur 7 jours inconnue. Sur 15 jours, toujours 1,839 €.',
+    ],
+    [
+      { serie: serie(1.839), min: 1.839, max: 1.839 },
+      'Évolution du prix sur 7 jours inconnue. Un seul jour connu : 1,839 €.',
     ],
     [{ serie: [] }, 'Évolution du prix sur 7 jours inconnue.'],
   ])('%p', (champs, attendu) => {

@@ -88,12 +88,16 @@ export function jourCourt(jour: string): string {
   return m && mois ? `${Number(m[2])} ${mois}` : jour;
 }
 
-/** What a screen reader says of the chart: the week's move, then the span of the period. */
+/**
+ * What a screen reader says of the chart: the week's move, then the span of the days drawn (fewer
+ * than asked when the history starts later).
+ */
 export function resumeHistorique(h: ReponseHistorique): string {
   const semaine = `${resumeVariation(h.variation_7j)}.`;
   if (h.min === undefined || h.max === undefined) return semaine;
-  const periode = `Sur ${h.jours} jours`;
+  const n = h.serie.length;
+  if (n === 1) return `${semaine} Un seul jour connu : ${formatPrix(h.min)}.`;
   return h.min === h.max
-    ? `${semaine} ${periode}, toujours ${formatPrix(h.min)}.`
-    : `${semaine} ${periode}, entre ${formatPrix(h.min)} et ${formatPrix(h.max)}.`;
+    ? `${semaine} Sur ${n} jours, toujours ${formatPrix(h.min)}.`
+    : `${semaine} Sur ${n} jours, entre ${formatPrix(h.min)} et ${formatPrix(h.max)}.`;
 }
