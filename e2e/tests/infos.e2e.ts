@@ -16,7 +16,7 @@ test('about → "Tout savoir sur l\'appli" opens the features page on its first 
   const premiere = page.getByRole('button', { name: 'Trajet : la moins chère sur ta route' });
   await expect(premiere).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByRole('button', { expanded: true })).toHaveCount(1);
-  await expect(page.getByRole('button', { expanded: false })).toHaveCount(8);
+  await expect(page.getByRole('button', { expanded: false })).toHaveCount(9);
 
   // Another section opens and closes the first.
   const prix = page.getByRole('button', { name: "D'où viennent les prix" });
