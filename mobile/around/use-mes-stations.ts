@@ -36,7 +36,7 @@ export function useMesStations(carburant: Carburant) {
 
   const aDemander = favoris !== null && manquants(favoris, reponse, carburant);
   useEffect(() => {
-    if (!aDemander || favoris === null) return;
+    if (!aDemander) return;
     const suivi = { actif: true };
     const ids = favoris.map((f) => f.id);
     stationsParId(ids, CODE_CARBURANT[carburant]).then(
