@@ -154,11 +154,9 @@ test('/stations: the 7-day change and the doubt flag as the around-me answer giv
       `/stations/autour?lat=${nord(0)}&lon=4.832&carburant=gazole&rayon=50000&limite=10`,
     )
   ).json();
-  const parId = new Map<string, Record<string, unknown>>(
-    [...autour.stations, ...autour.stations_anciennes].map((s: Record<string, unknown>) => [
-      s.id,
-      s,
-    ]),
+  type Enregistrement = Record<string, unknown> & { id: string };
+  const parId = new Map<string, Enregistrement>(
+    [...autour.stations, ...autour.stations_anciennes].map((s: Enregistrement) => [s.id, s]),
   );
   const faits = ({ variation_7j, doute }: Record<string, unknown>) => ({ variation_7j, doute });
   assert.deepEqual(suivies.map(faits), [
