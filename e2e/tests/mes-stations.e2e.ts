@@ -70,6 +70,19 @@ test('an alert above the feed’s price shows as a banner on the next visit, onc
   const banniere = page.getByRole('alert').filter({ hasText: 'Gazole à 1,759 €' });
   await expect(banniere).toContainText(`Gazole à 1,759 € : ${AVENUE}`);
   await expect(banniere).toContainText('Niort. Sous ton alerte à 1,800 €.');
+  const { violations } = await new AxeBuilder({ page })
+    .include('[role="alert"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withRules(['label-content-name-mismatch'])
+    .analyze();
+  expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`))).toEqual(
+    [],
+  );
+  // The station's sheet, as the notification's tap opens it on the phone.
+  await banniere.getByRole('button', { name: 'Voir la fiche' }).click();
+  const fiche = page.getByRole('dialog', { name: `Fiche de la station ${AVENUE}` });
+  await expect(fiche.getByText('1,759 €', { exact: true })).toBeVisible();
+  await page.goto('/');
   await page.getByRole('button', { name: "Fermer l'alerte de prix" }).click();
   await expect(banniere).toHaveCount(0);
   // Told once today: the next visit stays quiet.
