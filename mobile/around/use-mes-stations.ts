@@ -6,7 +6,7 @@ import { messageErreur } from '../services/erreurs';
 import type { Favori } from '../services/favoris';
 import {
   basculerFavoriPartage,
-  messageIssue,
+  messageResultat,
   rafraichirFavorisPartages,
   useFavoris,
 } from '../services/favoris-partages';
@@ -56,8 +56,8 @@ export function useMesStations(carburant: Carburant) {
   }, [aDemander, carburant, favoris]);
 
   const basculer = useCallback((station: Favori) => {
-    void basculerFavoriPartage(station).then((issue) => {
-      const message = messageIssue(issue);
+    void basculerFavoriPartage(station).then((resultat) => {
+      const message = messageResultat(resultat);
       if (message === null) haptique.selection();
       setAvis(message);
     });

@@ -1,7 +1,7 @@
 import { afficherDialogue } from '../platform/dialogues';
 import { haptique } from '../platform/haptique';
 import { favoriDe } from '../services/favoris';
-import { basculerFavoriPartage, messageIssue, useEstFavori } from '../services/favoris-partages';
+import { basculerFavoriPartage, messageResultat, useEstFavori } from '../services/favoris-partages';
 import { titreStation } from '../services/prix';
 import type { Station } from '../services/types';
 import { EtoileFavori } from './etoile-favori';
@@ -19,8 +19,8 @@ type Props = {
 export function EtoileStation({ station, onAvis }: Props) {
   const favori = useEstFavori(station.id);
   const basculer = () => {
-    void basculerFavoriPartage(favoriDe(station)).then((issue) => {
-      const avis = messageIssue(issue);
+    void basculerFavoriPartage(favoriDe(station)).then((resultat) => {
+      const avis = messageResultat(resultat);
       if (avis === null) haptique.selection();
       if (onAvis) onAvis(avis);
       else if (avis !== null) afficherDialogue('Mes stations', avis);

@@ -4,11 +4,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { CLE_FAVORIS, FAVORIS_MAX, chargerFavoris, type Favori } from './favoris';
 import {
   basculerFavoriPartage,
-  messageIssue,
+  messageResultat,
   rafraichirFavorisPartages,
   useEstFavori,
   useFavoris,
-  type IssueFavori,
+  type ResultatFavori,
 } from './favoris-partages';
 import { leverVersionDonnees } from './version-donnees';
 
@@ -49,18 +49,18 @@ it('reads the store once for every reader, and each sees a press at once', async
   await waitFor(() => expect(ids(un.result.current.liste)).toEqual([A.id]));
   expect(getItem).toHaveBeenCalledTimes(1);
 
-  let issue: Promise<IssueFavori> | undefined;
+  let resultat: Promise<ResultatFavori> | undefined;
   act(() => {
-    issue = basculerFavoriPartage(B);
+    resultat = basculerFavoriPartage(B);
   });
   // In memory before the store has answered.
   expect(ids(deux.result.current.liste)).toEqual([A.id, B.id]);
   expect(un.result.current.etoile).toBe(true);
-  expect(await issue).toBe('ajoutee');
+  expect(await resultat).toBe('ajoutee');
   expect(ids(await chargerFavoris())).toEqual([A.id, B.id]);
 });
 
-it.each<[string, Favori[], Favori, IssueFavori, string[]]>([
+it.each<[string, Favori[], Favori, ResultatFavori, string[]]>([
   ['a new station', [A], B, 'ajoutee', [A.id, B.id]],
   ['a starred one', [A, B], A, 'retiree', [B.id]],
   ['a new one on a full list', trente, A, 'pleine', trente.map((f) => f.id)],
@@ -71,24 +71,26 @@ it.each<[string, Favori[], Favori, IssueFavori, string[]]>([
     'retiree',
     trente.filter((_, i) => i !== 3).map((f) => f.id),
   ],
-])('a press on %s', async (_cas, avant, station, issue, apres) => {
+])('a press on %s', async (_cas, avant, station, resultat, apres) => {
   await stocker(avant);
   const { result } = lecteurs(station.id);
   await waitFor(() => expect(result.current.liste).not.toBeNull());
   await act(async () => {
-    expect(await basculerFavoriPartage(station)).toBe(issue);
+    expect(await basculerFavoriPartage(station)).toBe(resultat);
   });
   expect(ids(result.current.liste)).toEqual(apres);
   expect(ids(await chargerFavoris())).toEqual(apres);
 });
 
 it('says a refusal and a failed write in French, nothing for a press that did what it said', () => {
-  expect(messageIssue('pleine')).toBe(
+  expect(messageResultat('pleine')).toBe(
     'Tu as déjà 30 stations : retires-en une pour en ajouter une autre.',
   );
-  expect(messageIssue('echec')).toBe("Ta liste de stations n'a pas pu être enregistrée. Réessaie.");
-  expect(messageIssue('ajoutee')).toBeNull();
-  expect(messageIssue('retiree')).toBeNull();
+  expect(messageResultat('echec')).toBe(
+    "Ta liste de stations n'a pas pu être enregistrée. Réessaie.",
+  );
+  expect(messageResultat('ajoutee')).toBeNull();
+  expect(messageResultat('retiree')).toBeNull();
 });
 
 it('a press before the store is read waits for it, and keeps what was stored', async () => {
@@ -119,8 +121,8 @@ it('a failed write puts the list back, but never undoes a later press', async ()
   jest
     .spyOn(AsyncStorage, 'setItem')
     .mockImplementationOnce(() => new Promise((_, non) => (rejeter = non)));
-  let premiere: Promise<IssueFavori> | undefined;
-  let seconde: Promise<IssueFavori> | undefined;
+  let premiere: Promise<ResultatFavori> | undefined;
+  let seconde: Promise<ResultatFavori> | undefined;
   act(() => {
     premiere = basculerFavoriPartage(B);
     seconde = basculerFavoriPartage(A);

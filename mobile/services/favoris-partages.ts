@@ -17,12 +17,12 @@ export const MESSAGE_FAVORIS_NON_ENREGISTRES =
   "Ta liste de stations n'a pas pu être enregistrée. Réessaie.";
 
 /** What a star's press came to: the station added or taken out, the list full, or not written. */
-export type IssueFavori = 'ajoutee' | 'retiree' | 'pleine' | 'echec';
+export type ResultatFavori = 'ajoutee' | 'retiree' | 'pleine' | 'echec';
 
 /** The sentence a refusal or a failed write shows; none when the press did what it said. */
-export function messageIssue(issue: IssueFavori): string | null {
-  if (issue === 'pleine') return MESSAGE_FAVORIS_PLEIN;
-  return issue === 'echec' ? MESSAGE_FAVORIS_NON_ENREGISTRES : null;
+export function messageResultat(resultat: ResultatFavori): string | null {
+  if (resultat === 'pleine') return MESSAGE_FAVORIS_PLEIN;
+  return resultat === 'echec' ? MESSAGE_FAVORIS_NON_ENREGISTRES : null;
 }
 
 // Null until read, read again after a restore or an erase. Every other write of the list goes
@@ -66,15 +66,15 @@ function abonner(abonne: () => void): () => void {
  * failed write puts the list back as it was, unless another change came since (whose own write
  * carries the whole list).
  */
-export function basculerFavoriPartage(station: Favori): Promise<IssueFavori> {
+export function basculerFavoriPartage(station: Favori): Promise<ResultatFavori> {
   if (!aJour()) return lire().then(() => basculerFavoriPartage(station));
   const avant = liste ?? [];
   const apres = basculerFavori(avant, station);
   if (apres === null) return Promise.resolve('pleine');
-  const issue = apres.length > avant.length ? 'ajoutee' : 'retiree';
+  const resultat = apres.length > avant.length ? 'ajoutee' : 'retiree';
   publier(apres);
   return sauverFavoris(apres).then(
-    () => issue,
+    () => resultat,
     () => {
       if (liste === apres) publier(avant);
       return 'echec';

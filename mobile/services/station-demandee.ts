@@ -1,4 +1,4 @@
-// A station another part of the app asks to show: named by a notification's data or by a route's
+// A station another screen asks to show: named by a notification's data or by a route's
 // parameters, so read as untrusted text.
 import { carburantDe, type Carburant } from './types';
 
