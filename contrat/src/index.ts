@@ -194,6 +194,9 @@ export const StationSuivie = Type.Object({
   automate_24_24: Type.Optional(Type.Boolean()),
   services: Type.Optional(Type.Integer({ minimum: 1 })),
   autoroute: Type.Optional(Type.Boolean()),
+  // The price's 7-day change and doubt, as in `Station`; absent without a price.
+  variation_7j: Type.Optional(Type.Number()),
+  doute: Type.Optional(Type.Number()),
 });
 export type StationSuivie = Static<typeof StationSuivie>;
 

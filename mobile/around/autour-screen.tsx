@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bouton } from '../components/bouton';
 import { ChampAdresse } from '../components/champ-adresse';
 import { ChoixSegmente } from '../components/choix-segmente';
+import { FicheStation } from '../components/fiche-station-differee';
 import { masquerClavier } from '../platform/clavier';
 import { CARBURANTS, type Carburant, type Station, type Tri } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -18,6 +19,7 @@ import { MesStations } from './mes-stations-vue';
 import { ResultatsAutour } from './resultats-autour';
 import { useAutour } from './use-autour';
 import { useMesStations } from './use-mes-stations';
+import { useStationDemandee } from './use-station-demandee';
 
 const TRIS: { cle: Tri; libelle: string }[] = [
   { cle: 'prix', libelle: 'Moins chères' },
@@ -37,6 +39,7 @@ export function AutourScreen() {
   const mes = useMesStations(carburant);
   const { basculer } = mes;
   const etoiler = useCallback((station: Station) => basculer(favoriDe(station)), [basculer]);
+  const demandee = useStationDemandee();
 
   return (
     <ScrollView
@@ -95,6 +98,11 @@ export function AutourScreen() {
           onFavori={etoiler}
         />
       </View>
+      <FicheStation
+        station={demandee.ouverte?.station ?? null}
+        carburant={demandee.ouverte?.carburant ?? carburant}
+        onFermer={demandee.fermer}
+      />
     </ScrollView>
   );
 }

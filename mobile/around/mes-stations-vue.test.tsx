@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { positionActuelle } from '../platform/position';
 import { CLE_FAVORIS, chargerFavoris } from '../services/favoris';
+import { leverVersionDonnees } from '../services/version-donnees';
 import type { ReponseAutour, ReponseStations, StationSuivie } from '../services/types';
 import { AutourScreen } from './autour-screen';
 
@@ -57,6 +58,8 @@ const fetchMock = jest.fn(async (url: string) => {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  // The store replaced under the app, as a restore does: the list in memory is read again.
+  leverVersionDonnees();
   global.fetch = fetchMock as unknown as typeof fetch;
   connues = { '1': suivie('1', 1.759), '2': suivie('2', 1.699), '3': suivie('3') };
   jest.mocked(positionActuelle).mockResolvedValue({ lat: 46.32, lon: -0.46 });

@@ -40,6 +40,26 @@ describe('lignesMesStations', () => {
     expect(premiere?.genre === 'prix' && premiere.station.prix).toBe(1.7);
   });
 
+  it("gives the row's station the 7-day change and the doubt the service sends, and only those", () => {
+    const reponse: ReponseStations = {
+      stations: [
+        { ...suivie('1', 1.8), variation_7j: -0.04, doute: -0.05 },
+        { ...suivie('2', 1.7), variation_7j: 0.012 },
+        suivie('3', 1.9),
+      ],
+    };
+    const vus = lignesMesStations(['1', '2', '3'].map(favori), reponse).map((l) =>
+      l.genre === 'prix'
+        ? [l.station.id, l.station.variation_7j, l.station.doute, 'doute' in l.station]
+        : [],
+    );
+    expect(vus).toEqual([
+      ['2', 0.012, undefined, false],
+      ['1', -0.04, -0.05, true],
+      ['3', undefined, undefined, false],
+    ]);
+  });
+
   it('keeps the names the service gives now, and none of the gone stations', () => {
     expect(favorisVus({ stations: [suivie('1', 1.9), { id: '2', absente: true }] })).toEqual([
       { id: '1', nom: 'Vue 1', adresse: 'rue', ville: 'Niort' },

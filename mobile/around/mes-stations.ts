@@ -51,7 +51,4 @@ export function favorisVus(reponse: ReponseStations): Favori[] {
   );
 }
 
-/** What a favourite keeps of a station starred from a list. */
-export function favoriDe(s: Pick<Station, 'id' | 'nom' | 'adresse' | 'ville'>): Favori {
-  return { id: s.id, nom: s.nom, adresse: s.adresse, ville: s.ville };
-}
+export { favoriDe } from '../services/favoris';

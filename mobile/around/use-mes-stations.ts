@@ -1,22 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { haptique } from '../platform/haptique';
 import { CODE_CARBURANT, stationsParId } from '../services/client-prix';
 import { messageErreur } from '../services/erreurs';
+import type { Favori } from '../services/favoris';
 import {
-  MESSAGE_FAVORIS_PLEIN,
-  basculerFavori,
-  chargerFavoris,
-  rafraichirFavoris,
-  sauverFavoris,
-  type Favori,
-} from '../services/favoris';
+  basculerFavoriPartage,
+  messageResultat,
+  rafraichirFavorisPartages,
+  useFavoris,
+} from '../services/favoris-partages';
 import type { Carburant, ReponseStations } from '../services/types';
-import { useVersionDonnees } from '../services/version-donnees';
 import { favorisVus, lignesMesStations, type LigneMesStations } from './mes-stations';
 
-export const MESSAGE_FAVORIS_NON_ENREGISTRES =
-  "Ta liste de stations n'a pas pu être enregistrée. Réessaie.";
+export { MESSAGE_FAVORIS_NON_ENREGISTRES } from '../services/favoris-partages';
 
 export type EtatMesStations =
   | { phase: 'chargement' }
@@ -27,47 +24,27 @@ export type EtatMesStations =
 type Reponse = { carburant: Carburant; reponse: ReponseStations };
 
 /**
- * The driver's stations for the fuel chosen: the stored list, read again after a restore or an
- * erase, and the service's answer for its ids, asked again only when an id it has not answered
- * for is added or the fuel changes.
+ * The driver's stations for the fuel chosen: the app's one list in memory (a star anywhere
+ * changes it here at once), and the service's answer for its ids, asked again only when an id it
+ * has not answered for is added or the fuel changes.
  */
 export function useMesStations(carburant: Carburant) {
-  const [favoris, setFavoris] = useState<Favori[] | null>(null);
+  const favoris = useFavoris();
   const [reponse, setReponse] = useState<Reponse | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const [avis, setAvis] = useState<string | null>(null);
-  const version = useVersionDonnees();
-  const courant = useRef<Favori[]>([]);
-
-  useEffect(() => {
-    const suivi = { actif: true };
-    void chargerFavoris().then((f) => {
-      if (!suivi.actif) return;
-      courant.current = f;
-      setFavoris(f);
-    });
-    return () => {
-      suivi.actif = false;
-    };
-  }, [version]);
 
   const aDemander = favoris !== null && manquants(favoris, reponse, carburant);
   useEffect(() => {
     if (!aDemander) return;
     const suivi = { actif: true };
-    const ids = courant.current.map((f) => f.id);
+    const ids = favoris.map((f) => f.id);
     stationsParId(ids, CODE_CARBURANT[carburant]).then(
       (r) => {
         if (!suivi.actif) return;
         setErreur(null);
         setReponse({ carburant, reponse: r });
-        const rafraichis = rafraichirFavoris(courant.current, favorisVus(r));
-        if (JSON.stringify(rafraichis) !== JSON.stringify(courant.current)) {
-          courant.current = rafraichis;
-          setFavoris(rafraichis);
-          // Only the names as last seen: the next answer writes them again.
-          sauverFavoris(rafraichis).catch(() => undefined);
-        }
+        rafraichirFavorisPartages(favorisVus(r));
       },
       (e: unknown) => {
         if (suivi.actif) setErreur(messageErreur(e));
@@ -79,20 +56,10 @@ export function useMesStations(carburant: Carburant) {
   }, [aDemander, carburant, favoris]);
 
   const basculer = useCallback((station: Favori) => {
-    const avant = courant.current;
-    const apres = basculerFavori(avant, station);
-    if (apres === null) {
-      setAvis(MESSAGE_FAVORIS_PLEIN);
-      return;
-    }
-    haptique.selection();
-    setAvis(null);
-    courant.current = apres;
-    setFavoris(apres);
-    sauverFavoris(apres).catch(() => {
-      courant.current = avant;
-      setFavoris(avant);
-      setAvis(MESSAGE_FAVORIS_NON_ENREGISTRES);
+    void basculerFavoriPartage(station).then((resultat) => {
+      const message = messageResultat(resultat);
+      if (message === null) haptique.selection();
+      setAvis(message);
     });
   }, []);
 

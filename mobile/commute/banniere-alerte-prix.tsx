@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,14 +11,29 @@ import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 /** The price alert's finding, in the words its notification uses, where none could be shown. */
 export function BanniereAlertePrix() {
   const c = useCouleurs();
+  const router = useRouter();
   const { constat, fermer } = useBandeauAlerte();
   if (!constat) return null;
+  // As the notification's tap does on the phone: Autour opens the station's sheet.
+  const voir = () =>
+    router.push({
+      pathname: '/autour',
+      params: { station: constat.stationId, carburant: constat.carburant },
+    });
   return (
     <View accessibilityRole="alert" style={[styles.banniere, { backgroundColor: c.succesFond }]}>
       <Ionicons name="trending-down" size={22} color={c.succes} />
       <View style={styles.textes}>
         <Text style={[styles.titre, { color: c.texte }]}>{constat.titre}</Text>
         <Text style={[styles.texte, { color: c.texte }]}>{constat.corps}</Text>
+        <Bouton
+          libelle="Voir la fiche"
+          onPress={voir}
+          hitSlop={ESPACE.s}
+          style={(presse) => [styles.voir, presse && styles.presse]}
+        >
+          <Text style={[styles.texteVoir, { color: c.accent }]}>Voir la fiche</Text>
+        </Bouton>
       </View>
       <Bouton
         libelle="Fermer l'alerte de prix"
@@ -43,4 +59,6 @@ const styles = StyleSheet.create({
   textes: { flex: 1, gap: 2 },
   titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
   texte: { fontSize: TAILLE.s },
+  voir: { alignSelf: 'flex-start', paddingVertical: ESPACE.xs },
+  texteVoir: { fontSize: TAILLE.s, fontWeight: GRAISSE.gras, textDecorationLine: 'underline' },
 });

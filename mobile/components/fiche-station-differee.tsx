@@ -12,5 +12,8 @@ export type ProprietesFicheOuverte = {
 
 /** The station sheet while a station is chosen; the browser's sibling loads its code on first use. */
 export function FicheStation({ station, carburant, onFermer }: ProprietesFicheOuverte) {
-  return station ? <Fiche station={station} carburant={carburant} onFermer={onFermer} /> : null;
+  // One sheet per station: what it holds for one (a refusal said) never shows on the next.
+  return station ? (
+    <Fiche key={station.id} station={station} carburant={carburant} onFermer={onFermer} />
+  ) : null;
 }

@@ -12,7 +12,7 @@ export function FicheStation({ station, carburant, onFermer }: ProprietesFicheOu
   if (!station) return null;
   return (
     <Suspense fallback={null}>
-      <Fiche station={station} carburant={carburant} onFermer={onFermer} />
+      <Fiche key={station.id} station={station} carburant={carburant} onFermer={onFermer} />
     </Suspense>
   );
 }

@@ -1,5 +1,5 @@
 import { SERVICES_STATION, servicesDuMasque } from 'vorlane-contrat/services';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { BadgePrix } from './badge-prix';
 import { Bouton } from './bouton';
 import { EtatOuverture } from './etat-ouverture';
+import { EtoileStation } from './etoile-station';
 import Ionicons from './ionicons';
 import { iconeService } from './icones-services';
 import { SectionHistorique } from './section-historique';
@@ -40,7 +41,7 @@ type Styles = ReturnType<typeof creerStyles>;
 
 /**
  * The station sheet's sections, in their order on screen, between the station's name and "Y aller".
- * A feature that tells more about a station (its price history, the favourite star) adds its
+ * A feature that tells more about a station (its price history) adds its
  * section here rather than drawing a sheet of its own.
  */
 const SECTIONS: readonly ComponentType<ProprietesSection>[] = [
@@ -57,6 +58,8 @@ export function FicheStation({ station, carburant, onFermer }: ProprietesFiche) 
   const insets = useSafeAreaInsets();
   const now = new Date();
   const titre = titreStation(station);
+  // A refusal of the star (the list full, a failed write), said under the header.
+  const [avis, setAvis] = useState<string | null>(null);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onFermer}>
       <View style={s.plein}>
@@ -80,6 +83,7 @@ export function FicheStation({ station, carburant, onFermer }: ProprietesFiche) 
               <Text style={s.adresse}>{`${station.adresse}, ${station.cp} ${station.ville}`}</Text>
               {station.autoroute && <Text style={s.autoroute}>Autoroute</Text>}
             </View>
+            <EtoileStation station={station} onAvis={setAvis} />
             <Bouton
               libelle="Fermer"
               onPress={onFermer}
@@ -89,6 +93,11 @@ export function FicheStation({ station, carburant, onFermer }: ProprietesFiche) 
               <Ionicons name="close" size={22} color={c.texte} />
             </Bouton>
           </View>
+          {avis !== null && (
+            <Text accessibilityRole="alert" style={s.avis}>
+              {avis}
+            </Text>
+          )}
           {/* Reachable by the keyboard, so a long sheet scrolls without a pointer. */}
           <ScrollView style={s.defilement} contentContainerStyle={s.sections} focusable>
             {SECTIONS.map((Section, i) => (
@@ -199,6 +208,7 @@ function creerStyles(c: Readonly<Couleurs>) {
     nom: { flex: 1, gap: ESPACE.xs },
     titre: { ...TEXTE.titreFeuille, color: c.texte },
     adresse: { ...TEXTE.petit, color: c.gris },
+    avis: { ...TEXTE.petit, color: c.texte },
     autoroute: {
       alignSelf: 'flex-start',
       color: c.texte,

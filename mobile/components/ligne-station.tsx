@@ -12,6 +12,7 @@ import { PILULE } from '../theme/surfaces';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import { BadgePrix } from './badge-prix';
 import { EtoileFavori } from './etoile-favori';
+import { EtoileStation } from './etoile-station';
 import { Bouton } from './bouton';
 import { EtatOuverture } from './etat-ouverture';
 import { IconeMdi } from './icone-mdi';
@@ -32,7 +33,11 @@ type Props = {
    * age in place of the freshness badge.
    */
   ancien?: number;
-  /** With a star beside the row: whether the station is one of "Mes stations". */
+  /**
+   * For a screen that handles the star itself (and says a refusal its own way): whether the
+   * station is one of "Mes stations", and the press. Without them the star reads and changes the
+   * app's list by itself.
+   */
   favori?: boolean;
   onFavori?: (station: Station) => void;
   onPress: (station: Station) => void;
@@ -65,16 +70,19 @@ export const LigneStation = memo(function LigneStation({
       onPress={onPress}
     />
   );
-  if (!onFavori) return ligne;
   // Beside the row rather than in it: a control inside a pressable one is no control on the web.
   return (
     <View style={styles.avecEtoile}>
       <View style={styles.ligneEtoilee}>{ligne}</View>
-      <EtoileFavori
-        favori={favori}
-        titre={titreStation(station)}
-        onPress={() => onFavori(station)}
-      />
+      {onFavori ? (
+        <EtoileFavori
+          favori={favori}
+          titre={titreStation(station)}
+          onPress={() => onFavori(station)}
+        />
+      ) : (
+        <EtoileStation station={station} />
+      )}
     </View>
   );
 });

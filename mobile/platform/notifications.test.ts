@@ -33,10 +33,10 @@ jest.mock('expo-notifications', () => ({
 
 const N = jest.mocked(Notifications);
 
-const reponse = (identifier: string, date: number) =>
+const reponse = (identifier: string, date: number, content: object = {}) =>
   ({
     actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    notification: { date, request: { identifier, content: {}, trigger: null } },
+    notification: { date, request: { identifier, content, trigger: null } },
   }) as unknown as Notifications.NotificationResponse;
 
 beforeEach(() => jest.clearAllMocks());
@@ -174,6 +174,21 @@ describe('last response', () => {
       throw new Error('boom');
     });
     expect(await derniereReponse()).toBeNull();
+  });
+
+  it.each<[string, object, Record<string, unknown> | undefined]>([
+    ['its data', { data: { station: '79000001' } }, { station: '79000001' }],
+    ['no data', {}, undefined],
+    ['data as null', { data: null }, undefined],
+    ['data as a list', { data: ['79000001'] }, undefined],
+    ['data as text', { data: '79000001' }, undefined],
+  ])('passes on %s as the notification gave it', async (_cas, content, donnees) => {
+    N.getLastNotificationResponse.mockReturnValueOnce(reponse('alerte-prix', 5, content));
+    expect(await derniereReponse()).toStrictEqual({
+      identifiant: 'alerte-prix',
+      date: 5,
+      ...(donnees ? { donnees } : {}),
+    });
   });
 
   it('keeps the same value between renders until a new response arrives', () => {

@@ -36,8 +36,15 @@ export type NotificationProgrammee = {
 /** How a notification that arrives while the app is open is shown. */
 export type ReglePresentation = { banniere: boolean; liste: boolean; son: boolean; badge: boolean };
 
-/** The last notification the user acted on: its identifier and its date (milliseconds). */
-export type ReponseNotification = { identifiant: string; date: number };
+/**
+ * The last notification the user acted on: its identifier, its date (milliseconds), and the data
+ * it was scheduled with, when it had any.
+ */
+export type ReponseNotification = {
+  identifiant: string;
+  date: number;
+  donnees?: Record<string, unknown>;
+};
 
 const ERREUR_SERVICE = 'Les notifications ne répondent pas.';
 
@@ -188,7 +195,16 @@ function enReponse(
   r: Notifications.NotificationResponse | null | undefined,
 ): ReponseNotification | null {
   if (!r) return null;
-  return { identifiant: r.notification.request.identifier, date: r.notification.date };
+  const { identifier, content } = r.notification.request;
+  // The system may hand back anything as data: only a plain object is passed on.
+  const donnees: unknown = (content as { data?: unknown } | undefined)?.data;
+  return {
+    identifiant: identifier,
+    date: r.notification.date,
+    ...(typeof donnees === 'object' && donnees !== null && !Array.isArray(donnees)
+      ? { donnees: donnees as Record<string, unknown> }
+      : {}),
+  };
 }
 
 /** The last notification response, the tap that opened the app included, or null. Never fails. */

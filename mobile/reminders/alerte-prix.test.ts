@@ -56,7 +56,7 @@ describe('verifierAlertePrix', () => {
         identifiant: 'alerte-prix',
         titre: 'Gazole à 1,689 € : Station 1',
         corps: 'Niort. Sous ton alerte à 1,700 €.',
-        donnees: { station: '1' },
+        donnees: { station: '1', carburant: 'Gazole' },
       }),
     ]);
     // Later the same day, and the next night: nothing, and nothing asked of the service.

@@ -141,7 +141,8 @@ export async function verifierAlertePrix(maintenant: Date = new Date()): Promise
     corps: constat.corps,
     canal: CANAL_RAPPELS,
     declencheur: { type: 'immediat' },
-    donnees: { station: constat.stationId },
+    // What the tap needs to open the station's sheet on the alert's fuel.
+    donnees: { station: constat.stationId, carburant: alerte.carburant },
   });
   if (!notifiee) await ecrireJson(CLE_ALERTE_BANDEAU, constat);
   await ecrireTexte(CLE_ALERTE_PRIX_JOUR, heureParis(maintenant).jour);

@@ -75,6 +75,23 @@ const CAS: Cas[] = [
     avec('trajet-gazole', (r) => (r.stations = { 0: station() })),
     false,
   ],
+  ...(
+    [
+      ['with its 7-day change and doubt', { variation_7j: -0.04, doute: -0.05 }, true],
+      ['with a 7-day change as text', { variation_7j: '-0,04' }, false],
+      ['with a doubt as a boolean', { doute: true }, false],
+    ] as const
+  ).map(([cas, membres, attendu]): Cas => [
+    `a station asked by id ${cas}`,
+    'ReponseStations',
+    {
+      stations: [
+        { ...station(), ...membres },
+        { id: '2', absente: true },
+      ],
+    },
+    attendu,
+  ]),
   ['an error body without its text', 'CorpsErreur', {}, false],
   ['a feature with one coordinate', 'FeatureAvecPoint', { geometry: { coordinates: [1] } }, false],
   ['an empty address text', 'FeatureAvecLibelle', { properties: { label: '' } }, false],

@@ -57,6 +57,11 @@ export function sauverFavoris(favoris: readonly Favori[]): Promise<void> {
   return ecrireJson(CLE_FAVORIS, normaliser(favoris));
 }
 
+/** What a favourite keeps of a station starred from a list. */
+export function favoriDe(s: Pick<Favori, 'id' | 'nom' | 'adresse' | 'ville'>): Favori {
+  return { id: s.id, nom: s.nom, adresse: s.adresse, ville: s.ville };
+}
+
 export const estFavori = (favoris: readonly Favori[], id: string) =>
   favoris.some((f) => f.id === id);
 

@@ -88,4 +88,29 @@ describe('useReponseNotification', () => {
     rerender({});
     expect(routeur.push.mock.calls).toEqual([['/autour']]);
   });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'the station and fuel it names',
+      { station: '79000001', carburant: 'SP98' },
+      { pathname: '/autour', params: { station: '79000001', carburant: 'SP98' } },
+    ],
+    ['Autour alone for a malformed id', { station: '../1', carburant: 'SP98' }, '/autour'],
+    ['Autour alone for an unknown fuel', { station: '79000001', carburant: 'fioul' }, '/autour'],
+    ['Autour alone for an id that is no text', { station: 79000001, carburant: 'SP98' }, '/autour'],
+  ])('a price alert tap with data opens %s', (_cas, donnees, destination) => {
+    repondre({ identifiant: 'alerte-prix', date: 4, donnees });
+    const { rerender } = renderHook(() => useReponseNotification(null));
+    rerender({});
+    expect(routeur.push.mock.calls).toEqual([[destination]]);
+  });
+
+  it('a second alert tap on the same station opens its sheet again', () => {
+    const donnees = { station: '79000001', carburant: 'Gazole' };
+    repondre({ identifiant: 'alerte-prix', date: 5, donnees });
+    const { rerender } = renderHook(() => useReponseNotification(null));
+    repondre({ identifiant: 'alerte-prix', date: 6, donnees });
+    rerender({});
+    expect(routeur.push).toHaveBeenCalledTimes(2);
+  });
 });

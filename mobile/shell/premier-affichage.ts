@@ -10,6 +10,7 @@ import {
   chargerRappelPlein,
   preparerNotificationPrix,
 } from '../reminders';
+import { lireStationDemandee } from '../services/station-demandee';
 import { lireTexte } from '../services/stockage';
 import type { Trajet } from '../services/trajet';
 
@@ -50,7 +51,7 @@ export function useDemarrage(): void {
 /**
  * Taps on the app's notifications, each acted on once (told apart by the notification's date): a
  * reminder opens the result for the commute, once it is loaded and complete (`trajet` null until
- * then); an announcement opens the announcements; the price alert opens Autour.
+ * then); an announcement opens the announcements; the price alert opens its station's sheet.
  */
 export function useReponseNotification(trajet: Trajet | null): void {
   const router = useRouter();
@@ -77,12 +78,18 @@ export function useReponseNotification(trajet: Trajet | null): void {
     router.push('/annonces');
   }, [reponse, router]);
 
-  // The price alert names one of the driver's stations: "Mes stations" shows it with its price.
+  // The price alert names a station: Autour opens its sheet. An alert sent without it (an older
+  // version's) opens Autour, where "Mes stations" shows the price.
   useEffect(() => {
     if (reponse?.identifiant !== ID_ALERTE_PRIX) return;
     const date = String(reponse.date);
     if (date === derniereAlerte.current) return;
     derniereAlerte.current = date;
-    router.push('/autour');
+    const demande = lireStationDemandee(reponse.donnees?.station, reponse.donnees?.carburant);
+    router.push(
+      demande
+        ? { pathname: '/autour', params: { station: demande.id, carburant: demande.carburant } }
+        : '/autour',
+    );
   }, [reponse, router]);
 }

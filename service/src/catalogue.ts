@@ -413,13 +413,8 @@ export function stationSuivie(
   carburant: CarburantApi,
   maintenant: number,
 ): StationSuivie {
-  const identite = identiteStation(s);
   const c = Catalogue.prixVisible(s, carburant, maintenant);
-  if (!c) return identite;
-  return {
-    ...identite,
-    prix: c.prix.valeur,
-    prix_maj: isoMaj(c.prix.majMs),
-    ...(c.ancien ? { ancien: true } : {}),
-  };
+  if (!c) return identiteStation(s);
+  // The around-me record's own builder: the price, its date, its 7-day change and doubt alike.
+  return { ...champsStation(c), ...(c.ancien ? { ancien: true } : {}) };
 }

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
 import { construireApp } from './app.js';
 import { dateFlux, ecrireFixture, pdvXml, xmlFlux } from './test/fixtures.js';
 import { baseDeTest, magasinDeTest } from './test/magasins.js';
@@ -113,4 +114,65 @@ test('/stations: every bad query gets 400 and a French sentence, never a 500', a
   const doubles = Array.from({ length: 40 }, () => '69000001').join(',');
   assert.equal((await a.inject(`/stations?ids=${doubles}&carburant=gazole`)).statusCode, 200);
   assert.equal((await a.inject({ method: 'POST', url: '/stations?ids=1' })).statusCode, 405);
+});
+
+test('/stations: the 7-day change and the doubt flag as the around-me answer gives them', async (t) => {
+  // Twenty days ago all sold Gazole at 1.900. The four neighbours a–d went down to 1.850 five
+  // days ago; s said again, twelve days ago, that it keeps 1.900 (a doubtful price, 10 to 30 days
+  // old); loin, 50 km north, has no neighbours.
+  const JOUR = 86_400_000;
+  const nord = (m: number) => 45.7578 + m / 111_195;
+  const flux = (prix: string, voisinsDepuis: number, sDepuis: number) =>
+    xmlFlux(
+      [
+        ...['a', 'b', 'c', 'd'].map((id, i) => [id, 500 * (i + 1), prix, voisinsDepuis] as const),
+        ['s', 0, '1.900', sDepuis] as const,
+        ['loin', 50_000, '1.900', 20] as const,
+      ]
+        .map(([id, m, p, jours]) =>
+          pdvXml({ id, lat: nord(m), lon: 4.832, prix: [['Gazole', p, il_y_a(jours)]] }),
+        )
+        .join('\n'),
+    );
+  let horloge = MAINTENANT - 20 * JOUR;
+  const chemin = ecrireFixture(`variations-${Math.random()}.xml`, flux('1.900', 20, 20));
+  const a = await construireApp({
+    base: await baseDeTest(),
+    flux: chemin,
+    horloge: () => horloge,
+    attendreImport: true,
+    travailleur: false,
+  });
+  t.after(() => a.close());
+  writeFileSync(chemin, flux('1.850', 5, 12));
+  horloge = MAINTENANT;
+  assert.equal(await a.importateur.importer(), true);
+
+  const suivies = (await a.inject('/stations?ids=a,s,loin,b&carburant=gazole')).json().stations;
+  const autour = (
+    await a.inject(
+      `/stations/autour?lat=${nord(0)}&lon=4.832&carburant=gazole&rayon=50000&limite=10`,
+    )
+  ).json();
+  type Enregistrement = Record<string, unknown> & { id: string };
+  const parId = new Map<string, Enregistrement>(
+    [...autour.stations, ...autour.stations_anciennes].map((s: Enregistrement) => [s.id, s]),
+  );
+  const faits = ({ variation_7j, doute }: Record<string, unknown>) => ({ variation_7j, doute });
+  assert.deepEqual(suivies.map(faits), [
+    { variation_7j: -0.05, doute: undefined },
+    { variation_7j: 0, doute: -0.05 },
+    { variation_7j: 0, doute: undefined },
+    { variation_7j: -0.05, doute: undefined },
+  ]);
+  for (const s of suivies) {
+    const { distance_m, ...attendu } = parId.get(s.id)!;
+    assert.equal(typeof distance_m, 'number');
+    const { ancien, ...vu } = s;
+    assert.deepEqual(vu, attendu, `${s.id}: the same record as around me`);
+    assert.equal(ancien, s.id === 's' || s.id === 'loin' ? true : undefined, s.id);
+  }
+  // Without a price for the fuel, no change and no doubt either.
+  const sansPrix = (await a.inject('/stations?ids=s&carburant=e10')).json().stations[0];
+  assert.deepEqual(faits(sansPrix), { variation_7j: undefined, doute: undefined });
 });
