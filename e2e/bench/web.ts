@@ -1,10 +1,10 @@
 // npm run bench:web: the exported web build in the system's Chromium, against the local service and
 // stand-in, with and without CPU throttling. It reports; it asserts nothing.
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { demarrerEnvironnement } from '../support/environnement';
+import { demarrerEnvironnement, type Environnement } from '../support/environnement';
 import { ARGUMENTS_CHROMIUM, cheminChromium } from '../support/chromium';
 
 const TOURS = Number(process.env.VORLANE_BENCH_TOURS ?? 5);
@@ -148,6 +148,10 @@ interface Tour {
   reponseVersPrix: number;
   longuesApresReponse: number;
   requetes: string[];
+  /** The stations request of the cold search, for the floor page to make the same. */
+  urlTrajet: string;
+  /** The floor page's tap → price, at the same rate, right after. */
+  plancher: number;
 }
 
 /** A fresh browser context, its page throttled, the probe installed; `trajet` saved or not. */
@@ -182,13 +186,47 @@ async function ouvrir(navigateur: Browser, web: string, ralenti: number, trajet:
   return { contexte, page, octets };
 }
 
+/**
+ * Once the page has had an idle moment and no request has been under way for 500 ms since. The
+ * first screen asks for some things only when idle (the saved addresses' geocoding), which at 4×
+ * can come after the load's own network idle: the cold search is measured once they are in.
+ */
+async function calme(page: Page): Promise<void> {
+  let enCours = 0;
+  let dernier = Date.now();
+  const debut = () => {
+    enCours++;
+    dernier = Date.now();
+  };
+  const fin = () => {
+    enCours--;
+    dernier = Date.now();
+  };
+  page.on('request', debut);
+  page.on('requestfinished', fin);
+  page.on('requestfailed', fin);
+  try {
+    await page.evaluate(
+      () => new Promise<void>((ok) => requestIdleCallback(() => ok(), { timeout: 2000 })),
+    );
+    dernier = Date.now();
+    while (enCours > 0 || Date.now() - dernier < 500) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', debut);
+    page.off('requestfinished', fin);
+    page.off('requestfailed', fin);
+  }
+}
+
 /** The tap on the search button, to the price painted. */
 async function rechercher(page: Page): Promise<number> {
   await page.getByText('Trouver la moins chère').click();
-  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__prix, {
-    timeout: 60_000,
-    polling: 20,
-  });
+  // The options are the third argument: the second is handed to the function.
+  await page.waitForFunction(
+    () => (window as unknown as Record<string, unknown>).__prix,
+    undefined,
+    { timeout: 60_000, polling: 20 },
+  );
   return page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
     return w.__prix! - w.__tap!;
@@ -211,10 +249,53 @@ async function tourTape(navigateur: Browser, web: string, ralenti: number): Prom
   }
 }
 
-async function tour(navigateur: Browser, web: string, ralenti: number): Promise<Tour> {
+async function tour(navigateur: Browser, env: Environnement, ralenti: number): Promise<Tour> {
   // One page at a time: the typed search opens its own once the saved commute's page has closed.
-  const sauve = await tourSauve(navigateur, web, ralenti);
-  return { ...sauve, tape: await tourTape(navigateur, web, ralenti) };
+  const sauve = await tourSauve(navigateur, env.urls.web, ralenti);
+  const tape = await tourTape(navigateur, env.urls.web, ralenti);
+  const plancher = await tourPlancher(navigateur, env, ralenti, sauve.urlTrajet);
+  return { ...sauve, tape, plancher };
+}
+
+/**
+ * The floor, in the same browser at the same rate: a page served beside the app's (a page of
+ * another origin may not ask the loopback services) holding only a button, whose tap asks for the commute's route (the Géoplateforme, as the service does for a
+ * cold search) and then for its stations (the app's own request), and writes the price; the
+ * same probe times it.
+ */
+async function tourPlancher(
+  navigateur: Browser,
+  { urls, web }: Environnement,
+  ralenti: number,
+  urlTrajet: string,
+): Promise<number> {
+  const q = new URL(urlTrajet).searchParams;
+  const route =
+    `${urls.geoplateforme}/navigation/itineraire?resource=bdtopo-osrm` +
+    `&start=${q.get('dlon')},${q.get('dlat')}&end=${q.get('alon')},${q.get('alat')}` +
+    '&profile=car&optimization=fastest&geometryFormat=geojson&getSteps=false' +
+    '&distanceUnit=meter&timeUnit=second&crs=EPSG:4326';
+  const page = `<!doctype html><meta charset="utf-8"><button>Trouver la moins chère</button><p></p>
+<script>
+document.querySelector('button').addEventListener('click', async () => {
+  await (await fetch(${JSON.stringify(route)})).json();
+  const r = await (await fetch(${JSON.stringify(urlTrajet)})).json();
+  document.querySelector('p').textContent = r.stations[0].prix.toFixed(3).replace('.', ',') + ' €';
+});
+</script>`;
+  const contexte = await navigateur.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    await writeFile(join(web, 'plancher-bench.html'), page);
+    await contexte.addInitScript({ content: SONDE });
+    const onglet = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(onglet);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+    await onglet.goto(`${urls.web}/plancher-bench.html`);
+    await onglet.waitForLoadState('networkidle');
+    return await rechercher(onglet);
+  } finally {
+    await contexte.close();
+  }
 }
 
 /** The saved commute's page: first screen, cold search, warm search. */
@@ -222,7 +303,7 @@ async function tourSauve(
   navigateur: Browser,
   web: string,
   ralenti: number,
-): Promise<Omit<Tour, 'tape'>> {
+): Promise<Omit<Tour, 'tape' | 'plancher'>> {
   const { contexte, page, octets } = await ouvrir(navigateur, web, ralenti, true);
   try {
     const { fcp, utilisable } = await page.evaluate(() => ({
@@ -231,34 +312,38 @@ async function tourSauve(
     }));
     // Whatever the first screen asked for in its own effects comes in before the cut.
     await page.waitForLoadState('networkidle');
+    await calme(page);
     const avantPremierEcran = octets.couper();
 
     await page.getByPlaceholder(MAISON).and(page.locator('[value="Niort"]')).waitFor();
     const froid = await rechercher(page);
-    const { reponseVersPrix, longuesApresReponse, requetes } = await page.evaluate(() => {
-      const w = window as unknown as {
-        __prix: number;
-        __longues: { debut: number; duree: number }[];
-      };
-      const reponses = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.name.includes('/stations/trajet')) as PerformanceResourceTiming[];
-      const fin = reponses.at(-1)?.responseEnd ?? NaN;
-      const tap = (window as unknown as { __tap: number }).__tap;
-      return {
-        // What the cold search waited on: each request, from the tap.
-        requetes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((r) => r.startTime >= tap && r.initiatorType === 'fetch')
-          .map(
-            (r) =>
-              `${new URL(r.name).pathname} ${Math.round(r.startTime - tap)}–${Math.round(r.responseEnd - tap)}`,
-          ),
-        reponseVersPrix: w.__prix - fin,
-        longuesApresReponse: w.__longues
-          .filter((t) => t.debut + t.duree > fin && t.debut < w.__prix)
-          .reduce((s, t) => s + t.duree, 0),
-      };
-    });
+    const { reponseVersPrix, longuesApresReponse, requetes, urlTrajet } = await page.evaluate(
+      () => {
+        const w = window as unknown as {
+          __prix: number;
+          __longues: { debut: number; duree: number }[];
+        };
+        const reponses = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes('/stations/trajet')) as PerformanceResourceTiming[];
+        const fin = reponses.at(-1)?.responseEnd ?? NaN;
+        const tap = (window as unknown as { __tap: number }).__tap;
+        return {
+          urlTrajet: reponses.at(-1)?.name ?? '',
+          // What the cold search waited on: each request, from the tap.
+          requetes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((r) => r.startTime >= tap && r.initiatorType === 'fetch')
+            .map(
+              (r) =>
+                `${new URL(r.name).pathname} ${Math.round(r.startTime - tap)}–${Math.round(r.responseEnd - tap)}`,
+            ),
+          reponseVersPrix: w.__prix - fin,
+          longuesApresReponse: w.__longues
+            .filter((t) => t.debut + t.duree > fin && t.debut < w.__prix)
+            .reduce((s, t) => s + t.duree, 0),
+        };
+      },
+    );
     await page.waitForLoadState('networkidle');
     const pendantRecherche = octets.couper();
     const chaud = await rechercher(page);
@@ -272,6 +357,7 @@ async function tourSauve(
       reponseVersPrix,
       longuesApresReponse,
       requetes,
+      urlTrajet,
     };
   } finally {
     await contexte.close();
@@ -307,11 +393,15 @@ async function principal() {
     for (let i = 0; i < TOURS; i++)
       for (const r of RALENTIS) {
         const liste = resultats.get(r) ?? [];
-        liste.push(await tour(navigateur, env.urls.web, r));
+        liste.push(await tour(navigateur, env, r));
         resultats.set(r, liste);
       }
     const m = (r: number, f: (t: Tour) => number) => mediane((resultats.get(r) ?? []).map(f));
     const dernier = (r: number) => resultats.get(r)!.at(-1)!;
+    const etendue = (r: number, f: (t: Tour) => number) => {
+      const v = (resultats.get(r) ?? []).map(f);
+      return `${ms(Math.min(...v))}–${ms(Math.max(...v))}`;
+    };
 
     console.log(`\nMédianes de ${TOURS} tours, Chromium, 420×860.\n`);
     console.log(
@@ -321,7 +411,12 @@ async function principal() {
       console.log(`CPU ${r}× :`);
       console.log(`  first contentful paint     ${ms(m(r, (x) => x.fcp))}`);
       console.log(`  address fields usable      ${ms(m(r, (x) => x.utilisable))}`);
-      console.log(`  tap → price, cold          ${ms(m(r, (x) => x.froid))}`);
+      console.log(
+        `  tap → price, cold          ${ms(m(r, (x) => x.froid))} (${etendue(r, (x) => x.froid)})`,
+      );
+      console.log(
+        `  tap → price, floor page    ${ms(m(r, (x) => x.plancher))} (${etendue(r, (x) => x.plancher)})`,
+      );
       console.log(`  tap → price, warm          ${ms(m(r, (x) => x.chaud))}`);
       console.log(`  last answer → price (cold) ${ms(m(r, (x) => x.reponseVersPrix))}`);
       console.log(`  long tasks in it           ${ms(m(r, (x) => x.longuesApresReponse))}`);
@@ -375,6 +470,11 @@ async function principal() {
       m(4, (x) => x.froid),
       'ms',
       '≤ 2× the floor',
+    );
+    const plancher = m(4, (x) => x.plancher);
+    console.log(
+      `| tap → price, 4× CPU, cold, against this run's floor | ${ms(m(4, (x) => x.froid))} | ` +
+        `${ms(plancher)} | ${(m(4, (x) => x.froid) / plancher).toFixed(2)}× | ≤ 2× the floor |`,
     );
     console.log(
       `| font bytes fetched by the first search | ${mo(m(1, (x) => x.pendantRecherche.polices))} | – | – | 0 |`,

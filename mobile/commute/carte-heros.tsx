@@ -9,7 +9,7 @@ import { ouvrirNavigation, texteNavigation } from '../services/navigation';
 import { estFermee, etatOuverture } from '../services/ouverture';
 import { texteMiseAJour, titreStation } from '../services/prix';
 import type { Carburant, Station } from '../services/types';
-import { useCouleurs } from '../theme/couleurs';
+import { CLAIR, SOMBRE, useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
 import {
@@ -39,6 +39,12 @@ type Props = {
   ouverte?: Station;
   /** Opens a station's sheet. */
   onStation: (station: Station) => void;
+  /**
+   * Whether what lies under the price is drawn (its age, the saving, "Y aller"). A result first
+   * draws the card down to the price alone, and the rest once a frame has shown it: all of it is
+   * below the price, so nothing moves under the driver's eyes.
+   */
+  entiere?: boolean;
 };
 
 /**
@@ -55,61 +61,86 @@ export function CarteHeros({
   reservoir,
   ouverte,
   onStation,
+  entiere = true,
 }: Props) {
   const c = useCouleurs();
+  const t = teintesHeros(c);
   const age = texteMiseAJour(misAJour);
   const ouverture = etatOuverture(station, new Date());
   const phrase = phraseEconomie(economie, reservoir);
   return (
-    <View style={[styles.heros, { backgroundColor: c.heros }]}>
+    <View style={[styles.heros, t.fond]}>
       <View style={styles.herosHaut}>
         <View style={styles.herosStation}>
-          <Text numberOfLines={2} style={[styles.herosNom, { color: c.herosTexte }]}>
+          <Text numberOfLines={2} style={[styles.herosNom, t.texte]}>
             {titreStation(station)}
           </Text>
-          <Text style={[styles.herosDetail, { color: c.herosGris }]}>{formatAdresse(station)}</Text>
+          <Text style={[styles.herosDetail, t.gris]}>{formatAdresse(station)}</Text>
           {deuxRoutes && station.route !== undefined && (
-            <Text style={[styles.herosDetail, { color: c.herosGris }]}>
+            <Text style={[styles.herosDetail, t.gris]}>
               {`Sur le chemin le plus ${nomChemin(station.route)}`}
             </Text>
           )}
           <BadgePrix iso={station.prix_maj} sombre />
           <EtatOuverture ouverture={ouverture} sombre />
         </View>
-        <View style={[styles.meilleurPrix, { backgroundColor: c.jaune }]}>
-          <Text style={[styles.meilleurPrixTexte, { color: c.jauneFonce }]}>Meilleur prix</Text>
+        <View style={[styles.meilleurPrix, t.fondJaune]}>
+          <Text style={[styles.meilleurPrixTexte, t.jauneFonce]}>Meilleur prix</Text>
         </View>
       </View>
       <Text style={styles.lignePrix}>
-        <Text style={[styles.herosPrix, { color: c.herosTexte }]}>{formatPrix(station.prix)}</Text>
-        <Text
-          style={[styles.herosLitre, { color: c.herosGris }]}
-        >{` le litre de ${carburant}`}</Text>
+        <Text style={[styles.herosPrix, t.texte]}>{formatPrix(station.prix)}</Text>
+        <Text style={[styles.herosLitre, t.gris]}>{` le litre de ${carburant}`}</Text>
       </Text>
-      {age !== '' && <Text style={[styles.herosDetail, { color: c.herosGris }]}>{age}</Text>}
-      {estFermee(ouverture) && <PlutotOuverte station={ouverte} onStation={onStation} />}
-      {economie > ECONOMIE_MINIMALE && (
-        <View style={[styles.encart, { backgroundColor: c.herosEncart }]}>
-          <Ionicons name="trending-down" size={20} color={c.jaune} />
-          <Text style={[styles.encartTexte, { color: c.herosTexte }]}>
-            {phrase.avant}
-            <Text style={[styles.montant, { color: c.jaune }]}>{phrase.montant}</Text>
-            {phrase.apres}
-            {apresEconomie}
-          </Text>
-        </View>
+      {entiere && (
+        <>
+          {age !== '' && <Text style={[styles.herosDetail, t.gris]}>{age}</Text>}
+          {estFermee(ouverture) && <PlutotOuverte station={ouverte} onStation={onStation} />}
+          {economie > ECONOMIE_MINIMALE && (
+            <View style={[styles.encart, t.encart]}>
+              <Ionicons name="trending-down" size={20} color={c.jaune} />
+              <Text style={[styles.encartTexte, t.texte]}>
+                {phrase.avant}
+                <Text style={[styles.montant, t.jaune]}>{phrase.montant}</Text>
+                {phrase.apres}
+                {apresEconomie}
+              </Text>
+            </View>
+          )}
+          <Bouton
+            libelle="Y aller"
+            // ouvrirNavigation gives the main action's medium impact itself.
+            onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
+            style={(presse) => [styles.yAller, t.fondJaune, presse && styles.presse]}
+          >
+            <Ionicons name="navigate" size={20} color={c.jauneFonce} />
+            <Text style={[styles.yAllerTexte, t.jauneFonce]}>Y aller</Text>
+          </Bouton>
+        </>
       )}
-      <Bouton
-        libelle="Y aller"
-        // ouvrirNavigation gives the main action's medium impact itself.
-        onPress={() => ouvrirNavigation(station.lat, station.lon, texteNavigation(station))}
-        style={(presse) => [styles.yAller, { backgroundColor: c.jaune }, presse && styles.presse]}
-      >
-        <Ionicons name="navigate" size={20} color={c.jauneFonce} />
-        <Text style={[styles.yAllerTexte, { color: c.jauneFonce }]}>Y aller</Text>
-      </Bouton>
     </View>
   );
+}
+
+/** The hero's colours in one palette, as compiled styles rather than objects made at each render. */
+function creerTeintes(c: Readonly<Couleurs>) {
+  return StyleSheet.create({
+    fond: { backgroundColor: c.heros },
+    texte: { color: c.herosTexte },
+    gris: { color: c.herosGris },
+    jaune: { color: c.jaune },
+    fondJaune: { backgroundColor: c.jaune },
+    jauneFonce: { color: c.jauneFonce },
+    encart: { backgroundColor: c.herosEncart },
+  });
+}
+
+// Made when this module loads, before any search: a colour given inline is turned into CSS at
+// every render, and that weighs on drawing the price at a slow CPU.
+const TEINTES = new Map([CLAIR, SOMBRE].map((c) => [c, creerTeintes(c)]));
+
+function teintesHeros(c: Readonly<Couleurs>): ReturnType<typeof creerTeintes> {
+  return TEINTES.get(c) ?? creerTeintes(c);
 }
 
 const OUVERTE_MAINTENANT = 'La moins chère ouverte maintenant : ';

@@ -47,6 +47,7 @@ export function ResultatScreen() {
           travail={lecture.travail}
           carburant={lecture.carburant}
           titre={false}
+          attenteImmediate
         />
       ) : (
         <View style={[styles.carte, { backgroundColor: c.carte }]} accessibilityRole="alert">

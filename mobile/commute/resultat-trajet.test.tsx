@@ -9,6 +9,7 @@ import { geocoder } from '../services/geocodage';
 import { ouvrirNavigation } from '../services/navigation';
 import type { Carburant, Lieu, ReponseTrajet, Station } from '../services/types';
 import { ResultatTrajet } from './resultat-trajet';
+import { DELAI_CARTE_ATTENTE_MS } from './use-recherche-trajet';
 import { differe } from '../test/trajet-differe';
 
 jest.mock('../services/client-prix', () => ({
@@ -113,15 +114,82 @@ describe('the search', () => {
     expect(haptique.succes).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the loading card until the answer comes', async () => {
+  describe('the loading card', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const CARTE = 'Recherche des meilleurs prix…';
+
+    it.each([
+      ['on the commute screen once the search has taken its delay', false, DELAI_CARTE_ATTENTE_MS],
+      ['at once on a screen whose page showed it already', true, 0],
+    ])('shows %s', async (_cas, immediate, delai) => {
+      const attente = differe<ReponseTrajet>();
+      jest.mocked(stationsTrajet).mockReturnValue(attente.promesse);
+      render(
+        <ResultatTrajet
+          maison="Maison"
+          travail="Travail"
+          carburant="Gazole"
+          attenteImmediate={immediate}
+        />,
+      );
+      expect(screen.getByText('La moins chère sur ta route')).toBeTruthy();
+      if (delai > 0) {
+        await act(async () => jest.advanceTimersByTime(delai - 1));
+        expect(screen.queryByText(CARTE)).toBeNull();
+        await act(async () => jest.advanceTimersByTime(1));
+      }
+      expect(screen.getByText(CARTE)).toBeTruthy();
+      await act(async () => attente.resoudre(reponse([station('a', 1.8)])));
+      expect(screen.queryByText(CARTE)).toBeNull();
+      expect(screen.getByText('Meilleur prix')).toBeTruthy();
+    });
+
+    it('never shows for an answer that comes sooner, nor later on', async () => {
+      const attente = differe<ReponseTrajet>();
+      jest.mocked(stationsTrajet).mockReturnValue(attente.promesse);
+      render(<ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />);
+      await act(async () => jest.advanceTimersByTime(DELAI_CARTE_ATTENTE_MS - 1));
+      await act(async () => attente.resoudre(reponse([station('a', 1.8)])));
+      await act(async () => jest.advanceTimersByTime(DELAI_CARTE_ATTENTE_MS));
+      expect(screen.queryByText(CARTE)).toBeNull();
+      expect(screen.getByText('Meilleur prix')).toBeTruthy();
+    });
+
+    it('starts hidden again for a retry after a failure', async () => {
+      const reprise = differe<ReponseTrajet>();
+      jest
+        .mocked(stationsTrajet)
+        .mockRejectedValueOnce(new ErreurReseau('serveur', 'Le serveur a rencontré un problème.'))
+        .mockReturnValueOnce(reprise.promesse);
+      render(<ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />);
+      await act(async () => jest.advanceTimersByTime(DELAI_CARTE_ATTENTE_MS));
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(screen.queryByText(CARTE)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(DELAI_CARTE_ATTENTE_MS));
+      expect(screen.getByText(CARTE)).toBeTruthy();
+    });
+  });
+
+  it('draws the best station first, and what lies under it once a frame has shown it', async () => {
     const attente = differe<ReponseTrajet>();
     jest.mocked(stationsTrajet).mockReturnValue(attente.promesse);
     render(<ResultatTrajet maison="Maison" travail="Travail" carburant="Gazole" />);
-    expect(screen.getByText('La moins chère sur ta route')).toBeTruthy();
-    expect(screen.getByText('Recherche des meilleurs prix…')).toBeTruthy();
-    await act(async () => attente.resoudre(reponse([station('a', 1.8)])));
-    expect(screen.queryByText('Recherche des meilleurs prix…')).toBeNull();
+    await act(async () =>
+      attente.resoudre(reponse([station('a', 1.7), station('b', 1.8)], { stations_anciennes: [] })),
+    );
+    // Down to the price: what is above it, so that nothing moves when the rest comes.
+    expect(screen.getByText('1,700 €')).toBeTruthy();
+    expect(screen.getByText('Station a')).toBeTruthy();
     expect(screen.getByText('Meilleur prix')).toBeTruthy();
+    expect(screen.getByText(/^De : /)).toBeTruthy();
+    for (const suite of ['Y aller', /^Tu économises/, 'Autres stations sur ta route'])
+      expect(screen.queryByText(suite)).toBeNull();
+    expect(screen.queryByTestId('resultat-complet')).toBeNull();
+    await screen.findByTestId('resultat-complet');
+    for (const suite of ['Y aller', /^Tu économises/, 'Autres stations sur ta route'])
+      expect(screen.getByText(suite)).toBeTruthy();
+    expect(screen.getByText('1,700 €')).toBeTruthy();
   });
 
   it('shows only the newest search when the inputs change during a search', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '../components/ionicons';
-import { useCallback, useDeferredValue } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
@@ -42,10 +42,16 @@ import {
   noteStations,
   presentationErreur,
   texteHorsConnexion,
+  type Choix,
   type Reservoir,
 } from './textes-resultat';
 import { useOrdreTrajet } from './use-ordre-trajet';
-import { useRechercheTrajet, type Resultat } from './use-recherche-trajet';
+import {
+  useApresPremiereImage,
+  useCarteAttente,
+  useRechercheTrajet,
+  type Resultat,
+} from './use-recherche-trajet';
 
 type Props = {
   /** The home address, as typed. */
@@ -55,19 +61,31 @@ type Props = {
   carburant: Carburant;
   /** Show the panel's own title; a screen with a title of its own hides it. */
   titre?: boolean;
+  /**
+   * Show the waiting card from the start, as a screen does whose page already showed it; else it
+   * shows only when the answer is slow to come.
+   */
+  attenteImmediate?: boolean;
 };
 
 /**
  * The cheapest stations on the commute. A search runs when the panel appears and whenever an input
  * changes; to search again with the same inputs, give the panel a new `key`.
  */
-export function ResultatTrajet({ maison, travail, carburant, titre = true }: Props) {
+export function ResultatTrajet({
+  maison,
+  travail,
+  carburant,
+  titre = true,
+  attenteImmediate = false,
+}: Props) {
   const c = useCouleurs();
   const { etat, reservoir, consommation, reessayer } = useRechercheTrajet(
     maison,
     travail,
     carburant,
   );
+  const attente = useCarteAttente(etat.phase === 'chargement', attenteImmediate);
   const rechercherEncore = useCallback(() => {
     haptique.leger();
     reessayer();
@@ -81,7 +99,7 @@ export function ResultatTrajet({ maison, travail, carburant, titre = true }: Pro
         </Text>
       )}
       {etat.phase === 'chargement' ? (
-        <AttenteResultat />
+        attente && <AttenteResultat />
       ) : etat.phase === 'erreur' ? (
         <EchecRecherche
           message={etat.message}
@@ -145,11 +163,10 @@ function Resultats({
   consommation: Consommation;
   c: Readonly<Couleurs>;
 }) {
-  const { stations, anciennes, deuxRoutes, source, misAJour } = resultat;
+  const { stations, deuxRoutes, misAJour } = resultat;
   const { ordre, choisirOrdre } = useOrdreTrajet();
-  // The price first: the other stations and the older prices are drawn in the pass after, with
-  // the best station already on screen.
-  const suite = useDeferredValue(true, false);
+  // The price first: what lies below the best station is drawn once a frame has shown it.
+  const suite = useApresPremiereImage();
   const fiche = useFiche();
   const now = new Date();
   const choix = choisirStations(stations, now);
@@ -157,9 +174,7 @@ function Resultats({
   const { meilleure, alternative } = choix;
   const { litres } = reservoir;
   const { litres100 } = consommation;
-  const autres = trierStations(autresStations(stations, choix), ordre, litres, litres100);
   const economie = economiePlein(stations, litres);
-  const moinsChere = moinsChereAvecDetour(stations, meilleure, litres, litres100);
   // The cheapest cannot serve now: the hero says so and names the cheapest that can.
   const ouverte = estFermee(etatOuverture(meilleure, now))
     ? premiereServie(stations, now)
@@ -185,12 +200,63 @@ function Resultats({
           reservoir={reservoir}
           ouverte={ouverte}
           onStation={fiche.ouvrir}
+          entiere={suite}
         />
       )}
+      {suite && (
+        <SuiteResultat
+          resultat={resultat}
+          choix={choix}
+          carburant={carburant}
+          reservoir={reservoir}
+          consommation={consommation}
+          ordre={ordre}
+          onOrdre={choisirOrdre}
+          onStation={fiche.ouvrir}
+          c={c}
+        />
+      )}
+      <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
+    </>
+  );
+}
+
+/**
+ * Everything under the best station: the one cheaper with its detour counted, the other stations,
+ * the older prices and the notes. All of it below the price, so its arrival moves nothing above.
+ */
+function SuiteResultat({
+  resultat,
+  choix,
+  carburant,
+  reservoir,
+  consommation,
+  ordre,
+  onOrdre,
+  onStation,
+  c,
+}: {
+  resultat: Resultat;
+  choix: Choix;
+  carburant: Carburant;
+  reservoir: Reservoir;
+  consommation: Consommation;
+  ordre: OrdreTrajet;
+  onOrdre: (ordre: OrdreTrajet) => void;
+  onStation: (station: Station) => void;
+  c: Readonly<Couleurs>;
+}) {
+  const { stations, anciennes, deuxRoutes, source } = resultat;
+  const { litres } = reservoir;
+  const { litres100 } = consommation;
+  const autres = trierStations(autresStations(stations, choix), ordre, litres, litres100);
+  const moinsChere = moinsChereAvecDetour(stations, choix.meilleure, litres, litres100);
+  return (
+    <>
       {moinsChere && <LigneMoinsChere moinsChere={moinsChere} />}
-      {suite && autres.length > 0 && (
+      {autres.length > 0 && (
         <View style={styles.autres}>
-          {autres.length > 1 && <ChoixOrdre ordre={ordre} onChange={choisirOrdre} />}
+          {autres.length > 1 && <ChoixOrdre ordre={ordre} onChange={onOrdre} />}
           <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
             Autres stations sur ta route
           </Text>
@@ -201,22 +267,19 @@ function Resultats({
               libelle={libelleLigne(s)}
               detail={detailAvecDetour(s, ordre, reservoir, litres100)}
               chemin={deuxRoutes && s.route !== undefined ? nomChemin(s.route) : null}
-              onPress={fiche.ouvrir}
+              onPress={onStation}
             />
           ))}
         </View>
       )}
-      {suite && (
-        <PrixAnciens stations={anciennes} detail={formatAdresse} onStation={fiche.ouvrir} />
-      )}
-      <View style={styles.notes} testID={suite ? 'resultat-complet' : undefined}>
+      <PrixAnciens stations={anciennes} detail={formatAdresse} onStation={onStation} />
+      <View style={styles.notes} testID="resultat-complet">
         <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
         <Text style={[styles.note, { color: c.gris }]}>
           {texteConsommation(consommation, carburant)}
         </Text>
         <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
       </View>
-      <FicheStation station={fiche.station} carburant={carburant} onFermer={fiche.fermer} />
     </>
   );
 }

@@ -64,6 +64,50 @@ export function etatDeRecherche(
   };
 }
 
+/**
+ * How long a search runs before its waiting card shows. An answer that comes sooner is drawn
+ * straight away: the card would only flash, and drawing it would hold the answer back.
+ */
+export const DELAI_CARTE_ATTENTE_MS = 150;
+
+/**
+ * Whether the waiting card shows: once `enAttente` has held for `DELAI_CARTE_ATTENTE_MS`, or from
+ * the start with `immediate`.
+ */
+export function useCarteAttente(enAttente: boolean, immediate: boolean): boolean {
+  const [echue, setEchue] = useState(false);
+  useEffect(() => {
+    if (!enAttente || immediate) return;
+    const minuterie = setTimeout(() => setEchue(true), DELAI_CARTE_ATTENTE_MS);
+    return () => {
+      clearTimeout(minuterie);
+      // The next wait starts hidden again.
+      setEchue(false);
+    };
+  }, [enAttente, immediate]);
+  return enAttente && (immediate || echue);
+}
+
+/**
+ * False for the render that first shows a result, true once a frame has shown it: what waits on
+ * it is drawn after the price is on screen, not in the same frame.
+ */
+export function useApresPremiereImage(): boolean {
+  const [apres, setApres] = useState(false);
+  useEffect(() => {
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; the task it posts runs after.
+    const image = requestAnimationFrame(() => {
+      minuterie = setTimeout(() => setApres(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuterie);
+    };
+  }, []);
+  return apres;
+}
+
 /** What the result counts on from the car record: nothing until it is read, or if it fails. */
 type VoitureResultat = { reservoir: number | null; consommation: number | null } | null;
 
