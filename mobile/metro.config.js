@@ -3,7 +3,15 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { installer: limiterCommun } = require('./bundle/commun-premiere-page');
 const { compilationAuChargement } = require('./bundle/compilation-au-chargement');
+
+// The route files whose chunks the first page (`index.html`) loads: the shared chunk keeps only
+// what they need (bundle/commun-premiere-page.js).
+limiterCommun(
+  ['routes/_layout.tsx', 'routes/(tabs)/_layout.tsx', 'routes/(tabs)/index.tsx'],
+  __dirname,
+);
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compilationAuChargement],
