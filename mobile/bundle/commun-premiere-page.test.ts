@@ -5,7 +5,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const { limiterCommun } = require('./commun-premiere-page') as {
-  limiterCommun: (chunks: Set<Morceau>, premierePage: (chemin: string) => boolean) => void;
+  limiterCommun: (
+    options: { chunks: Set<Morceau>; chunksByPath: Map<string, Morceau> },
+    premierePage: (chemin: string) => boolean,
+    creerMorceau: (module: Module) => Morceau,
+  ) => void;
 };
 
 type Module = { path: string; dependencies: Map<string, Dependance> };
@@ -68,6 +72,8 @@ function morceau(
 
 const noms = (m: Morceau) => [...m.deps].map((d) => d.path).sort();
 
+const COMMUN = ['theme', 'stockage', 'fichiers', 'date', 'ligne', 'prix', 'rappels', 'annonces'];
+
 // The first page loads the layout and the home screen; "budget" and "reglages" are other tabs;
 // "resultat" is loaded by the home screen with import(). The split below is what Expo's own pass
 // leaves: what two chunks share is in the common chunk, the rest in each chunk.
@@ -76,9 +82,11 @@ function exportWeb() {
     entree: ['react'],
     react: [],
     'routes/_layout': ['theme'],
-    'routes/index': ['theme', 'champ', 'stockage', 'import:resultat'],
+    'routes/index': ['theme', 'champ', 'stockage', 'import:resultat', 'import:rappels'],
     'routes/budget': ['stockage', 'fichiers', 'date', 'react'],
-    'routes/reglages': ['fichiers', 'date', 'ligne'],
+    'routes/reglages': ['fichiers', 'date', 'ligne', 'rappels'],
+    rappels: ['annonces', 'stockage'],
+    annonces: [],
     resultat: ['ligne', 'prix'],
     ligne: ['prix'],
     prix: [],
@@ -99,32 +107,54 @@ function exportWeb() {
     budget: morceau(g, '/budget.js', ['routes/budget'], ['routes/budget']),
     reglages: morceau(g, '/reglages.js', ['routes/reglages'], ['routes/reglages']),
     resultat: morceau(g, '/resultat.js', ['resultat'], ['resultat']),
-    commun: morceau(
-      g,
-      '/__common.js',
-      [],
-      ['theme', 'stockage', 'fichiers', 'date', 'ligne', 'prix'],
-      { isAsync: false, isVendor: true },
-    ),
+    // Expo makes every module of the common chunk one of its entries.
+    commun: morceau(g, '/__common.js', COMMUN, COMMUN, { isAsync: false, isVendor: true }),
+    // "rappels", which the home screen loads with import() and the settings import, went whole
+    // into the common chunk: Expo dropped its own, empty chunk.
   };
   return chunks;
 }
 
 const PREMIERE_PAGE = new Set(['routes/_layout', 'routes/index']);
 
+/** Runs the pass over the chunks as Expo hands them over; what it made and where imports go. */
+function limiter(
+  c: ReturnType<typeof exportWeb>,
+  premierePage = (p: string) => PREMIERE_PAGE.has(p),
+) {
+  const chunks = new Set(Object.values(c));
+  const chunksByPath = new Map<string, Morceau>();
+  for (const m of chunks) for (const e of m.entries) chunksByPath.set(e.path, m);
+  const faits: Morceau[] = [];
+  limiterCommun({ chunks, chunksByPath }, premierePage, (module) => {
+    const fait = morceau(c.entree.graph, module.path, [module.path], [module.path]);
+    faits.push(fait);
+    return fait;
+  });
+  return { chunks, chunksByPath, faits };
+}
+
 describe('limiterCommun', () => {
   it('keeps in the common chunk only what the first page’s chunks need', () => {
     const c = exportWeb();
-    limiterCommun(new Set(Object.values(c)), (p) => PREMIERE_PAGE.has(p));
+    limiter(c);
     expect(noms(c.commun)).toEqual(['stockage', 'theme']);
   });
 
   it('gives each module it moves to every chunk that needs it, across its own imports', () => {
     const c = exportWeb();
-    limiterCommun(new Set(Object.values(c)), (p) => PREMIERE_PAGE.has(p));
+    limiter(c);
     expect(noms(c.budget)).toEqual(['date', 'fichiers', 'routes/budget']);
     // "reglages" needs "prix" through the station row.
-    expect(noms(c.reglages)).toEqual(['date', 'fichiers', 'ligne', 'prix', 'routes/reglages']);
+    expect(noms(c.reglages)).toEqual([
+      'annonces',
+      'date',
+      'fichiers',
+      'ligne',
+      'prix',
+      'rappels',
+      'routes/reglages',
+    ]);
     // Behind an import(), the home screen's result is a chunk of its own, loaded later.
     expect(noms(c.resultat)).toEqual(['ligne', 'prix', 'resultat']);
     expect(noms(c.index)).toEqual(['champ', 'routes/index']);
@@ -132,21 +162,49 @@ describe('limiterCommun', () => {
 
   it('leaves the entry chunk and what it holds where they were', () => {
     const c = exportWeb();
-    limiterCommun(new Set(Object.values(c)), (p) => PREMIERE_PAGE.has(p));
+    limiter(c);
     expect(noms(c.entree)).toEqual(['entree', 'react']);
     // "budget" imports React, which the entry already brings.
     expect(noms(c.budget)).not.toContain('react');
   });
 
+  it('makes again the chunk of an import() whose modules all leave the common chunk', () => {
+    const c = exportWeb();
+    const { chunks, chunksByPath, faits } = limiter(c);
+    expect(faits.map(noms)).toEqual([['annonces', 'rappels']]);
+    expect(chunks.has(faits[0]!)).toBe(true);
+    // The home screen's import() now fetches it, and not the settings' chunk.
+    expect(chunksByPath.get('rappels')).toBe(faits[0]);
+    // The result panel's chunk was still there: nothing is made for it.
+    expect(chunksByPath.get('resultat')).toBe(c.resultat);
+  });
+
+  it('makes no chunk for an import() of a module the first page holds anyway', () => {
+    const c = exportWeb();
+    c.entree.graph.dependencies.get('routes/_layout')!.dependencies.set('rappels', {
+      absolutePath: 'rappels',
+      data: { data: { asyncType: null } },
+    });
+    const { faits } = limiter(c);
+    expect(faits).toEqual([]);
+    expect(noms(c.commun)).toEqual(['annonces', 'rappels', 'stockage', 'theme']);
+  });
+
   it('does nothing without a common chunk, and empties it when no chunk is of the first page', () => {
     const sansCommun = exportWeb();
     const autres = Object.values(sansCommun).filter((m) => m !== sansCommun.commun);
-    limiterCommun(new Set(autres), (p) => PREMIERE_PAGE.has(p));
+    limiterCommun(
+      { chunks: new Set(autres), chunksByPath: new Map() },
+      () => true,
+      () => {
+        throw new Error('no chunk to make');
+      },
+    );
     expect(noms(sansCommun.budget)).toEqual(['routes/budget']);
 
     // With no chunk of the first page, nothing needs the common chunk's modules up front.
     const ailleurs = exportWeb();
-    limiterCommun(new Set(Object.values(ailleurs)), () => false);
+    limiter(ailleurs, () => false);
     expect(noms(ailleurs.commun)).toEqual([]);
     expect(noms(ailleurs.index)).toEqual(['champ', 'routes/index', 'stockage', 'theme']);
   });
