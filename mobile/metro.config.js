@@ -17,6 +17,10 @@ const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compilationAuChargement],
 });
 
+// The router's two comparisons of route names, without the browser's collator
+// (bundle/comparaison-ordinale.js); everything else goes through Expo's own Babel transformer.
+config.transformer.babelTransformerPath = path.join(__dirname, 'bundle', 'comparaison-ordinale.js');
+
 const resoudreAutrement = config.resolver.resolveRequest;
 // On the web, `react-native` is react-native-web, through a lighter index (bundle/react-native-web.js).
 const REACT_NATIVE_WEB = path.join(__dirname, 'bundle', 'react-native-web.js');
