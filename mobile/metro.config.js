@@ -3,11 +3,23 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { installer: limiterCommun } = require('./bundle/commun-premiere-page');
 const { compilationAuChargement } = require('./bundle/compilation-au-chargement');
+
+// The route files whose chunks the first page (`index.html`) loads: the shared chunk keeps only
+// what they need (bundle/commun-premiere-page.js).
+limiterCommun(
+  ['routes/_layout.tsx', 'routes/(tabs)/_layout.tsx', 'routes/(tabs)/index.tsx'],
+  __dirname,
+);
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compilationAuChargement],
 });
+
+// The router's two comparisons of route names, without the browser's collator
+// (bundle/comparaison-ordinale.js); everything else goes through Expo's own Babel transformer.
+config.transformer.babelTransformerPath = path.join(__dirname, 'bundle', 'comparaison-ordinale.js');
 
 const resoudreAutrement = config.resolver.resolveRequest;
 // On the web, `react-native` is react-native-web, through a lighter index (bundle/react-native-web.js).

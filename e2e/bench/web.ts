@@ -398,29 +398,28 @@ async function principal() {
       }
     const m = (r: number, f: (t: Tour) => number) => mediane((resultats.get(r) ?? []).map(f));
     const dernier = (r: number) => resultats.get(r)!.at(-1)!;
-    const etendue = (r: number, f: (t: Tour) => number) => {
+    // The median and the spread of the rounds: the machine is shared, one figure alone says little.
+    const mEt = (r: number, f: (t: Tour) => number) => {
       const v = (resultats.get(r) ?? []).map(f);
-      return `${ms(Math.min(...v))}–${ms(Math.max(...v))}`;
+      return `${ms(mediane(v))}  [${ms(Math.min(...v))}–${ms(Math.max(...v))}]`;
     };
 
-    console.log(`\nMédianes de ${TOURS} tours, Chromium, 420×860.\n`);
+    console.log(
+      `\nMédianes de ${TOURS} tours, Chromium, 420×860 ; entre crochets, le tour le plus court et le plus long.\n`,
+    );
     console.log(
       `entry JS : ${kio(t.brut)} brut, ${kio(t.gzip)} gzip, ${t.scriptsEntree} script(s)`,
     );
     for (const r of RALENTIS) {
       console.log(`CPU ${r}× :`);
-      console.log(`  first contentful paint     ${ms(m(r, (x) => x.fcp))}`);
-      console.log(`  address fields usable      ${ms(m(r, (x) => x.utilisable))}`);
-      console.log(
-        `  tap → price, cold          ${ms(m(r, (x) => x.froid))} (${etendue(r, (x) => x.froid)})`,
-      );
-      console.log(
-        `  tap → price, floor page    ${ms(m(r, (x) => x.plancher))} (${etendue(r, (x) => x.plancher)})`,
-      );
-      console.log(`  tap → price, warm          ${ms(m(r, (x) => x.chaud))}`);
-      console.log(`  last answer → price (cold) ${ms(m(r, (x) => x.reponseVersPrix))}`);
-      console.log(`  long tasks in it           ${ms(m(r, (x) => x.longuesApresReponse))}`);
-      console.log(`  tap → price, addresses typed just before ${ms(m(r, (x) => x.tape))}`);
+      console.log(`  first contentful paint     ${mEt(r, (x) => x.fcp)}`);
+      console.log(`  address fields usable      ${mEt(r, (x) => x.utilisable)}`);
+      console.log(`  tap → price, cold          ${mEt(r, (x) => x.froid)}`);
+      console.log(`  tap → price, floor page    ${mEt(r, (x) => x.plancher)}`);
+      console.log(`  tap → price, warm          ${mEt(r, (x) => x.chaud)}`);
+      console.log(`  last answer → price (cold) ${mEt(r, (x) => x.reponseVersPrix)}`);
+      console.log(`  long tasks in it           ${mEt(r, (x) => x.longuesApresReponse)}`);
+      console.log(`  tap → price, addresses typed just before ${mEt(r, (x) => x.tape)}`);
     }
     for (const r of RALENTIS)
       console.log(

@@ -4,15 +4,10 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useDerniereReponse } from '../platform/notifications';
-import {
-  activerTachePrix,
-  chargerAlertePrix,
-  chargerRappelPlein,
-  preparerNotificationPrix,
-} from '../reminders';
 import { lireStationDemandee } from '../services/station-demandee';
 import { lireTexte } from '../services/stockage';
 import type { Trajet } from '../services/trajet';
+import { chargerRappels } from './rappels-differes';
 
 /** Set once the guide was seen; absent, the first display opens it. */
 export const CLE_GUIDE_VU = 'guide-vu';
@@ -29,6 +24,12 @@ export function useDemarrage(): void {
     let monte = true;
     void (async () => {
       try {
+        const {
+          activerTachePrix,
+          chargerAlertePrix,
+          chargerRappelPlein,
+          preparerNotificationPrix,
+        } = await chargerRappels();
         const rappel = await chargerRappelPlein();
         const alerte = await chargerAlertePrix();
         await activerTachePrix(rappel.actif || alerte.actif);
