@@ -3,7 +3,7 @@ import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
-import type { Constat } from '../reminders';
+import type { BandeauAlerte } from '../reminders';
 import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
@@ -13,7 +13,7 @@ export function VueAlertePrix({
   constat,
   fermer,
 }: {
-  constat: Constat | null;
+  constat: BandeauAlerte | null;
   fermer: () => void;
 }) {
   const c = useCouleurs();

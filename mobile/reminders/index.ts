@@ -22,4 +22,4 @@ export {
   verifierAlertePrix,
 } from './alerte-prix';
 export { texteAlerte, type AlertePrix, type Constat, type PorteeAlerte } from './regle-alerte';
-export { useBandeauAlerte } from './use-bandeau-alerte';
+export { useBandeauAlerte, type BandeauAlerte } from './use-bandeau-alerte';
