@@ -27,8 +27,25 @@ export class StockageHistoriqueSqlite implements StockageHistorique {
     );
   }
 
-  ajouter(lot: LotHistorique, etat?: { cle: string; valeur: string }): Promise<number> {
-    const n = this.db.transaction(() => {
+  ajouter(
+    lot: LotHistorique,
+    etat?: { cle: string; valeur: string },
+    o?: { generationSuit?: boolean },
+  ): Promise<number> {
+    if (!o?.generationSuit) return Promise.resolve(this.inserer_(lot, etat));
+    // The generation's commit checkpoints this one's pages with its own: the file is synced once
+    // (a checkpoint here, its sync above all, was some 80 ms, most of the changes' cost).
+    const seuil = this.db.pragma('wal_autocheckpoint', { simple: true }) as number;
+    this.db.pragma('wal_autocheckpoint = 0');
+    try {
+      return Promise.resolve(this.inserer_(lot, etat));
+    } finally {
+      this.db.pragma(`wal_autocheckpoint = ${seuil}`);
+    }
+  }
+
+  private inserer_(lot: LotHistorique, etat?: { cle: string; valeur: string }): number {
+    return this.db.transaction(() => {
       let nouveaux = 0;
       for (let i = 0; i < lot.stations.length; i++)
         nouveaux += this.inserer.run(
@@ -40,7 +57,6 @@ export class StockageHistoriqueSqlite implements StockageHistorique {
       if (etat) ecrireMeta(this.db, `etat:${etat.cle}`, etat.valeur);
       return nouveaux;
     })();
-    return Promise.resolve(n);
   }
 
   serie(station: string, carburant: number, depuis: number): Promise<PointHistorique[]> {
