@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { decoderFlux, type StationFlux } from '../src/flux/lire.js';
 import { dateFlux } from '../src/test/fixtures.js';
+import { lireDateParis } from '../src/flux/dates.js';
 import { portLibre } from '../src/test/postgres-jetable.js';
 import { Importateur } from '../src/import.js';
 import { MagasinSqlite } from '../src/magasin/sqlite.js';
@@ -40,11 +41,24 @@ const ID: Record<string, string> = {
 const RETENTION = '2000';
 const dire = (m: string) => process.stdout.write(`${m}\n`);
 
+/** A figure beside its target: the ratio to it (under 1: met), and whether it is met. */
+export function face(valeur: number, cible: number, unite: string, decimales = 1): string {
+  const v = (x: number) => x.toFixed(decimales).replace('.', ',');
+  const r = valeur / cible;
+  return `${v(valeur)} ${unite}, cible ≤ ${v(cible)} ${unite}, rapport ${r.toFixed(2).replace('.', ',')} ${r <= 1 ? '(tenue)' : '(manquée)'}`;
+}
+
 /**
- * A yearly file in the official shape, ending at the bundled snapshot: each price of it walks back
- * a year, changing on about 41 % of the days (5 million changes for France's 33,000 prices).
+ * A yearly file in the official shape, ending at the bundled snapshot moved by `decalageMs`: each
+ * price of it walks back a year, changing on about 41 % of the days (5 million changes for
+ * France's 33,000 prices).
  */
-export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs: number) {
+export async function ecrireAnnee(
+  chemin: string,
+  stations: StationFlux[],
+  finMs: number,
+  decalageMs = 0,
+) {
   const hasard = aleatoire(7);
   // The XML first, then zipped by zip(1), which writes each size before its data as the official
   // files do: a streamed zip puts them after, where a streaming reader must guess the data's end.
@@ -58,7 +72,7 @@ export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs
     for (const [c, p] of Object.entries(s.prix)) {
       const changes: string[] = [];
       let prix = Math.round(p.valeur * 1000);
-      const maj = Date.parse(p.maj ?? '') || finMs;
+      const maj = (Date.parse(p.maj ?? '') || finMs) + decalageMs;
       changes.push(
         `<prix nom="${NOMS[c]}" id="${ID[c]}" maj="${dateFlux(maj)}" valeur="${prix}"/>`,
       );
@@ -83,17 +97,14 @@ export async function ecrireAnnee(chemin: string, stations: StationFlux[], finMs
   return n;
 }
 
+/** `npm run historique`, as an operator runs it (its node flags are the script's own). */
 async function commande(fichier: string, base: string) {
   const debut = performance.now();
-  const p = spawn(
-    process.execPath,
-    ['--max-old-space-size=256', '--import', 'tsx', 'outils/historique.ts', fichier],
-    {
-      cwd: SERVICE,
-      env: { ...process.env, VORLANE_BASE: base, VORLANE_HISTORIQUE_JOURS: RETENTION },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const p = spawn('npm', ['run', '--silent', 'historique', '--', fichier], {
+    cwd: SERVICE,
+    env: { ...process.env, VORLANE_BASE: base, VORLANE_HISTORIQUE_JOURS: RETENTION },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let sortie = '';
   p.stdout.on('data', (d: Buffer) => (sortie += d.toString()));
   const code = await new Promise((r) => p.once('exit', r));
@@ -108,28 +119,34 @@ export async function benchHistorique() {
     let fin = 0;
     for (const s of r.stations)
       for (const p of Object.values(s.prix)) fin = Math.max(fin, Date.parse(p.maj ?? '') || 0);
+    // Whole days later, so that the history ends today: the service serves it with its own clock.
+    const decalage = Math.floor((Date.now() - fin) / JOUR) * JOUR;
     const fichier = join(dossier, 'PrixCarburants_annuel_2026.zip');
     const t0 = performance.now();
-    const n = await ecrireAnnee(fichier, r.stations, fin);
+    const n = await ecrireAnnee(fichier, r.stations, fin, decalage);
+    fin += decalage;
     dire(
       `Historique : une année écrite au format annuel, ${n} changements (${((performance.now() - t0) / 1000).toFixed(1)} s).`,
     );
 
     const base = join(dossier, 'historique.db');
     const annee = await commande(fichier, base);
-    dire(
-      `  npm run historique : ${annee.secondes.toFixed(1)} s de bout en bout, cibles ≤ 60 s et ≤ 400 Mo`,
-    );
+    const pic = Number(/pic mémoire (\d+) Mo/.exec(annee.sortie)?.[1] ?? NaN);
     dire(`  ${annee.sortie}`);
+    dire(`  npm run historique, une année : durée ${face(annee.secondes, 60, 's')}`);
+    dire(`  npm run historique, une année : pic mémoire ${face(pic, 400, 'Mo', 0)}`);
 
     // The live import, in this process: the snapshot onto the year, then three feeds where 2,000
     // prices each have a new date (a new price or a confirmation), as every 10 minutes.
     const journal: string[] = [];
     const magasin = MagasinSqlite.ouvrir(base);
     let horloge = fin + 600_000;
-    const xml = Buffer.from(Object.values(unzipSync(readFileSync(FLUX)))[0] ?? []).toString(
-      'latin1',
-    );
+    const xml = Buffer.from(Object.values(unzipSync(readFileSync(FLUX)))[0] ?? [])
+      .toString('latin1')
+      .replace(
+        /maj="([^"]*)"/g,
+        (_t, d: string) => `maj="${dateFlux((lireDateParis(d) ?? 0) + decalage)}"`,
+      );
     const source = join(dossier, 'flux.xml');
     const ecrireFlux = (tour: number) => {
       let n = 0;
@@ -179,13 +196,13 @@ export async function benchHistorique() {
       regime.reduce((a, m) => a + m.historique, 0) /
       regime.reduce((a, m) => a + m.total - m.historique, 0);
     dire(
-      `  surcoût de l'historique à l'import en direct (imports 2 à 4) : ${(part * 100).toFixed(1)} %, cible ≤ 10 %`,
+      `  surcoût de l'historique à l'import en direct (imports 2 à 4) : ${face(part * 100, 10, '%')}`,
     );
     const c = imp.catalogue;
     if (c) {
       const t = await preparerIndicateurs(magasin, c, horloge);
       dire(
-        `  variations et doute, France entière : lecture des 31 derniers jours en ${Math.round(t.lectureMs)} ms, calcul en ${Math.round(t.calculMs)} ms, cible < 1 s`,
+        `  variations et doute, France entière : lecture des 31 derniers jours en ${Math.round(t.lectureMs)} ms, calcul ${face(t.calculMs, 1000, 'ms', 0)}`,
       );
     }
     if (c) {
@@ -224,7 +241,7 @@ export async function benchHistorique() {
       const sans = gzipSync(reponse(false)).length;
       const avec = gzipSync(reponse(true)).length;
       dire(
-        `  réponse /stations/trajet de 20 stations (trace de 2 points), gzip : ${sans} → ${avec} octets, +${(((avec - sans) / sans) * 100).toFixed(1)} %, cible < 10 %`,
+        `  réponse /stations/trajet de 20 stations (trace de 2 points), gzip : ${sans} → ${avec} octets, croissance ${face(((avec - sans) / sans) * 100, 10, '%')}`,
       );
     }
     await imp.arreter();
@@ -238,6 +255,10 @@ export async function benchHistorique() {
       env: {
         ...process.env,
         VORLANE_BASE: base,
+        // The feed the live imports above read, dates as they are: the stored generation and
+        // the year's history are served, not the demo's.
+        VORLANE_FLUX: source,
+        VORLANE_DEMO: '0',
         VORLANE_PORT: String(port),
         // One worker per core, the service's default, unless the bench is told otherwise.
         VORLANE_TRAVAILLEURS: process.env.VORLANE_TRAVAILLEURS ?? 'auto',
@@ -260,20 +281,43 @@ export async function benchHistorique() {
       const hasard = aleatoire(3);
       // Every worker started and done with its first import before the figures are taken.
       await new Promise((r) => setTimeout(r, 5000));
-      await autocannon({
-        url: `${url}/stations/${ids[0] ?? ''}/historique?carburant=gazole`,
-        connections: 50,
-        duration: 3,
-      });
+      // The load generator on threads of its own: one thread saturates first at these rates, and
+      // its own queue then shows as the service's latency.
+      const generateurs = Number(process.env.VORLANE_BENCH_GENERATEURS ?? 2);
+      const charge = (requests: { method: 'GET'; path: string }[], duration: number) =>
+        autocannon({
+          url,
+          connections: 50,
+          duration,
+          requests,
+          workers: generateurs > 1 ? generateurs : undefined,
+        });
+      const tours = Number(process.env.VORLANE_BENCH_TOURS ?? 3);
       for (const jours of [90, 400]) {
         const requetes = Array.from({ length: 2000 }, () => ({
           method: 'GET' as const,
           path: `/stations/${ids[Math.floor(hasard() * ids.length)] ?? ''}/historique?carburant=gazole&jours=${jours}`,
         }));
-        const a = await autocannon({ url, connections: 50, duration: 5, requests: requetes });
+        // What the answers hold: the bench is worth only as much as their series are long.
+        let points = 0;
+        for (const q of requetes.slice(0, 50)) {
+          const r = (await fetch(`${url}${q.path}`).then((x) => x.json())) as { serie?: unknown[] };
+          points += (r.serie?.length ?? 0) / 50;
+        }
+        points = Math.round(points);
+        await charge(requetes, 3);
+        const p99: number[] = [];
+        for (let t = 1; t <= tours; t++) {
+          const a = await charge(requetes, 5);
+          p99.push(a.latency.p99);
+          dire(
+            `  /stations/:id/historique (${jours} jours, ${points} jours par réponse, 50 connexions, ${process.env.VORLANE_TRAVAILLEURS ?? 'un travailleur par cœur'}, ${generateurs} générateurs) tour ${t} : ` +
+              `${Math.round(a.requests.average)} req/s, médiane ${a.latency.p50} ms, p99 ${a.latency.p99} ms, ${a.non2xx} réponses non 2xx`,
+          );
+        }
+        p99.sort((a, b) => a - b);
         dire(
-          `  /stations/:id/historique (${jours} jours, 50 connexions, ${process.env.VORLANE_TRAVAILLEURS ?? 'un travailleur par cœur'}) : ${Math.round(a.requests.average)} req/s, ` +
-            `médiane ${a.latency.p50} ms, p99 ${a.latency.p99} ms, ${a.non2xx} réponses non 2xx, cible p99 ≤ 5 ms`,
+          `  /stations/:id/historique (${jours} jours) : p99 médian des ${tours} tours ${face(p99[Math.floor(p99.length / 2)] ?? NaN, 5, 'ms', 0)} (de ${p99[0]} à ${p99.at(-1)} ms)`,
         );
       }
     } finally {

@@ -239,10 +239,11 @@ export class Importateur {
   }
 
   /**
-   * Records an import's changes (never in demo mode: its dates move at each import, so every price
-   * would look changed), then computes the indicators of its catalogue and writes them for the
-   * other processes. The window of the last weeks is kept from one import to the next, and read
-   * again from the store after a start or another process's import. Gives the changes recorded.
+   * Computes the indicators of an import's catalogue from the window of the last weeks with its
+   * changes, then records the changes (never in demo mode: its dates move at each import, so
+   * every price would look changed) and the indicators, for the other processes, in one write.
+   * The window is kept from one import to the next, and read again from the store after a start
+   * or another process's import. Gives the changes recorded.
    */
   private async historiser(c: Catalogue): Promise<number | null> {
     const { o } = this;
@@ -259,28 +260,45 @@ export class Importateur {
     }
     const lot = changementsImport(c.stations, this.catalogue);
     let changes: number | null = null;
-    if (!o.demo) {
-      try {
-        changes = await o.magasin.historique.ajouter(lot);
-      } catch (e) {
-        o.journal.warn(
-          `Changements de prix non enregistrés (${(e as Error).message}) : le prochain import les reprend.`,
-        );
-      }
-    }
+    let indicateurs: string | null = null;
     try {
-      const suivie = this.fenetre && changes !== null && this.fenetreGeneration === this.generation;
-      if (this.fenetre && suivie) {
-        this.fenetre.ajouter(lot);
-        this.fenetre.avancer(debutFenetre(c.miseAJourMs));
-      } else this.fenetre = await lireFenetre(o.magasin, c, c.miseAJourMs);
+      // The window with this import's changes, as the store will hold them.
+      const suivie = this.fenetre && this.fenetreGeneration === this.generation;
+      if (!this.fenetre || !suivie) this.fenetre = await lireFenetre(o.magasin, c, c.miseAJourMs);
+      this.fenetre.ajouter(lot);
+      this.fenetre.avancer(debutFenetre(c.miseAJourMs));
       calculerIndicateurs(c, this.fenetre, c.miseAJourMs, this.reglagesHistorique);
-      await o.magasin.ecrireEtat(ETAT_INDICATEURS, JSON.stringify(ecrireIndicateurs(c)));
+      indicateurs = JSON.stringify(ecrireIndicateurs(c));
     } catch (e) {
       this.fenetre = null;
       o.journal.warn(
         `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
       );
+    }
+    if (!o.demo) {
+      try {
+        // The changes and the indicators in one transaction, which the generation's follows.
+        changes = await o.magasin.historique.ajouter(
+          lot,
+          indicateurs === null ? undefined : { cle: ETAT_INDICATEURS, valeur: indicateurs },
+          { generationSuit: true },
+        );
+        indicateurs = null;
+      } catch (e) {
+        this.fenetre = null;
+        o.journal.warn(
+          `Changements de prix non enregistrés (${(e as Error).message}) : le prochain import les reprend.`,
+        );
+      }
+    }
+    if (indicateurs !== null) {
+      try {
+        await o.magasin.ecrireEtat(ETAT_INDICATEURS, indicateurs);
+      } catch (e) {
+        o.journal.warn(
+          `Historique illisible (${(e as Error).message}) : prix servis sans variation ni doute.`,
+        );
+      }
     }
     return changes;
   }
@@ -499,8 +517,9 @@ export class Importateur {
         r.faits.libelles,
       );
       const partNoms = o.noms ? nommer(stations, o.noms) : 0;
-      const debutHistorique = performance.now();
       const catalogue = new Catalogue(stations, maintenant, partNoms);
+      // The history's own time: the catalogue is built with or without it.
+      const debutHistorique = performance.now();
       const changes = await this.historiser(catalogue);
       const dureeHistorique = performance.now() - debutHistorique;
       const numero = await verrou.ecrire(stations, maintenant, partNoms);

@@ -2,7 +2,7 @@
 // in one transaction with its resume mark, so that a kill leaves whole days only and a new run
 // takes up after the last one written.
 import type { Magasin } from '../magasin/type.js';
-import { JOUR_MIN, lotDe, type LotHistorique } from './codes.js';
+import { JOUR_MIN, type LotHistorique } from './codes.js';
 import type { LectureHistorique } from './lire.js';
 
 export interface BilanAmorce {
@@ -19,8 +19,8 @@ export const cleReprise = (empreinte: string) => `historique:${empreinte}`;
 
 /**
  * Rows per transaction, about: SQLite rewrites every page a transaction touches, and a day of
- * France touches most of the table, so a few large ones cost far less than one a day (a year:
- * about 60 s in daily transactions, under 30 s in these).
+ * France touches most of the table, so a few large ones cost far less than one a day; each stays
+ * near a second, which is what a serving process's import may wait.
  */
 export const LIGNES_PAR_TRANSACTION = 250_000;
 
@@ -35,51 +35,67 @@ export async function amorcerHistorique(
   const fait = Number((await magasin.lireEtat(cle)) ?? -Infinity);
   const bilan: BilanAmorce = { jours: 0, repris: 0, nouveaux: 0, tropVieux: 0 };
   const c = lecture.changements;
-  // Each day written in the store's key order: the pages it touches come one after the other.
-  const ordre = new Int32Array(c.ids.length);
-  c.ids
-    .map((id, i) => [id, i] as const)
-    .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
-    .forEach(([, i], rang) => (ordre[i] = rang));
-  const cle_ = (i: number) => (ordre[c.station[i] ?? 0] ?? 0) * 8 + (c.carburant[i] ?? 0);
-  let groupe: LotHistorique = { stations: [], carburants: [], minutes: [], prix: [] };
-  let dernierJour: number | null = null;
-  const ecrire = async () => {
-    if (dernierJour === null) return;
-    bilan.nouveaux += await magasin.historique.ajouter(groupe, {
-      cle,
-      valeur: String(dernierJour),
-    });
-    groupe = { stations: [], carburants: [], minutes: [], prix: [] };
-    dernierJour = null;
+  const parJour = c.comptesParJour();
+  // Groups of whole days: [first, last] day, in time order. Days left out (past the retention,
+  // or written by an earlier run) all come before the first one written.
+  const groupes: [number, number][] = [];
+  let taille = 0;
+  for (const jour of [...parJour.keys()].sort((a, b) => a - b)) {
+    const n = parJour.get(jour) ?? 0;
+    if ((jour + 1) * JOUR_MIN <= limite) bilan.tropVieux += n;
+    else if (jour <= fait) bilan.repris++;
+    else {
+      const dernier = groupes[groupes.length - 1];
+      if (dernier && taille < lignesParTransaction) dernier[1] = jour;
+      else {
+        groupes.push([jour, jour]);
+        taille = 0;
+      }
+      taille += n;
+      bilan.jours++;
+    }
+  }
+  if (groupes.length === 0) return bilan;
+  // Each group written in the store's key order, so that a transaction goes once through the
+  // table: each (station, fuel) run of `ordre` is in time order, and a cursor per run takes the
+  // group's rows off its front.
+  const { ordre, debuts } = c.ordreCles();
+  const curseurs = debuts.slice(0, debuts.length - 1);
+  for (const [premier, dernier] of groupes) {
+    const debut = premier * JOUR_MIN;
+    const fin = (dernier + 1) * JOUR_MIN;
+    const lot: LotHistorique = { stations: [], carburants: [], minutes: [], prix: [] };
+    for (let r = 0; r < curseurs.length; r++) {
+      const bout = debuts[r + 1] ?? 0;
+      let k = curseurs[r] ?? 0;
+      let precedente = -1;
+      for (; k < bout; k++) {
+        const i = ordre[k] ?? 0;
+        const m = c.minute(i);
+        if (m >= fin) break;
+        // Rows of days left out, before the first group.
+        if (m < debut) continue;
+        if (m < limite) {
+          bilan.tropVieux++;
+          continue;
+        }
+        // A minute read twice: the later record stands, as a second write would leave it (and
+        // PostgreSQL refuses one statement that writes a row twice).
+        if (m === precedente) {
+          lot.prix[lot.prix.length - 1] = c.prix(i);
+          continue;
+        }
+        precedente = m;
+        lot.stations.push(c.ids[c.station(i)] ?? '');
+        lot.carburants.push(c.carburant(i));
+        lot.minutes.push(m);
+        lot.prix.push(c.prix(i));
+      }
+      curseurs[r] = k;
+    }
+    bilan.nouveaux += await magasin.historique.ajouter(lot, { cle, valeur: String(dernier) });
     // Between two transactions the base is free for the serving processes' writes.
     await new Promise((r) => setImmediate(r));
-  };
-  for (const { jour, lignes } of c.parJour()) {
-    if ((jour + 1) * JOUR_MIN <= limite) {
-      bilan.tropVieux += lignes.length;
-      continue;
-    }
-    if (jour <= fait) {
-      bilan.repris++;
-      continue;
-    }
-    lignes.sort((a, b) => cle_(a) - cle_(b) || (c.minute[a] ?? 0) - (c.minute[b] ?? 0));
-    const lot = lotDe(c, lignes);
-    for (let i = 0; i < lot.stations.length; i++) {
-      if ((lot.minutes[i] ?? 0) < limite) {
-        bilan.tropVieux++;
-        continue;
-      }
-      groupe.stations.push(lot.stations[i] ?? '');
-      groupe.carburants.push(lot.carburants[i] ?? 0);
-      groupe.minutes.push(lot.minutes[i] ?? 0);
-      groupe.prix.push(lot.prix[i] ?? 0);
-    }
-    dernierJour = jour;
-    bilan.jours++;
-    if (groupe.stations.length >= lignesParTransaction) await ecrire();
   }
-  await ecrire();
   return bilan;
 }

@@ -24,18 +24,24 @@ export const carburantDuNumero = (n: number): CodeCarburant | undefined => PAR_N
 export const enMinutes = (ms: number) => Math.floor(ms / MINUTE_MS);
 export const enMilliemes = (euros: number) => Math.round(euros * 1000);
 
+const BLOC = 1 << 16;
+
+interface Bloc {
+  /** Station number × 8 + fuel number: one column for both. */
+  paire: Int32Array;
+  minute: Int32Array;
+  prix: Int32Array;
+}
+
 /**
- * Price changes in columns: row i is station `ids[station[i]]`, fuel `carburant[i]`, since minute
- * `minute[i]`, at `prix[i]` thousandths of a euro. Columns keep a year of France (millions of
- * rows) in tens of megabytes.
+ * Price changes in columns: row i is station `ids[station(i)]`, fuel `carburant(i)`, since minute
+ * `minute(i)`, at `prix(i)` thousandths of a euro. Twelve bytes a row, in blocks of fixed size, so
+ * that a year of France (millions of rows) takes some sixty megabytes and is never copied to grow.
  */
 export class Changements {
   readonly ids: string[] = [];
   private readonly rang = new Map<string, number>();
-  station = new Int32Array(1024);
-  carburant = new Uint8Array(1024);
-  minute = new Int32Array(1024);
-  prix = new Int32Array(1024);
+  private readonly blocs: Bloc[] = [];
   n = 0;
 
   numeroStation(id: string): number {
@@ -51,42 +57,101 @@ export class Changements {
   }
 
   ajouter(station: string | number, carburant: number, minute: number, prix: number) {
-    if (this.n === this.minute.length) this.agrandir();
-    const i = this.n++;
-    this.station[i] = typeof station === 'number' ? station : this.numeroStation(station);
-    this.carburant[i] = carburant;
-    this.minute[i] = minute;
-    this.prix[i] = prix;
+    const s = typeof station === 'number' ? station : this.numeroStation(station);
+    const j = this.n & (BLOC - 1);
+    if (j === 0)
+      this.blocs.push({
+        paire: new Int32Array(BLOC),
+        minute: new Int32Array(BLOC),
+        prix: new Int32Array(BLOC),
+      });
+    const b = this.blocs[this.blocs.length - 1] as Bloc;
+    b.paire[j] = s * 8 + carburant;
+    b.minute[j] = minute;
+    b.prix[j] = prix;
+    this.n++;
   }
 
-  private agrandir() {
-    const taille = this.minute.length * 2;
-    const plus = <T extends Int32Array | Uint8Array>(a: T, b: T): T => (b.set(a), b);
-    this.station = plus(this.station, new Int32Array(taille));
-    this.carburant = plus(this.carburant, new Uint8Array(taille));
-    this.minute = plus(this.minute, new Int32Array(taille));
-    this.prix = plus(this.prix, new Int32Array(taille));
+  private bloc(i: number): Bloc {
+    return this.blocs[i >>> 16] as Bloc;
+  }
+  paire(i: number): number {
+    return this.bloc(i).paire[i & (BLOC - 1)] ?? 0;
+  }
+  station(i: number): number {
+    return this.paire(i) >>> 3;
+  }
+  carburant(i: number): number {
+    return this.paire(i) & 7;
+  }
+  minute(i: number): number {
+    return this.bloc(i).minute[i & (BLOC - 1)] ?? 0;
+  }
+  prix(i: number): number {
+    return this.bloc(i).prix[i & (BLOC - 1)] ?? 0;
   }
 
-  /** The row numbers, grouped by UTC day in time order; each day in file order. */
-  parJour(): { jour: number; lignes: Int32Array }[] {
+  /** Rows a UTC day holds, by day. */
+  comptesParJour(): Map<number, number> {
     const parJour = new Map<number, number>();
-    for (let i = 0; i < this.n; i++) {
-      const j = Math.floor((this.minute[i] ?? 0) / JOUR_MIN);
-      parJour.set(j, (parJour.get(j) ?? 0) + 1);
+    for (const b of this.blocs) {
+      const m = b.minute;
+      const fin =
+        b === this.blocs[this.blocs.length - 1] ? this.n - ((this.blocs.length - 1) << 16) : BLOC;
+      for (let k = 0; k < fin; k++) {
+        const j = Math.floor((m[k] ?? 0) / JOUR_MIN);
+        parJour.set(j, (parJour.get(j) ?? 0) + 1);
+      }
     }
-    const jours = [...parJour.keys()].sort((a, b) => a - b);
-    const groupes = new Map<number, { jour: number; lignes: Int32Array; n: number }>();
-    for (const j of jours)
-      groupes.set(j, { jour: j, lignes: new Int32Array(parJour.get(j) ?? 0), n: 0 });
+    return parJour;
+  }
+
+  /**
+   * The row numbers in the store's key order: station id, fuel, minute, then file order (so that
+   * of two records of one minute the later one is written last, and wins). A counting sort on
+   * (station, fuel), then each run put in time order, which the files' runs almost always are.
+   */
+  ordreCles(): { ordre: Int32Array; debuts: Int32Array } {
+    const rangId = new Int32Array(this.ids.length);
+    this.ids
+      .map((id, i) => [id, i] as const)
+      .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
+      .forEach(([, i], r) => (rangId[i] = r));
+    const cle = (i: number) => {
+      const p = this.paire(i);
+      return (rangId[p >>> 3] ?? 0) * 8 + (p & 7);
+    };
+    const comptes = new Int32Array(this.ids.length * 8 + 1);
     for (let i = 0; i < this.n; i++) {
-      const g = groupes.get(Math.floor((this.minute[i] ?? 0) / JOUR_MIN));
-      if (g) g.lignes[g.n++] = i;
+      const k = cle(i) + 1;
+      comptes[k] = (comptes[k] ?? 0) + 1;
     }
-    return jours.map((j) => {
-      const g = groupes.get(j);
-      return { jour: j, lignes: g ? g.lignes : new Int32Array(0) };
-    });
+    let runs = 0;
+    for (let k = 1; k < comptes.length; k++) {
+      if (comptes[k]) runs++;
+      comptes[k] = (comptes[k] ?? 0) + (comptes[k - 1] ?? 0);
+    }
+    const debuts = new Int32Array(runs + 1);
+    let r = 0;
+    for (let k = 0; k + 1 < comptes.length; k++)
+      if ((comptes[k + 1] ?? 0) > (comptes[k] ?? 0)) debuts[r++] = comptes[k] ?? 0;
+    debuts[runs] = this.n;
+    const ordre = new Int32Array(this.n);
+    for (let i = 0; i < this.n; i++) {
+      const k = cle(i);
+      const place = comptes[k] ?? 0;
+      ordre[place] = i;
+      comptes[k] = place + 1;
+    }
+    for (let r = 0; r < runs; r++) {
+      const a = debuts[r] ?? 0;
+      const b = debuts[r + 1] ?? 0;
+      let trie = true;
+      for (let k = a + 1; k < b && trie; k++)
+        trie = this.minute(ordre[k - 1] ?? 0) <= this.minute(ordre[k] ?? 0);
+      if (!trie) ordre.subarray(a, b).sort((x, y) => this.minute(x) - this.minute(y) || x - y);
+    }
+    return { ordre, debuts };
   }
 }
 
@@ -96,16 +161,4 @@ export interface LotHistorique {
   carburants: number[];
   minutes: number[];
   prix: number[];
-}
-
-export function lotDe(c: Changements, lignes: ArrayLike<number>): LotHistorique {
-  const lot: LotHistorique = { stations: [], carburants: [], minutes: [], prix: [] };
-  for (let k = 0; k < lignes.length; k++) {
-    const i = lignes[k] ?? 0;
-    lot.stations.push(c.ids[c.station[i] ?? 0] ?? '');
-    lot.carburants.push(c.carburant[i] ?? 0);
-    lot.minutes.push(c.minute[i] ?? 0);
-    lot.prix.push(c.prix[i] ?? 0);
-  }
-  return lot;
 }

@@ -28,14 +28,14 @@ export async function amorcerDemo(
   });
   const ch = l.changements;
   let plusRecente = -Infinity;
-  for (let i = 0; i < ch.n; i++) plusRecente = Math.max(plusRecente, ch.minute[i] ?? 0);
+  for (let i = 0; i < ch.n; i++) plusRecente = Math.max(plusRecente, ch.minute(i));
   const newest = c.prixPlusRecentMs;
   if (newest === null || !Number.isFinite(plusRecente)) return 0;
   // One shift for all, so that neighbours stay side by side in time.
   const decalage = enMinutes(newest) - plusRecente;
   const parPaire = new Map<string, number[]>();
   for (let i = 0; i < ch.n; i++) {
-    const k = `${ch.ids[ch.station[i] ?? 0] ?? ''}\t${ch.carburant[i] ?? 0}`;
+    const k = `${ch.ids[ch.station(i)] ?? ''}\t${ch.carburant(i)}`;
     let lignes = parPaire.get(k);
     if (!lignes) parPaire.set(k, (lignes = []));
     lignes.push(i);
@@ -49,16 +49,16 @@ export async function amorcerDemo(
       const num = NUMERO_CARBURANT[code];
       const maj = enMinutes(p.majMs);
       const lignes = (parPaire.get(`${s.id}\t${num}`) ?? [])
-        .filter((i) => (ch.minute[i] ?? 0) + decalage < maj)
-        .sort((a, b) => (ch.minute[a] ?? 0) - (ch.minute[b] ?? 0));
+        .filter((i) => ch.minute(i) + decalage < maj)
+        .sort((a, b) => ch.minute(a) - ch.minute(b));
       const derniere = lignes[lignes.length - 1];
       if (derniere === undefined) continue;
-      const ecart = enMilliemes(p.valeur) - (ch.prix[derniere] ?? 0);
+      const ecart = enMilliemes(p.valeur) - ch.prix(derniere);
       for (const i of lignes) {
         lot.stations.push(s.id);
         lot.carburants.push(num);
-        lot.minutes.push((ch.minute[i] ?? 0) + decalage);
-        lot.prix.push((ch.prix[i] ?? 0) + ecart);
+        lot.minutes.push(ch.minute(i) + decalage);
+        lot.prix.push(ch.prix(i) + ecart);
       }
       lot.stations.push(s.id);
       lot.carburants.push(num);

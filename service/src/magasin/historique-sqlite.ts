@@ -2,24 +2,19 @@ import type { LotHistorique } from '../historique/codes.js';
 import { ecrireMeta, type Base } from './base-sqlite.js';
 import type { PointHistorique, StockageHistorique } from './type.js';
 
-const PAR_CENT = 100;
-
 /** The price changes in the SQLite base (table `historique`). */
 export class StockageHistoriqueSqlite implements StockageHistorique {
   private readonly inserer;
-  private readonly insererParCent;
   private readonly avant;
   private readonly depuis;
 
   constructor(private readonly db: Base) {
-    const inserer = (n: number) =>
-      db.prepare(
-        `INSERT INTO historique VALUES ${Array(n).fill('(?, ?, ?, ?)').join(', ')}
-         ON CONFLICT DO UPDATE SET prix = excluded.prix WHERE prix <> excluded.prix`,
-      );
-    this.inserer = inserer(1);
-    // A hundred rows a statement: a year's import makes millions of them.
-    this.insererParCent = inserer(PAR_CENT);
+    // One row a statement: a statement of several rows keeps a journal of every page it
+    // touches, to undo itself alone, and a year's rows touch a page each.
+    this.inserer = db.prepare(
+      `INSERT INTO historique VALUES (?, ?, ?, ?)
+       ON CONFLICT DO UPDATE SET prix = excluded.prix WHERE prix <> excluded.prix`,
+    );
     this.avant = db
       .prepare(
         `SELECT minute, prix FROM historique WHERE station_id = ? AND carburant = ? AND minute < ?
@@ -32,34 +27,36 @@ export class StockageHistoriqueSqlite implements StockageHistorique {
     );
   }
 
-  ajouter(lot: LotHistorique, etat?: { cle: string; valeur: string }): Promise<number> {
-    const n = this.db.transaction(() => {
+  ajouter(
+    lot: LotHistorique,
+    etat?: { cle: string; valeur: string },
+    o?: { generationSuit?: boolean },
+  ): Promise<number> {
+    if (!o?.generationSuit) return Promise.resolve(this.inserer_(lot, etat));
+    // The generation's commit checkpoints this one's pages with its own: the file is synced once
+    // (a checkpoint here, its sync above all, was some 80 ms, most of the changes' cost).
+    const seuil = this.db.pragma('wal_autocheckpoint', { simple: true }) as number;
+    this.db.pragma('wal_autocheckpoint = 0');
+    try {
+      return Promise.resolve(this.inserer_(lot, etat));
+    } finally {
+      this.db.pragma(`wal_autocheckpoint = ${seuil}`);
+    }
+  }
+
+  private inserer_(lot: LotHistorique, etat?: { cle: string; valeur: string }): number {
+    return this.db.transaction(() => {
       let nouveaux = 0;
-      let i = 0;
-      const valeurs: (string | number)[] = [];
-      for (; i + PAR_CENT <= lot.stations.length; i += PAR_CENT) {
-        valeurs.length = 0;
-        for (let j = i; j < i + PAR_CENT; j++)
-          valeurs.push(
-            lot.stations[j] ?? '',
-            lot.carburants[j] ?? 0,
-            lot.minutes[j] ?? 0,
-            lot.prix[j] ?? 0,
-          );
-        nouveaux += this.insererParCent.run(valeurs).changes;
-      }
-      for (; i < lot.stations.length; i++) {
+      for (let i = 0; i < lot.stations.length; i++)
         nouveaux += this.inserer.run(
           lot.stations[i],
           lot.carburants[i],
           lot.minutes[i],
           lot.prix[i],
         ).changes;
-      }
       if (etat) ecrireMeta(this.db, `etat:${etat.cle}`, etat.valeur);
       return nouveaux;
     })();
-    return Promise.resolve(n);
   }
 
   serie(station: string, carburant: number, depuis: number): Promise<PointHistorique[]> {

@@ -110,3 +110,37 @@ test('closing a handle stops its poll; a store in memory has no one to hear from
   assert.equal(regardsMemoire.n, 0, 'no poll of a base in memory');
   await memoire.fermer();
 });
+
+test("an import's changes and indicators in one write; the checkpoint setting given back, even on a fault", async (t) => {
+  const m = MagasinSqlite.ouvrir(
+    ecrireFixture(`wal-${Math.random()}.db`, ''),
+    undefined,
+    undefined,
+    0,
+  );
+  t.after(() => m.fermer());
+  const seuil = () => m.db.pragma('wal_autocheckpoint', { simple: true });
+  m.db.pragma('wal_autocheckpoint = 10');
+  const lot = {
+    stations: [] as string[],
+    carburants: [] as number[],
+    minutes: [] as number[],
+    prix: [] as number[],
+  };
+  for (let i = 0; i < 5000; i++) {
+    lot.stations.push(String(10_000_000 + i * 7919));
+    lot.carburants.push(1);
+    lot.minutes.push(29_000_000 + i);
+    lot.prix.push(1800);
+  }
+  const etat = { cle: 'indicateurs', valeur: '{}' };
+  assert.equal(await m.historique.ajouter(lot, etat, { generationSuit: true }), 5000);
+  assert.equal(seuil(), 10);
+  assert.equal(await m.lireEtat('indicateurs'), '{}');
+
+  // A write that fails still gives the setting back.
+  const faux = { ...lot, stations: [null as unknown as string] };
+  await assert.rejects(async () => m.historique.ajouter(faux, undefined, { generationSuit: true }));
+  assert.equal(seuil(), 10);
+  assert.equal(await m.historique.compter(), 5000);
+});

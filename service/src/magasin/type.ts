@@ -112,8 +112,13 @@ export interface StockageHistorique {
    * Adds the rows not stored yet (a row of the same station, fuel and minute takes the new
    * price), in one transaction, with `etat` (a resume mark of the importers'
    * shared state) written in the same one; gives how many rows were new or changed.
+   * `generationSuit`: a generation is written right after, which may finish the work for both.
    */
-  ajouter(lot: LotHistorique, etat?: { cle: string; valeur: string }): Promise<number>;
+  ajouter(
+    lot: LotHistorique,
+    etat?: { cle: string; valeur: string },
+    o?: { generationSuit?: boolean },
+  ): Promise<number>;
   /** A station's changes for a fuel from minute `depuis` on, after the last one before it; in time order. */
   serie(station: string, carburant: number, depuis: number): Promise<PointHistorique[]>;
   /**
