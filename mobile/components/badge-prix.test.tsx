@@ -91,6 +91,14 @@ describe.each(PALETTES)('%s palette, sombre=%s', (schema, _palette, sombre, ...a
   );
 });
 
+test('the time of a price updated today never breaks across lines; its spoken label stays plain', () => {
+  render(<BadgePrix iso={iso(14, 7, 5)} />);
+  expect(screen.getByText(/Mis à jour/).props.children).toBe(
+    "Mis à jour aujourd'hui, 7\u00a0h\u00a005",
+  );
+  expect(screen.getByLabelText("Prix mis à jour : Mis à jour aujourd'hui, 7 h 05")).toBeTruthy();
+});
+
 test.each([[undefined], [''], [null]])('no badge for %p', (date) => {
   render(<BadgePrix iso={date} />);
   expect(screen.toJSON()).toBeNull();

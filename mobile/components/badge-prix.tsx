@@ -31,6 +31,10 @@ export function couleursBadge(
   }
 }
 
+/** The time in the badge kept on one line: a narrow row otherwise breaks "12 h" from "46". */
+export const heureInsecable = (texte: string) =>
+  texte.replace(/(\d+) h (\d+)/, '$1\u00a0h\u00a0$2');
+
 type Props = {
   /** The price's last update (a station's `prix_maj`); no badge without it. */
   iso?: string | null;
@@ -54,7 +58,7 @@ export function BadgePrix({ iso, sombre = false }: Props) {
         <View testID="badge-point" style={[styles.point, { backgroundColor: couleurs.texte }]} />
       )}
       {niveau === 'ancien' && <Ionicons name="time-outline" size={12} color={couleurs.texte} />}
-      <Text style={[styles.texte, { color: couleurs.texte }]}>{texte}</Text>
+      <Text style={[styles.texte, { color: couleurs.texte }]}>{heureInsecable(texte)}</Text>
     </View>
   );
 }
