@@ -331,7 +331,8 @@ class Meilleurs {
  * An around-me record: the station's record and its distance. Written member by member, since a
  * spread costs some forty times more here; the type check below fails until a member added to
  * `FicheStation` is copied. An optional member is best always set by `champsStation`, undefined
- * when absent (not written in the reply): the copy then equals the naive scan's spread.
+ * when absent (not written in the reply), and copied in `champsStation`'s order: the copy then
+ * equals the naive scan's spread, key for key (the bench compares the two as JSON).
  */
 function avecDistance(f: FicheStation, distance_m: number): StationAutour {
   const r = {
@@ -342,12 +343,12 @@ function avecDistance(f: FicheStation, distance_m: number): StationAutour {
     ville: f.ville,
     lat: f.lat,
     lon: f.lon,
-    prix: f.prix,
-    prix_maj: f.prix_maj,
     horaires: f.horaires,
     automate_24_24: f.automate_24_24,
     services: f.services,
     autoroute: f.autoroute,
+    prix: f.prix,
+    prix_maj: f.prix_maj,
     variation_7j: f.variation_7j,
     doute: f.doute,
     distance_m,

@@ -66,6 +66,8 @@ function catalogueEgalites(n: number): Catalogue {
       lat,
       lon,
       prix: h() < 0.5 ? { gazole: prix(), e10: prix() } : h() < 0.5 ? { e10: prix() } : {},
+      // Some with the feed's facts, which the answer writes between the address and the price.
+      ...(i % 3 === 0 ? { faits: { automate_24_24: true, autoroute: i % 2 === 0 } } : {}),
     };
   });
   return new Catalogue(stations, MAINTENANT, 0);
@@ -87,7 +89,10 @@ test('/stations/autour through the index equals the full scan', () => {
         limite: 1 + Math.floor(h() * 100),
         tri: h() < 0.5 ? ('prix' as const) : ('distance' as const),
       };
-      assert.deepEqual(c.autour(q, MAINTENANT), c.autourNaif(q, MAINTENANT), `${nom}, ${i}`);
+      const [index, naif] = [c.autour(q, MAINTENANT), c.autourNaif(q, MAINTENANT)];
+      assert.deepEqual(index, naif, `${nom}, ${i}`);
+      // Key for key too: the bench compares the two as JSON.
+      assert.equal(JSON.stringify(index), JSON.stringify(naif), `${nom}, ${i}`);
     }
   }
 });
