@@ -4,6 +4,7 @@ import {
   estJourPasse,
   estMontant,
 } from '../services/bornes';
+import { MOIS_COURTS } from '../services/dates';
 import { nombreEnTexte, sommeEuros } from '../services/formats';
 import {
   ecrireJson,
@@ -34,21 +35,6 @@ export type TotalMois = {
 
 export const CLE_PLEINS = 'budget-pleins';
 export const CLE_BUDGET = 'budget-mensuel';
-
-export const MOIS_COURTS = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-];
 
 /** An amount as stored: a number, or the text of one (a hand-edited backup), so totals never join
  * texts; above zero and no more than one fill-up can cost. */

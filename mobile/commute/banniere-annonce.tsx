@@ -1,11 +1,10 @@
 import Ionicons from '../components/ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import type { Annonce } from '../reminders';
 import { useCouleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
-import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import { stylesBanniere as styles } from './styles-banniere';
 
 type Props = { annonce: Annonce; onPress: () => void };
 
@@ -42,17 +41,3 @@ export function BanniereAnnonce({ annonce, onPress }: Props) {
     </Bouton>
   );
 }
-
-const styles = StyleSheet.create({
-  banniere: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACE.m,
-    borderRadius: RAYON.l,
-    padding: ESPACE.l,
-  },
-  presse: { opacity: OPACITE_PRESSEE },
-  textes: { flex: 1, gap: 2 },
-  titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
-  texte: { fontSize: TAILLE.s },
-});

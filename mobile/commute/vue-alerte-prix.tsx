@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bouton } from '../components/bouton';
 import type { BandeauAlerte } from '../reminders';
 import { useCouleurs } from '../theme/couleurs';
-import { ESPACE, RAYON } from '../theme/mesures';
-import { GRAISSE, OPACITE_PRESSEE, TAILLE } from '../theme/texte';
+import { ESPACE } from '../theme/mesures';
+import { GRAISSE, TAILLE } from '../theme/texte';
+import { stylesBanniere } from './styles-banniere';
 
 /** The price alert's finding, in the words its notification uses, as the banner draws it. */
 export function VueAlertePrix({
@@ -26,16 +27,19 @@ export function VueAlertePrix({
       params: { station: constat.stationId, carburant: constat.carburant },
     });
   return (
-    <View accessibilityRole="alert" style={[styles.banniere, { backgroundColor: c.succesFond }]}>
+    <View
+      accessibilityRole="alert"
+      style={[stylesBanniere.banniere, { backgroundColor: c.succesFond }]}
+    >
       <Ionicons name="trending-down" size={22} color={c.succes} />
-      <View style={styles.textes}>
-        <Text style={[styles.titre, { color: c.texte }]}>{constat.titre}</Text>
-        <Text style={[styles.texte, { color: c.texte }]}>{constat.corps}</Text>
+      <View style={stylesBanniere.textes}>
+        <Text style={[stylesBanniere.titre, { color: c.texte }]}>{constat.titre}</Text>
+        <Text style={[stylesBanniere.texte, { color: c.texte }]}>{constat.corps}</Text>
         <Bouton
           libelle="Voir la fiche"
           onPress={voir}
           hitSlop={ESPACE.s}
-          style={(presse) => [styles.voir, presse && styles.presse]}
+          style={(presse) => [styles.voir, presse && stylesBanniere.presse]}
         >
           <Text style={[styles.texteVoir, { color: c.accent }]}>Voir la fiche</Text>
         </Bouton>
@@ -44,7 +48,7 @@ export function VueAlertePrix({
         libelle="Fermer l'alerte de prix"
         onPress={fermer}
         hitSlop={ESPACE.s}
-        style={(presse) => presse && styles.presse}
+        style={(presse) => presse && stylesBanniere.presse}
       >
         <Ionicons name="checkmark" size={20} color={c.texte} />
       </Bouton>
@@ -53,17 +57,6 @@ export function VueAlertePrix({
 }
 
 const styles = StyleSheet.create({
-  banniere: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACE.m,
-    borderRadius: RAYON.l,
-    padding: ESPACE.l,
-  },
-  presse: { opacity: OPACITE_PRESSEE },
-  textes: { flex: 1, gap: 2 },
-  titre: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
-  texte: { fontSize: TAILLE.s },
   voir: { alignSelf: 'flex-start', paddingVertical: ESPACE.xs },
   texteVoir: { fontSize: TAILLE.s, fontWeight: GRAISSE.gras, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@
 
 import type { ReponseHistorique } from 'vorlane-contrat';
 
+import { MOIS_COURTS } from '../services/dates';
 import { formatPrix } from '../services/formats';
 import { resumeVariation } from '../services/textes-historique';
 
@@ -65,21 +66,6 @@ export function tracerHistorique(
   });
   return { chemin: morceaux.join(' '), min: marque(iMin), max: marque(iMax) };
 }
-
-const MOIS_COURTS = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-];
 
 /** "2027-01-03" → "3 janv."; the text itself when it is not a day. */
 export function jourCourt(jour: string): string {

@@ -20,6 +20,22 @@ export const MOIS_LONGS = [
   'décembre',
 ];
 
+/** As the budget's months and the price chart's dates abbreviate them. */
+export const MOIS_COURTS = [
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+];
+
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar day of a date-time, as YYYY-MM-DD. */
