@@ -6,6 +6,7 @@ import { CLE_FAVORIS, chargerFavoris } from '../services/favoris';
 import { leverVersionDonnees } from '../services/version-donnees';
 import type { ReponseAutour, ReponseStations, StationSuivie } from '../services/types';
 import { AutourScreen } from './autour-screen';
+import { suivie } from '../test/station-suivie';
 
 jest.mock('../platform/position', () => ({
   demanderPermissionPosition: jest.fn(async () => true),
@@ -17,16 +18,6 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 
 const MAINTENANT = new Date().toISOString();
-const suivie = (id: string, prix?: number): StationSuivie => ({
-  id,
-  nom: `Station ${id}`,
-  adresse: `${id} rue du Port`,
-  cp: '79000',
-  ville: 'Niort',
-  lat: 46.33,
-  lon: -0.45,
-  ...(prix === undefined ? {} : { prix, prix_maj: MAINTENANT }),
-});
 const favori = (id: string) => ({
   id,
   nom: `Station ${id}`,

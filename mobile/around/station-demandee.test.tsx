@@ -6,6 +6,7 @@ import type { ReponseStations, StationSuivie } from '../services/types';
 import { leverVersionDonnees } from '../services/version-donnees';
 import { definirParametres, reinitialiserRouteur, routeur } from '../test/routeur';
 import { AutourScreen } from './autour-screen';
+import { suivie } from '../test/station-suivie';
 
 jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 jest.mock('../platform/position', () => ({
@@ -17,17 +18,6 @@ jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 
-const MAINTENANT = new Date().toISOString();
-const suivie = (id: string, prix?: number): StationSuivie => ({
-  id,
-  nom: `Station ${id}`,
-  adresse: `${id} rue du Port`,
-  cp: '79000',
-  ville: 'Niort',
-  lat: 46.33,
-  lon: -0.45,
-  ...(prix === undefined ? {} : { prix, prix_maj: MAINTENANT }),
-});
 const CONNUES: Record<string, StationSuivie> = { '1': suivie('1', 1.949), '3': suivie('3') };
 
 const demandesParId = () =>
