@@ -123,7 +123,12 @@ export function HomeScreen() {
 
       <ChoixCarburant carburant={carburant} onChange={panneau.changerCarburant} />
 
-      <BoutonRecherche carburant={carburant} onPress={panneau.voirMonTrajet} />
+      <BoutonRecherche
+        carburant={carburant}
+        onPress={panneau.voirMonTrajet}
+        onPressIn={panneau.toucher}
+        onPressOut={panneau.lacher}
+      />
 
       {message !== '' && (
         <View style={s.message} accessibilityRole="alert">
