@@ -142,7 +142,7 @@ describe('HomeScreen', () => {
     );
   });
 
-  describe('geocodes the settled addresses ahead, once the screen idles', () => {
+  describe('geocodes the settled addresses ahead, once the screen is drawn', () => {
     const geocodages = () => jest.mocked(anticiperGeocodages).mock.calls;
 
     it('those of the saved commute, once; then those of a field the driver leaves', async () => {
