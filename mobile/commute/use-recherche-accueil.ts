@@ -13,6 +13,7 @@ import {
   suivreRecherche,
   type Recherche,
 } from './accueil';
+import { chargerResultat } from './resultat-trajet-differe';
 import type { useTrajetSauve } from './use-trajet-sauve';
 
 type TrajetSauve = ReturnType<typeof useTrajetSauve>;
@@ -90,6 +91,8 @@ export function useRechercheAccueil(
 
   const toucher = useCallback(() => {
     oublierTouche();
+    // The panel's code too, if the browser has not fetched it yet.
+    chargerResultat();
     if (!adressesRemplies(maison, travail)) return;
     touche.current = { cle, oublier: anticiperTrajet(maison, travail, carburant, OPTIONS_TRAJET) };
   }, [maison, travail, carburant, cle, oublierTouche]);
