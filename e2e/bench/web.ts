@@ -152,6 +152,8 @@ interface Tour {
   urlTrajet: string;
   /** The floor page's tap → price, at the same rate, right after. */
   plancher: number;
+  /** Tap → price on the saved commute, tapped as soon as the screen shows it, before any idle. */
+  aussitot: number;
 }
 
 /** A fresh browser context, its page throttled, the probe installed; `trajet` saved or not. */
@@ -249,12 +251,27 @@ async function tourTape(navigateur: Browser, web: string, ralenti: number): Prom
   }
 }
 
+/**
+ * The saved commute tapped as soon as the screen shows it and can take the tap: what a driver who
+ * opens the app to search does, before the screen has idled.
+ */
+async function tourAussitot(navigateur: Browser, web: string, ralenti: number): Promise<number> {
+  const { contexte, page } = await ouvrir(navigateur, web, ralenti, true);
+  try {
+    await page.getByPlaceholder(MAISON).and(page.locator('[value="Niort"]')).waitFor();
+    return await rechercher(page);
+  } finally {
+    await contexte.close();
+  }
+}
+
 async function tour(navigateur: Browser, env: Environnement, ralenti: number): Promise<Tour> {
   // One page at a time: the typed search opens its own once the saved commute's page has closed.
   const sauve = await tourSauve(navigateur, env.urls.web, ralenti);
   const tape = await tourTape(navigateur, env.urls.web, ralenti);
+  const aussitot = await tourAussitot(navigateur, env.urls.web, ralenti);
   const plancher = await tourPlancher(navigateur, env, ralenti, sauve.urlTrajet);
-  return { ...sauve, tape, plancher };
+  return { ...sauve, tape, aussitot, plancher };
 }
 
 /**
@@ -303,7 +320,7 @@ async function tourSauve(
   navigateur: Browser,
   web: string,
   ralenti: number,
-): Promise<Omit<Tour, 'tape' | 'plancher'>> {
+): Promise<Omit<Tour, 'tape' | 'aussitot' | 'plancher'>> {
   const { contexte, page, octets } = await ouvrir(navigateur, web, ralenti, true);
   try {
     const { fcp, utilisable } = await page.evaluate(() => ({
@@ -420,6 +437,9 @@ async function principal() {
       console.log(`  last answer → price (cold) ${mEt(r, (x) => x.reponseVersPrix)}`);
       console.log(`  long tasks in it           ${mEt(r, (x) => x.longuesApresReponse)}`);
       console.log(`  tap → price, addresses typed just before ${mEt(r, (x) => x.tape)}`);
+      console.log(
+        `  tap → price, saved commute tapped as soon as shown ${mEt(r, (x) => x.aussitot)}`,
+      );
     }
     for (const r of RALENTIS)
       console.log(

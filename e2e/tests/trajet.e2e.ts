@@ -104,6 +104,33 @@ test('a saved commute is geocoded while the screen idles; the search asks only f
   expect(liste).toEqual(['q=Niort', 'q=La Rochelle près', 'trajet']);
 });
 
+test('a press slid off the button shows nothing; a tap asks for the stations once', async ({
+  page,
+}) => {
+  await page.addInitScript((t) => localStorage.setItem('mon-trajet', t), TRAJET);
+  const liste = demandes(page);
+  await page.goto('/');
+  await expect.poll(() => [...liste]).toEqual(['q=Niort', 'q=La Rochelle près']);
+
+  // The finger comes down on the button, slides off it and lifts elsewhere.
+  const bouton = page.getByText('Trouver la moins chère');
+  const cadre = (await bouton.boundingBox())!;
+  await page.mouse.move(cadre.x + cadre.width / 2, cadre.y + cadre.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(cadre.x + cadre.width / 2, cadre.y + cadre.height + 200, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  await expect(page.getByText('La moins chère sur ta route')).toHaveCount(0);
+  await expect(page.getByText('1,729 €')).toHaveCount(0);
+
+  // A tap: its search leaves at the touch and is not asked again at the press.
+  await chercher(page);
+  await expect(page.getByText('1,729 €')).toBeVisible();
+  await page.waitForTimeout(300);
+  // One for the slid-off touch, whose answer was dropped, one for the tap.
+  expect(liste).toEqual(['q=Niort', 'q=La Rochelle près', 'trajet', 'trajet']);
+});
+
 test('an address service down while the screen idles says nothing; the search tells, then finds', async ({
   page,
 }) => {

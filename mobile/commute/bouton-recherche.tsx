@@ -7,15 +7,28 @@ import { useCouleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, TAILLE } from '../theme/texte';
 
-type Props = { carburant: string; onPress: () => void };
+type Props = {
+  carburant: string;
+  onPress: () => void;
+  /** The finger comes down on the button, and lifts or slides away. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+};
 
 /** The commute screen's main button, "Trouver la moins chère", with the fuel beneath. */
-export const BoutonRecherche = memo(function BoutonRecherche({ carburant, onPress }: Props) {
+export const BoutonRecherche = memo(function BoutonRecherche({
+  carburant,
+  onPress,
+  onPressIn,
+  onPressOut,
+}: Props) {
   const c = useCouleurs();
   return (
     <Bouton
       libelle={`Trouver la moins chère sur mon trajet, en ${carburant}`}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       style={(presse) => [
         styles.bouton,
         { backgroundColor: c.accent, shadowColor: c.accentOmbre },

@@ -142,7 +142,7 @@ describe('HomeScreen', () => {
     );
   });
 
-  describe('geocodes the settled addresses ahead, once the screen idles', () => {
+  describe('geocodes the settled addresses ahead, once the screen is drawn', () => {
     const geocodages = () => jest.mocked(anticiperGeocodages).mock.calls;
 
     it('those of the saved commute, once; then those of a field the driver leaves', async () => {
@@ -211,6 +211,24 @@ describe('HomeScreen', () => {
       ecart: 1000,
       limite: 20,
     });
+  });
+
+  it('starts the search when the finger touches the button, and sends it once', async () => {
+    const oublier = jest.fn();
+    jest.mocked(anticiperTrajet).mockReturnValue(oublier);
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    const bouton = screen.getByText(/^Trouver la moins chère/);
+    fireEvent(bouton, 'pressIn');
+    expect(anticiperTrajet).toHaveBeenCalledWith(TRAJET.maison, 'La Rochelle', 'SP98', {
+      ecart: 1000,
+      limite: 20,
+    });
+    expect(resultats()).toEqual([]);
+    fireEvent(bouton, 'pressOut');
+    fireEvent.press(bouton);
+    expect(resultats()).toEqual([`résultat ${TRAJET.maison} → La Rochelle en SP98`]);
+    expect(anticiperTrajet).toHaveBeenCalledTimes(1);
+    expect(oublier).not.toHaveBeenCalled();
   });
 
   it('runs a fresh search on each press, and again at once when the fuel changes', async () => {

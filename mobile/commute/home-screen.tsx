@@ -35,7 +35,7 @@ export function HomeScreen() {
   // The pre-rendered page cannot know the reader's hour.
   const pret = useApresPreRendu();
 
-  // The addresses the driver has settled on are geocoded while the screen idles: the search then
+  // The addresses the driver has settled on are geocoded once the screen is drawn: the search then
   // only waits for what is not known yet. Only for the screen in view: one opened under another
   // screen asks nothing until it shows.
   const prevoirGeocodages = useGeocodagesAvance();
@@ -123,7 +123,12 @@ export function HomeScreen() {
 
       <ChoixCarburant carburant={carburant} onChange={panneau.changerCarburant} />
 
-      <BoutonRecherche carburant={carburant} onPress={panneau.voirMonTrajet} />
+      <BoutonRecherche
+        carburant={carburant}
+        onPress={panneau.voirMonTrajet}
+        onPressIn={panneau.toucher}
+        onPressOut={panneau.lacher}
+      />
 
       {message !== '' && (
         <View style={s.message} accessibilityRole="alert">

@@ -11,3 +11,6 @@ export const ResultatTrajet = memo(Panneau);
 
 /** Nothing to fetch ahead on the phone. */
 export function prechargerResultat(): void {}
+
+/** Nothing to fetch at the touch either. */
+export function chargerResultat(): void {}

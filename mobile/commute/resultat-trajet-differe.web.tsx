@@ -1,20 +1,28 @@
-import { type ComponentProps, lazy, memo, Suspense } from 'react';
+import { type ComponentProps, memo, useEffect, useState } from 'react';
 
 import { useApresPreRendu } from '../components/pre-rendu';
 import { AttenteResultat } from './attente-resultat';
 import type { ResultatTrajet as Panneau } from './resultat-trajet';
 
 // In the browser the result panel is a chunk of its own, out of the first screen's bundle. It is
-// fetched once the first screen is up and the browser idle, so a first search rarely waits for it.
-// Once its code is there the panel is drawn directly: a lazy component suspends at least once,
-// and React holds a revealed fallback for 300 ms.
+// fetched once the first screen is up and the browser idle, or at the touch on the search button
+// if that comes first, so a first search rarely waits for it.
 let charge: typeof Panneau | undefined;
+let enCours: Promise<typeof Panneau> | undefined;
 const charger = () =>
-  import('./resultat-trajet').then((m) => {
-    charge = m.ResultatTrajet;
-    return m;
-  });
-const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })));
+  (enCours ??= import('./resultat-trajet').then(
+    (m) => (charge = m.ResultatTrajet),
+    (e: unknown) => {
+      // A failed fetch may be tried again by the next panel.
+      enCours = undefined;
+      throw e;
+    },
+  ));
+
+/** Starts fetching the panel's code now, if it is not there yet. */
+export function chargerResultat(): void {
+  charger().catch(() => undefined);
+}
 
 /**
  * Fetches the panel's code once the first screen is up and the browser idle. Called by the
@@ -22,9 +30,9 @@ const Differe = lazy(() => charger().then((m) => ({ default: m.ResultatTrajet })
  */
 export function prechargerResultat(): void {
   const prefetcher = () => {
-    const precharger = () => void charger();
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(precharger);
-    else window.setTimeout(precharger, 1000);
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(chargerResultat);
+    else window.setTimeout(chargerResultat, 1000);
   };
   if (document.readyState === 'complete') prefetcher();
   else window.addEventListener('load', prefetcher, { once: true });
@@ -32,18 +40,30 @@ export function prechargerResultat(): void {
 
 /**
  * The panel, drawn as its own waiting card until its code has arrived; drawn again only when its
- * search changes, not at every keystroke in the address fields above it.
+ * search changes, not at every keystroke in the address fields above it. Not a lazy component:
+ * React would hold its revealed fallback for 300 ms even once the code is in.
  */
 export const ResultatTrajet = memo(function ResultatTrajet(props: ComponentProps<typeof Panneau>) {
+  const preRendu = !useApresPreRendu();
+  const [{ Charge, echec }, setCode] = useState<{ Charge?: typeof Panneau; echec?: Error }>(() => ({
+    Charge: charge,
+  }));
+  // Whether the waiting card was shown for the code: the panel then keeps it up at once.
+  const [attendu] = useState(!charge);
+  useEffect(() => {
+    if (Charge) return;
+    let actif = true;
+    charger().then(
+      (c) => actif && setCode({ Charge: c }),
+      (e: unknown) => actif && setCode({ echec: e instanceof Error ? e : new Error(String(e)) }),
+    );
+    return () => {
+      actif = false;
+    };
+  }, [Charge]);
+  // The code could not be fetched: the screen's error boundary tells it, as for any chunk.
+  if (echec) throw echec;
   // A pre-rendered page cannot wait for a chunk: it shows the waiting card, as the panel would.
-  if (!useApresPreRendu()) return <AttenteResultat />;
-  if (charge) {
-    const Charge = charge;
-    return <Charge {...props} />;
-  }
-  return (
-    <Suspense fallback={<AttenteResultat />}>
-      <Differe {...props} />
-    </Suspense>
-  );
+  if (preRendu || !Charge) return <AttenteResultat />;
+  return <Charge {...props} attenteImmediate={props.attenteImmediate || attendu} />;
 });

@@ -1,10 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { haptique } from '../platform/haptique';
 import { anticiperTrajet } from '../services/recherche-trajet';
 import type { Trajet } from '../services/trajet';
 import { MESSAGE_ADRESSES } from './accueil';
-import { useRechercheAccueil } from './use-recherche-accueil';
+import { DELAI_APPUI_MS, useRechercheAccueil } from './use-recherche-accueil';
 
 jest.mock('../services/recherche-trajet', () => ({
   ...jest.requireActual<object>('../services/recherche-trajet'),
@@ -28,7 +29,8 @@ function rendre(depart: Trajet) {
   return { ...rendu, prevoir, modifier, taper };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.useFakeTimers({ now: INSTANT });
 });
@@ -89,5 +91,119 @@ describe('useRechercheAccueil', () => {
     expect(prevoir).toHaveBeenCalledWith('Saintes', 'Niort');
     // No result shown: none appears.
     expect(result.current.recherche).toBeNull();
+  });
+});
+
+describe('a search started at the touch', () => {
+  type Geste = 'toucher' | 'lacher' | 'attendre' | 'appuyer';
+  const OUBLIER = jest.fn();
+
+  beforeEach(() => jest.mocked(anticiperTrajet).mockReturnValue(OUBLIER));
+
+  function jouer(gestes: Geste[], depart: Trajet) {
+    const rendu = rendre(depart);
+    for (const g of gestes)
+      act(() => {
+        if (g === 'toucher') rendu.result.current.toucher();
+        else if (g === 'lacher') rendu.result.current.lacher();
+        else if (g === 'appuyer') rendu.result.current.voirMonTrajet();
+        else jest.advanceTimersByTime(DELAI_APPUI_MS);
+      });
+    return rendu;
+  }
+
+  const COMMUTE: Trajet = { maison: 'Niort', travail: 'Saintes', carburant: 'Gazole' };
+
+  it.each<[string, Geste[], { recherches: number; oubliees: number; panneau: boolean }]>([
+    [
+      'a tap: sent once, at the touch',
+      ['toucher', 'lacher', 'appuyer'],
+      {
+        recherches: 1,
+        oubliees: 0,
+        panneau: true,
+      },
+    ],
+    [
+      'a press held past the delay, then released',
+      ['toucher', 'attendre', 'lacher', 'appuyer'],
+      {
+        recherches: 1,
+        oubliees: 0,
+        panneau: true,
+      },
+    ],
+    [
+      'a finger that slides away: dropped, nothing shown',
+      ['toucher', 'lacher', 'attendre'],
+      {
+        recherches: 1,
+        oubliees: 1,
+        panneau: false,
+      },
+    ],
+    [
+      'a press long after a slid-away touch searches afresh',
+      ['toucher', 'lacher', 'attendre', 'appuyer'],
+      {
+        recherches: 2,
+        oubliees: 1,
+        panneau: true,
+      },
+    ],
+    [
+      'a press with no touch (the keyboard)',
+      ['appuyer'],
+      {
+        recherches: 1,
+        oubliees: 0,
+        panneau: true,
+      },
+    ],
+    [
+      'a second tap after a shown result: one search each',
+      ['toucher', 'lacher', 'appuyer', 'toucher', 'lacher', 'appuyer'],
+      {
+        recherches: 2,
+        oubliees: 0,
+        panneau: true,
+      },
+    ],
+  ])('%s', (_cas, gestes, attendu) => {
+    const { result } = jouer(gestes, COMMUTE);
+    expect(anticiperTrajet).toHaveBeenCalledTimes(attendu.recherches);
+    expect(OUBLIER).toHaveBeenCalledTimes(attendu.oubliees);
+    expect(result.current.recherche !== null).toBe(attendu.panneau);
+    // Once pressed, the panel owns the search: nothing drops it later.
+    act(() => jest.advanceTimersByTime(10 * DELAI_APPUI_MS));
+    expect(OUBLIER).toHaveBeenCalledTimes(attendu.oubliees);
+  });
+
+  it('a slid-away touch gives no feedback and saves nothing', async () => {
+    jouer(['toucher', 'lacher', 'attendre'], COMMUTE);
+    expect(haptique.moyen).not.toHaveBeenCalled();
+    expect(haptique.alerte).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('mon-trajet')).toBeNull();
+  });
+
+  it('a touch with an address missing starts nothing; its press still tells', () => {
+    const { result } = jouer(['toucher', 'lacher', 'appuyer'], { ...COMMUTE, travail: ' ' });
+    expect(anticiperTrajet).not.toHaveBeenCalled();
+    expect(result.current.message).toBe(MESSAGE_ADRESSES);
+  });
+
+  it('a press for another commute than the touch drops the touch and searches its own', () => {
+    const { result, rerender } = jouer(['toucher', 'lacher'], COMMUTE);
+    rerender({ ...COMMUTE, carburant: 'E85' });
+    act(() => result.current.voirMonTrajet());
+    expect(OUBLIER).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(anticiperTrajet).mock.calls.map((a) => a[2])).toEqual(['Gazole', 'E85']);
+  });
+
+  it('leaving the screen drops a touch that was not pressed', () => {
+    const { unmount } = jouer(['toucher'], COMMUTE);
+    unmount();
+    expect(OUBLIER).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { haptique } from '../platform/haptique';
@@ -13,9 +13,16 @@ import {
   suivreRecherche,
   type Recherche,
 } from './accueil';
+import { chargerResultat } from './resultat-trajet-differe';
 import type { useTrajetSauve } from './use-trajet-sauve';
 
 type TrajetSauve = ReturnType<typeof useTrajetSauve>;
+
+/**
+ * How long after a finger leaves the button its press may still come: past it, the search its
+ * touch started is dropped. A mouse's click follows at once; a touch's tap a little later.
+ */
+export const DELAI_APPUI_MS = 500;
 
 /**
  * What the commute screen's controls do: edit the commute, start the search shown below it, swap
@@ -69,7 +76,38 @@ export function useRechercheAccueil(
     [modifier, suivre],
   );
 
+  // The search starts as the finger touches the button, not at its press, which the browser
+  // gives once the finger is lifted: the press then shows it. The touch alone shows nothing, and
+  // a touch that does not end in a press drops its search.
+  const touche = useRef<{ cle: string; oublier: () => void } | null>(null);
+  const relache = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cle = JSON.stringify([maison, travail, carburant]);
+  const oublierTouche = useCallback(() => {
+    clearTimeout(relache.current);
+    touche.current?.oublier();
+    touche.current = null;
+  }, []);
+  useEffect(() => oublierTouche, [oublierTouche]);
+
+  const toucher = useCallback(() => {
+    oublierTouche();
+    // The panel's code too, if the browser has not fetched it yet.
+    chargerResultat();
+    if (!adressesRemplies(maison, travail)) return;
+    touche.current = { cle, oublier: anticiperTrajet(maison, travail, carburant, OPTIONS_TRAJET) };
+  }, [maison, travail, carburant, cle, oublierTouche]);
+
+  const lacher = useCallback(() => {
+    clearTimeout(relache.current);
+    relache.current = setTimeout(oublierTouche, DELAI_APPUI_MS);
+  }, [oublierTouche]);
+
   const voirMonTrajet = useCallback(() => {
+    const deja = touche.current?.cle === cle;
+    clearTimeout(relache.current);
+    if (!deja) oublierTouche();
+    // Now the panel's: it takes the search over.
+    touche.current = null;
     if (!adressesRemplies(maison, travail)) {
       haptique.alerte();
       setMessage(MESSAGE_ADRESSES);
@@ -77,8 +115,9 @@ export function useRechercheAccueil(
     }
     haptique.moyen();
     setMessage('');
-    // The search's first request leaves now, before the panel is drawn; the panel takes it over.
-    anticiperTrajet(maison, travail, carburant, OPTIONS_TRAJET);
+    // The search's first request leaves now (or left at the touch), before the panel is drawn;
+    // the panel takes it over.
+    if (!deja) anticiperTrajet(maison, travail, carburant, OPTIONS_TRAJET);
     void sauverTrajet({ maison, travail, carburant });
     setRecherche({ maison, travail, carburant, n: jeton() });
     setTimeout(() => {
@@ -87,7 +126,7 @@ export function useRechercheAccueil(
         animated: true,
       });
     }, 350);
-  }, [maison, travail, carburant, jeton]);
+  }, [maison, travail, carburant, cle, jeton, oublierTouche]);
 
   const inverser = useCallback(() => {
     haptique.leger();
@@ -118,6 +157,8 @@ export function useRechercheAccueil(
     changerMaison,
     changerTravail,
     changerCarburant,
+    toucher,
+    lacher,
     voirMonTrajet,
     inverser,
     validerMaison,

@@ -11,6 +11,12 @@ type Props = {
   /** What a screen reader announces; also what tests and end-to-end flows find it by. */
   libelle: string;
   onPress: () => void;
+  /**
+   * The finger or the mouse comes down on it, and lifts or slides away: called at once, not after
+   * the browser's short wait, so that work the press will need can start.
+   */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
   /** "button" unless the control is a tab, a radio, a link or a switch. */
   role?: AccessibilityRole;
   /** For radios, tabs and switches: whether it is the one chosen. */
@@ -29,10 +35,16 @@ type Props = {
   focusable?: boolean;
 };
 
+// The browser's Pressable waits 50 ms before its press-in; the phone's does not. Its setting is not
+// in React Native's types.
+const SANS_ATTENTE: object = { delayPressIn: 0 };
+
 /** The app's pressable control: one role, one label, the pressed look, and the disabled state told to screen readers. */
 export function Bouton({
   libelle,
   onPress,
+  onPressIn,
+  onPressOut,
   role = 'button',
   choisi,
   desactive = false,
@@ -65,6 +77,9 @@ export function Bouton({
       disabled={desactive}
       hitSlop={hitSlop}
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      {...(onPressIn && SANS_ATTENTE)}
       testID={testID}
       focusable={focusable}
       tabIndex={focusable === undefined ? undefined : focusable ? 0 : -1}

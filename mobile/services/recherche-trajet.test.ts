@@ -120,6 +120,21 @@ describe('a search started at the press', () => {
     expect(demandes()).toBe(2);
   });
 
+  it('once dropped, is not handed over: the panel searches itself', async () => {
+    const oublier = anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    oublier();
+    await reprendreOuChercher('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    expect(demandes()).toBe(2);
+  });
+
+  it('dropping an older one leaves the newer one to be taken over', async () => {
+    const oublier = anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    oublier();
+    await reprendreOuChercher('Niort', 'La Rochelle', 'Gazole', OPTIONS);
+    expect(demandes()).toBe(2);
+  });
+
   it('keeps its failure for the panel that takes it over', async () => {
     jest.mocked(geocoder).mockRejectedValue(new Error('Adresse introuvable : « Niort ».'));
     anticiperTrajet('Niort', 'La Rochelle', 'Gazole', OPTIONS);

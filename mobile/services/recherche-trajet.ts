@@ -87,17 +87,24 @@ const cleRecherche = (
 // time, taken once.
 let anticipee: { cle: string; recherche: Promise<RechercheTrajet> } | null = null;
 
-/** Starts the search of a panel about to appear; `reprendreOuChercher` hands it over. */
+/**
+ * Starts the search of a panel about to appear; `reprendreOuChercher` hands it over. Gives what
+ * drops it if no panel has taken it yet (a press that did not go through).
+ */
 export function anticiperTrajet(
   maison: string,
   travail: string,
   carburant: Carburant,
   options: OptionsRecherche,
-): void {
+): () => void {
   const recherche = chercherTrajet(maison, travail, carburant, options);
   // The panel that takes it over reports a failure; one never taken over has no one to tell.
   recherche.catch(() => undefined);
-  anticipee = { cle: cleRecherche(maison, travail, carburant, options), recherche };
+  const celle = { cle: cleRecherche(maison, travail, carburant, options), recherche };
+  anticipee = celle;
+  return () => {
+    if (anticipee === celle) anticipee = null;
+  };
 }
 
 /** The search started for these inputs by `anticiperTrajet`, else a new one. */
