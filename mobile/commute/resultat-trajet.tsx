@@ -4,23 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Bouton } from '../components/bouton';
 import { FicheStation, useFiche } from '../components/fiche-station-differee';
-import { LigneStation } from '../components/ligne-station';
-import { PrixAnciens } from '../components/prix-anciens';
 import { haptique } from '../platform/haptique';
 import {
   TEXTE_DETOUR_PERDANT,
-  coutReelCentimes,
   economieNette,
-  moinsChereAvecDetour,
-  texteConsommation,
-  texteDetour,
   texteEconomieNette,
-  trierStations,
   type Consommation,
-  type OrdreTrajet,
 } from '../services/cout-reel';
 import type { GenreErreur } from '../services/erreurs';
-import { formatMontant } from '../services/formats';
 import { estFermee, etatOuverture, premiereServie } from '../services/ouverture';
 import type { Carburant, Station } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
@@ -28,23 +19,16 @@ import { ESPACE, RAYON } from '../theme/mesures';
 import { GRAISSE, OPACITE_PRESSEE, TAILLE, TEXTE } from '../theme/texte';
 import { AttenteResultat } from './attente-resultat';
 import { CarteHeros } from './carte-heros';
-import { ChoixOrdre, LigneMoinsChere } from './detour-resultat';
 import { DeuxChoix } from './deux-choix';
 import {
-  autresStations,
   choisirStations,
   economiePlein,
   economiePleinAlternative,
-  formatAdresse,
-  libelleLigne,
-  nomChemin,
-  noteSource,
-  noteStations,
   presentationErreur,
   texteHorsConnexion,
-  type Choix,
   type Reservoir,
 } from './textes-resultat';
+import { SuiteResultat } from './suite-resultat';
 import { useOrdreTrajet } from './use-ordre-trajet';
 import {
   useApresPremiereImage,
@@ -221,87 +205,11 @@ function Resultats({
   );
 }
 
-/**
- * Everything under the best station: the one cheaper with its detour counted, the other stations,
- * the older prices and the notes. All of it below the price, so its arrival moves nothing above.
- */
-function SuiteResultat({
-  resultat,
-  choix,
-  carburant,
-  reservoir,
-  consommation,
-  ordre,
-  onOrdre,
-  onStation,
-  c,
-}: {
-  resultat: Resultat;
-  choix: Choix;
-  carburant: Carburant;
-  reservoir: Reservoir;
-  consommation: Consommation;
-  ordre: OrdreTrajet;
-  onOrdre: (ordre: OrdreTrajet) => void;
-  onStation: (station: Station) => void;
-  c: Readonly<Couleurs>;
-}) {
-  const { stations, anciennes, deuxRoutes, source } = resultat;
-  const { litres } = reservoir;
-  const { litres100 } = consommation;
-  const autres = trierStations(autresStations(stations, choix), ordre, litres, litres100);
-  const moinsChere = moinsChereAvecDetour(stations, choix.meilleure, litres, litres100);
-  return (
-    <>
-      {moinsChere && <LigneMoinsChere moinsChere={moinsChere} />}
-      {autres.length > 0 && (
-        <View style={styles.autres}>
-          {autres.length > 1 && <ChoixOrdre ordre={ordre} onChange={onOrdre} />}
-          <Text style={[styles.etiquetteAutres, { color: c.gris }]}>
-            Autres stations sur ta route
-          </Text>
-          {autres.map((s) => (
-            <LigneStation
-              key={s.id}
-              station={s}
-              libelle={libelleLigne(s)}
-              detail={detailAvecDetour(s, ordre, reservoir, litres100)}
-              chemin={deuxRoutes && s.route !== undefined ? nomChemin(s.route) : null}
-              onPress={onStation}
-            />
-          ))}
-        </View>
-      )}
-      <PrixAnciens stations={anciennes} detail={formatAdresse} onStation={onStation} />
-      <View style={styles.notes} testID="resultat-complet">
-        <Text style={[styles.note, { color: c.gris }]}>{noteStations(deuxRoutes)}</Text>
-        <Text style={[styles.note, { color: c.gris }]}>
-          {texteConsommation(consommation, carburant)}
-        </Text>
-        <Text style={[styles.note, { color: c.gris }]}>{noteSource(source)}</Text>
-      </View>
-    </>
-  );
-}
-
 /** What follows the saving once the best station's own detour is counted; nothing when it has none. */
 function suiteEconomie(economie: number, meilleure: Station, litres100: number): string {
   const nette = economieNette(economie, meilleure, litres100);
   if (nette === economie) return '';
   return nette < 0 ? `. ${TEXTE_DETOUR_PERDANT}` : texteEconomieNette(nette, meilleure.ecart_m);
-}
-
-/** A row's detail line and its detour; by real cost, the full tank it is sorted on too. */
-function detailAvecDetour(
-  s: Station,
-  ordre: OrdreTrajet,
-  reservoir: Reservoir,
-  litres100: number,
-): string {
-  const base = `${formatAdresse(s)} · ${texteDetour(s.ecart_m)}`;
-  if (ordre === 'prix') return base;
-  const cout = coutReelCentimes(s, reservoir.litres, litres100) / 100;
-  return `${base} · plein ${formatMontant(cout)}`;
 }
 
 /** What was understood: the offline mark, both places as the geocoder matched them, the routes' length. */
@@ -352,15 +260,6 @@ const styles = StyleSheet.create({
   },
   reessayerTexte: { fontSize: TAILLE.corps, fontWeight: GRAISSE.gras },
   presse: { opacity: OPACITE_PRESSEE },
-  autres: { gap: ESPACE.m },
-  etiquetteAutres: {
-    fontSize: TAILLE.xs,
-    fontWeight: GRAISSE.titre,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: ESPACE.xs,
-  },
-  notes: { gap: ESPACE.xs, marginTop: ESPACE.xs },
   comprehension: { gap: 2 },
   lieu: { ...TEXTE.petit, lineHeight: 18 },
   horsLigne: {
@@ -373,5 +272,4 @@ const styles = StyleSheet.create({
     marginBottom: ESPACE.xs,
   },
   horsLigneTexte: { flex: 1, fontSize: TAILLE.s, fontWeight: GRAISSE.gras },
-  note: { fontSize: TAILLE.xs, textAlign: 'center', lineHeight: 17 },
 });
