@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { haptique } from '../platform/haptique';
@@ -119,10 +119,7 @@ export function useRechercheAccueil(
     // the panel takes it over.
     if (!deja) anticiperTrajet(maison, travail, carburant, OPTIONS_TRAJET);
     void sauverTrajet({ maison, travail, carburant });
-    // The panel is drawn after the press's task, while its answer is on the way: drawn within
-    // that task, it would hold the answer back until it is done.
-    const nouvelle = { maison, travail, carburant, n: jeton() };
-    startTransition(() => setRecherche(nouvelle));
+    setRecherche({ maison, travail, carburant, n: jeton() });
     setTimeout(() => {
       defilement.current?.scrollTo({
         y: Math.max(0, positionResultat.current - ESPACE.m),
