@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import Ionicons from '../components/ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,29 +23,47 @@ export const BoutonRecherche = memo(function BoutonRecherche({
   onPressOut,
 }: Props) {
   const c = useCouleurs();
+  // The theme's colours as compiled rules, and both looks made once: a press then swaps one ready
+  // style for another instead of resolving fresh inline ones while the search waits on it.
+  const teinte = useMemo(
+    () =>
+      StyleSheet.create({
+        // The shadow's parts together: the browser makes one box shadow of them.
+        fond: { backgroundColor: c.accent, shadowColor: c.accentOmbre, ...OMBRE },
+        texte: { color: c.accentTexte },
+        disque: { backgroundColor: c.accentTexte },
+      }),
+    [c],
+  );
+  const looks = useMemo(
+    () => ({
+      repos: [styles.bouton, teinte.fond],
+      presse: [styles.bouton, teinte.fond, styles.presse],
+    }),
+    [teinte],
+  );
+  const look = useCallback((presse: boolean) => (presse ? looks.presse : looks.repos), [looks]);
   return (
     <Bouton
       libelle={`Trouver la moins chère sur mon trajet, en ${carburant}`}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      style={(presse) => [
-        styles.bouton,
-        { backgroundColor: c.accent, shadowColor: c.accentOmbre },
-        presse && styles.presse,
-      ]}
+      style={look}
     >
       {/* One text on two lines, so that what is read aloud and what is seen are the same words. */}
-      <Text style={[styles.textes, styles.titre, { color: c.accentTexte }]}>
+      <Text style={[styles.textes, styles.titre, teinte.texte]}>
         {'Trouver la moins chère\n'}
         <Text style={styles.sous}>{`sur mon trajet, en ${carburant}`}</Text>
       </Text>
-      <View style={[styles.disque, { backgroundColor: c.accentTexte }]}>
+      <View style={[styles.disque, teinte.disque]}>
         <Ionicons name="arrow-forward" size={20} color={c.accent} />
       </View>
     </Bouton>
   );
 });
+
+const OMBRE = { shadowOffset: { width: 0, height: 8 }, shadowOpacity: 1, shadowRadius: 16 };
 
 const styles = StyleSheet.create({
   bouton: {
@@ -54,9 +72,6 @@ const styles = StyleSheet.create({
     borderRadius: RAYON.l,
     paddingVertical: ESPACE.l,
     paddingHorizontal: ESPACE.xl,
-    shadowOffset: { width: 0, height: 8 },
-    shadowOpacity: 1,
-    shadowRadius: 16,
     elevation: 4,
   },
   presse: { transform: [{ scale: 0.98 }] },

@@ -13,6 +13,8 @@ import { HomeScreen } from './home-screen';
 
 jest.mock('expo-router', () => jest.requireActual('../test/routeur'));
 
+// What the screen draws around the button, counted at each drawing.
+const mockDessins = { champs: 0, alerte: 0 };
 jest.mock('../components/champ-adresse', () => {
   const { TextInput } = jest.requireActual('react-native');
   return {
@@ -21,16 +23,25 @@ jest.mock('../components/champ-adresse', () => {
       onChange: (t: string) => void;
       placeholder: string;
       onValider?: (t: string) => void;
-    }) => (
-      <TextInput
-        accessibilityLabel={p.placeholder}
-        value={p.valeur}
-        onChangeText={p.onChange}
-        onBlur={() => p.onValider?.(p.valeur)}
-      />
-    ),
+    }) => {
+      mockDessins.champs++;
+      return (
+        <TextInput
+          accessibilityLabel={p.placeholder}
+          value={p.valeur}
+          onChangeText={p.onChange}
+          onBlur={() => p.onValider?.(p.valeur)}
+        />
+      );
+    },
   };
 });
+jest.mock('./banniere-alerte-prix', () => ({
+  BanniereAlertePrix: () => {
+    mockDessins.alerte++;
+    return null;
+  },
+}));
 
 // Each panel counts its own mount, so a test can tell a fresh search from a kept one.
 const mockPanneaux: string[] = [];
@@ -229,6 +240,20 @@ describe('HomeScreen', () => {
     expect(resultats()).toEqual([`résultat ${TRAJET.maison} → La Rochelle en SP98`]);
     expect(anticiperTrajet).toHaveBeenCalledTimes(1);
     expect(oublier).not.toHaveBeenCalled();
+  });
+
+  it('draws the result panel at a press and leaves the rest of the screen as it was', async () => {
+    await afficher({ 'mon-trajet': JSON.stringify(TRAJET), 'guide-vu': 'oui' });
+    const avant = { ...mockDessins };
+    const bouton = screen.getByText(/^Trouver la moins chère/);
+    fireEvent(bouton, 'pressIn');
+    fireEvent(bouton, 'pressOut');
+    fireEvent.press(bouton);
+    expect(resultats()).toEqual([`résultat ${TRAJET.maison} → La Rochelle en SP98`]);
+    expect(mockDessins).toEqual(avant);
+    // The count does see drawings: an edited address draws the fields again.
+    fireEvent.changeText(champTravail(), 'La Rochell');
+    expect(mockDessins.champs).toBeGreaterThan(avant.champs);
   });
 
   it('runs a fresh search on each press, and again at once when the fuel changes', async () => {

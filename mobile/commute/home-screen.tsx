@@ -1,13 +1,22 @@
 import Ionicons from '../components/ionicons';
 import { useApresPreRendu } from '../components/pre-rendu';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentProps,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDemarrage, useReponseNotification } from '../shell/premier-affichage';
 import { prechargerCarnet } from '../services/geocodage';
 import type { Trajet } from '../services/trajet';
+import type { Carburant } from '../services/types';
 import { useCouleurs, type Couleurs } from '../theme/couleurs';
 import { ESPACE, RAYON } from '../theme/mesures';
 import { COLONNE } from '../theme/surfaces';
@@ -87,48 +96,51 @@ export function HomeScreen() {
   const ouvrirParametres = useCallback(() => router.push('/parametres'), [router]);
   const ouvrirAPropos = useCallback(() => router.push('/a-propos'), [router]);
 
-  const banniere = annonceBanniere(annonces, lus);
   const { recherche, message } = panneau;
+
+  // A press changes only the message and the result panel: what stands above and below them is
+  // kept as drawn, so the press's own task, which holds the answer back, stays short.
+  const haut = (
+    <HautAccueil
+      salutation={pret ? bonjour : '\u00a0'}
+      nonLu={annonceNonLue(annonces, lus)}
+      banniere={annonceBanniere(annonces, lus)}
+      onAnnonces={ouvrirAnnonces}
+      onParametres={ouvrirParametres}
+      onAPropos={ouvrirAPropos}
+      maison={maison}
+      travail={travail}
+      carburant={carburant}
+      onMaison={panneau.changerMaison}
+      onTravail={panneau.changerTravail}
+      onInverser={panneau.inverser}
+      onValiderMaison={panneau.validerMaison}
+      onValiderTravail={panneau.validerTravail}
+      onEntrer={sauve.entrer}
+      onChercher={panneau.voirMonTrajet}
+      onCarburant={panneau.changerCarburant}
+      onToucher={panneau.toucher}
+      onLacher={panneau.lacher}
+    />
+  );
+  const surPlace = useCallback(
+    (e: LayoutChangeEvent) => {
+      panneau.positionResultat.current = e.nativeEvent.layout.y;
+    },
+    [panneau.positionResultat],
+  );
+  const contenu = useMemo(() => [s.page, { paddingTop: insets.top + ESPACE.m }], [s, insets.top]);
+  const fond = useMemo(() => ({ backgroundColor: c.fond }), [c]);
 
   return (
     <ScrollView
       ref={panneau.defilement}
       role="main"
-      style={{ backgroundColor: c.fond }}
-      contentContainerStyle={[s.page, { paddingTop: insets.top + ESPACE.m }]}
+      style={fond}
+      contentContainerStyle={contenu}
       keyboardShouldPersistTaps="handled"
     >
-      <EnteteAccueil
-        salutation={pret ? bonjour : '\u00a0'}
-        nonLu={annonceNonLue(annonces, lus)}
-        onAnnonces={ouvrirAnnonces}
-        onParametres={ouvrirParametres}
-        onAPropos={ouvrirAPropos}
-      />
-
-      {banniere && <BanniereAnnonce annonce={banniere} onPress={ouvrirAnnonces} />}
-      <BanniereAlertePrix />
-
-      <CarteTrajet
-        maison={maison}
-        travail={travail}
-        onMaison={panneau.changerMaison}
-        onTravail={panneau.changerTravail}
-        onInverser={panneau.inverser}
-        onValiderMaison={panneau.validerMaison}
-        onValiderTravail={panneau.validerTravail}
-        onEntrer={sauve.entrer}
-        onSoumettre={panneau.voirMonTrajet}
-      />
-
-      <ChoixCarburant carburant={carburant} onChange={panneau.changerCarburant} />
-
-      <BoutonRecherche
-        carburant={carburant}
-        onPress={panneau.voirMonTrajet}
-        onPressIn={panneau.toucher}
-        onPressOut={panneau.lacher}
-      />
+      {haut}
 
       {message !== '' && (
         <View style={s.message} accessibilityRole="alert">
@@ -138,11 +150,7 @@ export function HomeScreen() {
       )}
 
       {recherche && (
-        <View
-          onLayout={(e) => {
-            panneau.positionResultat.current = e.nativeEvent.layout.y;
-          }}
-        >
+        <View onLayout={surPlace}>
           <ResultatTrajet
             key={recherche.n}
             maison={recherche.maison}
@@ -152,15 +160,85 @@ export function HomeScreen() {
         </View>
       )}
 
-      <View style={s.securite}>
-        <Ionicons name="car-outline" size={20} color={c.gris} />
-        <Text style={s.securiteTexte}>
-          Prépare ton trajet avant de partir. Au volant, on ne touche pas au téléphone.
-        </Text>
-      </View>
+      <ConseilSecurite />
     </ScrollView>
   );
 }
+
+type PropsHaut = {
+  salutation: string;
+  nonLu: boolean;
+  banniere: ComponentProps<typeof BanniereAnnonce>['annonce'] | null;
+  onAnnonces: () => void;
+  onParametres: () => void;
+  onAPropos: () => void;
+  maison: string;
+  travail: string;
+  carburant: Carburant;
+  onMaison: (t: string) => void;
+  onTravail: (t: string) => void;
+  onInverser: () => void;
+  onValiderMaison: (t: string) => void;
+  onValiderTravail: (t: string) => void;
+  onEntrer: ComponentProps<typeof CarteTrajet>['onEntrer'];
+  onChercher: () => void;
+  onCarburant: (k: Carburant) => void;
+  onToucher: () => void;
+  onLacher: () => void;
+};
+
+/** The screen above the result: greeting, banners, the commute, the fuel and the button. */
+const HautAccueil = memo(function HautAccueil(p: PropsHaut) {
+  return (
+    <>
+      <EnteteAccueil
+        salutation={p.salutation}
+        nonLu={p.nonLu}
+        onAnnonces={p.onAnnonces}
+        onParametres={p.onParametres}
+        onAPropos={p.onAPropos}
+      />
+
+      {p.banniere && <BanniereAnnonce annonce={p.banniere} onPress={p.onAnnonces} />}
+      <BanniereAlertePrix />
+
+      <CarteTrajet
+        maison={p.maison}
+        travail={p.travail}
+        onMaison={p.onMaison}
+        onTravail={p.onTravail}
+        onInverser={p.onInverser}
+        onValiderMaison={p.onValiderMaison}
+        onValiderTravail={p.onValiderTravail}
+        onEntrer={p.onEntrer}
+        onSoumettre={p.onChercher}
+      />
+
+      <ChoixCarburant carburant={p.carburant} onChange={p.onCarburant} />
+
+      <BoutonRecherche
+        carburant={p.carburant}
+        onPress={p.onChercher}
+        onPressIn={p.onToucher}
+        onPressOut={p.onLacher}
+      />
+    </>
+  );
+});
+
+/** The safety advice at the foot of the screen. */
+const ConseilSecurite = memo(function ConseilSecurite() {
+  const c = useCouleurs();
+  const s = useMemo(() => creerStyles(c), [c]);
+  return (
+    <View style={s.securite}>
+      <Ionicons name="car-outline" size={20} color={c.gris} />
+      <Text style={s.securiteTexte}>
+        Prépare ton trajet avant de partir. Au volant, on ne touche pas au téléphone.
+      </Text>
+    </View>
+  );
+});
 
 function creerStyles(c: Readonly<Couleurs>) {
   const encart = {
