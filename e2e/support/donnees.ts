@@ -370,33 +370,44 @@ export function datePrix(age: Age, maintenant: Date): string {
 }
 
 /** The feed as text; write it in ISO-8859-1 (`Buffer.from(texte, 'latin1')`), as the real one. */
-export function genererFlux(maintenant: Date, stations = STATIONS): string {
-  const pdv = stations.map((s) => {
-    const prix = Object.entries(s.prix).map(
-      ([nom, p]) =>
-        `  <prix nom="${nom}" id="${ID_CARBURANT[nom as Carburant]}" maj="${datePrix(p.age, maintenant)}" valeur="${p.valeur.toFixed(3)}"/>`,
-    );
-    const ruptures = (s.ruptures ?? []).map(
-      (nom) =>
-        `  <rupture nom="${nom}" id="${ID_CARBURANT[nom]}" debut="${datePrix(15, maintenant)}" fin="" type="temporaire"/>`,
-    );
-    return [
-      ` <pdv id="${s.id}" latitude="${Math.round(s.lat * 100000)}" longitude="${Math.round(s.lon * 100000)}" cp="${s.cp}" pop="${s.autoroute ? 'A' : 'R'}">`,
-      `  <adresse>${xml(s.adresse)}</adresse><ville>${xml(s.ville)}</ville>`,
-      ...(s.horaires ? [horairesXml(s.horaires)] : []),
-      ...(s.services ? [servicesXml(s.services)] : []),
-      ...prix,
-      ...ruptures,
-      ' </pdv>',
-    ].join('\n');
-  });
+const prixXml = (nom: Carburant, maj: string, valeur: number) =>
+  `  <prix nom="${nom}" id="${ID_CARBURANT[nom]}" maj="${maj}" valeur="${valeur.toFixed(3)}"/>`;
+
+/** One station of the feed's XML: its identity, then `corps` (hours, services, prices…). */
+function pdvXml(s: StationFixture | undefined, id: string, pop: 'A' | 'R', corps: string[]) {
   return [
+    ` <pdv id="${id}" latitude="${Math.round((s?.lat ?? 0) * 100000)}" longitude="${Math.round((s?.lon ?? 0) * 100000)}" cp="${s?.cp ?? ''}" pop="${pop}">`,
+    `  <adresse>${xml(s?.adresse ?? '')}</adresse><ville>${xml(s?.ville ?? '')}</ville>`,
+    ...corps,
+    ' </pdv>',
+  ].join('\n');
+}
+
+const documentXml = (pdv: string[]) =>
+  [
     '<?xml version="1.0" encoding="ISO-8859-1" standalone="yes"?>',
     '<pdv_liste>',
     ...pdv,
     '</pdv_liste>',
     '',
   ].join('\n');
+
+export function genererFlux(maintenant: Date, stations = STATIONS): string {
+  return documentXml(
+    stations.map((s) =>
+      pdvXml(s, s.id, s.autoroute ? 'A' : 'R', [
+        ...(s.horaires ? [horairesXml(s.horaires)] : []),
+        ...(s.services ? [servicesXml(s.services)] : []),
+        ...Object.entries(s.prix).map(([nom, p]) =>
+          prixXml(nom as Carburant, datePrix(p.age, maintenant), p.valeur),
+        ),
+        ...(s.ruptures ?? []).map(
+          (nom) =>
+            `  <rupture nom="${nom}" id="${ID_CARBURANT[nom]}" debut="${datePrix(15, maintenant)}" fin="" type="temporaire"/>`,
+        ),
+      ]),
+    ),
+  );
 }
 
 /**
@@ -430,26 +441,18 @@ export const HISTORIQUE: Record<string, Partial<Record<Carburant, [number, numbe
  */
 export function genererHistorique(maintenant: Date, historique = HISTORIQUE): string {
   const jour = jourParis(maintenant);
-  const pdv = Object.entries(historique).map(([id, parCarburant]) => {
-    const s = STATIONS.find((x) => x.id === id);
-    const prix = Object.entries(parCarburant).flatMap(([nom, changes]) =>
-      changes.map(
-        ([jours, valeur]) =>
-          `  <prix nom="${nom}" id="${ID_CARBURANT[nom as Carburant]}" maj="${jourMoins(jour, jours)} 08:00:00" valeur="${valeur.toFixed(3)}"/>`,
+  return documentXml(
+    Object.entries(historique).map(([id, parCarburant]) =>
+      pdvXml(
+        STATIONS.find((x) => x.id === id),
+        id,
+        'R',
+        Object.entries(parCarburant).flatMap(([nom, changes]) =>
+          changes.map(([jours, valeur]) =>
+            prixXml(nom as Carburant, `${jourMoins(jour, jours)} 08:00:00`, valeur),
+          ),
+        ),
       ),
-    );
-    return [
-      ` <pdv id="${id}" latitude="${Math.round((s?.lat ?? 0) * 100000)}" longitude="${Math.round((s?.lon ?? 0) * 100000)}" cp="${s?.cp ?? ''}" pop="R">`,
-      `  <adresse>${xml(s?.adresse ?? '')}</adresse><ville>${xml(s?.ville ?? '')}</ville>`,
-      ...prix,
-      ' </pdv>',
-    ].join('\n');
-  });
-  return [
-    '<?xml version="1.0" encoding="ISO-8859-1" standalone="yes"?>',
-    '<pdv_liste>',
-    ...pdv,
-    '</pdv_liste>',
-    '',
-  ].join('\n');
+    ),
+  );
 }

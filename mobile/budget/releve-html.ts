@@ -3,13 +3,11 @@
 // The page is built only from numbers and from names of this module: no stored text is copied
 // into it, so a hand-edited backup cannot change what the page does.
 import { LOGO_CARRE_SVG } from '../assets/images/dessins';
-import { MOIS_LONGS, dateEnTexte, versDate } from '../services/dates';
+import { JOURS_LONGS, MOIS_LONGS, dateEnTexte, versDate } from '../services/dates';
 import { centimes, sommeEuros } from '../services/formats';
 import { triRecent } from '../services/tri-recent';
 import { euros } from './montants';
 import type { Plein } from './pleins-store';
-
-const JOURS_LONGS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 /** The statement never lists more months than that, however old the first fill-up. */
 export const MOIS_MAX = 600;

@@ -6,6 +6,7 @@ import {
   statutNotifications,
 } from '../platform/notifications';
 import { estBooleen, estHeure, estJourSemaine, estMinute } from '../services/controles';
+import { JOURS_LONGS } from '../services/dates';
 import {
   ecrireJson,
   lireJson,
@@ -32,15 +33,7 @@ export const RAPPEL_DEFAUT: Readonly<RappelPlein> = Object.freeze({
   minute: 30,
 });
 
-export const NOMS_JOURS: readonly string[] = Object.freeze([
-  'dimanche',
-  'lundi',
-  'mardi',
-  'mercredi',
-  'jeudi',
-  'vendredi',
-  'samedi',
-]);
+export const NOMS_JOURS: readonly string[] = JOURS_LONGS;
 
 /** Both identifiers begin with "rappel-": taps on them open the commute result, and the car
  * reminders keep them when they clear the schedule. */

@@ -75,7 +75,7 @@ export function dateLongue(date: string): string {
 }
 
 /** Days in full, Sunday first as `Date.getDay()` counts them. */
-export const JOURS_LONGS = [
+export const JOURS_LONGS: readonly string[] = Object.freeze([
   'dimanche',
   'lundi',
   'mardi',
@@ -83,7 +83,7 @@ export const JOURS_LONGS = [
   'jeudi',
   'vendredi',
   'samedi',
-];
+]);
 
 /** 01:00 UTC of a month's last Sunday, when the European clock changes. */
 function changementHeure(annee: number, mois: number): number {

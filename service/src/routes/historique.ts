@@ -9,6 +9,7 @@ import { JOUR_MS } from '../catalogue.js';
 import { enMinutes, NUMERO_CARBURANT } from '../historique/codes.js';
 import { limiteRetention } from '../historique/enregistrer.js';
 import { serieJournaliere } from '../historique/serie.js';
+import { purgerChaqueHeure } from '../purge-horaire.js';
 
 /** The longest history asked for, days: the default retention. */
 export const JOURS_MAX = 400;
@@ -66,13 +67,7 @@ export const routesHistorique = fp<{ ctx: Contexte }>(
           },
           (e: unknown) => app.log.error(`Purge de l'historique des prix : ${(e as Error).message}`),
         );
-    void purger();
-    const purge = setInterval(() => void purger(), 3_600_000);
-    purge.unref();
-    app.addHook('onClose', (_app, fini) => {
-      clearInterval(purge);
-      fini();
-    });
+    purgerChaqueHeure(app, purger);
     fini();
   },
   { name: 'vorlane-historique' },

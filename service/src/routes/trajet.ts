@@ -21,6 +21,7 @@ import {
 import { corridor, type PresDeRoute } from '../corridor.js';
 import { FileItineraires } from '../file-itineraires.js';
 import { pause } from '../tour-a-tour.js';
+import { purgerChaqueHeure } from '../purge-horaire.js';
 import type { Debit } from '../debit-partage.js';
 import { champsStation, comparerId } from '../catalogue.js';
 
@@ -105,14 +106,7 @@ export const routesTrajet = fp<{ ctx: Contexte; options: OptionsTrajet }>(
         },
         (e: unknown) => app.log.error(`Purge du cache des itinéraires : ${(e as Error).message}`),
       );
-    // At start too: a service restarted more often than hourly would otherwise never purge.
-    void purger();
-    const purge = setInterval(() => void purger(), 3_600_000);
-    purge.unref();
-    app.addHook('onClose', (_app, fini) => {
-      clearInterval(purge);
-      fini();
-    });
+    purgerChaqueHeure(app, purger);
     app.decorate('cacheItineraires', cache);
 
     const schema = {
