@@ -61,30 +61,34 @@ test.describe('pre-rendered pages', () => {
       expect(polices[0]).toMatch(/ionicons-appli\.[0-9a-f]+\.ttf$/);
     });
 
-    test('each tab’s picture is drawn with the page, in the tab’s colour', async ({
+    test('each tab’s picture is drawn in the page itself, in the tab’s colour', async ({
       page,
-      request,
     }) => {
       await page.emulateMedia({ colorScheme: 'light' });
+      const images: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image') images.push(r.url());
+      });
       await page.goto('/');
       for (const { libelle } of ONGLETS) {
         // The bar keeps a layer per state: the one shown is the tab's own colour.
         const icones = await page
           .getByRole('tab', { name: libelle })
-          .locator('span[aria-hidden="true"]')
+          .locator('svg[aria-hidden="true"]')
           .evaluateAll((l) =>
             l.map((e) => ({
-              masque: getComputedStyle(e).maskImage,
-              couleur: getComputedStyle(e).backgroundColor,
+              couleur: getComputedStyle(e).color,
+              traits: e.querySelectorAll('path, circle, rect').length,
               vue: getComputedStyle(e.parentElement!).opacity === '1',
             })),
           );
+        expect(icones, libelle).toHaveLength(2);
         const vue = icones.find((i) => i.vue)!;
         expect(vue.couleur, libelle).toBe(libelle === 'Trajet' ? ACCENT : GRIS);
-        const adresse = /url\("?([^")]+)"?\)/.exec(vue.masque)?.[1] ?? '';
-        expect(adresse, libelle).toMatch(/\/onglet-[a-z]+\.[0-9a-f]+\.png$/);
-        expect((await request.get(adresse)).status(), libelle).toBe(200);
+        expect(vue.traits, libelle).toBeGreaterThan(0);
       }
+      // Nothing to fetch for them: the pictures are in the HTML.
+      expect(images.filter((u) => /onglet-/.test(u))).toEqual([]);
     });
 
     test('a dark system gets the dark background, never the light drawing', async ({ page }) => {

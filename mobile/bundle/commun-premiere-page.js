@@ -8,6 +8,8 @@
 
 const path = require('node:path');
 
+const { partagerEntree } = require('./entree-en-parts');
+
 const resolu = (dependance) => dependance.absolutePath != null;
 
 /** The modules a chunk's entries reach without crossing an `import()`, those of `exclus` aside. */
@@ -81,8 +83,9 @@ function limiterCommun({ chunks, chunksByPath }, premierePage, creerMorceau) {
 }
 
 /**
- * Puts `limiterCommun` in front of Expo's file naming, the first step that reads the chunks once
- * they are all split and before any is written. `routes` are the first page's route files.
+ * Puts `limiterCommun`, then the entry's cut into parts (bundle/entree-en-parts.js), in front of
+ * Expo's file naming, the first step that reads the chunks once they are all split and before any
+ * is written. `routes` are the first page's route files.
  */
 function installer(routes, racine) {
   const expo = path.dirname(
@@ -103,6 +106,14 @@ function installer(routes, racine) {
       return morceau;
     };
     limiterCommun(options, (p) => absolus.has(p), creerMorceau);
+    const executable = [...options.chunks].find((c) => c.isEntry && !c.isAsync);
+    partagerEntree(options, (nom, modules) => {
+      // As Expo makes its common chunk: defines its modules, runs none, loaded after the runtime.
+      const part = new Chunk(nom, modules, executable.graph, executable.options, false, true);
+      for (const requis of executable.requiredChunks)
+        if (requis.name.endsWith('/__expo-metro-runtime.js')) part.requiredChunks.add(requis);
+      return part;
+    });
     return original(options);
   };
   remplacant.limiterCommun = true;

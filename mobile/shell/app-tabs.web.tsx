@@ -1,5 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
-import type { ColorValue, ImageSourcePropType } from 'react-native';
+import type { ColorValue } from 'react-native';
+
+import { dessinOnglet, type NomDessinOnglet } from '../assets/images/dessins-onglets';
 
 import { useCouleurs } from '../theme/couleurs';
 import { ONGLETS } from './onglets';
@@ -26,7 +28,7 @@ export function AppTabs() {
             title: o.libelle,
             tabBarAccessibilityLabel: o.libelle,
             tabBarIcon: ({ color, size }) => (
-              <IconeOnglet source={o.icone} couleur={color} taille={size} />
+              <IconeOnglet dessin={o.dessin} couleur={color} taille={size} />
             ),
           }}
         />
@@ -36,33 +38,30 @@ export function AppTabs() {
 }
 
 /**
- * A tab's picture in its colour: the picture is a mask over the colour, in the pre-rendered page
- * already. A tinted react-native-web image arrives blank in that page and is then drawn through an
- * SVG filter, two per tab (the bar keeps a layer for each state), which the first paint pays for.
+ * A tab's picture in its colour, drawn inline in the pre-rendered page: nothing to fetch or decode
+ * before the first paint. A picture masked over its colour costs the first paint a fetch and a
+ * mask per layer (the bar keeps a layer for each state, ten in all), and a tinted react-native-web
+ * image arrives blank and is then drawn through an SVG filter.
  */
 function IconeOnglet({
-  source,
+  dessin,
   couleur,
   taille,
 }: {
-  source: ImageSourcePropType;
+  dessin: NomDessinOnglet;
   couleur: ColorValue;
   taille: number;
 }) {
-  // In the web build a picture's module is its address, with its size.
-  const adresse = typeof source === 'object' && !Array.isArray(source) ? source.uri : undefined;
-  const masque = `url("${adresse ?? ''}") center / contain no-repeat`;
   return (
-    <span
+    <svg
       aria-hidden="true"
-      style={{
-        display: 'block',
-        width: taille,
-        height: taille,
-        backgroundColor: String(couleur),
-        mask: masque,
-        WebkitMask: masque,
-      }}
+      focusable="false"
+      viewBox="0 0 24 24"
+      width={taille}
+      height={taille}
+      style={{ display: 'block', color: String(couleur) }}
+      // The drawing is this module's own constant markup, never outside text.
+      dangerouslySetInnerHTML={{ __html: dessinOnglet(dessin, 'currentColor') }}
     />
   );
 }

@@ -1,6 +1,8 @@
 // Vector sources of the app's own pictures. The PNG files beside this module are drawn from them by
 // `npm run images`; the PDF statement and the about screen use the logo's markup directly.
 
+import { dessinOnglet, NOMS_DESSINS_ONGLETS, type NomDessinOnglet } from './dessins-onglets';
+
 const MARINE = '#0E1630';
 const ORANGE = '#FF9F43';
 const CREME = '#FFF4E6';
@@ -34,24 +36,7 @@ export const ICONE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-14 -
 const icone = (dessin: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="72" height="72">${dessin}</svg>`;
 
-const TRAIT =
-  'fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
-
 /** The five tab pictures, one colour on transparent, so the tab bar can tint them. */
-export const ICONES_ONGLETS_SVG = {
-  trajet: icone(
-    `<path d="M3 11.2 L12 3.6 L21 11.2 V19.6 Q21 21 19.6 21 H14.6 V15.2 H9.4 V21 H4.4 Q3 21 3 19.6 Z" fill="#000"/>`,
-  ),
-  carte: icone(
-    `<path d="M3 6.2 L9 3.8 L15 6.2 L21 3.8 V17.8 L15 20.2 L9 17.8 L3 20.2 Z" ${TRAIT}/><path d="M9 3.8 V17.8 M15 6.2 V20.2" ${TRAIT}/>`,
-  ),
-  autour: icone(
-    `<circle cx="12" cy="12" r="6.5" ${TRAIT}/><circle cx="12" cy="12" r="2.6" fill="#000"/><path d="M12 1.8 V5 M12 19 V22.2 M1.8 12 H5 M19 12 H22.2" ${TRAIT}/>`,
-  ),
-  budget: icone(
-    `<path d="M4.5 7 H19 Q20.5 7 20.5 8.5 V18.5 Q20.5 20 19 20 H5 Q3.5 20 3.5 18.5 V6.5 Q3.5 4.2 5.8 4.2 H16.5 V7" ${TRAIT}/><path d="M20.5 11 H16.2 Q14.3 11 14.3 13.2 Q14.3 15.4 16.2 15.4 H20.5" ${TRAIT}/><circle cx="16.6" cy="13.2" r="1.1" fill="#000"/>`,
-  ),
-  voiture: icone(
-    `<path fill-rule="evenodd" fill="#000" d="M5 11 L7 5.8 Q7.5 4.5 8.9 4.5 H15.1 Q16.5 4.5 17 5.8 L19 11 Q21 11.6 21 13.6 V17 H3 V13.6 Q3 11.6 5 11 Z M7.4 10.6 L8.6 7 H15.4 L16.6 10.6 Z M5.9 14 a1.3 1.3 0 1 0 2.6 0 a1.3 1.3 0 1 0 -2.6 0 Z M15.5 14 a1.3 1.3 0 1 0 2.6 0 a1.3 1.3 0 1 0 -2.6 0 Z"/><rect x="4" y="16" width="3.6" height="3.5" rx="1" fill="#000"/><rect x="16.4" y="16" width="3.6" height="3.5" rx="1" fill="#000"/>`,
-  ),
-} as const;
+export const ICONES_ONGLETS_SVG = Object.fromEntries(
+  NOMS_DESSINS_ONGLETS.map((nom) => [nom, icone(dessinOnglet(nom, '#000'))]),
+) as Record<NomDessinOnglet, string>;
