@@ -6,14 +6,18 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { demarrerEnvironnement, type Environnement } from '../support/environnement';
 import { ARGUMENTS_CHROMIUM, cheminChromium } from '../support/chromium';
+import { servirStatique, type ServeurStatique } from '../../scripts/outils/statique';
 
 const TOURS = Number(process.env.VORLANE_BENCH_TOURS ?? 5);
+/** The folder of another static web export (Expo's template, say), timed in the same run. */
+const GABARIT = process.env.VORLANE_BENCH_GABARIT;
 const RALENTIS = [1, 4] as const;
 const MAISON = "D'où pars-tu ?";
 const TRAVAIL = 'Où vas-tu ?';
 const PRIX = '1,729 €';
 const TRAJET = JSON.stringify({ maison: 'Niort', travail: 'La Rochelle', carburant: 'Gazole' });
-const LOCAL = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const HORS_LIGNE =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost, EXCLUDE [::1]';
 
 const kio = (o: number) => `${(o / 1024).toFixed(0)} KiB`;
 const mo = (o: number) => (o >= 1e6 ? `${(o / 1e6).toFixed(2)} MB` : kio(o));
@@ -93,6 +97,8 @@ function compteur(cdp: CDPSession) {
   };
 }
 
+const SIGNAL_UTILISABLE = 'vorlane-bench:utilisable';
+
 // In the page, from its first script: when the home field is drawn, hydrated (React's handlers on
 // it) and not under the opaque splash; when the price appears after a tap; the long tasks. Plain
 // text, not a function: the TypeScript loader would wrap a function's inner names in helpers that
@@ -112,8 +118,11 @@ const SONDE = `
   };
   const guetter = () => {
     const champ = document.querySelector(${JSON.stringify(`input[placeholder="${MAISON}"]`)});
-    if (champ && hydrate(champ) && !couvert()) w.__utilisable = performance.now();
-    else requestAnimationFrame(guetter);
+    if (champ && hydrate(champ) && !couvert()) {
+      w.__utilisable = performance.now();
+      // Told through the console, which the bench hears without running a script in the page.
+      console.debug(${JSON.stringify(SIGNAL_UTILISABLE)});
+    } else requestAnimationFrame(guetter);
   };
   requestAnimationFrame(guetter);
   // Watched through the DOM's mutations and its text, never its layout: reading innerText on
@@ -154,33 +163,45 @@ interface Tour {
   plancher: number;
   /** Tap → price on the saved commute, tapped as soon as the screen shows it, before any idle. */
   aussitot: number;
+  /** The other export's first contentful paint, at the same rate, right after; NaN without one. */
+  fcpGabarit: number;
 }
 
-/** A fresh browser context, its page throttled, the probe installed; `trajet` saved or not. */
-async function ouvrir(navigateur: Browser, web: string, ralenti: number, trajet: boolean) {
+/** A fresh browser context and its page, throttled, the probe installed, its bytes counted. */
+async function nouvellePage(navigateur: Browser, ralenti: number, avant = '') {
   const contexte = await navigateur.newContext({
     viewport: { width: 420, height: 860 },
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
-  await contexte.route(
-    (url) => url.protocol.startsWith('http') && !LOCAL.has(url.hostname),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await contexte.addInitScript({
-    content:
-      `localStorage.setItem('guide-vu', 'oui');` +
-      (trajet ? ` localStorage.setItem('mon-trajet', ${JSON.stringify(TRAJET)});` : ''),
-  });
+  if (avant) await contexte.addInitScript({ content: avant });
   await contexte.addInitScript({ content: SONDE });
   const page: Page = await contexte.newPage();
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
-  const octets = compteur(cdp);
+  return { contexte, page, octets: compteur(cdp) };
+}
 
+/** The app's first page, open until its fields are usable; `trajet` saved or not. */
+async function ouvrir(navigateur: Browser, web: string, ralenti: number, trajet: boolean) {
+  const { contexte, page, octets } = await nouvellePage(
+    navigateur,
+    ralenti,
+    `localStorage.setItem('guide-vu', 'oui');` +
+      (trajet ? ` localStorage.setItem('mon-trajet', ${JSON.stringify(TRAJET)});` : ''),
+  );
+  // Waiting with waitForFunction would run Playwright's own page script on the main thread before
+  // the first paint (about 45 ms at 4× CPU): the probe's console line says when, with nothing run.
+  const utilisable = page.waitForEvent('console', {
+    predicate: (m) => m.text() === SIGNAL_UTILISABLE,
+    timeout: 60_000,
+  });
   await page.goto(web, { waitUntil: 'commit' });
+  await utilisable;
+  // Then once, so that Playwright's first wait in the page, and what it compiles there, is not
+  // paid inside the timed tap that follows.
   await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__utilisable, {
     timeout: 60_000,
     polling: 50,
@@ -265,13 +286,35 @@ async function tourAussitot(navigateur: Browser, web: string, ralenti: number): 
   }
 }
 
-async function tour(navigateur: Browser, env: Environnement, ralenti: number): Promise<Tour> {
+async function tour(
+  navigateur: Browser,
+  env: Environnement,
+  ralenti: number,
+  gabarit: ServeurStatique | undefined,
+): Promise<Tour> {
   // One page at a time: the typed search opens its own once the saved commute's page has closed.
   const sauve = await tourSauve(navigateur, env.urls.web, ralenti);
   const tape = await tourTape(navigateur, env.urls.web, ralenti);
   const aussitot = await tourAussitot(navigateur, env.urls.web, ralenti);
   const plancher = await tourPlancher(navigateur, env, ralenti, sauve.urlTrajet);
-  return { ...sauve, tape, aussitot, plancher };
+  const fcpGabarit = gabarit ? await tourGabarit(navigateur, gabarit.url, ralenti) : NaN;
+  return { ...sauve, tape, aussitot, plancher, fcpGabarit };
+}
+
+/**
+ * Another export's first page, in the same browser at the same rate, with the same probe and
+ * nothing run in it before its first paint: its first contentful paint, read once it has loaded.
+ */
+async function tourGabarit(navigateur: Browser, url: string, ralenti: number): Promise<number> {
+  const { contexte, page } = await nouvellePage(navigateur, ralenti);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+  } finally {
+    await contexte.close();
+  }
 }
 
 /**
@@ -320,7 +363,7 @@ async function tourSauve(
   navigateur: Browser,
   web: string,
   ralenti: number,
-): Promise<Omit<Tour, 'tape' | 'aussitot' | 'plancher'>> {
+): Promise<Omit<Tour, 'tape' | 'aussitot' | 'plancher' | 'fcpGabarit'>> {
   const { contexte, page, octets } = await ouvrir(navigateur, web, ralenti, true);
   try {
     const { fcp, utilisable } = await page.evaluate(() => ({
@@ -395,22 +438,26 @@ async function principal() {
   console.log('Export web et services locaux…');
   const env = await demarrerEnvironnement();
   let navigateur: Browser | undefined;
+  let gabarit: ServeurStatique | undefined;
   try {
     const t = await tailles(env.web);
     console.log(
       `Export : ${t.pagesHtml} page(s) HTML, ${t.morceaux} morceau(x) JS, ` +
         `${t.polices} police(s) (${mo(t.octetsPolices)}).`,
     );
+    if (GABARIT) gabarit = await servirStatique([{ prefixe: '/', racine: GABARIT, spa: true }]);
     navigateur = await chromium.launch({
       executablePath: cheminChromium(),
-      args: ARGUMENTS_CHROMIUM,
+      // No address outside this machine resolves. Not through Playwright's request routing: it
+      // stops every request of the page, the local ones too, on its way to the network.
+      args: [...ARGUMENTS_CHROMIUM, HORS_LIGNE],
     });
     const resultats = new Map<number, Tour[]>();
     // Alternating 1× and 4× so a slow moment of the machine falls on both.
     for (let i = 0; i < TOURS; i++)
       for (const r of RALENTIS) {
         const liste = resultats.get(r) ?? [];
-        liste.push(await tour(navigateur, env, r));
+        liste.push(await tour(navigateur, env, r, gabarit));
         resultats.set(r, liste);
       }
     const m = (r: number, f: (t: Tour) => number) => mediane((resultats.get(r) ?? []).map(f));
@@ -430,6 +477,7 @@ async function principal() {
     for (const r of RALENTIS) {
       console.log(`CPU ${r}× :`);
       console.log(`  first contentful paint     ${mEt(r, (x) => x.fcp)}`);
+      if (GABARIT) console.log(`  first contentful paint, template ${mEt(r, (x) => x.fcpGabarit)}`);
       console.log(`  address fields usable      ${mEt(r, (x) => x.utilisable)}`);
       console.log(`  tap → price, cold          ${mEt(r, (x) => x.froid)}`);
       console.log(`  tap → price, floor page    ${mEt(r, (x) => x.plancher)}`);
@@ -490,6 +538,15 @@ async function principal() {
       'ms',
       '≤ 2× the floor',
     );
+    if (GABARIT)
+      for (const r of RALENTIS) {
+        const fcp = m(r, (x) => x.fcp);
+        const autre = m(r, (x) => x.fcpGabarit);
+        console.log(
+          `| first contentful paint, ${r}× CPU, against this run's template | ${ms(fcp)} | ` +
+            `${ms(autre)} | ${(fcp / autre).toFixed(2)}× | ≤ 1× the template |`,
+        );
+      }
     const plancher = m(4, (x) => x.plancher);
     console.log(
       `| tap → price, 4× CPU, cold, against this run's floor | ${ms(m(4, (x) => x.froid))} | ` +
@@ -501,6 +558,7 @@ async function principal() {
     console.log(`\n(${Math.round((Date.now() - debut) / 1000)} s)`);
   } finally {
     await navigateur?.close();
+    await gabarit?.fermer();
     await env.arreter();
   }
 }
