@@ -2,7 +2,6 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
 import { dessinOnglet, type NomDessinOnglet } from '../assets/images/dessins-onglets';
-
 import { useCouleurs } from '../theme/couleurs';
 import { ONGLETS } from './onglets';
 

@@ -33,9 +33,10 @@ const STYLE_POLICES = `
 /**
  * react-native-web gives every text and field a font list that begins with names only Apple's and
  * Microsoft's systems know: elsewhere the browser asks the system for each missing name before it
- * can lay the first page out (about 10 ms of the first layout at 4× CPU in the web bench). `system-ui`
- * names the same fonts where those exist and is found at once everywhere else. Its texts and fields
- * carry `dir="auto"`; a text that wants another family sets it inline, as the icons do.
+ * can lay the first page out (about 10 ms of the first layout at 4× CPU in the web bench).
+ * `system-ui` names the same fonts where those exist and is found at once everywhere else. Its
+ * texts and fields carry `dir="auto"`. This rule outranks a family given in a style sheet: a text
+ * that wants another family sets it inline, as the icons do.
  */
 const STYLE_TEXTES = `
 html [dir="auto"] { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
