@@ -106,11 +106,10 @@ function installer(routes, racine) {
       return morceau;
     };
     limiterCommun(options, (p) => absolus.has(p), creerMorceau);
-    const executable = [...options.chunks].find((c) => c.isEntry && !c.isAsync);
-    partagerEntree(options, (nom, modules) => {
+    partagerEntree(options, (nom, modules, entree) => {
       // As Expo makes its common chunk: defines its modules, runs none, loaded after the runtime.
-      const part = new Chunk(nom, modules, executable.graph, executable.options, false, true);
-      for (const requis of executable.requiredChunks)
+      const part = new Chunk(nom, modules, entree.graph, entree.options, false, true);
+      for (const requis of entree.requiredChunks)
         if (requis.name.endsWith('/__expo-metro-runtime.js')) part.requiredChunks.add(requis);
       return part;
     });

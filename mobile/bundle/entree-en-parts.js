@@ -19,8 +19,8 @@ function taille(module) {
 /**
  * Moves the entry chunk's modules, its own entries aside, into `PARTS - 1` new chunks in their
  * order, each about a `PARTS`th of the whole (a module larger than that makes a part alone), and
- * has the entry require them so the page loads them before it. `creerPart(nom, modules)` makes a
- * chunk that defines modules without running any. Returns the parts made.
+ * has the entry require them so the page loads them before it. `creerPart(nom, modules, entree)`
+ * makes a chunk that defines modules without running any. Returns the parts made.
  */
 function partagerEntree({ chunks }, creerPart, parts = PARTS) {
   const entree = [...chunks].find((c) => c.isEntry && !c.isAsync);
@@ -43,7 +43,7 @@ function partagerEntree({ chunks }, creerPart, parts = PARTS) {
   }
   const faits = [];
   for (const [i, modules] of lots.entries()) {
-    const part = creerPart(`/__entree-${i + 1}.js`, new Set(modules));
+    const part = creerPart(`/__entree-${i + 1}.js`, new Set(modules), entree);
     for (const m of modules) entree.deps.delete(m);
     chunks.add(part);
     entree.requiredChunks.add(part);

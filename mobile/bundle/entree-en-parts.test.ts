@@ -4,7 +4,7 @@
 const { partagerEntree } = require('./entree-en-parts') as {
   partagerEntree: (
     options: { chunks: Set<Morceau> },
-    creerPart: (nom: string, modules: Set<Module>) => Morceau,
+    creerPart: (nom: string, modules: Set<Module>, entree: Morceau) => Morceau,
     parts?: number,
   ) => Morceau[];
 };
